@@ -1,0 +1,68 @@
+// Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js).
+// Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME)
+import { build as esbuild } from 'esbuild';
+import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const BUNDLES = [
+  { entry: 'src/entries/cordova.ts', out: 'cordova.js' },
+  { entry: 'src/entries/custom_v1.ts', out: 'js/custom_v1.js' },
+  { entry: 'src/entries/mob_android.ts', out: 'js/mob_android.js' },
+  { entry: 'src/entries/mob_ios.ts', out: 'js/mob_ios.js' },
+] as const;
+
+export interface BuildOptions {
+  settings: BuildSettings;
+  /** Where the bundles go; the pages, style sheet and pictures are copied there too when it is not www/. */
+  outDir?: string;
+}
+
+export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOptions): Promise<void> {
+  const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+  if (resolve(outDir) !== join(root, 'www')) {
+    mkdirSync(outDir, { recursive: true });
+    cpSync(join(root, 'www'), outDir, {
+      recursive: true,
+      filter: (src) => !src.includes(`${join(root, 'www', 'js')}`),
+    });
+  }
+  await Promise.all(
+    BUNDLES.map((bundle) =>
+      esbuild({
+        entryPoints: [join(root, bundle.entry)],
+        outfile: join(outDir, bundle.out),
+        bundle: true,
+        format: 'iife',
+        target: ['es2020', 'chrome80', 'safari15'],
+        minify: true,
+        sourcemap: true,
+        legalComments: 'none',
+        logLevel: 'warning',
+        define: {
+          __BACKEND_URL__: JSON.stringify(settings.backendUrl),
+          __STORE_LISTING_ID__: JSON.stringify(settings.storeListingId),
+          __URL_SCHEME__: JSON.stringify(settings.urlScheme),
+          __APP_VERSION__: JSON.stringify(version),
+        },
+      }),
+    ),
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const settings = settingsFromEnv(process.env);
+    await buildApp({ settings });
+    console.log(`built www/ for ${settings.backendUrl}`);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`build stopped: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,52 @@
+// The three build settings, taken from the environment and checked before anything is built.
+
+export interface BuildSettings {
+  backendUrl: string;
+  storeListingId: string;
+  urlScheme: string;
+}
+
+export const LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/mgmt_panel/';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export class SettingsError extends Error {}
+
+export function checkBackendUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`BACKEND_URL "${value}" is not an address`);
+  }
+  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopback)
+    throw new SettingsError(`BACKEND_URL "${value}" must be https (plain http only for a loopback host)`);
+  if (url.search || url.hash || url.username || url.password)
+    throw new SettingsError(`BACKEND_URL "${value}" must not carry a query, fragment or credentials`);
+  if (!url.pathname.endsWith('/mgmt_panel/'))
+    throw new SettingsError(`BACKEND_URL "${value}" must end in "mgmt_panel/" (with the trailing slash)`);
+  return url.href;
+}
+
+export function checkStoreListingId(value: string): string {
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value))
+    throw new SettingsError(`STORE_LISTING_ID "${value}" must be an app id such as com.example.shop`);
+  return value;
+}
+
+/** Incoming links drop a fixed 13 characters: a scheme of exactly ten characters and "://". */
+export function checkUrlScheme(value: string): string {
+  if (!/^[a-z][a-z0-9+.-]{9}$/.test(value))
+    throw new SettingsError(
+      `URL_SCHEME "${value}" must be ten characters: a lower-case letter, then letters, digits, "+", "." or "-"`,
+    );
+  return value;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
+  return {
+    backendUrl: checkBackendUrl(env.BACKEND_URL || LOCAL_BACKEND_URL),
+    storeListingId: checkStoreListingId(env.STORE_LISTING_ID || 'com.kirana.shop'),
+    urlScheme: checkUrlScheme(env.URL_SCHEME || 'kiranashop'),
+  };
+}

@@ -1,0 +1,74 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export const BODY_LIMIT = 64 * 1024;
+const API_PREFIX = '/mgmt_panel/';
+
+function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}
+
+/**
+ * The app posts JSON text under a form content type (so that the web view sends no preflight);
+ * every body is read as text and parsed as JSON, whatever its declared type.
+ */
+export function registerBodyParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, {});
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(textBody);
+    } catch {
+      return done(badRequest('The request body is not valid JSON.'), undefined);
+    }
+    if (parsed === null) return done(null, {});
+    if (typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return done(badRequest('The request body must be a JSON object.'), undefined);
+    }
+    done(null, parsed);
+  });
+}
+
+/** The app runs in a phone web view from another origin; it sends no credentials, so any origin may read. */
+export function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(API_PREFIX) && !request.url.startsWith('/mgmt_panel?')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '86400')
+        .code(204)
+        .send();
+    }
+  });
+}
+
+/** One line per request: method, address, status and time. Never bodies, keys, codes or numbers. */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+}
+
+export function registerErrorReplies(app: FastifyInstance): void {
+  app.setNotFoundHandler(async (request, reply) => {
+    const what = request.url.startsWith(API_PREFIX) ? 'Unknown endpoint.' : 'Not found.';
+    return reply.code(404).send({ status: 'error', message: what });
+  });
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send({ status: 'error', message: 'Something went wrong. Please try again.' });
+    }
+    const message =
+      status === 413 ? 'The request is too large.' : status === 400 ? error.message : 'The request was refused.';
+    return reply.code(status).send({ status: 'error', message });
+  });
+}

@@ -1,0 +1,58 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface RateLimits {
+  /** Codes that one mobile number may ask for within the window. */
+  otpPerNumber: number;
+  /** Codes that one client address may ask for within the window. */
+  otpPerAddress: number;
+  /** Code checks (verify and sign-up) from one client address within the window. */
+  verifyPerAddress: number;
+  windowMs: number;
+}
+
+export interface AppOptions {
+  dbPath?: string;
+  wwwDir?: string;
+  otp?: { fixed?: string };
+  rateLimits?: Partial<RateLimits>;
+  minAppVersion?: string;
+  now?: () => number;
+  logger?: boolean;
+}
+
+export interface Settings {
+  dbPath: string;
+  wwwDir: string;
+  fixedOtp: string | null;
+  /** Sign-in codes go to the log only outside production. */
+  logOtp: boolean;
+  rateLimits: RateLimits;
+  minAppVersion: string;
+  now: () => number;
+  logger: boolean;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  otpPerNumber: 3,
+  otpPerAddress: 10,
+  verifyPerAddress: 30,
+  windowMs: 10 * 60 * 1000,
+};
+
+export function resolveSettings(options: AppOptions): Settings {
+  const fixed = options.otp?.fixed;
+  if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new Error('otp.fixed must be six digits');
+  return {
+    dbPath: options.dbPath ?? join(repoDir, 'data', 'shop.db'),
+    wwwDir: options.wwwDir ?? join(repoDir, 'www'),
+    fixedOtp: fixed ?? null,
+    logOtp: process.env.NODE_ENV !== 'production',
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    minAppVersion: options.minAppVersion ?? '1.0.0',
+    now: options.now ?? Date.now,
+    logger: options.logger ?? false,
+  };
+}

@@ -1,0 +1,69 @@
+import type { Db } from '../db/database.ts';
+import { randomToken, sha256 } from '../security.ts';
+
+export interface Customer {
+  id: number;
+  mobile: string;
+  loyalty_points: number;
+}
+
+/** Customers and their access keys. Keys are handed out once and kept only as hashes. */
+export class CustomerRepository {
+  private readonly byKeyHash;
+  private readonly byMobile;
+  private readonly insertCustomer;
+  private readonly insertKey;
+  private readonly removeCustomer;
+  private readonly insertToken;
+
+  constructor(
+    db: Db,
+    private readonly welcomePoints: number,
+  ) {
+    this.byKeyHash = db.prepare<[string], Customer>(
+      `SELECT c.id, c.mobile, c.loyalty_points FROM access_keys k JOIN customers c ON c.id = k.customer_id
+       WHERE k.key_hash = ?`,
+    );
+    this.byMobile = db.prepare<[string], Customer>('SELECT id, mobile, loyalty_points FROM customers WHERE mobile = ?');
+    this.insertCustomer = db.prepare<[string, number, number]>(
+      'INSERT INTO customers (mobile, loyalty_points, created_at) VALUES (?, ?, ?)',
+    );
+    this.insertKey = db.prepare<[string, number, number]>(
+      'INSERT INTO access_keys (key_hash, customer_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.removeCustomer = db.prepare<[number]>('DELETE FROM customers WHERE id = ?');
+    this.insertToken = db.prepare<[string, number | null, number]>(
+      `INSERT INTO device_tokens (regid, customer_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (regid) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
+    );
+  }
+
+  /** The customer an access key belongs to; an unknown or empty key is nobody. */
+  byKey(accessKey: string | null): Customer | undefined {
+    if (accessKey === null || accessKey === '') return undefined;
+    return this.byKeyHash.get(sha256(accessKey));
+  }
+
+  findOrCreate(mobile: string, now: number): Customer {
+    const found = this.byMobile.get(mobile);
+    if (found) return found;
+    const id = Number(this.insertCustomer.run(mobile, this.welcomePoints, now).lastInsertRowid);
+    return { id, mobile, loyalty_points: this.welcomePoints };
+  }
+
+  /** Issues a new access key for the customer and returns it; only its hash is stored. */
+  issueKey(customerId: number, now: number): string {
+    const key = randomToken();
+    this.insertKey.run(sha256(key), customerId, now);
+    return key;
+  }
+
+  /** Closes an account: its keys, favourites and carts go with it. */
+  delete(customerId: number): void {
+    this.removeCustomer.run(customerId);
+  }
+
+  saveDeviceToken(regid: string, customerId: number | null, now: number): void {
+    this.insertToken.run(regid, customerId, now);
+  }
+}

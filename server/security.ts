@@ -1,0 +1,56 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+/** A fresh secret of 256 random bits, as URL-safe text. */
+export function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function keyedHash(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('hex');
+}
+
+export function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** A six-digit sign-in code from the system's cryptographic source. */
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** "******1234": enough to tell numbers apart in a log, never the number itself. */
+export function maskMobile(mobile: string): string {
+  return '******' + mobile.slice(-4);
+}
+
+/** Counts events per key in fixed windows; answers false once a key has used its allowance. */
+export class RateLimiter {
+  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  allow(key: string, limit: number): boolean {
+    const t = this.now();
+    let entry = this.hits.get(key);
+    if (!entry || entry.resetAt <= t) {
+      if (this.hits.size > 10_000) this.sweep(t);
+      entry = { count: 0, resetAt: t + this.windowMs };
+      this.hits.set(key, entry);
+    }
+    entry.count += 1;
+    return entry.count <= limit;
+  }
+
+  private sweep(t: number): void {
+    for (const [key, entry] of this.hits) if (entry.resetAt <= t) this.hits.delete(key);
+  }
+}

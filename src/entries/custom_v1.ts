@@ -1,0 +1,13 @@
+// Bundle www/js/custom_v1.js: the common logic every page loads after the platform include.
+import { startApp } from '../app.ts';
+import { setPlatform } from '../platform/index.ts';
+import { realPlatform } from '../platform/real.ts';
+
+const platform = realPlatform();
+setPlatform(platform);
+startApp();
+
+// The platform's navigation script: Android link handling, or the iOS back table.
+const nav = document.createElement('script');
+nav.src = platform.bridge.platformId === 'ios' ? 'js/mob_ios.js' : 'js/mob_android.js';
+document.body.append(nav);

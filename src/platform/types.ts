@@ -1,0 +1,113 @@
+// The phone's (or the browser's) facilities, as the rest of the app sees them. Nothing outside
+// src/platform touches storage, the network, navigation, dialogs, timers, the clock, randomness or
+// the Cordova bridge directly: it asks the platform installed here.
+
+export interface Settings {
+  /** Back-end base address, ending in `mgmt_panel/`. */
+  backendUrl: string;
+  /** The app's store-listing identifier (the id in the store's update link). */
+  storeListingId: string;
+  /** The app's URL scheme for incoming links. */
+  urlScheme: string;
+  /** The version written into the bundle at build time. */
+  buildVersion: string;
+}
+
+export interface Store {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** null for a request without a body. */
+  contentType: string | null;
+  body: string | null;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Transport {
+  /** Resolves with any HTTP reply; rejects only when no connection could be made. */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+export interface Dialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+export interface Navigation {
+  /** Replaces the page with `address`, relative to the app's pages (e.g. `home.html?x=1`). */
+  open(address: string): void;
+  back(): void;
+  historyLength(): number;
+  /** The full address of the page shown. */
+  currentAddress(): string;
+}
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+export interface RandomSource {
+  /** Fills the array with cryptographically strong random bytes. */
+  fill(bytes: Uint8Array<ArrayBuffer>): void;
+}
+
+export interface PageEvents {
+  /** Runs once the document is parsed (at once, queued, when it already is). */
+  whenParsed(fn: () => void): void;
+  /** Runs once the page and its pictures have loaded. */
+  whenLoaded(fn: () => void): void;
+}
+
+export interface InAppBrowser {
+  onLoadStart(fn: (url: string) => void): void;
+  close(): void;
+}
+
+export type PlatformId = 'android' | 'ios' | 'browser';
+
+export interface Bridge {
+  readonly platformId: PlatformId;
+  onReady(fn: () => void): void;
+  onBackKey(fn: () => void): void;
+  exitApp(): void;
+  /** The installed version number, or null when the phone gives none. */
+  getVersion(): Promise<string | null>;
+  nativeAlert(message: string, title: string, buttonLabel: string): void;
+  /** This install's push token, or null when the push service gives none. */
+  getPushToken(): Promise<string | null>;
+  onPushMessage(fn: () => void): void;
+  openInAppBrowser(url: string, target: string, options: string): InAppBrowser;
+  /** Opens an address outside the app's pages (system browser, app store). */
+  openExternal(url: string): void;
+  onConnectivity(online: () => void, offline: () => void): void;
+}
+
+export interface Platform {
+  settings: Settings;
+  store: Store;
+  transport: Transport;
+  dialogs: Dialogs;
+  nav: Navigation;
+  clock: Clock;
+  random: RandomSource;
+  page: PageEvents;
+  bridge: Bridge;
+  /** A fault in the app's own code, caught so that the page keeps working. */
+  reportError(error: unknown): void;
+}

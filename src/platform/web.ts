@@ -1,0 +1,63 @@
+// Facilities that the phone's web view and a desktop browser provide alike.
+import type {
+  Clock,
+  Dialogs,
+  HttpReply,
+  HttpRequest,
+  Navigation,
+  PageEvents,
+  RandomSource,
+  Store,
+  Transport,
+} from './types.ts';
+
+export const webStore: Store = {
+  get: (key) => window.localStorage.getItem(key),
+  set: (key, value) => window.localStorage.setItem(key, value),
+  remove: (key) => window.localStorage.removeItem(key),
+};
+
+export const webTransport: Transport = {
+  async send(request: HttpRequest): Promise<HttpReply> {
+    const init: RequestInit = { method: request.method, credentials: 'omit', cache: 'no-store' };
+    if (request.contentType !== null) init.headers = { 'Content-Type': request.contentType };
+    if (request.body !== null) init.body = request.body;
+    const reply = await window.fetch(request.url, init);
+    return { status: reply.status, text: await reply.text() };
+  },
+};
+
+export const webDialogs: Dialogs = {
+  alert: (message) => window.alert(message),
+  confirm: (message) => window.confirm(message),
+};
+
+export const webNavigation: Navigation = {
+  open: (address) => window.location.assign(address),
+  back: () => window.history.back(),
+  historyLength: () => window.history.length,
+  currentAddress: () => window.location.href,
+};
+
+export const webClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (id) => window.clearInterval(id),
+};
+
+export const webRandom: RandomSource = {
+  fill: (bytes) => void window.crypto.getRandomValues(bytes),
+};
+
+export const webPageEvents: PageEvents = {
+  whenParsed(fn) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+    else queueMicrotask(fn);
+  },
+  whenLoaded(fn) {
+    if (document.readyState === 'complete') queueMicrotask(fn);
+    else window.addEventListener('load', fn, { once: true });
+  },
+};

@@ -1,0 +1,62 @@
+// The persisted keys: everything the app remembers between pages and between runs.
+import { platform } from '../platform/index.ts';
+
+export const K = {
+  access_key_new: 'access_key_new',
+  cart_order_id_new: 'cart_order_id_new',
+  ecry_oid: 'ecry_oid',
+  deviceId: 'deviceId',
+  selected_outlet: 'selected_outlet',
+  selected_outlet_name: 'selected_outlet_name',
+  order_type: 'order_type',
+  pincode: 'pincode',
+  deaprtment_id: 'deaprtment_id',
+  default_cat_id: 'default_cat_id',
+  default_subcat_id: 'default_subcat_id',
+  searchStr: 'searchStr',
+  selectedBrandStr: 'selectedBrandStr',
+  sortByPrice: 'sortByPrice',
+  terms_condition: 'terms_condition',
+  login_redirect_page: 'login_redirect_page',
+  mobile_number: 'mobile_number',
+} as const;
+
+export type Key = (typeof K)[keyof typeof K];
+
+/** The stored text, or null when the key is absent (distinct from the empty text). */
+export function getKey(key: Key): string | null {
+  return platform().store.get(key);
+}
+
+/** Stores the value's text; a number as its decimal text, an absent value as "null". */
+export function setKey(key: Key, value: string | number | null | undefined): void {
+  platform().store.set(key, value === null || value === undefined ? 'null' : String(value));
+}
+
+export function removeKey(key: Key): void {
+  platform().store.remove(key);
+}
+
+/** The keys that forget the customer, the outlet and the cart, in the order they are removed. */
+export const CLEARED_KEYS: readonly Key[] = [
+  K.deviceId,
+  K.selected_outlet,
+  K.mobile_number,
+  K.pincode,
+  K.ecry_oid,
+  K.cart_order_id_new,
+  K.deaprtment_id,
+  K.selected_outlet_name,
+  K.login_redirect_page,
+  K.access_key_new,
+];
+
+/** Forgets the customer, the outlet and the cart on this phone; keeps mode, terms and browsing keys. */
+export function ClearAllLocalData(): void {
+  for (const key of CLEARED_KEYS) removeKey(key);
+}
+
+/** The delivery mode; an absent key counts as home delivery. */
+export function orderType(): string {
+  return getKey(K.order_type) ?? 'Home Delivery';
+}

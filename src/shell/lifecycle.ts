@@ -1,0 +1,62 @@
+// What happens when a page is shown: its loaders in page order while it is built, the start-up
+// sequence once the document is complete, the on-load handler, the bridge-ready handlers and the
+// one-minute outlet status timer.
+import { platform } from '../platform/index.ts';
+import { currentPage } from './nav.ts';
+
+export type Step = () => void;
+
+export interface PageEntry {
+  header?: Step;
+  /** Loaders run while the page is built, in page order. */
+  loaders?: Step[];
+  footer?: Step;
+  onLoad?: Step;
+  /** False only for the page that carries none of the common logic. */
+  common?: boolean;
+  /** False for the pages that skip the start-up sequence. */
+  startup?: boolean;
+  /** False for the pages that name no connectivity handlers. */
+  connectivity?: boolean;
+}
+
+export interface AppConfig {
+  pages: Readonly<Record<string, PageEntry>>;
+  bridgeReady: readonly Step[];
+  startup: readonly Step[];
+  outletWatch: Step | null;
+  online: Step;
+  offline: Step;
+}
+
+export const OUTLET_WATCH_MS = 60000;
+
+function run(step: Step | undefined): void {
+  if (!step) return;
+  try {
+    step();
+  } catch (error) {
+    platform().reportError(error);
+  }
+}
+
+export function runPage(app: AppConfig): void {
+  const entry = app.pages[currentPage()];
+  if (!entry || entry.common === false) return;
+  const p = platform();
+  for (const handler of app.bridgeReady) p.bridge.onReady(() => run(handler));
+  const watch = app.outletWatch;
+  if (watch) p.clock.setInterval(() => run(watch), OUTLET_WATCH_MS);
+  if (entry.connectivity !== false)
+    p.bridge.onConnectivity(
+      () => run(app.online),
+      () => run(app.offline),
+    );
+  p.page.whenParsed(() => {
+    run(entry.header);
+    (entry.loaders ?? []).forEach(run);
+    run(entry.footer);
+    if (entry.startup !== false) app.startup.forEach(run);
+  });
+  p.page.whenLoaded(() => run(entry.onLoad));
+}

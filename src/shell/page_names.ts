@@ -1,0 +1,49 @@
+// The names of the app's pages: the only targets that links from the back end or from outside
+// may open.
+export const PAGE_NAMES: ReadonlySet<string> = new Set([
+  'index',
+  'i_accept',
+  'enter_pincode',
+  'mode_of_delivery',
+  'select_outlet_for_take_away',
+  'enter_mobile_no',
+  'verify_otp',
+  'version_update',
+  'deep_link',
+  'offline_page',
+  'home',
+  'best_seller',
+  'department_list',
+  'category_list',
+  'product_list',
+  'filter',
+  'search',
+  'search_product_with_img',
+  'favorite_list',
+  'product_details',
+  'cart_review',
+  'offers_list',
+  'checkout',
+  'make_payment',
+  'recent_orders',
+  'orderdetails',
+  'order_review',
+  'loyaltycard',
+  'gift_card',
+  'about_us',
+  'privacy_policy',
+  'refund_policy',
+  'terms_conditions',
+  'contact_us',
+]);
+
+/**
+ * Reads a link target as an app page address: a page name, optionally with ".html" and a query
+ * string. Gives the address to open ("home.html?x=1"), or null for anything else (another scheme,
+ * a host, a path, "..", an unknown page).
+ */
+export function appPageAddress(target: string): string | null {
+  const match = /^([a-z_]+)(?:\.html)?(\?[^#]*)?$/.exec(target);
+  if (!match || !PAGE_NAMES.has(match[1] ?? '')) return null;
+  return `${match[1]}.html${match[2] ?? ''}`;
+}

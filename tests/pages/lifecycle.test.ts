@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { openPage } from '../support/page.ts';
+
+describe('splash page', () => {
+  it('shows the splash picture from the back end and opens home after ten seconds', async () => {
+    const fake = await openPage('index');
+    const img = document.querySelector<HTMLImageElement>('#splash img');
+    expect(img?.getAttribute('src')).toBe('https://shop.test/mgmt_panel//splashscreen_img.php');
+    fake.advance(9999);
+    expect(fake.moves).toEqual([]);
+    fake.advance(1);
+    expect(fake.moves).toEqual(['home.html']);
+  });
+
+  it('opens home after ten seconds even when the page never finishes loading its picture', async () => {
+    const fake = await openPage('index', { until: 'built' });
+    fake.advance(10000);
+    expect(fake.moves).toEqual(['home.html']);
+  });
+
+  it('opens home on a tap', async () => {
+    const fake = await openPage('index');
+    document.querySelector<HTMLElement>('#splash button')?.click();
+    expect(fake.moves).toEqual(['home.html']);
+  });
+
+  it('leaves the current department absent', async () => {
+    const fake = await openPage('index');
+    expect(fake.data.has('deaprtment_id')).toBe(false);
+  });
+});
+
+describe('start-up sequence', () => {
+  it.each<{ label: string; store: Record<string, string>; expected: string }>([
+    { label: 'absent', store: {}, expected: '1' },
+    { label: 'empty', store: { deaprtment_id: '' }, expected: '1' },
+    { label: 'existing', store: { deaprtment_id: '11' }, expected: '11' },
+  ])('writes the department "1" when it is $label', async ({ store, expected }) => {
+    const fake = await openPage('offline_page', { store });
+    expect(fake.data.get('deaprtment_id')).toBe(expected);
+  });
+});
+
+describe('connectivity', () => {
+  it('going offline opens the offline page; back online returns to where the customer was', async () => {
+    const fake = await openPage('home');
+    fake.fakeBridge.fireOffline();
+    expect(fake.moves).toEqual(['offline_page.html']);
+
+    const offline = await openPage('offline_page', { historyLength: 4 });
+    offline.fakeBridge.fireOnline();
+    expect(offline.moves).toEqual(['<back>']);
+  });
+
+  it('back online on an offline page opened first goes home', async () => {
+    const fake = await openPage('offline_page', { historyLength: 1 });
+    fake.fakeBridge.fireOnline();
+    expect(fake.moves).toEqual(['home.html']);
+  });
+
+  it('the splash page names no connectivity handlers', async () => {
+    const fake = await openPage('index');
+    fake.fakeBridge.fireOffline();
+    expect(fake.moves).toEqual([]);
+  });
+});

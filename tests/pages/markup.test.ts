@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { h } from '../../src/ui/dom.ts';
+import { markup } from '../../src/ui/markup.ts';
+
+const render = (html: unknown, onFoc?: (code: string) => void) => {
+  const box = document.createElement('div');
+  box.append(markup(html, onFoc ? { onFoc } : {}));
+  return box;
+};
+
+describe('markup from the back end', () => {
+  it.each([
+    { label: 'script element', html: '<b>Deal</b><script>window.hacked=1</script>' },
+    { label: 'event attribute', html: '<img src=x onerror="window.hacked=1"><b>Deal</b>' },
+    { label: 'javascript link', html: '<a href="javascript:window.hacked=1"><b>Deal</b></a>' },
+    { label: 'other click call', html: `<b onclick="window.hacked=1">Deal</b>` },
+    { label: 'call with a payload in the code', html: `<b onclick="AddFocProduct('x');window.hacked=1">Deal</b>` },
+  ])('keeps the text and drops the $label', ({ html }) => {
+    const box = render(html, () => undefined);
+    expect(box.textContent).toContain('Deal');
+    expect(box.innerHTML).not.toMatch(/script|onerror|onclick|javascript:/i);
+    expect(box.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('binds the promotional apply control to the offer code', () => {
+    const codes: string[] = [];
+    const box = render(`<p>Spend more</p><a class="apply" onclick="AddFocProduct('FOC-12')">Apply</a>`, (code) =>
+      codes.push(code),
+    );
+    box.querySelector<HTMLElement>('.apply')?.click();
+    expect(codes).toEqual(['FOC-12']);
+    expect(box.innerHTML).not.toContain('onclick');
+  });
+
+  it('draws nothing for a value that is not text', () => {
+    for (const value of [null, undefined, 12, { a: 1 }, ['<b>x</b>']]) expect(render(value).childNodes).toHaveLength(0);
+  });
+});
+
+describe('building DOM', () => {
+  it('puts texts in as text, never as markup', () => {
+    const el = h('p', { class: 'name', 'data-x': 'a"b' }, `Lay's "Magic" <img src=x onerror=alert(1)>`, 12);
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.textContent).toBe(`Lay's "Magic" <img src=x onerror=alert(1)>12`);
+    expect(el.getAttribute('data-x')).toBe('a"b');
+  });
+});

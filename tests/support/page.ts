@@ -1,0 +1,64 @@
+// Opens a real page of www/ in jsdom with the fake platform: the page's markup (scripts left out),
+// a fresh copy of the app's modules, the store, the scripted back end and the page address given.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import type { FakeOptions, FakePlatform } from '../../src/platform/fake.ts';
+
+const WWW = join(import.meta.dirname, '..', '..', 'www');
+
+export interface OpenOptions extends Omit<FakeOptions, 'address'> {
+  /** Query string of the page address, without "?". */
+  query?: string;
+  /** Scripts the back end before the page starts. */
+  setup?: (fake: FakePlatform) => void;
+  /** How far the page gets: 'built' (loaders and start-up), 'loaded' (on-load handler too, the default), 'ready' (bridge ready too). */
+  until?: 'none' | 'built' | 'loaded' | 'ready';
+}
+
+export function loadMarkup(page: string): void {
+  const html = readFileSync(join(WWW, `${page}.html`), 'utf8');
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.querySelectorAll('script').forEach((s) => s.remove());
+  document.title = parsed.title;
+  document.head.replaceChildren(...Array.from(parsed.head.childNodes).map((n) => document.importNode(n, true)));
+  document.body.replaceChildren(...Array.from(parsed.body.childNodes).map((n) => document.importNode(n, true)));
+  for (const { name, value } of Array.from(parsed.body.attributes)) document.body.setAttribute(name, value);
+}
+
+/** Opens `page` and runs it as far as `until`, letting replies arrive between the steps. */
+export async function openPage(page: string, options: OpenOptions = {}): Promise<FakePlatform> {
+  loadMarkup(page);
+  vi.resetModules();
+  const { FakePlatform } = await import('../../src/platform/fake.ts');
+  const { setPlatform } = await import('../../src/platform/index.ts');
+  const query = options.query ? `?${options.query}` : '';
+  const fake = new FakePlatform({ ...options, address: `https://localhost/${page}.html${query}` });
+  setPlatform(fake);
+  options.setup?.(fake);
+  const { startApp } = await import('../../src/app.ts');
+  startApp();
+  const until = options.until ?? 'loaded';
+  if (until === 'none') return fake;
+  fake.firePageParsed();
+  await fake.settle();
+  if (until === 'built') return fake;
+  fake.firePageLoaded();
+  await fake.settle();
+  if (until === 'loaded') return fake;
+  fake.fakeBridge.fireReady();
+  await fake.settle();
+  return fake;
+}
+
+/** The visible text of an element, whitespace folded. */
+export function textOf(selector: string | Element | null): string {
+  const el = typeof selector === 'string' ? document.querySelector(selector) : selector;
+  return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export function click(selector: string | Element): void {
+  const el = typeof selector === 'string' ? document.querySelector(selector) : selector;
+  if (!el) throw new Error(`nothing to click at ${typeof selector === 'string' ? selector : selector.tagName}`);
+  (el as HTMLElement).click();
+}

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePlatform, httpError, offline, rawReply } from '../../src/platform/fake.ts';
+import { setPlatform } from '../../src/platform/index.ts';
+import { call } from '../../src/shell/api.ts';
+import { isOne, isZero, num, text } from '../../src/shell/read.ts';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = new FakePlatform();
+  setPlatform(fake);
+});
+
+describe('back-end calls', () => {
+  it('posts the JSON text of the fields in their order, absent values as null, as form data', async () => {
+    fake.reply('check_outlet_status', { status: 1 });
+    let reply: unknown;
+    call('check_outlet_status', { store_code: 'S1', access_key: null, deviceId: undefined, n: 3 }, (r) => (reply = r));
+    await fake.settle();
+    const [request] = fake.requests;
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: 'https://shop.test/mgmt_panel/check_outlet_status',
+      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+      body: '{"store_code":"S1","access_key":null,"deviceId":null,"n":3}',
+    });
+    expect(reply).toEqual({ status: 1 });
+  });
+
+  it('sends an empty body for a call without fields', async () => {
+    call('get_pincode_list', null, () => undefined);
+    await fake.settle();
+    expect(fake.requests[0]?.body).toBe('');
+  });
+
+  it('keeps nested objects with null for absent values', async () => {
+    call('create_cart_order', { orders: { p_code: 'A', qty: undefined } }, () => undefined);
+    await fake.settle();
+    expect(fake.requests[0]?.body).toBe('{"orders":{"p_code":"A","qty":null}}');
+  });
+
+  it.each([
+    'delivery_slot',
+    'about_us_screen',
+    'privacy_policy_screen',
+    'refund_policy_screen',
+    'terms_conditions_screen',
+  ])('fetches %s with GET and no body', async (endpoint) => {
+    call(endpoint, { ignored: 1 }, () => undefined);
+    await fake.settle();
+    expect(fake.requests[0]).toMatchObject({ method: 'GET', contentType: null, body: null });
+  });
+
+  it.each([
+    { label: 'no connection', reply: offline() },
+    { label: 'HTTP 500', reply: httpError(500) },
+    { label: 'HTTP 404', reply: httpError(404) },
+    { label: 'a reply that is not JSON', reply: rawReply('<html>oops</html>') },
+    { label: 'an empty reply', reply: rawReply('') },
+  ])('treats $label as a failure', async ({ reply }) => {
+    fake.reply('get_banner', reply);
+    const seen: string[] = [];
+    call(
+      'get_banner',
+      {},
+      () => seen.push('reply'),
+      () => seen.push('failure'),
+    );
+    await fake.settle();
+    expect(seen).toEqual(['failure']);
+  });
+
+  it('does nothing on a failure by default, and contains a fault in a reply handler', async () => {
+    fake.reply('get_banner', offline());
+    call('get_banner', {}, () => undefined);
+    fake.reply('cart_order', { ok: 1 });
+    call('cart_order', {}, () => {
+      throw new Error('handler fault');
+    });
+    await fake.settle();
+    expect(fake.errors).toHaveLength(1);
+  });
+
+  it('drops the replies of a page that was left', async () => {
+    fake.hold('cart_order');
+    const seen: unknown[] = [];
+    call('cart_order', {}, (r) => seen.push(r));
+    fake.nav.open('home.html');
+    await fake.settle();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('reading replies', () => {
+  it.each([
+    { value: 1, one: true, zero: false },
+    { value: '1', one: true, zero: false },
+    { value: 0, one: false, zero: true },
+    { value: '0', one: false, zero: true },
+    { value: null, one: false, zero: false },
+    { value: 'yes', one: false, zero: false },
+    { value: true, one: false, zero: false },
+  ])('compares status $value loosely', ({ value, one, zero }) => {
+    expect([isOne(value), isZero(value)]).toEqual([one, zero]);
+  });
+
+  it.each([
+    { value: '12.50', n: 12.5, t: '12.50' },
+    { value: 7, n: 7, t: '7' },
+    { value: 'abc', n: 0, t: 'abc' },
+    { value: null, n: 0, t: '' },
+    { value: undefined, n: 0, t: '' },
+    { value: { x: 1 }, n: 0, t: '' },
+    { value: Number.NaN, n: 0, t: '' },
+    { value: '', n: 0, t: '' },
+  ])('reads $value as number $n and text "$t"', ({ value, n, t }) => {
+    expect(num(value)).toBe(n);
+    expect(text(value)).toBe(t);
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../../scripts/settings.ts';
+
+describe('build settings', () => {
+  it('defaults to the local reference back end', () => {
+    expect(settingsFromEnv({})).toEqual({
+      backendUrl: 'http://127.0.0.1:8080/mgmt_panel/',
+      storeListingId: 'com.kirana.shop',
+      urlScheme: 'kiranashop',
+    });
+  });
+
+  it.each([
+    { label: 'https back end', env: { BACKEND_URL: 'https://shop.example.com/api/mgmt_panel/' }, ok: true },
+    { label: 'loopback http', env: { BACKEND_URL: 'http://localhost:9000/mgmt_panel/' }, ok: true },
+    { label: 'plain http elsewhere', env: { BACKEND_URL: 'http://shop.example.com/mgmt_panel/' }, ok: false },
+    { label: 'no trailing slash', env: { BACKEND_URL: 'https://shop.example.com/mgmt_panel' }, ok: false },
+    { label: 'another path', env: { BACKEND_URL: 'https://shop.example.com/api/' }, ok: false },
+    { label: 'not an address', env: { BACKEND_URL: 'mgmt_panel/' }, ok: false },
+    {
+      label: 'credentials in the address',
+      env: { BACKEND_URL: 'https://a:b@shop.example.com/mgmt_panel/' },
+      ok: false,
+    },
+    { label: 'listing id', env: { STORE_LISTING_ID: 'in.kirana.app' }, ok: true },
+    { label: 'bad listing id', env: { STORE_LISTING_ID: 'kirana app' }, ok: false },
+    { label: 'scheme of nine characters', env: { URL_SCHEME: 'kiranasho' }, ok: false },
+    { label: 'scheme with a colon', env: { URL_SCHEME: 'kirana:sho' }, ok: false },
+  ])('$label', ({ env, ok }) => {
+    const run = () => settingsFromEnv(env);
+    if (ok) expect(run).not.toThrow();
+    else expect(run).toThrow(/BACKEND_URL|STORE_LISTING_ID|URL_SCHEME/);
+  });
+});
