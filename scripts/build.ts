@@ -1,4 +1,5 @@
-// Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js).
+// Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
+// and the style sheet <outDir>/css/custom.css from src/styles.
 // Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME)
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync } from 'node:fs';
@@ -27,11 +28,20 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
     mkdirSync(outDir, { recursive: true });
     cpSync(join(root, 'www'), outDir, {
       recursive: true,
-      filter: (src) => !src.includes(`${join(root, 'www', 'js')}`),
+      filter: (src) => !src.startsWith(join(root, 'www', 'js')) && !src.startsWith(join(root, 'www', 'css')),
     });
   }
-  await Promise.all(
-    BUNDLES.map((bundle) =>
+  const styles = esbuild({
+    entryPoints: [join(root, 'src/styles/custom.css')],
+    outfile: join(outDir, 'css/custom.css'),
+    bundle: true,
+    minify: true,
+    target: ['chrome80', 'safari15'],
+    logLevel: 'warning',
+  });
+  await Promise.all([
+    styles,
+    ...BUNDLES.map((bundle) =>
       esbuild({
         entryPoints: [join(root, bundle.entry)],
         outfile: join(outDir, bundle.out),
@@ -50,7 +60,7 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
         },
       }),
     ),
-  );
+  ]);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
