@@ -1,0 +1,101 @@
+// A phone-sized Chromium page on the reference back end of this browser run (tests/browser/setup.ts).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium } from '../../scripts/chromium.ts';
+
+export const SIGN_IN_CODE = '123456';
+export const PHONE = { width: 390, height: 844 };
+const SCREENS = join(import.meta.dirname, '..', '..', 'test-output', 'screens');
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The server's base address, ending in "/": pages at base + "home.html", the back end at base + "mgmt_panel/". */
+  base: string;
+  /** Opens an app page by name ("home", "product_details?p_code=3"). */
+  open(page: string): Promise<void>;
+  /** Saves a screenshot as test-output/screens/<name>.png and gives its path. */
+  shot(name: string, fullPage?: boolean): Promise<string>;
+  /** Calls the back end directly, as the app does (JSON text as form data). */
+  api(endpoint: string, fields?: Record<string, unknown> | null): Promise<unknown>;
+  /** Faults the page reported (uncaught errors, console errors). */
+  faults: string[];
+  /** Texts of the alerts and confirmations shown, in order (all answered OK). */
+  dialogs: string[];
+  /** Every address the page showed, in order. */
+  visited: string[];
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** Persisted keys to hold before the first page opens (e.g. an accepted terms marker and an outlet). */
+  store?: Record<string, string>;
+}
+
+export async function phone(options: PhoneOptions = {}): Promise<Phone> {
+  const base = inject('baseUrl');
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (options.store) {
+    const entries = Object.entries(options.store);
+    // Only before the very first page: later pages keep what the app wrote.
+    await context.addInitScript((pairs: Array<[string, string]>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(frame.url());
+  });
+  mkdirSync(SCREENS, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    base,
+    faults,
+    dialogs,
+    visited,
+    async open(name) {
+      const [path = '', query] = name.split('?');
+      await page.goto(`${base}${path}.html${query === undefined ? '' : `?${query}`}`);
+    },
+    async shot(name, fullPage = false) {
+      const path = join(SCREENS, `${name}.png`);
+      await page.screenshot({ path, fullPage });
+      return path;
+    },
+    async api(endpoint, fields = {}) {
+      const reply = await fetch(`${base}mgmt_panel/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: fields === null ? '' : JSON.stringify(fields),
+      });
+      return reply.json();
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Waits until the app has no back-end call pending for a moment (the page has drawn its replies). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
