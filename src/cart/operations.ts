@@ -1,14 +1,143 @@
-// The cart line operations. Interface fixed here so that product views can bind their controls;
-// the bodies are the cart's line operations (add, minus, typed quantity, remove, free product).
-import type { ItemData } from './item.ts';
+// The cart line operations: add one unit, take one away, set a typed quantity, remove a line and
+// take the free product of a promotional offer. Each sends the change, then redraws the product's
+// cart-control slots, reloads the product views of the page and refreshes the cart.
+import { call } from '../shell/api.ts';
+import { hideBusy, showBusy } from '../shell/busy.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { isZero, obj, text } from '../shell/read.ts';
+import { reloadView } from '../shell/refresh.ts';
+import { CartOrder } from './cart_order.ts';
+import { type ItemData, withQty } from './item.ts';
+import { redrawSlots } from './slot.ts';
 
-export function AddToCart(_item: ItemData): void {}
+export type QtyType = 'add' | 'remove' | 'update';
 
-export function RemoveQty(_item: ItemData): void {}
+/** The `orders` object: the six values, in their order, as JSON strings (or the number 1). */
+function orders(item: ItemData, orderedQty: string | number = item.ordered_qty): Record<string, string | number> {
+  return {
+    p_code: item.p_code,
+    product_name: item.product_name,
+    variants: item.variants,
+    product_mrp: item.product_mrp,
+    our_price: item.our_price,
+    ordered_qty: orderedQty,
+  };
+}
+
+/** A reply value stored as its text: numbers as written, an absent or null value as "null". */
+function storedText(value: unknown): string | null {
+  return value === null || value === undefined ? null : text(value);
+}
+
+export function AddToCart(item: ItemData): void {
+  const fields = {
+    orders: orders(item),
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+    cart_order_id: getKey(K.cart_order_id_new) ?? '',
+    deviceId: getKey(K.deviceId),
+  };
+  showBusy();
+  call('create_cart_order', fields, (reply) => {
+    const r = obj(reply);
+    setKey(K.cart_order_id_new, storedText(r.order_id));
+    setKey(K.ecry_oid, storedText(r.ecry_oid));
+    reloadView('ProductDetails');
+    IncartItemQty(item, 'add');
+    CartOrder();
+  });
+}
+
+function removeFields(item: ItemData) {
+  return {
+    orders: orders(item),
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+    mobile_number: getKey(K.mobile_number),
+    cart_order_id: getKey(K.cart_order_id_new),
+    deviceId: getKey(K.deviceId),
+  };
+}
+
+function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): void {
+  showBusy();
+  call(endpoint, removeFields(item), () => {
+    hideBusy();
+    reloadView('ProductDetails');
+    IncartItemQty(item, 'remove');
+    CartOrder();
+  });
+}
+
+export function RemoveQty(item: ItemData): void {
+  sendRemoval('remove_qty', item);
+}
+
+export function RemoveFullProduct(item: ItemData): void {
+  sendRemoval('remove_full_product', item);
+}
+
+/** The quantity box of the product, found by its code when the caller gives none. */
+function quantityBox(item: ItemData, field?: HTMLInputElement): HTMLInputElement | null {
+  if (field) return field;
+  const boxes = Array.from(document.querySelectorAll<HTMLInputElement>('input[data-qty-for]'));
+  return boxes.find((box) => box.getAttribute('data-qty-for') === item.p_code) ?? null;
+}
 
 /** `field` is the quantity box the customer left; without it the box is found by product code. */
-export function UpdateQty(_item: ItemData, _field?: HTMLInputElement): void {}
+export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
+  const typed = quantityBox(item, field)?.value ?? '';
+  const value = Number(typed.trim());
+  // An empty box, or one holding no number at all, is refused before anything is sent.
+  if (typed.trim() === '' || Number.isNaN(value)) return showAlert('Please enter a valid Quantity.');
+  // Below 1 the quantity becomes 1, both as `qty` and in `orders`; otherwise `orders` carries the
+  // quantity from before the change and `qty` the typed text.
+  const low = value < 1;
+  if (low) showAlert('The Minimum Quantity should be 1');
+  const sent = low ? withQty(item, 1) : item;
+  const fields = {
+    orders: orders(item, low ? 1 : item.ordered_qty),
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+    cart_order_id: getKey(K.cart_order_id_new),
+    qty: low ? 1 : typed,
+  };
+  showBusy();
+  call('update_qty', fields, (reply) => afterUpdate(sent, reply));
+}
 
-export function RemoveFullProduct(_item: ItemData): void {}
+function afterUpdate(item: ItemData, reply: unknown): void {
+  const r = obj(reply);
+  hideBusy();
+  const msg = text(r.msg);
+  if (!isZero(r.error_code) && msg !== '') showAlert(msg);
+  CartOrder();
+  reloadView('ProductListGrid');
+  reloadView('FavoriteItemsList');
+  reloadView('ProductDetails');
+  IncartItemQty(item, 'update');
+}
 
-export function AddFocProduct(_foc_pcode: string): void {}
+export function AddFocProduct(foc_pcode: string): void {
+  const fields = {
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+    foc_pcode,
+    order_id: getKey(K.cart_order_id_new),
+    deviceId: getKey(K.deviceId),
+  };
+  showBusy();
+  call('add_foc_product', fields, () => {
+    hideBusy();
+    reloadView('ProductDetails');
+    CartOrder();
+  });
+}
+
+/** Redraws every cart-control slot of the product, without asking the back end. */
+export function IncartItemQty(item: ItemData, qtytype: string): void {
+  const shown = Number(item.ordered_qty) || 0;
+  const q = qtytype === 'update' ? shown : qtytype === 'add' ? shown + 1 : qtytype === 'remove' ? shown - 1 : 0;
+  redrawSlots(item, Math.max(0, q));
+}
