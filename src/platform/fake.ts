@@ -75,6 +75,7 @@ export class FakePlatform implements Platform {
   private readonly scripts = new Map<string, Responder[]>();
   private readonly defaults = new Map<string, Responder>();
   private readonly held = new Set<string>();
+  private fallback: Responder = undefined;
   private pending: Pending[] = [];
   private timers: Timer[] = [];
   private time = 1_700_000_000_000;
@@ -97,6 +98,12 @@ export class FakePlatform implements Platform {
   /** Every request to `endpoint` gets this reply (until changed). */
   reply(endpoint: string, responder: Responder): this {
     this.defaults.set(endpoint, responder);
+    return this;
+  }
+
+  /** Every request to an endpoint without a reply of its own gets this reply. */
+  replyAll(responder: Responder): this {
+    this.fallback = responder;
     return this;
   }
 
@@ -181,7 +188,8 @@ export class FakePlatform implements Platform {
       return new Promise<HttpReply>((resolve, reject) => {
         const entry: Pending = { request: recorded, resolve, reject };
         if (this.held.has(recorded.endpoint)) return void this.pending.push(entry);
-        const responder = this.scripts.get(recorded.endpoint)?.shift() ?? this.defaults.get(recorded.endpoint);
+        const responder =
+          this.scripts.get(recorded.endpoint)?.shift() ?? this.defaults.get(recorded.endpoint) ?? this.fallback;
         if (responder === undefined) return void this.pending.push(entry);
         this.answer(entry, responder);
       });
