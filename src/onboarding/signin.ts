@@ -1,0 +1,19 @@
+// The sign-in gate: the few destinations that need a signed-in customer pass through here.
+import { appPageAddress } from '../shell/page_names.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { openAddress, openPage } from '../shell/nav.ts';
+
+/**
+ * Opens `UserLink` when somebody is signed in; otherwise remembers it and starts the sign-in on
+ * the mobile-number page. Only the app's own pages are destinations: anything else is ignored.
+ */
+export function CheckAccessKey(UserLink: string): void {
+  const address = appPageAddress(UserLink);
+  if (address === null) return;
+  if (getKey(K.access_key_new) === null) {
+    setKey(K.login_redirect_page, UserLink);
+    openPage('enter_mobile_no');
+    return;
+  }
+  openAddress(address);
+}

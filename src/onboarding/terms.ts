@@ -1,0 +1,38 @@
+// The terms page, the account check of the home page, and the side menu's "Delete Account".
+import { call } from '../shell/api.ts';
+import { ClearAllLocalData, getKey, K, setKey } from '../shell/keys.ts';
+import { askConfirm } from '../shell/messages.ts';
+import { openPage } from '../shell/nav.ts';
+import { isZero, obj } from '../shell/read.ts';
+
+export const TERMS_ACCEPTED = 'Terms Accepeted';
+
+/** "I Accept". */
+export function TermesConditionAccept(): void {
+  setKey(K.terms_condition, TERMS_ACCEPTED);
+  openPage('enter_pincode');
+}
+
+function startAgain(): void {
+  ClearAllLocalData();
+  openPage('i_accept');
+}
+
+/** On load of home: terms accepted on this phone, and the signed-in account still exists. */
+export function CheckTermsConditionAccepet(): void {
+  if (getKey(K.terms_condition) !== TERMS_ACCEPTED) {
+    startAgain();
+    return;
+  }
+  const accessKey = getKey(K.access_key_new);
+  if (accessKey === null) return;
+  call('verify_customer_account', { access_key: accessKey }, (reply) => {
+    if (isZero(obj(reply).ac_status)) startAgain();
+  });
+}
+
+/** "Delete Account": forgets the customer on this phone only. */
+export function ResetData(): void {
+  if (askConfirm('Are you sure you want to delete your Account?')) startAgain();
+  else openPage('home');
+}

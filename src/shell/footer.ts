@@ -1,0 +1,67 @@
+// The footers fixed at the bottom of the pages: the cart summary region and five buttons.
+import { CheckAccessKey } from '../onboarding/signin.ts';
+import { platform } from '../platform/index.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { getKey, K } from './keys.ts';
+import { goBack, openPage } from './nav.ts';
+
+export const FOOTER_ID = 'app-footer';
+export const CART_SUMMARY_ID = 'footer_cart_summary';
+
+// Until the product list's controls land, "Filter" and "Sort" do nothing.
+function filter_pan(): void {}
+function SortProductList(): void {}
+
+type Button = readonly [label: string, iconName: string, action: () => void];
+
+/** One step back in the page history; on the first page of the history nothing happens. */
+export function footerBack(): void {
+  if (platform().nav.historyLength() > 1) goBack();
+}
+
+const FIRST: readonly Button[] = [
+  ['Back', 'back', footerBack],
+  ['Category', 'category', () => openPage('department_list')],
+  ['Home', 'home', () => openPage('home')],
+];
+
+const MAIN: readonly Button[] = [
+  ...FIRST,
+  ['Kirana List', 'fav', () => CheckAccessKey('favorite_list')],
+  ['Orders', 'orders', () => CheckAccessKey('recent_orders')],
+];
+
+const PRODUCT_LIST: readonly Button[] = [
+  ...FIRST,
+  ['Filter', 'filter', () => filter_pan()],
+  ['Sort', 'sort', () => SortProductList()],
+];
+
+function button([label, iconName, action]: Button): HTMLElement {
+  return h(
+    'button',
+    { type: 'button', class: 'footer-nav__btn', dataset: { nav: iconName }, on: { click: () => action() } },
+    h('img', { src: `img/footer_img/${iconName}.png`, alt: '', width: 24, height: 24 }),
+    h('span', { class: 'footer-nav__label' }, label),
+  );
+}
+
+function drawFooter(buttons: readonly Button[]): void {
+  const footer = region(FOOTER_ID);
+  if (!footer) return;
+  // Whether the cart summary exists is settled now; a cart id written later does not change it.
+  const withSummary = getKey(K.cart_order_id_new) !== 'null';
+  fill(
+    footer,
+    withSummary && h('div', { id: CART_SUMMARY_ID, class: 'cart-summary', hidden: true }),
+    h('nav', { class: 'footer-nav', 'aria-label': 'Main' }, buttons.map(button)),
+  );
+}
+
+export function FooterSection(): void {
+  drawFooter(MAIN);
+}
+
+export function FooterProductListSection(): void {
+  drawFooter(PRODUCT_LIST);
+}
