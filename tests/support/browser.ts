@@ -33,12 +33,23 @@ export interface Phone {
 export interface PhoneOptions {
   /** Persisted keys to hold before the first page opens (e.g. an accepted terms marker and an outlet). */
   store?: Record<string, string>;
+  /** Lets a test add its own scripts (the accessibility checker) despite the pages' policy. */
+  bypassCSP?: boolean;
+  /** Asks the pages for reduced motion (no reveal fades in still pictures). */
+  reducedMotion?: boolean;
 }
 
 export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   const base = inject('baseUrl');
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: options.bypassCSP ?? false,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+  });
   if (options.store) {
     const entries = Object.entries(options.store);
     // Only before the very first page: later pages keep what the app wrote.
