@@ -1,0 +1,64 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import {
+  BODY_LIMIT,
+  registerBodyParser,
+  registerCors,
+  registerErrorReplies,
+  registerRequestLog,
+} from './http/conventions.ts';
+import { logStream } from './http/log.ts';
+import { resolveSettings, type AppOptions } from './options.ts';
+import { accountRoutes } from './routes/account.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { outletRoutes } from './routes/outlets.ts';
+import { pictureRoutes } from './routes/pictures.ts';
+import { productRoutes } from './routes/products.ts';
+import { signInRoutes } from './routes/signin.ts';
+import { openShop, type Shop } from './shop.ts';
+
+export type { AppOptions } from './options.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: Shop;
+  }
+}
+
+/** The reference back end as one Fastify app, not yet listening. */
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options);
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info', stream: logStream() } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  const shop = openShop(settings);
+  app.decorate('shop', shop);
+  app.addHook('onClose', (_instance, done) => {
+    shop.db.close();
+    done();
+  });
+
+  registerBodyParser(app);
+  registerCors(app);
+  registerRequestLog(app);
+  registerErrorReplies(app);
+
+  const areas = [outletRoutes, accountRoutes, signInRoutes, catalogueRoutes, productRoutes, cartRoutes, pictureRoutes];
+  app.register(
+    (api, _opts, done) => {
+      for (const addRoutes of areas) addRoutes(api);
+      done();
+    },
+    { prefix: '/mgmt_panel' },
+  );
+
+  if (existsSync(settings.wwwDir)) {
+    app.register(fastifyStatic, { root: settings.wwwDir, prefix: '/', index: ['index.html'] });
+  }
+  return app;
+}

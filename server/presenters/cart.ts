@@ -1,0 +1,86 @@
+import type { CartLineRow } from '../repositories/carts.ts';
+import type { Promotion } from '../repositories/offers.ts';
+import type { CartFigures } from '../rules/pricing.ts';
+import { productImage, rupees } from './products.ts';
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+function qtyMessage(stock: number): string {
+  return stock < 10 ? `Only ${stock} left` : 'In stock';
+}
+
+function cartLine(base: string, l: CartLineRow) {
+  const free = l.is_free === 1;
+  return {
+    p_code: l.p_code,
+    product_name: l.name,
+    variants: l.variants,
+    product_mrp: rupees(l.mrp_paise),
+    product_mrp_class: !free && l.mrp_paise === l.price_paise ? 'mrp_price_same' : '',
+    our_price: free ? 0 : rupees(l.price_paise),
+    product_img: productImage(base, l.p_code),
+    offer_details: free ? 'FREE' : l.offer_details,
+    is_offer_product: free ? 'Free with your order' : l.is_offer_product,
+    tavo_store_quantity: l.stock,
+    ordered_qty: l.qty,
+    qty_msg: qtyMessage(l.stock),
+    is_free_offer_product: free ? 'Yes' : 'No',
+  };
+}
+
+function promotionTexts(base: string, f: CartFigures, promotion: Promotion | undefined, empty: boolean) {
+  const offerOpen = promotion !== undefined && f.qualifiesForPromotion && !f.hasFreeLine;
+  const title = promotion ? escapeHtml(promotion.title) : '';
+  return {
+    promotional_offer_details_txt: offerOpen
+      ? `<p><strong>Congratulations!</strong> Your cart qualifies for ${title}.</p>`
+      : '',
+    promotional_offer_apply_btn: offerOpen
+      ? `<button type="button" class="btn btn-success btn-sm" onclick="AddFocProduct('${promotion.foc_pcode}')">Apply</button>`
+      : '',
+    promotional_offer_details_img:
+      promotion && !empty && !f.hasFreeLine
+        ? `<img src="${base}product_images/promotions/${promotion.id}.svg" alt="Get ${title} on orders above ₹${rupees(
+            promotion.threshold_paise,
+          )}" width="600" height="150">`
+        : null,
+  };
+}
+
+function nextSlabText(f: CartFigures, promotion: Promotion | undefined): string {
+  const t = f.nextTarget;
+  if (!t) return '';
+  const more = `Shop for ₹${rupees(t.shortPaise)} more`;
+  if (t.kind === 'slab') return `${more} and save <strong>₹${rupees(t.discountPaise)}</strong> instantly.`;
+  return `${more} and get <strong>${escapeHtml(promotion?.title ?? 'a free product')}</strong>.`;
+}
+
+/** The cart_order reply: the lines, the figures and the offer texts, in the order the app lists them. */
+export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, promotion: Promotion | undefined) {
+  const minimum = `Minimum order amount is ₹${f.min_order_amt}.`;
+  return {
+    cart_items: lines.map((l) => cartLine(base, l)),
+    total_items: f.total_items,
+    total_mrp: f.total_mrp,
+    you_save: f.you_save,
+    sub_total: f.sub_total,
+    instant_dicount_amount: f.instant_dicount_amount,
+    max_redeem_pts: f.max_redeem_pts,
+    taxes_rate: f.taxes_rate,
+    delivery_charges: f.delivery_charges,
+    grand_total: f.grand_total,
+    min_order_amt: f.min_order_amt,
+    min_order_msg:
+      f.shortOfMinimumPaise > 0 ? `${minimum} Please add items worth ₹${rupees(f.shortOfMinimumPaise)} more.` : minimum,
+    offer_note: 'Apply coupons and redeem loyalty points at checkout.',
+    ...promotionTexts(base, f, promotion, lines.length === 0),
+    next_slab_offer_details_txt: nextSlabText(f, promotion),
+    taxes: f.taxes,
+    final_payable_amt: f.final_payable_amt,
+    loyalty_percentage: 1,
+    discount_amount: f.instant_dicount_amount,
+    cashback_percentage: 0,
+  };
+}

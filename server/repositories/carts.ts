@@ -1,0 +1,161 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { keyedHash } from '../security.ts';
+
+/** Who is shopping: a signed-in customer, or a device while signed out. */
+export interface Owner {
+  customerId: number | null;
+  deviceId: string | null;
+}
+
+export interface CartOrder {
+  id: number;
+  ecry_oid: string;
+  store_code: string;
+  customer_id: number | null;
+  device_id: string | null;
+}
+
+export interface CartLineRow {
+  p_code: number;
+  qty: number;
+  is_free: number;
+  name: string;
+  variants: string;
+  mrp_paise: number;
+  price_paise: number;
+  offer_details: string;
+  is_offer_product: string;
+  stock: number;
+}
+
+const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
+
+/** Open cart orders (one per outlet and customer, or outlet and device while signed out) and their lines. */
+export class CartRepository {
+  private readonly s;
+
+  constructor(
+    private readonly db: Db,
+    private readonly secret: string,
+  ) {
+    this.s = {
+      byId: db.prepare<[number], CartOrder>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND state = 'cart'`),
+      ofCustomer: db.prepare<[number, string], CartOrder>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND store_code = ? AND state = 'cart'
+         ORDER BY id DESC LIMIT 1`,
+      ),
+      ofDevice: db.prepare<[string, string], CartOrder>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND store_code = ?
+         AND state = 'cart' ORDER BY id DESC LIMIT 1`,
+      ),
+      guestCarts: db.prepare<[string], CartOrder>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND state = 'cart'`,
+      ),
+      insert: db.prepare<[string, string, number | null, string | null, number, number]>(
+        `INSERT INTO orders (ecry_oid, store_code, customer_id, device_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      setToken: db.prepare<[string, number]>('UPDATE orders SET ecry_oid = ? WHERE id = ?'),
+      touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
+      assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
+      remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
+      lines: db.prepare<[{ order: number; store: string }], CartLineRow>(
+        `SELECT ol.p_code, ol.qty, ol.is_free, p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details,
+           p.is_offer_product, coalesce(s.qty, 0) AS stock
+         FROM order_lines ol JOIN products p ON p.p_code = ol.p_code
+         LEFT JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code
+         WHERE ol.order_id = @order ORDER BY ol.is_free, ol.added_at, ol.p_code`,
+      ),
+      qtys: db.prepare<[number], { p_code: number; qty: number }>(
+        'SELECT p_code, qty FROM order_lines WHERE order_id = ? AND is_free = 0',
+      ),
+      lineQty: db.prepare<[number, number, number], { qty: number }>(
+        'SELECT qty FROM order_lines WHERE order_id = ? AND p_code = ? AND is_free = ?',
+      ),
+      upsertLine: db.prepare<[number, number, number, number, number]>(
+        `INSERT INTO order_lines (order_id, p_code, is_free, qty, added_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (order_id, p_code, is_free) DO UPDATE SET qty = excluded.qty`,
+      ),
+      deleteLine: db.prepare<[number, number, number]>(
+        'DELETE FROM order_lines WHERE order_id = ? AND p_code = ? AND is_free = ?',
+      ),
+      deleteFree: db.prepare<[number]>('DELETE FROM order_lines WHERE order_id = ? AND is_free = 1'),
+    };
+  }
+
+  private owns(owner: Owner, order: CartOrder, guestById: boolean): boolean {
+    if (owner.customerId !== null) return order.customer_id === owner.customerId;
+    if (order.customer_id !== null) return false;
+    return guestById || (owner.deviceId !== null && order.device_id === owner.deviceId);
+  }
+
+  /**
+   * The owner's open cart at the outlet: the one the app names when it is the owner's and of that outlet,
+   * otherwise the owner's latest. `guestById` accepts a signed-out cart by its id alone (for the one
+   * operation that carries no device id).
+   */
+  find(owner: Owner, store: string, hintId: number | null, guestById = false): CartOrder | undefined {
+    if (hintId !== null) {
+      const named = this.s.byId.get(hintId);
+      if (named && named.store_code === store && this.owns(owner, named, guestById)) return named;
+    }
+    if (owner.customerId !== null) return this.s.ofCustomer.get(owner.customerId, store);
+    if (owner.deviceId !== null) return this.s.ofDevice.get(owner.deviceId, store);
+    return undefined;
+  }
+
+  /** Opens a new cart order; its public token is keyed to the id and says nothing about it. */
+  create(owner: Owner, store: string, now: number): CartOrder {
+    return this.db.transaction(() => {
+      const info = this.s.insert.run(randomUUID(), store, owner.customerId, owner.deviceId, now, now);
+      const id = Number(info.lastInsertRowid);
+      const token = keyedHash(this.secret, `order:${id}`).slice(0, 32);
+      this.s.setToken.run(token, id);
+      return { id, ecry_oid: token, store_code: store, customer_id: owner.customerId, device_id: owner.deviceId };
+    })();
+  }
+
+  lines(order: CartOrder): CartLineRow[] {
+    return this.s.lines.all({ order: order.id, store: order.store_code });
+  }
+
+  quantities(orderId: number | undefined): Map<number, number> {
+    if (orderId === undefined) return new Map();
+    return new Map(this.s.qtys.all(orderId).map((r) => [r.p_code, r.qty]));
+  }
+
+  quantity(orderId: number, pCode: number, free = false): number {
+    return this.s.lineQty.get(orderId, pCode, free ? 1 : 0)?.qty ?? 0;
+  }
+
+  /** Sets a line's quantity; 0 removes the line. */
+  setQuantity(orderId: number, pCode: number, qty: number, now: number, free = false): void {
+    if (qty <= 0) this.s.deleteLine.run(orderId, pCode, free ? 1 : 0);
+    else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
+    this.s.touch.run(now, orderId);
+  }
+
+  removeFreeLines(orderId: number): void {
+    this.s.deleteFree.run(orderId);
+  }
+
+  /** At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. */
+  joinDeviceCarts(deviceId: string, customerId: number, now: number): void {
+    this.db.transaction(() => {
+      for (const guest of this.s.guestCarts.all(deviceId)) {
+        const own = this.s.ofCustomer.get(customerId, guest.store_code);
+        if (!own) {
+          this.s.assign.run(customerId, guest.id);
+          continue;
+        }
+        for (const line of this.lines(guest)) {
+          if (line.is_free) continue;
+          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, Math.max(line.stock, 0));
+          this.setQuantity(own.id, line.p_code, merged, now);
+        }
+        this.s.remove.run(guest.id);
+      }
+    })();
+  }
+}

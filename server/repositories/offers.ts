@@ -1,0 +1,69 @@
+import type { Db } from '../db/database.ts';
+
+export interface OfferRecord {
+  img_path: string | null;
+  offer_name: string;
+  offer_desc: string;
+  valid_from_date: string;
+  valid_to_date: string;
+  offer_coupon_code: string;
+}
+export interface ApplicableOffer {
+  offer_coupon_code: string;
+  offer_desc: string;
+  offer_name: string;
+}
+export interface Promotion {
+  id: number;
+  threshold_paise: number;
+  foc_pcode: number;
+  title: string;
+}
+export interface Slab {
+  threshold_paise: number;
+  discount_paise: number;
+}
+
+/** Coupons, the free-product promotion and the instant-discount slabs. */
+export class OfferRepository {
+  private readonly allStmt;
+  private readonly applicableStmt;
+  private readonly promotionStmt;
+  private readonly slabsStmt;
+
+  constructor(db: Db) {
+    this.allStmt = db.prepare<[{ base: string; store: string }], OfferRecord>(
+      `SELECT CASE WHEN has_img = 1 THEN @base || 'product_images/offers/' || id || '.svg' END AS img_path,
+         offer_name, offer_desc, valid_from AS valid_from_date, valid_to AS valid_to_date, coupon_code AS offer_coupon_code
+       FROM offers WHERE store_code IS NULL OR store_code = @store ORDER BY sort`,
+    );
+    this.applicableStmt = db.prepare<[{ store: string; amount: number }], ApplicableOffer>(
+      `SELECT coupon_code AS offer_coupon_code, offer_desc, offer_name FROM offers
+       WHERE (store_code IS NULL OR store_code = @store) AND min_cart_paise <= @amount ORDER BY sort`,
+    );
+    this.promotionStmt = db.prepare<[string], Promotion>(
+      `SELECT id, threshold_paise, foc_pcode, title FROM promotions WHERE store_code IS NULL OR store_code = ?
+       ORDER BY threshold_paise LIMIT 1`,
+    );
+    this.slabsStmt = db.prepare<[], Slab>(
+      'SELECT threshold_paise, discount_paise FROM discount_slabs ORDER BY threshold_paise',
+    );
+  }
+
+  all(base: string, store: string): OfferRecord[] {
+    return this.allStmt.all({ base, store });
+  }
+
+  /** Coupons whose minimum the cart amount (in paise) reaches. */
+  applicable(store: string, amountPaise: number): ApplicableOffer[] {
+    return amountPaise > 0 ? this.applicableStmt.all({ store, amount: amountPaise }) : [];
+  }
+
+  promotion(store: string): Promotion | undefined {
+    return this.promotionStmt.get(store);
+  }
+
+  slabs(): Slab[] {
+    return this.slabsStmt.all();
+  }
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
+import { cartReply } from '../presenters/cart.ts';
+import type { CartOrder } from '../repositories/carts.ts';
+import { priceCart } from '../rules/pricing.ts';
+import { baseUrl, ownerOf, type Shop } from '../shop.ts';
+
+interface CartRequest {
+  store: string | null;
+  owner: ReturnType<typeof ownerOf>;
+  cart: CartOrder | undefined;
+}
+
+/** Reads who asks about which cart. `idField` names the field that carries the stored cart order id. */
+function cartRequest(shop: Shop, fields: Fields, idField: string, guestById = false): CartRequest {
+  const code = present(fields, 'store_code');
+  const store = code !== null && shop.outlets.get(code) ? code : null;
+  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
+  const cart = store === null ? undefined : shop.carts.find(owner, store, id(fields, idField), guestById);
+  return { store, owner, cart };
+}
+
+const pCodeOf = (fields: Fields): number | null => int(object(fields, 'orders'), 'p_code');
+const identity = (cart: CartOrder | undefined) => ({
+  order_id: cart ? cart.id : '',
+  ecry_oid: cart ? cart.ecry_oid : '',
+});
+
+function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
+  const outlet = shop.outlets.get(req.store);
+  const lines = req.cart ? shop.carts.lines(req.cart) : [];
+  const promotion = req.store === null ? undefined : shop.offers.promotion(req.store);
+  const figures = priceCart({
+    lines,
+    outlet: outlet ?? { min_order_paise: 0, free_delivery_paise: 0, delivery_paise: 0, taxes_rate: 0 },
+    takeaway: orderType === 'Takeaway',
+    slabs: shop.offers.slabs(),
+    promotion,
+    loyaltyPoints: req.owner.customer?.loyalty_points ?? 0,
+  });
+  return cartReply(base, lines, figures, promotion);
+}
+
+/** The cart: which order it is, the line operations, its priced summary and the coupons that apply to it. */
+export function cartRoutes(api: FastifyInstance): void {
+  const shop = api.shop;
+  const rules = shop.cartRules;
+  const now = () => shop.settings.now();
+
+  api.post('/outlet_wise_order_id', (request) => identity(cartRequest(shop, fieldsOf(request), 'none').cart));
+
+  api.post('/create_cart_order', (request) => {
+    const fields = fieldsOf(request);
+    const req = cartRequest(shop, fields, 'cart_order_id');
+    if (req.store === null) return { ...identity(undefined), error_code: 3, msg: 'Please choose an outlet first.' };
+    if (req.owner.customerId === null && req.owner.deviceId === null) {
+      return { ...identity(undefined), error_code: 7, msg: 'Your device could not be recognised. Please try again.' };
+    }
+    const { order, outcome } = rules.addOne(req.owner, req.store, req.cart?.id ?? null, pCodeOf(fields), now());
+    return { ...identity(order), ...outcome };
+  });
+
+  api.post('/remove_qty', (request) => {
+    const fields = fieldsOf(request);
+    return rules.removeOne(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now());
+  });
+
+  api.post('/remove_full_product', (request) => {
+    const fields = fieldsOf(request);
+    return rules.removeLine(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now());
+  });
+
+  // The quantity update carries no device id, so a signed-out cart is found by its id alone.
+  api.post('/update_qty', (request) => {
+    const fields = fieldsOf(request);
+    const req = cartRequest(shop, fields, 'cart_order_id', true);
+    if (req.store === null) return { error_code: 3, msg: 'Please choose an outlet first.' };
+    return rules.setQuantity(req.owner, req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
+  });
+
+  api.post('/add_foc_product', (request) => {
+    const fields = fieldsOf(request);
+    return rules.addFree(cartRequest(shop, fields, 'order_id').cart, int(fields, 'foc_pcode'), now());
+  });
+
+  api.post('/cart_order', (request) => {
+    const fields = fieldsOf(request);
+    return priceReply(shop, baseUrl(request), cartRequest(shop, fields, 'order_id'), present(fields, 'order_type'));
+  });
+
+  api.post('/get_all_offers', (request) => {
+    const store = present(fieldsOf(request), 'store_code');
+    return store === null ? [] : shop.offers.all(baseUrl(request), store);
+  });
+
+  api.post('/get_offers', (request) => {
+    const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
+    if (!req.cart || req.store === null) return [];
+    const figures = priceReply(shop, baseUrl(request), req, null);
+    return shop.offers.applicable(req.store, Math.round(figures.grand_total * 100));
+  });
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
+import { detailsRecord, type Personal } from '../presenters/products.ts';
+import { searchWords, type ProductFilter } from '../repositories/products.ts';
+import { baseUrl, ownerOf, type Shop } from '../shop.ts';
+
+function sendJson(reply: FastifyReply, json: string) {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+/** The asker's cart quantities and favourite marks, for the `ordered_qty` and `is_favorite` of each record. */
+export function personalOf(shop: Shop, fields: Fields, store: string): Personal & { customerId: number | null } {
+  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
+  const cart = shop.carts.find(owner, store, id(fields, 'cart_order_id'));
+  return {
+    customerId: owner.customerId,
+    quantities: shop.carts.quantities(cart?.id),
+    favourites: shop.favourites.of(owner.customerId),
+  };
+}
+
+function filterOf(fields: Fields, store: string): ProductFilter {
+  const sort = text(fields, 'sort_by_price');
+  const brands = (present(fields, 'brandcode') ?? '')
+    .split(',')
+    .map((b) => b.trim())
+    .filter(Boolean)
+    .slice(0, 100);
+  return {
+    store,
+    categoryId: id(fields, 'CatId'),
+    subcategoryId: id(fields, 'SubCatId'),
+    brands,
+    words: searchWords(present(fields, 'searchStr')),
+    sort: sort === 'asc' || sort === 'desc' ? sort : null,
+  };
+}
+
+/** Product lists, search, favourites and product details. */
+export function productRoutes(api: FastifyInstance): void {
+  const shop = api.shop;
+  const { products, records } = shop;
+  const storeOf = (fields: Fields) => {
+    const store = present(fields, 'store_code');
+    return store !== null && shop.outlets.get(store) ? store : null;
+  };
+
+  for (const shelf of [1, 2, 3, 4]) {
+    api.post(`/get_best_seller_${shelf}_products_list`, (request, reply) => {
+      const fields = fieldsOf(request);
+      const store = storeOf(fields);
+      if (store === null) return [];
+      const rows = products.shelf(store, shelf);
+      return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personalOf(shop, fields, store)));
+    });
+  }
+
+  api.post('/get_active_products_list', (request, reply) => {
+    const fields = fieldsOf(request);
+    const store = storeOf(fields);
+    if (store === null) return [];
+    const filter = filterOf(fields, store);
+    const entry = records.list(baseUrl(request), store, JSON.stringify(filter), () => products.list(filter));
+    return sendJson(reply, records.render(entry, personalOf(shop, fields, store)));
+  });
+
+  api.post('/get_brands_list_ws', (request) => {
+    const fields = fieldsOf(request);
+    const store = storeOf(fields);
+    if (store === null) return [];
+    return products.brands(store, id(fields, 'CatId'), searchWords(present(fields, 'searchStr')));
+  });
+
+  api.post('/get_search_autocomplete_results', (request) => {
+    const typed = present(fieldsOf(request), 'searchStr');
+    return typed === null || typed.length < 2 ? [] : products.suggestions(typed.slice(0, 100));
+  });
+
+  api.post('/add_to_favorites', (request: FastifyRequest) => {
+    const fields = fieldsOf(request);
+    const customer = shop.customers.byKey(present(fields, 'access_key'));
+    if (!customer) return { msg: 'Please sign in to keep your Kirana List.' };
+    const pCode = int(fields, 'p_code');
+    const done = pCode === null ? 'unknown' : shop.favourites.toggle(customer.id, pCode, shop.settings.now());
+    return { msg: done === 'unknown' ? 'This product is no longer available.' : '' };
+  });
+
+  api.post('/get_favorite_item_list', (request, reply) => {
+    const fields = fieldsOf(request);
+    const store = storeOf(fields);
+    const personal = store === null ? null : personalOf(shop, fields, store);
+    if (store === null || personal === null || personal.customerId === null) return [];
+    const rows = products.favourites(store, personal.customerId);
+    return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personal));
+  });
+
+  api.post('/get_product_details', (request) => {
+    const fields = fieldsOf(request);
+    const store = storeOf(fields);
+    const pCode = int(fields, 'p_code');
+    const row = store === null || pCode === null ? undefined : products.one(store, pCode);
+    if (store === null || !row) return [];
+    return [detailsRecord(baseUrl(request), row, personalOf(shop, fields, store))];
+  });
+}

@@ -1,0 +1,97 @@
+import type { CartOrder, CartRepository, Owner } from '../repositories/carts.ts';
+import type { OfferRepository } from '../repositories/offers.ts';
+import type { ProductRepository } from '../repositories/products.ts';
+
+export interface Outcome {
+  error_code: number;
+  msg: string;
+}
+
+const OK: Outcome = { error_code: 0, msg: '' };
+const fail = (error_code: number, msg: string): Outcome => ({ error_code, msg });
+
+function stockMessage(stock: number): string {
+  return stock <= 0 ? 'Sorry, this product is out of stock.' : `Sorry, only ${stock} left in stock.`;
+}
+
+/** The rules of changing a cart: stock limits, never below zero, and the free product of the promotion. */
+export class CartRules {
+  constructor(
+    private readonly carts: CartRepository,
+    private readonly products: ProductRepository,
+    private readonly offers: OfferRepository,
+  ) {}
+
+  /** Adds one unit, opening a cart first when the owner has none at this outlet. */
+  addOne(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
+    const order = this.carts.find(owner, store, hintId) ?? this.carts.create(owner, store, now);
+    const product = pCode === null ? undefined : this.products.one(store, pCode);
+    if (!product) return { order, outcome: fail(3, 'This product is not available at your outlet.') };
+    const current = this.carts.quantity(order.id, product.p_code);
+    if (current + 1 > product.stock) return { order, outcome: fail(2, stockMessage(product.stock)) };
+    this.carts.setQuantity(order.id, product.p_code, current + 1, now);
+    this.settle(order);
+    return { order, outcome: OK };
+  }
+
+  removeOne(order: CartOrder | undefined, pCode: number | null, now: number): Outcome {
+    if (!order || pCode === null) return OK;
+    const current = this.carts.quantity(order.id, pCode);
+    if (current > 0) this.carts.setQuantity(order.id, pCode, current - 1, now);
+    this.settle(order);
+    return OK;
+  }
+
+  removeLine(order: CartOrder | undefined, pCode: number | null, now: number): Outcome {
+    if (!order || pCode === null) return OK;
+    this.carts.setQuantity(order.id, pCode, 0, now);
+    this.settle(order);
+    return OK;
+  }
+
+  /** Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. */
+  setQuantity(
+    owner: Owner,
+    store: string,
+    order: CartOrder | undefined,
+    pCode: number | null,
+    qty: number | null,
+    now: number,
+  ): Outcome {
+    if (qty === null || qty < 0) return fail(1, 'Please enter a valid Quantity.');
+    const product = pCode === null ? undefined : this.products.one(store, pCode);
+    if (!product) return fail(3, 'This product is not available at your outlet.');
+    if (qty > product.stock) return fail(2, stockMessage(product.stock));
+    if (qty > 0 && !order) order = this.carts.create(owner, store, now);
+    if (!order) return OK;
+    this.carts.setQuantity(order.id, product.p_code, qty, now);
+    this.settle(order);
+    return OK;
+  }
+
+  /** Adds the promotion's free product once the cart qualifies; one free unit per cart. */
+  addFree(order: CartOrder | undefined, focCode: number | null, now: number): Outcome {
+    if (!order) return fail(4, 'Your cart is empty.');
+    const promotion = this.offers.promotion(order.store_code);
+    if (!promotion || focCode !== promotion.foc_pcode) return fail(5, 'This offer is not available.');
+    if (this.paidSubtotal(order) < promotion.threshold_paise)
+      return fail(6, 'Your cart does not qualify for this offer yet.');
+    const product = this.products.one(order.store_code, focCode);
+    if (!product || product.stock <= 0) return fail(2, 'Sorry, the free product is out of stock.');
+    this.carts.setQuantity(order.id, focCode, 1, now, true);
+    return OK;
+  }
+
+  private paidSubtotal(order: CartOrder): number {
+    return this.carts
+      .lines(order)
+      .filter((l) => l.is_free === 0 && l.stock > 0)
+      .reduce((s, l) => s + l.qty * l.price_paise, 0);
+  }
+
+  /** A free product stays only while the cart still reaches the promotion's amount. */
+  settle(order: CartOrder): void {
+    const promotion = this.offers.promotion(order.store_code);
+    if (!promotion || this.paidSubtotal(order) < promotion.threshold_paise) this.carts.removeFreeLines(order.id);
+  }
+}

@@ -1,0 +1,83 @@
+import type { FastifyRequest } from 'fastify';
+import { openDatabase, type Db } from './db/database.ts';
+import { DEMO } from './db/demo.ts';
+import type { Settings } from './options.ts';
+import { ProductRecordCache } from './presenters/products.ts';
+import { CartRepository, type Owner } from './repositories/carts.ts';
+import { CatalogueRepository } from './repositories/catalogue.ts';
+import { CustomerRepository, type Customer } from './repositories/customers.ts';
+import { FavouriteRepository } from './repositories/favourites.ts';
+import { OfferRepository } from './repositories/offers.ts';
+import { OtpRepository } from './repositories/otp.ts';
+import { OutletRepository } from './repositories/outlets.ts';
+import { ProductRepository } from './repositories/products.ts';
+import { CartRules } from './rules/cart.ts';
+import { randomToken, RateLimiter } from './security.ts';
+
+/** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
+export interface Shop {
+  db: Db;
+  settings: Settings;
+  outlets: OutletRepository;
+  customers: CustomerRepository;
+  otp: OtpRepository;
+  catalogue: CatalogueRepository;
+  products: ProductRepository;
+  favourites: FavouriteRepository;
+  carts: CartRepository;
+  offers: OfferRepository;
+  cartRules: CartRules;
+  records: ProductRecordCache;
+  limiter: RateLimiter;
+}
+
+/** The server's own secret, made once per database and kept in it. */
+function secretOf(db: Db): string {
+  const row = db.prepare<[], { value: string }>("SELECT value FROM settings WHERE name = 'secret'").get();
+  if (row) return row.value;
+  const secret = randomToken();
+  db.prepare("INSERT INTO settings (name, value) VALUES ('secret', ?)").run(secret);
+  return secret;
+}
+
+export function openShop(settings: Settings): Shop {
+  const db = openDatabase(settings.dbPath);
+  const secret = secretOf(db);
+  const carts = new CartRepository(db, secret);
+  const products = new ProductRepository(db);
+  const offers = new OfferRepository(db);
+  return {
+    db,
+    settings,
+    outlets: new OutletRepository(db),
+    customers: new CustomerRepository(db, DEMO.welcomePoints),
+    otp: new OtpRepository(db, secret),
+    catalogue: new CatalogueRepository(db),
+    products,
+    favourites: new FavouriteRepository(db),
+    carts,
+    offers,
+    cartRules: new CartRules(carts, products, offers),
+    records: new ProductRecordCache(),
+    limiter: new RateLimiter(settings.rateLimits.windowMs, settings.now),
+  };
+}
+
+/** Who is asking: the customer of a known access key, else the device. An unknown key counts as signed out. */
+export function ownerOf(
+  shop: Shop,
+  accessKey: string | null,
+  deviceId: string | null,
+): Owner & { customer?: Customer } {
+  const customer = shop.customers.byKey(accessKey);
+  if (customer) return { customerId: customer.id, deviceId, customer };
+  return { customerId: null, deviceId: deviceId !== null && deviceId.length <= 64 ? deviceId : null };
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Base address of pictures and pages, from the address the app used to reach us. */
+export function baseUrl(request: FastifyRequest): string {
+  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
+  return `${request.protocol}://${host}/mgmt_panel/`;
+}
