@@ -1,0 +1,109 @@
+// The brand panel of the product list page: a box fixed above the footer with one check box per
+// brand of the current category or search. It opens with the brands of the filter in force
+// ticked; "Apply" applies the ticked brands, "Clear All" removes the brand filter.
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { openPage } from '../shell/nav.ts';
+import { records, text } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+
+export const BRAND_PANEL_ID = 'brand_filter';
+const BOX_CLASS = 'brand-panel__box';
+
+export function brandPanel(): HTMLElement | null {
+  return region(BRAND_PANEL_ID);
+}
+
+/** The brand codes of the filter in force. */
+export function brandsInForce(): Set<string> {
+  return new Set(
+    (getKey(K.selectedBrandStr) ?? '')
+      .split(',')
+      .map((code) => code.trim())
+      .filter((code) => code !== ''),
+  );
+}
+
+function brandBoxes(): HTMLInputElement[] {
+  return Array.from(document.querySelectorAll<HTMLInputElement>(`#${BRAND_PANEL_ID} input.${BOX_CLASS}`));
+}
+
+/**
+ * Applies the panel: the codes of the ticked boxes among the first `brand_code_length`, joined by
+ * ",", become the brand filter (the empty text when none is ticked), and the list opens again.
+ */
+export function SelectedBrandStr(brand_code_length: number): void {
+  const codes = brandBoxes()
+    .slice(0, Math.max(0, brand_code_length))
+    .filter((box) => box.checked)
+    .map((box) => box.value);
+  setKey(K.selectedBrandStr, codes.join(','));
+  openPage('product_list');
+}
+
+/** "Clear All": every box unticked, and the list opens with no brand filter. */
+export function ClearBrandStr(brand_code_length: number): void {
+  for (const box of brandBoxes()) box.checked = false;
+  SelectedBrandStr(brand_code_length);
+}
+
+function brandRow(brand: Record<string, unknown>, index: number, ticked: Set<string>): HTMLElement {
+  const code = text(brand.tavo_brand_code);
+  const id = `brand_${index}`;
+  return h(
+    'li',
+    { class: 'brand-panel__item' },
+    h('input', { id, class: BOX_CLASS, type: 'checkbox', value: code, checked: ticked.has(code) }),
+    h('label', { for: id }, text(brand.brand_name)),
+  );
+}
+
+/** Draws the brands of a reply into the panel, in the order received. */
+export function drawBrands(reply: unknown): void {
+  const panel = brandPanel();
+  if (!panel) return;
+  const brands = records(reply);
+  const ticked = brandsInForce();
+  const count = brands.length;
+  fill(
+    panel,
+    h('h2', { id: 'brand_panel_title', class: 'brand-panel__title' }, 'Select Brand'),
+    h(
+      'ul',
+      { class: 'brand-panel__list' },
+      brands.map((brand, i) => brandRow(brand, i, ticked)),
+    ),
+    h(
+      'div',
+      { class: 'brand-panel__actions' },
+      h('button', { type: 'button', class: 'btn', on: { click: () => SelectedBrandStr(count) } }, 'Apply'),
+      h('span', { class: 'brand-panel__sep', 'aria-hidden': 'true' }, ' | '),
+      h('button', { type: 'button', class: 'btn btn--ghost', on: { click: () => ClearBrandStr(count) } }, 'Clear All'),
+    ),
+  );
+}
+
+/** Shows a hidden panel and hides a shown one; gives whether it is now shown. */
+export function toggleBrandPanel(): boolean {
+  const panel = brandPanel();
+  if (!panel) return false;
+  const show = panel.hasAttribute('hidden');
+  panel.toggleAttribute('hidden', !show);
+  document.body.classList.toggle('has-brand-panel', show);
+  if (show) keepAboveFooter(panel);
+  return show;
+}
+
+/** The start-up sequence hides the panel of the product list page. */
+export function hideBrandPanel(): void {
+  const panel = brandPanel();
+  if (!panel) return;
+  panel.setAttribute('hidden', '');
+  document.body.classList.remove('has-brand-panel');
+}
+
+/** The footer's height varies with its cart summary: the panel sits right on top of it. */
+function keepAboveFooter(panel: HTMLElement): void {
+  const footer = region('app-footer');
+  const height = footer ? footer.getBoundingClientRect().height : 0;
+  panel.style.bottom = height > 0 ? `${Math.round(height)}px` : '';
+}

@@ -1,0 +1,101 @@
+// Favourites: the favourite mark of a product toggles it on the back end for the signed-in
+// customer, and the favourites page ("Kirana List") lists the marked products.
+import { CheckAccessKey } from '../onboarding/signin.ts';
+import { call, server_url } from '../shell/api.ts';
+import { hideBusy } from '../shell/busy.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { openPage } from '../shell/nav.ts';
+import { obj, records, text } from '../shell/read.ts';
+import { registerView, reloadView } from '../shell/refresh.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { ProductCard } from './card.ts';
+
+export const FAVOURITES_ID = 'favoriteitemslist';
+
+/** The picture the back end serves for an empty favourites list. */
+export function emptyFavouritesAddress(): string {
+  return `${server_url()}/favorite_img.php`;
+}
+
+/** Every product view of the page draws the marks again; views the page lacks send nothing. */
+function refreshProductViews(): void {
+  reloadView('ProductListGrid');
+  reloadView('FavoriteItemsList');
+  reloadView('ProductDetails');
+}
+
+/** The favourite mark's tap: toggles the product's mark, or asks the customer to sign in first. */
+export function MakeRemoveFavorite(pcode: string | number): void {
+  const key = getKey(K.access_key_new);
+  if (key === null || key === '') {
+    signInFirst();
+    return;
+  }
+  const code = Number(pcode);
+  call('add_to_favorites', { p_code: Number.isFinite(code) ? code : null, access_key: key }, (reply) => {
+    const msg = text(obj(reply).msg);
+    if (msg !== '') showAlert(msg);
+    refreshProductViews();
+  });
+}
+
+/** The sign-in gate, with the product list as the page to come back to. */
+function signInFirst(): void {
+  // An empty key counts as signed out here, while the gate only asks whether a key is present:
+  // send that customer to the mobile-number page the way the gate does.
+  if (getKey(K.access_key_new) === '') {
+    setKey(K.login_redirect_page, 'product_list');
+    openPage('enter_mobile_no');
+    return;
+  }
+  CheckAccessKey('product_list');
+}
+
+function emptyList(): HTMLElement {
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: 'fav-empty',
+      'aria-label': 'Your Kirana List is empty. Go shopping',
+      on: { click: () => openPage('home') },
+    },
+    h('img', { src: emptyFavouritesAddress(), alt: 'Your Kirana List is empty', width: 280, height: 280 }),
+  );
+}
+
+function favouritesGrid(reply: unknown): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const products = records(reply);
+  if (products.length === 0) {
+    fragment.append(emptyList());
+    return fragment;
+  }
+  const grid = h('div', { class: 'plist' });
+  for (const product of products) grid.append(ProductCard(product, { form: 'list', onFavourite: MakeRemoveFavorite }));
+  fragment.append(grid);
+  return fragment;
+}
+
+/** Loads and draws the signed-in customer's favourites. */
+export function FavoriteItemsList(): void {
+  if (!region(FAVOURITES_ID)) return;
+  const fields = {
+    platform: 'mobile',
+    CatId: getKey(K.default_cat_id),
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 0,
+    cart_order_id: getKey(K.cart_order_id_new),
+    access_key: getKey(K.access_key_new),
+    searchStr: getKey(K.searchStr),
+    deviceId: getKey(K.deviceId),
+  };
+  call('get_favorite_item_list', fields, (reply) => {
+    const section = region(FAVOURITES_ID);
+    if (section) fill(section, favouritesGrid(reply));
+    hideBusy();
+  });
+}
+
+registerView('FavoriteItemsList', FavoriteItemsList);

@@ -1,0 +1,60 @@
+// The product list of the product list page: the products of the current category and
+// sub-category, or of the current search, with the brand filter and the price sort in force. The
+// back end does all the choosing; the list draws what it sends, list cards two a row.
+import { call } from '../shell/api.ts';
+import { hideBusy } from '../shell/busy.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { records } from '../shell/read.ts';
+import { registerView } from '../shell/refresh.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { ProductCard } from './card.ts';
+import { MakeRemoveFavorite } from './favourites.ts';
+
+export const PRODUCT_LIST_ID = 'product_list';
+export const NO_PRODUCTS = 'No products available';
+
+/** The list request: the whole current choice, read from the persisted keys. */
+export function productListFields(): Record<string, unknown> {
+  return {
+    platform: 'mobile',
+    CatId: getKey(K.default_cat_id),
+    SubCatId: getKey(K.default_subcat_id),
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 0,
+    cart_order_id: getKey(K.cart_order_id_new),
+    access_key: getKey(K.access_key_new),
+    sort_by_price: getKey(K.sortByPrice),
+    brandcode: getKey(K.selectedBrandStr),
+    pck_size: 0,
+    deviceId: getKey(K.deviceId),
+    searchStr: getKey(K.searchStr),
+  };
+}
+
+/** The cards of a reply, built apart from the page and put in at once. */
+export function productGrid(reply: unknown): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const products = records(reply);
+  if (products.length === 0) {
+    fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
+    return fragment;
+  }
+  const grid = h('div', { class: 'plist' });
+  for (const product of products) {
+    grid.append(ProductCard(product, { form: 'list', offerInSlot: true, onFavourite: MakeRemoveFavorite }));
+  }
+  fragment.append(grid);
+  return fragment;
+}
+
+/** Loads the list and draws it; a later reply replaces the whole list. */
+export function ProductListGrid(): void {
+  if (!region(PRODUCT_LIST_ID)) return;
+  call('get_active_products_list', productListFields(), (reply) => {
+    const section = region(PRODUCT_LIST_ID);
+    if (section) fill(section, productGrid(reply));
+    hideBusy();
+  });
+}
+
+registerView('ProductListGrid', ProductListGrid);

@@ -1,0 +1,28 @@
+// The product list footer's "Filter" and "Sort": the brand panel and the price sort.
+import { call } from '../shell/api.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { drawBrands, toggleBrandPanel } from './brands.ts';
+import { ProductListGrid } from './product_list.ts';
+
+/** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
+export function SortProductList(): void {
+  setKey(K.sortByPrice, getKey(K.sortByPrice) === 'desc' ? 'asc' : 'desc');
+  ProductListGrid();
+}
+
+/**
+ * "Filter": asks for the brands of the whole category or search, and toggles the brand panel at
+ * once without waiting; the reply fills the panel, a failure leaves it as it was.
+ */
+export function filter_pan(): void {
+  const fields = {
+    platform: 'mobile',
+    CatId: getKey(K.default_cat_id),
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 0,
+    access_key: getKey(K.access_key_new),
+    searchStr: getKey(K.searchStr),
+  };
+  call('get_brands_list_ws', fields, drawBrands);
+  toggleBrandPanel();
+}
