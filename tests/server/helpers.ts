@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../../server/app.ts';
+import { DEMO } from '../../server/db/demo.ts';
+
+export const STORE = DEMO.outlets.main.store_code;
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+export const OTP = '123456';
+
+/** A fresh shop on an empty in-memory database, with a fixed sign-in code and generous limits. */
+export function freshApp(options: AppOptions = {}): FastifyInstance {
+  return buildApp({
+    dbPath: ':memory:',
+    otp: { fixed: OTP },
+    rateLimits: { otpPerNumber: 1000, otpPerAddress: 1000, verifyPerAddress: 1000 },
+    ...options,
+  });
+}
+
+export interface Answer {
+  status: number;
+  json: unknown;
+  text: string;
+  headers: Record<string, unknown>;
+}
+
+/** Posts the fields as the app does: JSON text under the form content type. */
+export async function post(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: unknown = {},
+  ip = '127.0.0.1',
+): Promise<Answer> {
+  const r = await app.inject({
+    method: 'POST',
+    url: `/mgmt_panel/${endpoint}`,
+    headers: { 'content-type': FORM, host: 'shop.test:8080' },
+    payload: JSON.stringify(fields),
+    remoteAddress: ip,
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(r.body);
+  } catch {
+    json = undefined;
+  }
+  return { status: r.statusCode, json, text: r.body, headers: r.headers };
+}
+
+/** The reply as an object of unknown fields, for reading in tests. */
+export async function ask(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: unknown = {},
+): Promise<Record<string, unknown>> {
+  return (await post(app, endpoint, fields)).json as Record<string, unknown>;
+}
+
+export async function askList(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: unknown = {},
+): Promise<Record<string, unknown>[]> {
+  return (await post(app, endpoint, fields)).json as Record<string, unknown>[];
+}
+
+/** Signs in a number through the three sign-in calls and returns its access key. */
+export async function signIn(
+  app: FastifyInstance,
+  mobile: string,
+  cart: { order_id?: string; deviceId?: string } = {},
+) {
+  await post(app, 'generate_otp', { mobile });
+  await post(app, 'verify_otp', { mobile: Number(mobile), otp: OTP });
+  const r = await ask(app, 'mobile_user_signup', {
+    order_id: cart.order_id ?? null,
+    deviceId: cart.deviceId ?? null,
+    mobile_number: Number(mobile),
+    otp: OTP,
+  });
+  return r.access_key as string;
+}
+
+/** The item data object that the app nests in cart line requests. */
+export function orders(pCode: number, orderedQty = 0) {
+  return {
+    p_code: String(pCode),
+    product_name: 'as shown',
+    variants: '1 kg',
+    product_mrp: '100',
+    our_price: '90',
+    ordered_qty: String(orderedQty),
+  };
+}
+
+export interface Who {
+  access_key?: string | null;
+  deviceId?: string | null;
+  cart_order_id?: string | null;
+  store_code?: string;
+}
+
+export async function addToCart(app: FastifyInstance, pCode: number, who: Who) {
+  return ask(app, 'create_cart_order', {
+    orders: orders(pCode),
+    store_code: who.store_code ?? STORE,
+    access_key: who.access_key ?? null,
+    cart_order_id: who.cart_order_id ?? '',
+    deviceId: who.deviceId ?? null,
+  });
+}
+
+export async function cartOf(app: FastifyInstance, orderId: string | number, who: Who, orderType = 'Home Delivery') {
+  return ask(app, 'cart_order', {
+    order_id: String(orderId),
+    store_code: who.store_code ?? STORE,
+    access_key: who.access_key ?? null,
+    mobile_number: null,
+    deviceId: who.deviceId ?? null,
+    order_type: orderType,
+  });
+}
+
+/** The product list request exactly as the app sends it. */
+export function listRequest(choice: Partial<Record<string, unknown>> = {}) {
+  return {
+    platform: 'mobile',
+    CatId: null,
+    SubCatId: null,
+    store_code: STORE,
+    departmentCode: 0,
+    cart_order_id: null,
+    access_key: null,
+    sort_by_price: null,
+    brandcode: null,
+    pck_size: 0,
+    deviceId: null,
+    searchStr: null,
+    ...choice,
+  };
+}
