@@ -1,0 +1,141 @@
+// The product details page: one product at full width, with its picture slide show, prices and
+// the amount saved, the offer line, the cart controls, the description and the disclaimer. The
+// whole block is fetched and drawn again after every cart or favourite change.
+import { itemData } from '../cart/item.ts';
+import { AddFocProduct } from '../cart/operations.ts';
+import { CartSlot } from '../cart/slot.ts';
+import { call } from '../shell/api.ts';
+import { hideBusy } from '../shell/busy.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { queryParam } from '../shell/nav.ts';
+import { type Rec, records, text } from '../shell/read.ts';
+import { registerView } from '../shell/refresh.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { markup } from '../ui/markup.ts';
+import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
+import { favouriteMarkAddress } from './card.ts';
+import { MakeRemoveFavorite } from './favourites.ts';
+
+export const DETAILS_ID = 'productdetails';
+const EXTRA_PICTURES = ['product_img_2', 'product_img_3', 'product_img_4'] as const;
+
+let shows: Slideshow[] = [];
+
+export function detailsFields(): Record<string, unknown> {
+  return {
+    platform: 'mobile',
+    CatId: getKey(K.default_cat_id),
+    SubCatId: getKey(K.default_subcat_id),
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 0,
+    cart_order_id: getKey(K.cart_order_id_new),
+    access_key: getKey(K.access_key_new),
+    p_code: queryParam('p_code'),
+    deviceId: getKey(K.deviceId),
+    searchStr: getKey(K.searchStr),
+  };
+}
+
+function topLine(record: Rec): HTMLElement {
+  const offer = text(record.offer_details);
+  const code = text(record.p_code);
+  const marked = text(record.is_favorite) === 'Yes';
+  return h(
+    'div',
+    { class: 'pdetail__top' },
+    offer === '' ? h('span') : h('span', { class: 'pcard__badge pdetail__badge' }, offer),
+    h(
+      'button',
+      {
+        type: 'button',
+        id: `favorite_icon_${code}`,
+        class: 'pcard__fav pdetail__fav',
+        'aria-label': marked ? 'Remove from favourites' : 'Add to favourites',
+        'aria-pressed': marked ? 'true' : 'false',
+        on: { click: () => MakeRemoveFavorite(code) },
+      },
+      h('img', { src: favouriteMarkAddress(record.is_favorite), alt: '', width: 28, height: 28 }),
+    ),
+  );
+}
+
+function pictures(record: Rec): Slideshow {
+  const name = text(record.product_name);
+  const sources = [text(record.product_img_1), ...EXTRA_PICTURES.map((field) => text(record[field]))];
+  const slides: Slide[] = sources
+    .map((src, i) => ({ src, alt: i === 0 ? name : `${name}, picture ${i + 1}`, first: i === 0 }))
+    .filter((slide) => slide.first || slide.src !== '')
+    .map(({ src, alt }) => ({ src, alt }));
+  return slideshow(slides, { arrows: text(record.product_img_2) !== '', label: `Pictures of ${name}` });
+}
+
+function priceRow(record: Rec): HTMLElement {
+  const mrpClass = text(record.product_mrp_class).trim();
+  return h(
+    'div',
+    { class: 'pdetail__prices' },
+    h(
+      'p',
+      { class: 'pdetail__price' },
+      h('span', { class: `price price--mrp ${mrpClass}`.trim() }, `₹${text(record.product_mrp)}`),
+      ' | ',
+      h('span', { class: 'price price--sell' }, `₹${text(record.our_price)}`),
+    ),
+    h('p', { class: 'pdetail__save' }, `You Save ₹${text(record.you_save)}`),
+  );
+}
+
+function slot(record: Rec): HTMLElement {
+  const item = itemData(record);
+  const el = CartSlot(item, record.tavo_store_quantity);
+  const box = el.querySelector('input');
+  if (box) box.id = `cart_qty_input${item.p_code}`;
+  return el;
+}
+
+function box(kind: string, title: string, html: unknown): HTMLElement {
+  return h(
+    'section',
+    { class: `pdetail__box pdetail__box--${kind}` },
+    h('h2', { class: 'pdetail__box-title' }, title),
+    h('div', { class: 'pdetail__markup' }, markup(html)),
+  );
+}
+
+function detailsBlock(record: Rec): { block: HTMLElement; show: Slideshow } {
+  const show = pictures(record);
+  const description = text(record.description);
+  const block = h(
+    'article',
+    { class: 'pdetail', 'data-p-code': text(record.p_code) },
+    topLine(record),
+    show.element,
+    h('h1', { class: 'pdetail__name' }, text(record.product_name)),
+    h('span', { class: 'pcard__pill pdetail__pill' }, text(record.variants)),
+    priceRow(record),
+    h('div', { class: 'pdetail__offer' }, markup(record.is_offer_product, { onFoc: AddFocProduct })),
+    slot(record),
+    description === '' ? null : box('description', 'Description', description),
+    box('disclaimer', 'Disclaimer', record.desclaimer),
+  );
+  return { block, show };
+}
+
+/** Fetches the product of the page address and draws it, replacing what was there. */
+export function ProductDetails(): void {
+  if (!region(DETAILS_ID)) return;
+  call('get_product_details', detailsFields(), (reply) => {
+    const container = region(DETAILS_ID);
+    if (!container) return;
+    shows.forEach((show) => show.stop());
+    const drawn = records(reply).map(detailsBlock);
+    shows = drawn.map((d) => d.show);
+    fill(
+      container,
+      drawn.map((d) => d.block),
+    );
+    hideBusy();
+  });
+}
+
+registerView('ProductDetails', ProductDetails);
