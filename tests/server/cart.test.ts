@@ -1,0 +1,341 @@
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { DEMO } from '../../server/db/demo.ts';
+import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE, type Who } from './helpers.ts';
+
+// Annapurna Farms Basmati Rice 5 kg: MRP ₹552, our price ₹497, plenty in stock.
+const RICE = 1002;
+const DEVICE = 'dev01';
+let app: FastifyInstance;
+beforeEach(() => {
+  app = freshApp();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function newCart(pCode = RICE, who: Who = { deviceId: DEVICE }) {
+  const r = await addToCart(app, pCode, who);
+  return { ...who, cart_order_id: String(r.order_id) };
+}
+
+const lineOp = (endpoint: string, pCode: number, who: Who) =>
+  ask(app, endpoint, {
+    orders: orders(pCode, 1),
+    store_code: STORE,
+    access_key: who.access_key ?? null,
+    mobile_number: null,
+    cart_order_id: who.cart_order_id ?? null,
+    deviceId: who.deviceId ?? null,
+  });
+const typed = (pCode: number, qty: unknown, who: Who) =>
+  ask(app, 'update_qty', {
+    orders: orders(pCode, 1),
+    store_code: STORE,
+    access_key: who.access_key ?? null,
+    cart_order_id: who.cart_order_id ?? null,
+    qty,
+  });
+const lineQty = async (who: Who, pCode = RICE) => {
+  const cart = await cartOf(app, who.cart_order_id!, who);
+  const line = (cart.cart_items as { p_code: number; ordered_qty: number }[]).find((l) => l.p_code === pCode);
+  return line?.ordered_qty ?? 0;
+};
+
+describe('cart identity', () => {
+  it('has no cart for a new device, then names the cart that the first add opened', async () => {
+    const identity = { store_code: STORE, access_key: null, deviceId: DEVICE };
+    expect(await ask(app, 'outlet_wise_order_id', identity)).toEqual({ order_id: '', ecry_oid: '' });
+    const added = await addToCart(app, RICE, { deviceId: DEVICE });
+    expect(added).toMatchObject({
+      order_id: expect.any(Number),
+      ecry_oid: expect.stringMatching(/^[0-9a-f]{32}$/),
+      error_code: 0,
+    });
+    // Keyed to this shop's secret: another shop gives the same order id another token.
+    const other = freshApp();
+    const elsewhere = await addToCart(other, RICE, { deviceId: DEVICE });
+    await other.close();
+    expect(elsewhere.order_id).toBe(added.order_id);
+    expect(elsewhere.ecry_oid).not.toBe(added.ecry_oid);
+    expect(await ask(app, 'outlet_wise_order_id', identity)).toEqual({
+      order_id: added.order_id,
+      ecry_oid: added.ecry_oid,
+    });
+    const again = await addToCart(app, RICE, { deviceId: DEVICE, cart_order_id: String(added.order_id) });
+    expect(again.order_id).toBe(added.order_id);
+  });
+
+  it('keeps one cart per outlet', async () => {
+    const a = await addToCart(app, RICE, { deviceId: DEVICE });
+    const b = await addToCart(app, RICE, {
+      deviceId: DEVICE,
+      store_code: DEMO.outlets.deliveryOff.store_code,
+      cart_order_id: String(a.order_id),
+    });
+    expect(b.order_id).not.toBe(a.order_id);
+    expect(
+      await ask(app, 'outlet_wise_order_id', { store_code: STORE, access_key: null, deviceId: DEVICE }),
+    ).toMatchObject({ order_id: a.order_id });
+  });
+
+  it('answers an empty cart for a stored id of "null"', async () => {
+    const cart = await cartOf(app, 'null', { deviceId: DEVICE });
+    expect(cart).toMatchObject({ cart_items: [], total_items: 0, sub_total: 0 });
+  });
+});
+
+describe('cart line operations', () => {
+  it.each([
+    ['one, add, add, minus', ['create_cart_order', 'create_cart_order', 'remove_qty'], 2],
+    ['one, minus, minus stays at zero', ['remove_qty', 'remove_qty'], 0],
+    ['remove the whole line', ['create_cart_order', 'create_cart_order', 'remove_full_product'], 0],
+  ])('%s', async (_label, steps, expected) => {
+    const who = await newCart();
+    for (const step of steps) {
+      if (step === 'create_cart_order') await addToCart(app, RICE, who);
+      else await lineOp(step, RICE, who);
+    }
+    expect(await lineQty(who)).toBe(expected);
+  });
+
+  it.each([
+    ['a typed quantity', 5, 0, 5],
+    ['a typed quantity as text', '3', 0, 3],
+    ['zero takes the line out', 0, 0, 0],
+    ['a negative quantity is refused', -2, 1, 1],
+    ['a quantity that is not a number is refused', 'abc', 1, 1],
+    ['more than the stock is refused', 500, 2, 1],
+  ])('update_qty with %s', async (_label, qty, errorCode, expected) => {
+    const who = await newCart();
+    const r = await typed(RICE, qty, who);
+    expect(r.error_code).toBe(errorCode);
+    expect(typeof r.msg).toBe('string');
+    if (errorCode !== 0) expect(r.msg).not.toBe('');
+    expect(await lineQty(who)).toBe(expected);
+  });
+
+  it('stops adding at the stock and says so', async () => {
+    const who = await newCart(DEMO.lowStockPCode);
+    expect((await addToCart(app, DEMO.lowStockPCode, who)).error_code).toBe(0);
+    const third = await addToCart(app, DEMO.lowStockPCode, who);
+    expect(third).toMatchObject({ error_code: 2, msg: 'Sorry, only 2 left in stock.' });
+    expect(await lineQty(who, DEMO.lowStockPCode)).toBe(2);
+  });
+
+  it('never adds a sold-out product', async () => {
+    const r = await addToCart(app, DEMO.outOfStockPCode, { deviceId: DEVICE });
+    expect(r.error_code).not.toBe(0);
+    expect((await cartOf(app, r.order_id as number, { deviceId: DEVICE })).total_items).toBe(0);
+  });
+
+  it('gives ordered_qty in every product reply from the cart named by its id or by the device', async () => {
+    const who = await newCart();
+    await addToCart(app, RICE, who);
+    const find = (list: Record<string, unknown>[]) => list.find((p) => p.p_code === RICE)?.ordered_qty;
+    expect(
+      find(
+        await askList(
+          app,
+          'get_active_products_list',
+          listRequest({ CatId: '101', cart_order_id: who.cart_order_id, deviceId: DEVICE }),
+        ),
+      ),
+    ).toBe(2);
+    expect(find(await askList(app, 'get_active_products_list', listRequest({ CatId: '101', deviceId: DEVICE })))).toBe(
+      2,
+    );
+    expect(find(await askList(app, 'get_active_products_list', listRequest({ CatId: '101', deviceId: 'other' })))).toBe(
+      0,
+    );
+    const details = await askList(app, 'get_product_details', {
+      platform: 'mobile',
+      CatId: null,
+      SubCatId: null,
+      store_code: STORE,
+      departmentCode: 0,
+      cart_order_id: who.cart_order_id,
+      access_key: null,
+      p_code: String(RICE),
+      deviceId: DEVICE,
+      searchStr: null,
+    });
+    expect(details[0]!.ordered_qty).toBe(2);
+    const shelf = await askList(app, 'get_best_seller_1_products_list', {
+      platform: 'mobile',
+      CatId: 1,
+      store_code: STORE,
+      departmentCode: 0,
+      access_key: null,
+      cart_order_id: who.cart_order_id,
+      deviceId: DEVICE,
+    });
+    expect(shelf.every((p) => typeof p.ordered_qty === 'number')).toBe(true);
+  });
+});
+
+describe('cart pricing', () => {
+  it('prices one unit below free delivery: delivery charge, tax rate and minimum', async () => {
+    const who = await newCart();
+    const cart = await cartOf(app, who.cart_order_id, who);
+    expect(cart).toMatchObject({
+      total_items: 1,
+      total_mrp: 552,
+      you_save: 55,
+      sub_total: 497,
+      instant_dicount_amount: 0,
+      max_redeem_pts: 0,
+      taxes_rate: 5,
+      delivery_charges: 40,
+      grand_total: 497,
+      min_order_amt: 199,
+      promotional_offer_details_txt: '',
+      promotional_offer_apply_btn: '',
+      next_slab_offer_details_txt: 'Shop for ₹202 more and get <strong>a free Chai Bagan Masala Chai (100 g)</strong>.',
+      taxes: 24.85,
+      final_payable_amt: 562,
+    });
+    expect(cart.cart_items).toEqual([
+      {
+        p_code: RICE,
+        product_name: 'Annapurna Farms Basmati Rice',
+        variants: '5 kg',
+        product_mrp: 552,
+        product_mrp_class: '',
+        our_price: 497,
+        product_img: 'http://shop.test:8080/mgmt_panel/product_images/products/1002_1.svg',
+        offer_details: '',
+        is_offer_product: '',
+        tavo_store_quantity: 13,
+        ordered_qty: 1,
+        qty_msg: 'In stock',
+        is_free_offer_product: 'No',
+      },
+    ]);
+  });
+
+  it('lists every field the cart views read, in order', async () => {
+    const who = await newCart();
+    expect(Object.keys(await cartOf(app, who.cart_order_id, who))).toEqual([
+      'cart_items',
+      'total_items',
+      'total_mrp',
+      'you_save',
+      'sub_total',
+      'instant_dicount_amount',
+      'max_redeem_pts',
+      'taxes_rate',
+      'delivery_charges',
+      'grand_total',
+      'min_order_amt',
+      'min_order_msg',
+      'offer_note',
+      'promotional_offer_details_txt',
+      'promotional_offer_apply_btn',
+      'promotional_offer_details_img',
+      'next_slab_offer_details_txt',
+      'taxes',
+      'final_payable_amt',
+      'loyalty_percentage',
+      'discount_amount',
+      'cashback_percentage',
+    ]);
+  });
+
+  it('gives free delivery, the instant discount slab and loyalty redemption as the cart grows', async () => {
+    const key = await signIn(app, '9822222222');
+    const who = await newCart(RICE, { access_key: key, deviceId: DEVICE });
+    await typed(RICE, 3, who);
+    const cart = await cartOf(app, who.cart_order_id, who);
+    expect(cart).toMatchObject({
+      total_items: 3,
+      total_mrp: 1656,
+      you_save: 165,
+      sub_total: 1491,
+      instant_dicount_amount: 50,
+      delivery_charges: 0,
+      grand_total: 1441,
+      max_redeem_pts: DEMO.welcomePoints,
+      taxes: 72.05,
+      final_payable_amt: 1514,
+      next_slab_offer_details_txt: 'Shop for ₹509 more and save <strong>₹150</strong> instantly.',
+    });
+    expect((await cartOf(app, who.cart_order_id, who, 'Takeaway')).delivery_charges).toBe(0);
+  });
+
+  it('asks for more below the minimum order amount', async () => {
+    const who = await newCart(1001 + 200);
+    const cart = await cartOf(app, who.cart_order_id, who);
+    expect(cart.grand_total as number).toBeLessThan(199);
+    expect(cart.min_order_msg).toMatch(/^Minimum order amount is ₹199\. Please add items worth ₹[\d.]+ more\.$/);
+  });
+});
+
+describe('the promotional free product', () => {
+  const applyFree = (who: Who, foc_pcode: unknown) =>
+    ask(app, 'add_foc_product', {
+      store_code: STORE,
+      access_key: null,
+      foc_pcode,
+      order_id: who.cart_order_id,
+      deviceId: who.deviceId,
+    });
+
+  it('offers, adds and takes back the free product with the cart amount', async () => {
+    const who = await newCart();
+    expect((await applyFree(who, String(DEMO.focPCode))).error_code).not.toBe(0);
+    await addToCart(app, RICE, who);
+    const offered = await cartOf(app, who.cart_order_id, who);
+    expect(offered.promotional_offer_details_txt).toContain('Congratulations');
+    expect(offered.promotional_offer_apply_btn).toContain(`onclick="AddFocProduct('${DEMO.focPCode}')"`);
+    expect((await applyFree(who, '1001')).error_code).not.toBe(0);
+    expect(await applyFree(who, String(DEMO.focPCode))).toEqual({ error_code: 0, msg: '' });
+    await applyFree(who, String(DEMO.focPCode));
+    const taken = await cartOf(app, who.cart_order_id, who);
+    const free = (taken.cart_items as Record<string, unknown>[]).filter((l) => l.is_free_offer_product === 'Yes');
+    expect(free).toHaveLength(1);
+    expect(free[0]).toMatchObject({ p_code: DEMO.focPCode, our_price: 0, ordered_qty: 1 });
+    expect(taken).toMatchObject({
+      total_items: 3,
+      sub_total: 994,
+      promotional_offer_details_txt: '',
+      promotional_offer_apply_btn: '',
+    });
+    await lineOp('remove_qty', RICE, who);
+    const below = await cartOf(app, who.cart_order_id, who);
+    expect((below.cart_items as Record<string, unknown>[]).map((l) => l.is_free_offer_product)).toEqual(['No']);
+  });
+});
+
+describe('offers', () => {
+  it('lists every offer of the outlet with its picture and dates', async () => {
+    const list = await askList(app, 'get_all_offers', { order_id: null, store_code: STORE, access_key: null });
+    expect(list).toHaveLength(4);
+    for (const o of list)
+      expect(Object.keys(o)).toEqual([
+        'img_path',
+        'offer_name',
+        'offer_desc',
+        'valid_from_date',
+        'valid_to_date',
+        'offer_coupon_code',
+      ]);
+    expect(list.some((o) => o.img_path === null)).toBe(true);
+    expect(list.some((o) => o.valid_from_date === '')).toBe(true);
+  });
+
+  it('lists the coupons that apply to the cart amount', async () => {
+    const who = await newCart();
+    const codes = async () =>
+      (await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null })).map(
+        (o) => o.offer_coupon_code,
+      );
+    expect(await codes()).toEqual(['FRESH20']);
+    await addToCart(app, RICE, who);
+    expect(await codes()).toEqual(['FRESH20', 'WELCOME50']);
+    const one = (
+      await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null })
+    )[0];
+    expect(Object.keys(one!)).toEqual(['offer_coupon_code', 'offer_desc', 'offer_name']);
+  });
+});
