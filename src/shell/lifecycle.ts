@@ -18,6 +18,11 @@ export interface PageEntry {
   startup?: boolean;
   /** False for the pages that name no connectivity handlers. */
   connectivity?: boolean;
+  /**
+   * On a page without the common logic: its only bridge-ready handler (the back key). Such a page
+   * runs only this and its own loaders.
+   */
+  bareReady?: Step;
 }
 
 export interface AppConfig {
@@ -42,7 +47,8 @@ function run(step: Step | undefined): void {
 
 export function runPage(app: AppConfig): void {
   const entry = app.pages[currentPage()];
-  if (!entry || entry.common === false) return;
+  if (!entry) return;
+  if (entry.common === false) return runBarePage(entry);
   const p = platform();
   for (const handler of app.bridgeReady) p.bridge.onReady(() => run(handler));
   const watch = app.outletWatch;
@@ -59,4 +65,11 @@ export function runPage(app: AppConfig): void {
     if (entry.startup !== false) app.startup.forEach(run);
   });
   p.page.whenLoaded(() => run(entry.onLoad));
+}
+
+function runBarePage(entry: PageEntry): void {
+  const p = platform();
+  const ready = entry.bareReady;
+  if (ready) p.bridge.onReady(() => run(ready));
+  if (entry.loaders) p.page.whenParsed(() => entry.loaders?.forEach(run));
 }

@@ -1,0 +1,103 @@
+// Sign-in by a one-time password: the mobile number, the code, and the sign-up that issues the
+// access key.
+import { call } from '../shell/api.ts';
+import { hideBusy, showBusy } from '../shell/busy.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { openAddress, openPage } from '../shell/nav.ts';
+import { appPageAddress } from '../shell/page_names.ts';
+import { isOne, obj, text } from '../shell/read.ts';
+
+export const MOBILE_BOX_ID = 'mobile_no';
+export const OTP_BOX_ID = 'otp';
+
+function boxText(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+}
+
+/** Exactly ten digits, nothing else. */
+export function isMobileNumber(value: string): boolean {
+  return /^[0-9]{10}$/.test(value);
+}
+
+/** "Get OTP". */
+export function SendOtp(): void {
+  const mobile = boxText(MOBILE_BOX_ID);
+  if (!isMobileNumber(mobile)) {
+    showAlert('Please enter a valid Mobile Number');
+    return;
+  }
+  showBusy();
+  call('generate_otp', { mobile }, () => {
+    hideBusy();
+    setKey(K.mobile_number, mobile);
+    openPage('verify_otp');
+  });
+}
+
+/** The stored number as a whole number; null when absent or not a number. */
+function storedMobile(): number | null {
+  const stored = getKey(K.mobile_number);
+  if (stored === null) return null;
+  const n = Number.parseInt(stored, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The reply of the OTP check is a JSON text holding the JSON text of an object. */
+export function otpStatus(reply: unknown): string | null {
+  if (typeof reply !== 'string') return null;
+  try {
+    const inner: unknown = JSON.parse(reply);
+    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;
+    return text(obj(inner).status);
+  } catch {
+    return null;
+  }
+}
+
+/** "Verify OTP". */
+export function VerifyOtp(): void {
+  const mobile = storedMobile();
+  const otp = boxText(OTP_BOX_ID);
+  showBusy();
+  call('verify_otp', { mobile, otp }, (reply) => {
+    const status = otpStatus(reply);
+    if (status === null) return;
+    if (status === 'success') SignUp({ mobile, otp });
+    else showAlert('Something went wrong. Please verify the OTP again.');
+  });
+}
+
+export interface Customer {
+  mobile: number | null;
+  otp: string;
+}
+
+export function SignUp(customer: Customer): void {
+  showBusy();
+  const fields = {
+    order_id: getKey(K.cart_order_id_new),
+    deviceId: getKey(K.deviceId),
+    mobile_number: customer.mobile,
+    otp: customer.otp,
+  };
+  call('mobile_user_signup', fields, (reply) => {
+    hideBusy();
+    const answer = obj(reply);
+    if (!isOne(answer.authentication)) {
+      showAlert('Sorry! Your registration has failed!');
+      return;
+    }
+    setKey(K.access_key_new, text(answer.access_key));
+    setKey(K.mobile_number, text(answer.mobile_number));
+    landAfterSignIn();
+  });
+}
+
+/** The page the gate was asked for, when it is one of the app's pages; home otherwise. */
+function landAfterSignIn(): void {
+  const stored = getKey(K.login_redirect_page);
+  const address = stored === null || stored === '' ? null : appPageAddress(stored);
+  if (address === null) openPage('home');
+  else openAddress(address);
+}

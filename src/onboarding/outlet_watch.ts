@@ -1,0 +1,33 @@
+// The outlet status watch: at each page start and once a minute, the chosen outlet must be open
+// and the chosen delivery mode on; otherwise the customer chooses again on the pincode page.
+import { call } from '../shell/api.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { currentPage, openPage } from '../shell/nav.ts';
+import { obj, text } from '../shell/read.ts';
+
+/** The mode check each delivery mode calls for; any other mode, absent included, has none. */
+const MODE_CHECKS: Readonly<Record<string, string>> = {
+  'Home Delivery': 'check_home_delivery_status',
+  Takeaway: 'check_takeaway_status',
+};
+
+function watch(endpoint: string, store_code: string, onValue: string): void {
+  call(endpoint, { store_code }, (reply) => {
+    const answer = obj(reply);
+    // Compared exactly: "Active" or "Yes" count as off.
+    if (text(answer.option_status) === onValue) return;
+    if (currentPage() === 'enter_pincode') return;
+    showAlert(text(answer.msg));
+    openPage('enter_pincode');
+  });
+}
+
+export function CheckOutletStatus(): void {
+  const store_code = getKey(K.selected_outlet);
+  if (store_code === null) return;
+  const orderType = getKey(K.order_type);
+  watch('check_outlet_status', store_code, 'active');
+  const modeCheck = orderType === null ? undefined : MODE_CHECKS[orderType];
+  if (modeCheck) watch(modeCheck, store_code, 'yes');
+}

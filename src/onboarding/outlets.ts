@@ -1,0 +1,53 @@
+// Choosing the delivery mode and the outlet: the takeaway outlet list, the outlet entries of both
+// outlet pages, and the operations that store the choice.
+import { call } from '../shell/api.ts';
+import { getKey, K, setKey } from '../shell/keys.ts';
+import { openPage } from '../shell/nav.ts';
+import { records, text, type Rec } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+
+export const TAKEAWAY_LIST_ID = 'takeaway_outlets';
+
+export function SetDefaultOrdertype(order_type: string): void {
+  setKey(K.order_type, order_type);
+  openPage(order_type === 'Takeaway' ? 'select_outlet_for_take_away' : 'enter_pincode');
+}
+
+export function change_outlet(): void {
+  openPage(getKey(K.order_type) === 'Takeaway' ? 'select_outlet_for_take_away' : 'enter_pincode');
+}
+
+export function SetDefaultOutlet(outletcode: string, outletname: string): void {
+  setKey(K.selected_outlet, outletcode);
+  setKey(K.selected_outlet_name, outletname);
+  openPage('home');
+}
+
+/** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
+export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
+  const code = text(outlet.store_code);
+  const name = text(outlet.store_name);
+  return h(
+    'li',
+    null,
+    h(
+      'button',
+      { type: 'button', class: 'outlet-entry', on: { click: () => SetDefaultOutlet(code, name) } },
+      h('span', { class: 'outlet-entry__name' }, lowerCase ? name.toLowerCase() : name),
+      h('span', { class: 'outlet-entry__go', 'aria-hidden': 'true' }, '›'),
+    ),
+  );
+}
+
+/** On load of the takeaway page. */
+export function OutletList(): void {
+  if (!region(TAKEAWAY_LIST_ID)) return;
+  call('get_list_of_outlets', { store_code: getKey(K.selected_outlet) }, (reply) => {
+    const target = region(TAKEAWAY_LIST_ID);
+    if (target)
+      fill(
+        target,
+        records(reply).map((outlet) => outletEntry(outlet, false)),
+      );
+  });
+}

@@ -1,0 +1,98 @@
+// The pincode region of enter_pincode and mode_of_delivery: a text box with the back end's
+// pincodes as suggestions, Verify, and the outlets that serve the pincode.
+import { call } from '../shell/api.ts';
+import { hideBusy, showBusy } from '../shell/busy.ts';
+import { K, setKey } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { isZero, list, obj, records, text } from '../shell/read.ts';
+import { suggestFor } from '../ui/suggest.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { outletEntry } from './outlets.ts';
+
+export const PINCODE_REGION_ID = 'pincode_region';
+export const PINCODE_BOX_ID = 'pincode';
+export const VERIFY_ID = 'verify_pincode';
+export const OUTLET_LIST_ID = 'outlet_list';
+
+function parts(): { box: HTMLInputElement | null; verify: HTMLElement | null; outlets: HTMLElement | null } {
+  return {
+    box: document.getElementById(PINCODE_BOX_ID) as HTMLInputElement | null,
+    verify: region(VERIFY_ID),
+    outlets: region(OUTLET_LIST_ID),
+  };
+}
+
+/** Loader of the pincode region. */
+export function GetPincodeList(): void {
+  if (!region(PINCODE_REGION_ID)) return;
+  call('get_pincode_list', null, (reply) => drawPincodeRegion(list(reply).map(text)));
+}
+
+function drawPincodeRegion(pincodes: string[]): void {
+  const target = region(PINCODE_REGION_ID);
+  if (!target) return;
+  const box = h('input', {
+    id: PINCODE_BOX_ID,
+    class: 'field pincode__box',
+    type: 'text',
+    inputmode: 'numeric',
+    autocomplete: 'off',
+    placeholder: 'Enter Delivery Pincode',
+    'aria-label': 'Delivery pincode',
+    on: { input: ValidateEnable, keyup: ValidateEnable },
+  });
+  fill(
+    target,
+    h('div', { class: 'pincode__row' }, box),
+    h(
+      'button',
+      { id: VERIFY_ID, type: 'button', class: 'btn btn--block pincode__verify', on: { click: ValidateStorePincode } },
+      'Verify',
+    ),
+    h('div', { id: OUTLET_LIST_ID, class: 'outlet-list', 'aria-live': 'polite', hidden: true }),
+  );
+  suggestFor(box).setSource(pincodes.filter((p) => p !== ''));
+}
+
+/** Every change of the box: Verify comes back and the outlet list goes. */
+export function ValidateEnable(): void {
+  const { verify, outlets } = parts();
+  verify?.removeAttribute('hidden');
+  outlets?.setAttribute('hidden', '');
+}
+
+/** Verify: checks the pincode and lists its outlets, two calls at once, each on its own reply. */
+export function ValidateStorePincode(): void {
+  const { box, verify, outlets } = parts();
+  const pincode = box?.value ?? '';
+  if (pincode === '') {
+    showAlert('Please enter a Valid Pincode');
+    return;
+  }
+  verify?.setAttribute('hidden', '');
+  outlets?.removeAttribute('hidden');
+  showBusy();
+  call('check_if_pincode_exists', { pincode }, (reply) => {
+    hideBusy();
+    const answer = obj(reply);
+    if (isZero(answer.cnt)) {
+      showAlert(text(answer.message));
+      return;
+    }
+    setKey(K.pincode, pincode);
+  });
+  call('get_pincode_wise_outlet', { pincode }, (reply) => {
+    hideBusy();
+    const target = region(OUTLET_LIST_ID);
+    if (!target) return;
+    fill(
+      target,
+      h('p', { class: 'outlet-list__label' }, 'Delivery Outlet'),
+      h(
+        'ul',
+        { class: 'outlet-list__items' },
+        records(reply).map((outlet) => outletEntry(outlet, true)),
+      ),
+    );
+  });
+}

@@ -1,0 +1,43 @@
+// Incoming links of the app's own scheme (Android): followed only while the splash page shows,
+// and only to the app's own pages; the link page then opens a category, a search or a product.
+import { appPageAddress } from './page_names.ts';
+import { K, removeKey, setKey } from './keys.ts';
+import { currentPage, openAddress, openPage, queryParam } from './nav.ts';
+
+/** The scheme and "://" take the first 13 characters of a link; the page address is at most 100 more. */
+export const LINK_PREFIX_LENGTH = 13;
+export const LINK_TARGET_LENGTH = 100;
+
+/** The page address a link names, or null when it names nothing of the app's own. */
+export function linkTarget(url: string): string | null {
+  return appPageAddress(url.slice(LINK_PREFIX_LENGTH, LINK_PREFIX_LENGTH + LINK_TARGET_LENGTH));
+}
+
+export function handleOpenURL(url: string): void {
+  if (currentPage() !== 'index') return;
+  const address = linkTarget(String(url));
+  if (address !== null) openAddress(address);
+}
+
+const BROWSING_KEYS = [K.searchStr, K.deaprtment_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr];
+
+/** On load of the link page: applies the link's category, search or product. */
+export function DeepLink(): void {
+  const id = queryParam('id');
+  const dptid = queryParam('dptid');
+  const lnkty = queryParam('lnkty');
+  for (const key of BROWSING_KEYS) removeKey(key);
+  if (lnkty === 'cat') {
+    setKey(K.deaprtment_id, dptid);
+    setKey(K.default_cat_id, id);
+    setKey(K.default_subcat_id, '0');
+    openPage('product_list');
+  } else if (lnkty === 'srs') {
+    setKey(K.searchStr, id);
+    openPage('product_list');
+  } else if (lnkty === 'prd') {
+    openPage('product_details', `p_code=${encodeURIComponent(id ?? '')}`);
+  } else {
+    openPage('home');
+  }
+}
