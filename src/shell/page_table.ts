@@ -2,7 +2,12 @@
 // page order. The single source of what a page does when it is shown.
 import { hideBrandPanel } from '../catalogue/brands.ts';
 import { FavoriteItemsList } from '../catalogue/favourites.ts';
-import { BEST_SELLER_LOADERS, CATEGORY_LIST_LOADERS, DEPARTMENT_LIST_LOADERS, HOME_LOADERS } from '../catalogue/home.ts';
+import {
+  BEST_SELLER_LOADERS,
+  CATEGORY_LIST_LOADERS,
+  DEPARTMENT_LIST_LOADERS,
+  HOME_LOADERS,
+} from '../catalogue/home.ts';
 import { ProductDetails } from '../catalogue/product_details.ts';
 import { ProductListGrid } from '../catalogue/product_list.ts';
 import { SearchFocus } from '../catalogue/search.ts';
@@ -37,7 +42,15 @@ const PAGES: Record<string, PageEntry> = {
   version_update: { common: false, bareReady: onDeviceReady, loaders: [VersionUpdatePage] },
   deep_link: { onLoad: DeepLink, startup: false },
   offline_page: { header: HeaderSection, footer: FooterSection },
-  home: { header: HeaderSection, loaders: [...HOME_LOADERS], footer: FooterSection, onLoad: CheckTermsConditionAccepet },
+  home: {
+    header: HeaderSection,
+    loaders: [...HOME_LOADERS],
+    footer: FooterSection,
+    onLoad: CheckTermsConditionAccepet,
+  },
+  best_seller: { header: HeaderSection, loaders: [...BEST_SELLER_LOADERS], footer: FooterSection },
+  department_list: { header: HeaderSection, loaders: [...DEPARTMENT_LIST_LOADERS], footer: FooterSection },
+  category_list: { header: HeaderSection, loaders: [...CATEGORY_LIST_LOADERS], footer: FooterSection },
   best_seller: { header: HeaderSection, loaders: [...BEST_SELLER_LOADERS], footer: FooterSection },
   department_list: { header: HeaderSection, loaders: [...DEPARTMENT_LIST_LOADERS], footer: FooterSection },
   category_list: { header: HeaderSection, loaders: [...CATEGORY_LIST_LOADERS], footer: FooterSection },

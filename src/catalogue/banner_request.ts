@@ -1,0 +1,36 @@
+// The banner request that every banner section sends, and the banner record it reads.
+import { call } from '../shell/api.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { records, text } from '../shell/read.ts';
+import { h } from '../ui/dom.ts';
+
+export interface Banner {
+  banner_img: string;
+  redirect_link: string;
+}
+
+/** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
+export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
+  const fields = { platform: '0', store_code: getKey(K.selected_outlet), banner_type_id };
+  call('get_banner', fields, (reply) =>
+    draw(records(reply).map((r) => ({ banner_img: text(r.banner_img), redirect_link: text(r.redirect_link) }))),
+  );
+}
+
+/** Banner pictures keep the room of their expected size while they load, so nothing jumps. */
+export function bannerPicture(src: string, size: { width: number; height: number }): HTMLImageElement {
+  return h('img', {
+    class: 'banner__img',
+    src,
+    alt: 'Banner',
+    loading: 'lazy',
+    decoding: 'async',
+    width: size.width,
+    height: size.height,
+  });
+}
+
+/** A link that leads nowhere: empty, or "/". */
+export function noDestination(link: string): boolean {
+  return link === '' || link === '/';
+}

@@ -1,0 +1,97 @@
+// Banner carousels and the sideways banner strip.
+import { ClearAllLocalData, getKey, K } from '../shell/keys.ts';
+import { openPage } from '../shell/nav.ts';
+import { h, region } from '../ui/dom.ts';
+import { makeCarousel } from '../ui/carousel.ts';
+import { startReveal } from '../ui/reveal.ts';
+import { type Banner, bannerPicture, getBanners } from './banner_request.ts';
+import { linkedBanner } from './grid_section.ts';
+import { RedirectInApp } from './redirect.ts';
+
+const SLIDE_PICTURE = { width: 1200, height: 500 };
+const STRIP_PICTURE = { width: 600, height: 300 };
+
+function redirectSlide(banner: Banner): HTMLElement {
+  const picture = bannerPicture(banner.banner_img, SLIDE_PICTURE);
+  const link = banner.redirect_link;
+  // A link that is empty or begins with "/" leads nowhere: the slide is a plain picture.
+  if (link === '' || link.startsWith('/')) return h('div', null, picture);
+  const tap = h('button', { type: 'button', class: 'banner__tap', on: { click: () => RedirectInApp(link) } }, picture);
+  return h('div', null, tap);
+}
+
+interface SlideOptions {
+  no_items: number;
+  margin: number;
+  playtimeout: number;
+  auto_slider: boolean;
+}
+
+function carouselLoader(
+  section_id: string,
+  banner_type_id: number,
+  o: SlideOptions,
+  slide: (b: Banner) => HTMLElement,
+  after?: () => void,
+): void {
+  const section = region(section_id);
+  if (!section) return;
+  getBanners(banner_type_id, (banners) => {
+    const options = {
+      items: o.no_items,
+      margin: o.margin,
+      loop: true,
+      auto: o.auto_slider,
+      playtimeout: o.playtimeout,
+    };
+    makeCarousel(section, banners.map(slide), options);
+    after?.();
+  });
+}
+
+export function BannerSlider(
+  section_id: string,
+  no_items: number,
+  margin: number,
+  playtimeout: number,
+  banner_type_id: number,
+  auto_slider: boolean,
+): void {
+  const outlet = getKey(K.selected_outlet);
+  if (outlet === null || outlet === '') {
+    ClearAllLocalData();
+    openPage('i_accept');
+    return;
+  }
+  carouselLoader(section_id, banner_type_id, { no_items, margin, playtimeout, auto_slider }, redirectSlide);
+}
+
+/** As BannerSlider without the outlet check; a banner is a plain link, and the reveal restarts at 1200 ms. */
+export function LoyaltyCardBaner(
+  section_id: string,
+  no_items: number,
+  margin: number,
+  playtimeout: number,
+  banner_type_id: number,
+  auto_slider: boolean,
+): void {
+  const slide = (b: Banner) => h('div', null, linkedBanner(b, bannerPicture(b.banner_img, SLIDE_PICTURE)));
+  carouselLoader(section_id, banner_type_id, { no_items, margin, playtimeout, auto_slider }, slide, () =>
+    startReveal(1200),
+  );
+}
+
+/** One sideways-scrolling line of banner pictures; a tap does nothing. */
+export function ScrollSlider(section_id: string, banner_type_id: number): void {
+  const section = region(section_id);
+  if (!section) return;
+  getBanners(banner_type_id, (banners) => {
+    section.replaceChildren(
+      h(
+        'div',
+        { class: 'hstrip banner-strip' },
+        banners.map((b) => h('div', { class: 'hstrip__item' }, bannerPicture(b.banner_img, STRIP_PICTURE))),
+      ),
+    );
+  });
+}

@@ -1,0 +1,110 @@
+// The categories of a department: the category grid of the category list page, the full-width
+// category banners of the home page, and the record of a category choice.
+import { call } from '../shell/api.ts';
+import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
+import { showAlert } from '../shell/messages.ts';
+import { openPage } from '../shell/nav.ts';
+import { type Rec, num, records, text } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { revealLater } from '../ui/reveal.ts';
+import { DepartmentGrid } from './departments.ts';
+
+export const OFFLINE_MESSAGE = 'You are Offline!';
+
+/** Records a category choice; the caller opens the product list. */
+export function setDefaultCatId(catid: string | number): void {
+  setKey(K.default_cat_id, catid);
+  removeKey(K.searchStr);
+  setKey(K.default_subcat_id, '0');
+}
+
+function openCategory(catid: string): void {
+  setDefaultCatId(catid);
+  openPage('product_list');
+}
+
+function offline(): void {
+  showAlert(OFFLINE_MESSAGE);
+  openPage('offline_page');
+}
+
+function ask(departmentCode: unknown, draw: (categories: Rec[]) => void): void {
+  const fields = { platform: 'mobile', store_code: getKey(K.selected_outlet), departmentCode };
+  call('get_active_categories_list', fields, (reply) => draw(records(reply)), offline);
+}
+
+/** A tile's width in twelfths as the record gives it; an unusable width gives three a row. */
+export function tileSpan(no_of_col: unknown): number {
+  const span = Math.floor(num(no_of_col));
+  return span >= 1 ? Math.min(12, span) : 4;
+}
+
+function categoryTile(record: Rec): HTMLElement {
+  const id = text(record.cat_id);
+  const name = text(record.cat_name);
+  return h(
+    'div',
+    { class: `col-${tileSpan(record.no_of_col)} cat-tile` },
+    h(
+      'button',
+      { type: 'button', class: 'tile-btn', 'data-cat': id, on: { click: () => openCategory(id) } },
+      h('img', { class: 'tile-img', src: text(record.cat_img), alt: '', loading: 'lazy', width: 300, height: 300 }),
+      h('span', { class: 'cat-tile__name' }, name),
+    ),
+  );
+}
+
+/** The categories of the persisted department; only `section_id` of the arguments is used. */
+export function CategoryGridList(section_id: string, _no_of_col?: unknown, _dept_id?: unknown): void {
+  const outlet = getKey(K.selected_outlet);
+  if (outlet === null || outlet === '') return openPage('i_accept');
+  if (!region(section_id)) return;
+  ask(getKey(K.deaprtment_id), (categories) => {
+    const section = region(section_id);
+    if (section) {
+      const first = categories[0];
+      fill(
+        section,
+        first ? h('h2', { class: 'page-title cat-title' }, text(first.department_name)) : null,
+        categories.length ? h('div', { class: 'row tiles' }, categories.map(categoryTile)) : null,
+      );
+    }
+    DepartmentGrid();
+  });
+}
+
+function categoryBanner(record: Rec): HTMLElement {
+  const id = text(record.cat_id);
+  return h(
+    'div',
+    { class: 'col-12 banner' },
+    h(
+      'button',
+      { type: 'button', class: 'banner__tap', 'data-cat': id, on: { click: () => openCategory(id) } },
+      h('img', {
+        class: 'banner__img',
+        src: text(record.cat_img),
+        alt: text(record.cat_name),
+        loading: 'lazy',
+        width: 1200,
+        height: 400,
+      }),
+    ),
+  );
+}
+
+/** The categories of department `dept_id` as full-width banners, without title or names. */
+export function AditionalCategoryGridList(
+  section_id: string,
+  _no_of_col?: unknown,
+  dept_id: number | string = 1,
+): void {
+  if (!region(section_id)) return;
+  ask(dept_id, (categories) => {
+    const section = region(section_id);
+    if (!section) return;
+    const row = h('div', { class: 'row banner-grid' }, categories.map(categoryBanner));
+    fill(section, row);
+    revealLater(row);
+  });
+}

@@ -1,0 +1,46 @@
+// The department grid: one tile per department of the outlet; a tile records the choice and
+// opens the department's categories.
+import { call } from '../shell/api.ts';
+import { hideBusy } from '../shell/busy.ts';
+import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
+import { openPage } from '../shell/nav.ts';
+import { records, text } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { spanOf } from './grid_section.ts';
+
+export const DEPARTMENT_SECTION = 'department_list';
+const TILE = { width: 300, height: 300 };
+
+function tile(record: Record<string, unknown>): HTMLElement {
+  const id = text(record.cat_id);
+  return h(
+    'div',
+    { class: `col-${spanOf(record.dept_no_of_col)} dept-tile` },
+    h(
+      'button',
+      { type: 'button', class: 'tile-btn', 'data-dept': id, on: { click: () => setDefaultDeptId(id) } },
+      h('img', { class: 'tile-img', src: text(record.cat_img), alt: 'Department', loading: 'lazy', ...TILE }),
+    ),
+  );
+}
+
+/** Draws the department grid into the page's department section; arguments are ignored. */
+export function DepartmentGrid(..._ignored: unknown[]): void {
+  if (!region(DEPARTMENT_SECTION)) return;
+  const fields = { platform: 'mobile', store_code: getKey(K.selected_outlet), departmentCode: 0 };
+  call('get_active_department_list', fields, (reply) => {
+    const section = region(DEPARTMENT_SECTION);
+    if (section) fill(section, h('div', { class: 'row tiles' }, records(reply).map(tile)));
+    hideBusy();
+  });
+}
+
+/** Records a department choice, ends any category, brand or search choice, and opens its categories. */
+export function setDefaultDeptId(deptid: string | number): void {
+  setKey(K.deaprtment_id, deptid);
+  setKey(K.default_cat_id, '0');
+  removeKey(K.selectedBrandStr);
+  removeKey(K.searchStr);
+  setKey(K.default_subcat_id, '0');
+  openPage('category_list');
+}

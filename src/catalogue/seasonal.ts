@@ -1,0 +1,39 @@
+// The seasonal-pick strip of the home page: category pictures in one sideways line; a tap opens
+// that category's product list.
+import { call } from '../shell/api.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { records, text } from '../shell/read.ts';
+import { openPage } from '../shell/nav.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { setDefaultCatId } from './categories.ts';
+
+export const SEASONAL_ID = 'seasonalpick_img';
+
+function pick(cat_id: string, cat_img: string): HTMLElement {
+  const open = () => {
+    setDefaultCatId(cat_id);
+    openPage('product_list');
+  };
+  return h(
+    'button',
+    { type: 'button', class: 'hstrip__item seasonal__pick', 'data-cat': cat_id, on: { click: open } },
+    h('img', { class: 'tile-img', src: cat_img, alt: 'Seasonal pick', loading: 'lazy', width: 300, height: 300 }),
+  );
+}
+
+export function SeasonalPickSlider(): void {
+  if (!region(SEASONAL_ID)) return;
+  const fields = {
+    platform: 'mobile',
+    CatId: 11,
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 11,
+    access_key: getKey(K.access_key_new),
+    cart_order_id: getKey(K.cart_order_id_new),
+  };
+  call('get_seasonal_picks', fields, (reply) => {
+    const section = region(SEASONAL_ID);
+    const picks = records(reply).map((r) => pick(text(r.cat_id), text(r.cat_img)));
+    if (section) fill(section, h('div', { class: 'hstrip seasonal' }, picks));
+  });
+}

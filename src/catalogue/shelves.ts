@@ -1,0 +1,61 @@
+// The best-seller shelves of the home page and the best-seller page. Each sends one request and
+// draws its reply, in order, as one block of product cards. Cart changes never reload a shelf:
+// they redraw the cards' cart-control slots.
+import { call } from '../shell/api.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { records } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { type CardForm, ProductCard } from './card.ts';
+import { MakeRemoveFavorite } from './favourites.ts';
+
+/** The request of every product shelf. */
+export function shelfFields(): Record<string, unknown> {
+  return {
+    platform: 'mobile',
+    CatId: 1,
+    store_code: getKey(K.selected_outlet),
+    departmentCode: 0,
+    access_key: getKey(K.access_key_new),
+    cart_order_id: getKey(K.cart_order_id_new),
+    deviceId: getKey(K.deviceId),
+  };
+}
+
+function shelf(endpoint: string, section_id: string, form: CardForm): void {
+  if (!region(section_id)) return;
+  call(endpoint, shelfFields(), (reply) => {
+    const section = region(section_id);
+    if (!section) return;
+    const cards = records(reply).map((r) => ProductCard(r, { form, onFavourite: MakeRemoveFavorite }));
+    const layout = form === 'grid' ? 'pgrid' : 'hstrip pstrip';
+    fill(section, h('div', { class: layout }, cards));
+  });
+}
+
+export function BestsellerListGrid_1(): void {
+  shelf('get_best_seller_1_products_list', 'bestseller_1', 'grid');
+}
+
+export function BestsellerListGrid_2(): void {
+  shelf('get_best_seller_2_products_list', 'bestseller_2', 'grid');
+}
+
+export function BestsellerListSlide_3(): void {
+  shelf('get_best_seller_3_products_list', 'bestseller_3', 'strip');
+}
+
+export function BestsellerListGrid_4(): void {
+  shelf('get_best_seller_4_products_list', 'bestseller_4', 'grid');
+}
+
+export function BestsellerListSlide_2(): void {
+  shelf('get_best_seller_2_products_list', 'bestseller_2', 'simple');
+}
+
+/** The shelves a successful favourite toggle draws again (never the simple strip of shelf 2). */
+export function reloadShelves(): void {
+  BestsellerListGrid_1();
+  BestsellerListGrid_2();
+  BestsellerListSlide_3();
+  BestsellerListGrid_4();
+}

@@ -1,0 +1,99 @@
+// The sub-category strip at the top of the product list page: the category's title with a way to
+// search, and a sideways strip of sub-categories that narrows the list in place.
+import { call } from '../shell/api.ts';
+import { showBusy } from '../shell/busy.ts';
+import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
+import { openPage } from '../shell/nav.ts';
+import { type Rec, records, text } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { ProductListGrid } from './product_list.ts';
+
+export const SUB_CATEGORY_ID = 'sub_category_list';
+export const SEARCH_RESULT = 'Search Result';
+const CHOSEN = 'is-chosen';
+
+function openSearch(): void {
+  openPage('search');
+}
+
+function entry(subcatid: string, label: string): HTMLElement {
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: 'subcat__entry',
+      'data-subcat': subcatid,
+      'aria-pressed': 'false',
+      on: { click: () => setDefaultSubCatId(subcatid) },
+    },
+    label,
+  );
+}
+
+function titleBar(title: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'subcat__bar' },
+    h('h1', { class: 'subcat__title' }, title),
+    h(
+      'button',
+      { type: 'button', class: 'icon-btn subcat__search', 'aria-label': 'Search', on: { click: openSearch } },
+      h('img', { src: 'img/header_img/search.png', alt: '', width: 22, height: 22 }),
+    ),
+  );
+}
+
+function strip(subcategories: Rec[]): HTMLElement {
+  const entries = subcategories.map((r) => entry(text(r.cat_id), text(r.cat_name)));
+  if (subcategories.length > 1) entries.unshift(entry('0', 'All'));
+  return h('div', { class: 'subcat__strip', role: 'group', 'aria-label': 'Sub-categories' }, entries);
+}
+
+function searchForm(): HTMLElement[] {
+  return [
+    h(
+      'button',
+      { type: 'button', class: 'subcat__banner', 'aria-label': 'Search products', on: { click: openSearch } },
+      h('img', { src: 'img/search_banner.png', alt: 'Search products', width: 780, height: 160 }),
+    ),
+    h('h1', { class: 'subcat__title subcat__title--result' }, SEARCH_RESULT),
+  ];
+}
+
+/** Puts the chosen-entry mark on the entry of `subcatid` alone ("All" is the entry of 0). */
+function markChosen(subcatid: string): void {
+  const entries = document.querySelectorAll<HTMLElement>(`#${SUB_CATEGORY_ID} [data-subcat]`);
+  entries.forEach((el) => {
+    const chosen = el.dataset.subcat === subcatid;
+    el.classList.toggle(CHOSEN, chosen);
+    el.setAttribute('aria-pressed', chosen ? 'true' : 'false');
+  });
+}
+
+export function SubCategoryList(): void {
+  if (!region(SUB_CATEGORY_ID)) return;
+  const fields = {
+    platform: 'mobile',
+    categoryId: getKey(K.default_cat_id),
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+  };
+  call('get_sub_categories_list', fields, (reply) => {
+    const section = region(SUB_CATEGORY_ID);
+    if (!section) return;
+    const subcategories = records(reply);
+    const first = subcategories[0];
+    if (!first) return fill(section, searchForm());
+    fill(section, titleBar(text(first.main_category_name)), strip(subcategories));
+    if (subcategories.length > 1) markChosen('0');
+  });
+}
+
+/** Narrows the product list to one sub-category (0: all of them) without leaving the page. */
+export function setDefaultSubCatId(subcatid: string | number): void {
+  showBusy();
+  setKey(K.default_subcat_id, subcatid);
+  removeKey(K.searchStr);
+  markChosen(String(subcatid));
+  ProductListGrid();
+}
