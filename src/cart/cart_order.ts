@@ -1,7 +1,16 @@
-// The cart refresh: asks the back end for the cart order and redraws every cart view the page has.
+// The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
+// the cart lines and summaries, the bottom bar, and the checkout's redemption, bill and item list.
 import { call } from '../shell/api.ts';
 import { hideBusy } from '../shell/busy.ts';
 import { getKey, K, orderType } from '../shell/keys.ts';
+import { fill, region } from '../ui/dom.ts';
+import { bindRedemption, cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
+import { cartLines } from './lines.ts';
+import { GetCheckoutOfferDetails } from './offers.ts';
+import { type CartReply, readCart } from './reply.ts';
+import { drawCartSummaries, drawEmptyCart } from './summary.ts';
+
+export const LINES_ID = 'cart_product_item_list';
 
 /** The stored cart order id, or null when there is no cart ("null" counts as an id). */
 export function storedCartId(): string | null {
@@ -20,7 +29,23 @@ export function CartOrder(): void {
     deviceId: getKey(K.deviceId),
     order_type: orderType(),
   };
-  call('cart_order', fields, () => {
-    hideBusy();
-  });
+  call('cart_order', fields, (reply) => drawCart(readCart(reply)));
+}
+
+function drawCart(cart: CartReply): void {
+  hideBusy();
+  const lines = region(LINES_ID);
+  if (lines) fill(lines, cartLines(cart));
+  const redeem_pts = redeemPoints(cart);
+  const bill = cartBill(cart, redeem_pts);
+  if (cart.amounts.total_items.n > 0) {
+    drawCartSummaries(cart);
+    GetCheckoutOfferDetails();
+    drawRedemption(cart, redeem_pts);
+    drawBill(cart, redeem_pts, bill);
+  } else {
+    drawEmptyCart();
+  }
+  drawItemList(cart, bill);
+  bindRedemption(CartOrder);
 }

@@ -8,6 +8,7 @@ import { showAlert } from '../shell/messages.ts';
 import { isZero, obj, text } from '../shell/read.ts';
 import { reloadView } from '../shell/refresh.ts';
 import { CartOrder } from './cart_order.ts';
+import { storedText } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
 import { redrawSlots } from './slot.ts';
 
@@ -23,11 +24,6 @@ function orders(item: ItemData, orderedQty: string | number = item.ordered_qty):
     our_price: item.our_price,
     ordered_qty: orderedQty,
   };
-}
-
-/** A reply value stored as its text: numbers as written, an absent or null value as "null". */
-function storedText(value: unknown): string | null {
-  return value === null || value === undefined ? null : text(value);
 }
 
 export function AddToCart(item: ItemData): void {

@@ -21,14 +21,26 @@ function quantityControls(item: ItemData, readOnly: boolean): HTMLElement[] {
   });
   box.addEventListener('blur', () => UpdateQty(item, box));
   return [
-    h('button', { type: 'button', class: 'qty__btn', 'aria-label': 'One less', on: { click: () => RemoveQty(item) } }, '−'),
+    h(
+      'button',
+      { type: 'button', class: 'qty__btn', 'aria-label': 'One less', on: { click: () => RemoveQty(item) } },
+      '−',
+    ),
     box,
-    h('button', { type: 'button', class: 'qty__btn', 'aria-label': 'One more', on: { click: () => AddToCart(item) } }, '+'),
+    h(
+      'button',
+      { type: 'button', class: 'qty__btn', 'aria-label': 'One more', on: { click: () => AddToCart(item) } },
+      '+',
+    ),
   ];
 }
 
 function addButton(item: ItemData, label = 'Add'): HTMLElement {
-  return h('button', { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } }, label);
+  return h(
+    'button',
+    { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } },
+    label,
+  );
 }
 
 /** The content of a freshly drawn slot, chosen by stock, then quantity. */
@@ -48,6 +60,8 @@ export function redrawSlots(item: ItemData, qty: number): void {
   const slots = Array.from(document.querySelectorAll<HTMLElement>(`[${SLOT_ATTR}]`));
   for (const slot of slots.filter((s) => s.getAttribute(SLOT_ATTR) === item.p_code)) {
     const next = withQty(item, qty);
-    slot.replaceChildren(...(qty === 0 ? [addButton(next, ' Add')] : [h('div', { class: 'qty' }, quantityControls(next, true))]));
+    slot.replaceChildren(
+      ...(qty === 0 ? [addButton(next, ' Add')] : [h('div', { class: 'qty' }, quantityControls(next, true))]),
+    );
   }
 }

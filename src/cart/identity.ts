@@ -1,0 +1,53 @@
+// The handle on the back end's cart: a random device id, and the cart order's id with its
+// encrypted form, asked for again on every page.
+import { platform } from '../platform/index.ts';
+import { call } from '../shell/api.ts';
+import { showBusy } from '../shell/busy.ts';
+import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
+import { obj, text } from '../shell/read.ts';
+import { CartOrder } from './cart_order.ts';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// The largest multiple of 62 that fits a byte: bytes at or above it are drawn again, so that every
+// character is equally likely.
+const LIMIT = 256 - (256 % ALPHABET.length);
+
+/** `length` characters, each drawn uniformly from the 62 letters and digits by the strong random source. */
+export function randomKey(length: number): string {
+  let key = '';
+  while (key.length < length) {
+    const bytes = new Uint8Array(Math.max(8, (length - key.length) * 2));
+    platform().random.fill(bytes);
+    for (const byte of bytes) {
+      if (byte < LIMIT && key.length < length) key += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return key;
+}
+
+/** Makes the device id when needed, asks which order is the cart now, then refreshes the cart. */
+export function OutletWiseOrderId(): void {
+  const device = getKey(K.deviceId);
+  if (device === null || device === '') setKey(K.deviceId, randomKey(5));
+  showBusy();
+  const fields = {
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+    deviceId: getKey(K.deviceId),
+  };
+  call('outlet_wise_order_id', fields, (reply) => {
+    const r = obj(reply);
+    // An empty order id means the back end has no open cart: the stored pair stays.
+    if (text(r.order_id) !== '' || r.order_id === null) {
+      removeKey(K.cart_order_id_new);
+      setKey(K.cart_order_id_new, storedText(r.order_id));
+      setKey(K.ecry_oid, storedText(r.ecry_oid));
+    }
+    CartOrder();
+  });
+}
+
+/** A reply value stored as its text: numbers as written, a null value as "null". */
+export function storedText(value: unknown): string | null {
+  return value === null || value === undefined ? null : text(value);
+}

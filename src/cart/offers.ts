@@ -1,0 +1,100 @@
+// Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
+import { call } from '../shell/api.ts';
+import { getKey, K } from '../shell/keys.ts';
+import { type Rec, records, text } from '../shell/read.ts';
+import { fill, h, region } from '../ui/dom.ts';
+
+export const OFFERS_ID = 'offerddetails';
+export const DISCOUNT_ID = 'discount_details_txt';
+/** The choice group; the order placement sends the ticked entry's value. */
+export const OFFER_CHOICE = 'promotional_offer_details_txt';
+
+function offerFields() {
+  return {
+    order_id: getKey(K.cart_order_id_new),
+    store_code: getKey(K.selected_outlet),
+    access_key: getKey(K.access_key_new),
+  };
+}
+
+/** A picture address from the back end: web addresses and the app's own files, nothing executable. */
+function pictureAddress(value: unknown): string | null {
+  const address = text(value).trim();
+  if (address === '') return null;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'https' || scheme === 'http' ? address : null;
+}
+
+function offerBlock(offer: Rec): HTMLElement {
+  const src = pictureAddress(offer.img_path);
+  const from = text(offer.valid_from_date);
+  return h(
+    'article',
+    { class: 'offer card' },
+    src !== null &&
+      h('img', { class: 'offer__img', src, alt: text(offer.offer_name), loading: 'lazy', width: 600, height: 300 }),
+    h(
+      'div',
+      { class: 'offer__body' },
+      h('h2', { class: 'offer__name' }, text(offer.offer_name)),
+      h('p', { class: 'offer__desc' }, text(offer.offer_desc)),
+      from !== '' && h('p', { class: 'offer__valid' }, from, ' To ', text(offer.valid_to_date)),
+    ),
+  );
+}
+
+/** The offers page: every offer of the outlet with its picture, description and validity. */
+export function OfferDetails(): void {
+  call('get_all_offers', offerFields(), (reply) => {
+    const box = region(OFFERS_ID);
+    if (box) fill(box, records(reply).map(offerBlock));
+  });
+}
+
+/** The code the customer has ticked, if any. */
+function tickedCode(box: HTMLElement): string | null {
+  const ticked = box.querySelector<HTMLInputElement>(`input[name="${OFFER_CHOICE}"]:checked`);
+  return ticked ? ticked.value : null;
+}
+
+function choice(offer: Rec, index: number, ticked: boolean): HTMLElement {
+  const id = `offer_choice_${index}`;
+  return h(
+    'label',
+    { class: 'offer-choice', for: id },
+    h('input', { type: 'radio', id, name: OFFER_CHOICE, value: text(offer.offer_coupon_code), checked: ticked }),
+    h('span', { class: 'offer-choice__label' }, text(offer.offer_desc)),
+  );
+}
+
+/**
+ * The offers that apply to the cart, as one choice. The customer's tick stays across refreshes
+ * while that offer is still listed; otherwise the first offer is ticked.
+ */
+export function GetCheckoutOfferDetails(): void {
+  call('get_offers', offerFields(), (reply) => {
+    const box = region(DISCOUNT_ID);
+    if (!box) return;
+    const offers = records(reply);
+    if (offers.length === 0) {
+      // Emptied as well as hidden, so that no offer that has stopped applying can go with the order.
+      fill(box);
+      box.hidden = true;
+      return;
+    }
+    const kept = tickedCode(box);
+    const codes = offers.map((o) => text(o.offer_coupon_code));
+    const tick = kept !== null && codes.includes(kept) ? codes.indexOf(kept) : 0;
+    fill(
+      box,
+      h('b', { class: 'offer-choices__title' }, 'Applicable Offer'),
+      h(
+        'div',
+        { class: 'offer-choices', role: 'radiogroup' },
+        offers.map((o, i) => choice(o, i, i === tick)),
+      ),
+      h('hr', { class: 'sum-rule' }),
+    );
+    box.hidden = false;
+  });
+}
