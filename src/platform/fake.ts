@@ -17,7 +17,8 @@ export interface RecordedRequest extends HttpRequest {
 export type Responder = unknown;
 type Scripted = unknown;
 
-const FAILURE = Symbol('failure');
+// Shared by every copy of this module, so that failures built before a page test resets the modules still count.
+const FAILURE = Symbol.for('fake-platform.failure');
 interface Failure {
   [FAILURE]: 'offline' | 'http' | 'raw';
   status?: number;

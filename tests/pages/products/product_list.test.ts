@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { httpError } from '../../../src/platform/fake.ts';
+import { openPage, textOf } from '../../support/page.ts';
+import { OUTLET_STORE, brands, product } from './fixtures.ts';
+
+const controls = () => import('../../../src/catalogue/product_list_controls.ts');
+
+const listRequests = (fake: Awaited<ReturnType<typeof openPage>>) => fake.sent('get_active_products_list');
+
+describe('product list', () => {
+  it('asks with the whole current choice, in order, and draws list cards two a row', async () => {
+    const store = {
+      ...OUTLET_STORE,
+      default_cat_id: '7',
+      default_subcat_id: '0',
+      cart_order_id_new: '55',
+      access_key_new: 'k',
+    };
+    const fake = await openPage('product_list', {
+      store: { ...store, selectedBrandStr: 'B1,B3', sortByPrice: 'asc' },
+      setup: (f) => f.reply('get_active_products_list', [product(1), product(2), product(3)]),
+    });
+    const [request] = listRequests(fake);
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toBe(
+      '{"platform":"mobile","CatId":"7","SubCatId":"0","store_code":"S01","departmentCode":0,"cart_order_id":"55",' +
+        '"access_key":"k","sort_by_price":"asc","brandcode":"B1,B3","pck_size":0,"deviceId":"dev-1","searchStr":null}',
+    );
+    const cards = document.querySelectorAll('#product_list .plist > .pcard--list');
+    expect(cards).toHaveLength(3);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(fake.errors).toEqual([]);
+  });
+
+  it.each([
+    { label: 'an empty list', reply: [] },
+    { label: 'an object instead of a list', reply: { products: [product(1)] } },
+    { label: 'a list of junk', reply: [null, 3, 'x'] },
+  ])('draws "No products available" for $label', async ({ reply }) => {
+    const fake = await openPage('product_list', {
+      store: OUTLET_STORE,
+      setup: (f) => f.reply('get_active_products_list', reply),
+    });
+    expect(textOf('#product_list')).toBe('No products available');
+    expect(fake.errors).toEqual([]);
+  });
+
+  it('shows a product name full of markup as text', async () => {
+    const name = `<img src=x onerror="window.hacked=1">Lay's "Magic", 50g`;
+    await openPage('product_list', {
+      store: OUTLET_STORE,
+      setup: (f) => f.reply('get_active_products_list', [product(1, { product_name: name })]),
+    });
+    expect(document.querySelector('#product_list img[src="x"]')).toBeNull();
+    expect(textOf('#product_list .pcard__name')).toBe(name);
+  });
+
+  it('keeps the list and the busy indicator when the request fails, and a later reply replaces the list', async () => {
+    const fake = await openPage('product_list', {
+      store: OUTLET_STORE,
+      setup: (f) =>
+        f.replyOnce('get_active_products_list', httpError()).replyOnce('get_active_products_list', httpError()),
+    });
+    const { SortProductList } = await controls();
+    const busy = document.getElementById('loading') as HTMLElement;
+    busy.hidden = false;
+    SortProductList();
+    await fake.settle();
+    expect(busy.hidden).toBe(false);
+    expect(textOf('#product_list')).toBe('');
+    fake.hold('get_active_products_list');
+    SortProductList();
+    SortProductList();
+    fake.release('get_active_products_list', [product(1), product(2)]);
+    fake.release('get_active_products_list', [product(9)]);
+    await fake.settle();
+    expect(document.querySelectorAll('#product_list .pcard')).toHaveLength(1);
+    expect(document.querySelector('#product_list .pcard')?.getAttribute('data-p-code')).toBe('9');
+  });
+
+  it('sorts by falling price first on a fresh install, then by rising price, without leaving the page', async () => {
+    const fake = await openPage('product_list', {
+      store: OUTLET_STORE,
+      setup: (f) => f.reply('get_active_products_list', []),
+    });
+    const { SortProductList } = await controls();
+    SortProductList();
+    expect(fake.data.get('sortByPrice')).toBe('desc');
+    SortProductList();
+    expect(fake.data.get('sortByPrice')).toBe('asc');
+    expect(listRequests(fake).map((r) => (r.json as Record<string, unknown>).sort_by_price)).toEqual([
+      null,
+      'desc',
+      'asc',
+    ]);
+    expect(fake.moves).toEqual([]);
+  });
+
+  it('after a search asks for products and brands with the search text and no category', async () => {
+    const fake = await openPage('product_list', {
+      store: { ...OUTLET_STORE, searchStr: 'rice', selectedBrandStr: 'B2' },
+      setup: (f) => f.reply('get_active_products_list', []).reply('get_brands_list_ws', []),
+    });
+    expect(listRequests(fake)[0]?.json).toMatchObject({
+      CatId: null,
+      SubCatId: null,
+      searchStr: 'rice',
+      brandcode: 'B2',
+    });
+    (await controls()).filter_pan();
+    expect(fake.sent('get_brands_list_ws')[0]?.body).toBe(
+      '{"platform":"mobile","CatId":null,"store_code":"S01","departmentCode":0,"access_key":null,"searchStr":"rice"}',
+    );
+  });
+});
+
+describe('brand panel', () => {
+  const open = (store: Record<string, string> = {}, brandReply: unknown = brands(5)) =>
+    openPage('product_list', {
+      store: { ...OUTLET_STORE, default_cat_id: '7', ...store },
+      setup: (f) => f.reply('get_active_products_list', []).reply('get_brands_list_ws', brandReply),
+    });
+  const panel = () => document.getElementById('brand_filter') as HTMLElement;
+  const boxes = () => Array.from(panel().querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
+  const parts = () => Array.from(panel().querySelectorAll('h2, label, .brand-panel__actions')).map(textOf);
+  const button = (label: string) => Array.from(panel().querySelectorAll('button')).find((b) => b.textContent === label);
+
+  it('is hidden once the page has started, holding "Brand Price" until brands arrive', async () => {
+    await open();
+    expect(panel().hidden).toBe(true);
+    expect(textOf(panel())).toBe('Brand Price');
+  });
+
+  it('toggles at once, sends a request every time, and pressed twice quickly ends hidden', async () => {
+    const fake = await open();
+    fake.hold('get_brands_list_ws');
+    const { filter_pan } = await controls();
+    filter_pan();
+    expect(panel().hidden).toBe(false);
+    filter_pan();
+    expect(panel().hidden).toBe(true);
+    expect(fake.sent('get_brands_list_ws')).toHaveLength(2);
+    fake.release('get_brands_list_ws', brands(2));
+    fake.release('get_brands_list_ws', brands(3));
+    await fake.settle();
+    expect(panel().hidden).toBe(true);
+    expect(boxes()).toHaveLength(3);
+  });
+
+  it('lists the brands in order with "Apply" | "Clear All", and ticks the brands of the filter in force', async () => {
+    const fake = await open({ selectedBrandStr: 'B2,B5' });
+    (await controls()).filter_pan();
+    await fake.settle();
+    expect(parts()).toEqual([
+      'Select Brand',
+      'Brand 1',
+      'Brand 2',
+      'Brand 3',
+      'Brand 4',
+      'Brand 5',
+      'Apply | Clear All',
+    ]);
+    expect(boxes().map((b) => b.checked)).toEqual([false, true, false, false, true]);
+    expect(fake.errors).toEqual([]);
+  });
+
+  it('applies the second and fourth of five brands joined by one comma, and the reloaded list sends them', async () => {
+    const fake = await open();
+    (await controls()).filter_pan();
+    await fake.settle();
+    boxes()[1]!.checked = true;
+    boxes()[3]!.checked = true;
+    button('Apply')?.click();
+    expect(fake.data.get('selectedBrandStr')).toBe('B2,B4');
+    expect(fake.moves).toEqual(['product_list.html']);
+
+    const next = await open({ selectedBrandStr: fake.data.get('selectedBrandStr') ?? '' });
+    expect(next.sent('get_active_products_list')[0]?.json).toMatchObject({ brandcode: 'B2,B4' });
+  });
+
+  it('"Clear All" unticks every box and removes the brand filter, also after ticking one', async () => {
+    const fake = await open({ selectedBrandStr: 'B1' });
+    (await controls()).filter_pan();
+    await fake.settle();
+    boxes()[2]!.checked = true;
+    button('Clear All')?.click();
+    expect(boxes().every((b) => !b.checked)).toBe(true);
+    expect(fake.data.get('selectedBrandStr')).toBe('');
+    expect(fake.moves).toEqual(['product_list.html']);
+  });
+
+  it('an empty brand list shows the heading and the two buttons; a failure leaves the content as it was', async () => {
+    const fake = await open({}, []);
+    const { filter_pan } = await controls();
+    filter_pan();
+    await fake.settle();
+    expect(parts()).toEqual(['Select Brand', 'Apply | Clear All']);
+    button('Apply')?.click();
+    expect(fake.data.get('selectedBrandStr')).toBe('');
+
+    const failing = await open({}, httpError());
+    (await controls()).filter_pan();
+    await failing.settle();
+    expect(textOf(panel())).toBe('Brand Price');
+    expect(panel().hidden).toBe(false);
+  });
+});
