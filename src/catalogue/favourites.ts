@@ -10,6 +10,7 @@ import { obj, records, text } from '../shell/read.ts';
 import { registerView, reloadView } from '../shell/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
+import { reloadShelves } from './shelves.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -23,6 +24,7 @@ function refreshProductViews(): void {
   reloadView('ProductListGrid');
   reloadView('FavoriteItemsList');
   reloadView('ProductDetails');
+  reloadShelves();
 }
 
 /** The favourite mark's tap: toggles the product's mark, or asks the customer to sign in first. */

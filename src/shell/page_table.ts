@@ -10,6 +10,9 @@ import {
 } from '../catalogue/home.ts';
 import { ProductDetails } from '../catalogue/product_details.ts';
 import { ProductListGrid } from '../catalogue/product_list.ts';
+import { SubCategoryList } from '../catalogue/subcategories.ts';
+import { GridSection } from '../catalogue/grid_section.ts';
+import { DepartmentGrid } from '../catalogue/departments.ts';
 import { SearchFocus } from '../catalogue/search.ts';
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
@@ -53,10 +56,23 @@ const PAGES: Record<string, PageEntry> = {
   category_list: { header: HeaderSection, loaders: [...CATEGORY_LIST_LOADERS], footer: FooterSection },
   cart_review: { header: HeaderSectionCartReview, onLoad: CartOrder },
   offers_list: { header: HeaderSection, footer: FooterSection, onLoad: OfferDetails },
-  product_list: { loaders: [ProductListGrid], footer: FooterProductListSection },
+  product_list: {
+    loaders: [() => GridSection('product_list_bnr', 8, 1), SubCategoryList, ProductListGrid],
+    footer: FooterProductListSection,
+  },
   filter: { footer: FooterProductListSection, onLoad: SearchFocus },
-  search: { header: HeaderSectionProductList, footer: FooterSection, onLoad: SearchFocus },
-  search_product_with_img: { header: HeaderSectionProductList, footer: FooterSection, onLoad: SearchFocus },
+  search: {
+    header: HeaderSectionProductList,
+    loaders: [DepartmentGrid],
+    footer: FooterSection,
+    onLoad: SearchFocus,
+  },
+  search_product_with_img: {
+    header: HeaderSectionProductList,
+    loaders: [DepartmentGrid],
+    footer: FooterSection,
+    onLoad: SearchFocus,
+  },
   favorite_list: { header: HeaderSection, loaders: [FavoriteItemsList], footer: FooterSection },
   product_details: { header: HeaderSection, footer: FooterSection, onLoad: ProductDetails },
 };
