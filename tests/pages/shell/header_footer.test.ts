@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { click, openPage, textOf } from '../../support/page.ts';
+
+const OUTLET = { selected_outlet: 'S1', selected_outlet_name: 'MG Road Fresh', terms_condition: 'Terms Accepeted' };
+
+function footerLabels(): string[] {
+  return Array.from(document.querySelectorAll('#app-footer .footer-nav__btn')).map((b) => textOf(b));
+}
+
+describe('header', () => {
+  it.each([
+    ['pincode and outlet name, lower case', { ...OUTLET, pincode: '560001' }, '560001 - mg road fresh'],
+    ['the outlet name alone without a pincode', OUTLET, 'mg road fresh'],
+  ])('shows %s in the outlet strip', async (_label, store, strip) => {
+    const fake = await openPage('home', { store });
+    expect(textOf('#outlet_strip')).toBe(strip);
+    expect(textOf('#app-header .hdr__caption')).toBe('Delivery Outlet');
+    expect(fake.moves).toEqual([]);
+    expect(fake.errors).toEqual([]);
+  });
+
+  it('names from the back end stay text', async () => {
+    await openPage('home', { store: { ...OUTLET, selected_outlet_name: '<img src=x onerror=alert(1)>' } });
+    expect(document.querySelector('#outlet_strip img')).toBeNull();
+    expect(textOf('#outlet_strip')).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it.each(['home', 'offline_page'])('on a first run %s leads to the terms page', async (page) => {
+    const fake = await openPage(page, { until: 'built' });
+    expect(fake.moves[0]).toBe('i_accept.html');
+  });
+
+  it.each([
+    ['.hdr__logo', 'home.html'],
+    ['.hdr__edit', 'enter_pincode.html'],
+    ['.search-pill', 'search.html'],
+  ])('%s opens %s', async (control, address) => {
+    const fake = await openPage('home', { store: OUTLET });
+    click(control);
+    expect(fake.moves).toEqual([address]);
+  });
+});
+
+describe('side menu', () => {
+  it('slides in with focus inside and closes by Escape and by its close button', async () => {
+    await openPage('home', { store: OUTLET });
+    const menu = document.getElementById('side_menu')!;
+    const opener = document.querySelector<HTMLElement>('.hdr__menu')!;
+    expect(menu.classList.contains('is-open')).toBe(false);
+    click(opener);
+    expect(menu.classList.contains('is-open')).toBe(true);
+    expect(menu.contains(document.activeElement)).toBe(true);
+    expect(opener.getAttribute('aria-expanded')).toBe('true');
+    menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(menu.classList.contains('is-open')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    click(opener);
+    click('.side-menu__close');
+    expect(menu.classList.contains('is-open')).toBe(false);
+  });
+
+  it('lists the seven entries as buttons, in order', async () => {
+    await openPage('home', { store: OUTLET });
+    const entries = Array.from(document.querySelectorAll('#side_menu_list button')).map((b) => textOf(b));
+    expect(entries).toEqual([
+      'About Us',
+      'Order History',
+      'Privacy Policy',
+      'Refund Policy',
+      'Terms And Conditions',
+      'Contact Us',
+      'Delete Account',
+    ]);
+  });
+
+  function entry(label: string): HTMLElement {
+    const found = Array.from(document.querySelectorAll<HTMLElement>('#side_menu_list button')).find(
+      (b) => textOf(b) === label,
+    );
+    if (!found) throw new Error(`no entry ${label}`);
+    return found;
+  }
+
+  it.each([
+    ['About Us', {}, 'about_us.html'],
+    ['Privacy Policy', {}, 'privacy_policy.html'],
+    ['Refund Policy', {}, 'refund_policy.html'],
+    ['Terms And Conditions', {}, 'terms_conditions.html'],
+    ['Contact Us', {}, 'contact_us.html'],
+    ['Order History', { access_key_new: 'k1' }, 'recent_orders.html'],
+    ['Order History', {}, 'enter_mobile_no.html'],
+  ])('%s (store %o) opens %s', async (label, extra, address) => {
+    const fake = await openPage('home', { store: { ...OUTLET, ...extra } });
+    click(entry(label));
+    expect(fake.moves).toEqual([address]);
+  });
+
+  it.each([
+    ['OK forgets the customer and opens the terms page', true, 'i_accept.html', null],
+    ['Cancel opens home', false, 'home.html', 'S1'],
+  ])('Delete Account: %s', async (_label, answer, address, outlet) => {
+    const fake = await openPage('offline_page', { store: { ...OUTLET, access_key_new: 'k1', order_type: 'Takeaway' } });
+    fake.confirmAnswers.push(answer);
+    const sentBefore = fake.requests.length;
+    click(entry('Delete Account'));
+    expect(fake.requests).toHaveLength(sentBefore);
+    expect(fake.confirms).toEqual(['Are you sure you want to delete your Account?']);
+    expect(fake.moves).toEqual([address]);
+    expect(fake.data.get('selected_outlet') ?? null).toBe(outlet);
+    expect(fake.data.get('terms_condition')).toBe('Terms Accepeted');
+    expect(fake.data.get('order_type')).toBe('Takeaway');
+  });
+});
+
+describe('footer', () => {
+  it.each([
+    ['absent', {}, true],
+    ['an order id', { cart_order_id_new: '77' }, true],
+    ['the text "null"', { cart_order_id_new: 'null' }, false],
+  ])('with the cart order id %s the cart summary region is there: %s', async (_label, extra, present) => {
+    await openPage('offline_page', { store: { ...OUTLET, ...extra }, until: 'built' });
+    expect(document.getElementById('footer_cart_summary') !== null).toBe(present);
+    expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
+  });
+
+  it.each([
+    ['Back with history', 3, {}, 'Back', ['<back>']],
+    ['Back on the first page of the history', 1, {}, 'Back', []],
+    ['Category', 3, {}, 'Category', ['department_list.html']],
+    ['Home', 3, {}, 'Home', ['home.html']],
+    ['Kirana List signed in', 3, { access_key_new: 'k' }, 'Kirana List', ['favorite_list.html']],
+    ['Kirana List signed out', 3, {}, 'Kirana List', ['enter_mobile_no.html']],
+    ['Orders signed in', 3, { access_key_new: 'k' }, 'Orders', ['recent_orders.html']],
+    ['Orders signed out', 3, {}, 'Orders', ['enter_mobile_no.html']],
+  ])('%s', async (_label, historyLength, extra, button, moves) => {
+    const fake = await openPage('offline_page', { store: { ...OUTLET, ...extra }, historyLength });
+    const target = Array.from(document.querySelectorAll<HTMLElement>('.footer-nav__btn')).find(
+      (b) => textOf(b) === button,
+    )!;
+    click(target);
+    expect(fake.moves).toEqual(moves);
+  });
+
+  it('a signed-out gate keeps the destination for after the sign-in', async () => {
+    const fake = await openPage('offline_page', { store: OUTLET });
+    click('.footer-nav__btn[data-nav="fav"]');
+    expect(fake.data.get('login_redirect_page')).toBe('favorite_list');
+  });
+});
