@@ -20,6 +20,7 @@ const STORE = {
   selected_outlet_name: DEMO.outlets.main.store_name,
 };
 
+// The server serves this folder: it exists before the server starts, the app is built into it after.
 const www = mkdtempSync(join(tmpdir(), 'kirana-bench-'));
 const server = await buildServer({ dbPath: ':memory:', wwwDir: www, logger: false });
 await server.listen({ port: 0, host: '127.0.0.1' });

@@ -22,6 +22,8 @@ declare module 'vitest' {
 export async function setup(project: TestProject): Promise<void> {
   rmSync(wwwDir, { recursive: true, force: true });
   mkdirSync(join(root, 'test-output', 'screens'), { recursive: true });
+  // The server serves this folder, so it must exist before the server starts.
+  mkdirSync(wwwDir, { recursive: true });
   const server = await buildServer({
     dbPath: ':memory:',
     wwwDir,

@@ -19,7 +19,7 @@ describe('splash', () => {
     expect(box?.width).toBeGreaterThan(0.85 * 390);
     await shop.shot('splash');
     await picture.click();
-    await shop.page.waitForURL(/home\.html/);
+    await expect.poll(() => shop?.visited.some((address) => address.includes('/home.html'))).toBe(true);
     expect(shop.faults).toEqual([]);
   });
 
@@ -27,7 +27,9 @@ describe('splash', () => {
     shop = await phone();
     await shop.open('index');
     const shown = Date.now();
-    await shop.page.waitForURL(/home\.html/, { timeout: 15_000 });
+    await expect
+      .poll(() => shop?.visited.some((address) => address.includes('/home.html')), { timeout: 15_000, interval: 100 })
+      .toBe(true);
     const waited = Date.now() - shown;
     expect(waited).toBeGreaterThan(9_000);
     expect(waited).toBeLessThan(13_000);

@@ -63,12 +63,14 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+    // The browser's own favicon probe is not the app's.
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      faults.push(`console: ${message.text()} (${message.location().url})`);
   });
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    void dialog.accept();
+    dialog.accept().catch(() => undefined);
   });
   const visited: string[] = [];
   page.on('framenavigated', (frame) => {
