@@ -1,4 +1,5 @@
 // The footers fixed at the bottom of the pages: the cart summary region and five buttons.
+import { filter_pan, SortProductList } from '../catalogue/product_list_controls.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -7,10 +8,6 @@ import { goBack, openPage } from './nav.ts';
 
 export const FOOTER_ID = 'app-footer';
 export const CART_SUMMARY_ID = 'footer_cart_summary';
-
-// Until the product list's controls land, "Filter" and "Sort" do nothing.
-function filter_pan(): void {}
-function SortProductList(): void {}
 
 type Button = readonly [label: string, iconName: string, action: () => void];
 

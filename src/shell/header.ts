@@ -1,5 +1,6 @@
 // The headers fixed at the top of the pages: the full header with the outlet strip and the side
 // menu, the search-row header of the search pages, and the cart review's search-only header.
+import { SearchAutocomplete, SearchFormSubmit } from '../catalogue/search.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { getKey, K } from './keys.ts';
 import { openPage } from './nav.ts';
@@ -7,10 +8,6 @@ import { DefaultOutlet, OUTLET_STRIP_ID } from './outlet_strip.ts';
 import { openSideMenu, SideMenuList, sideMenuPanel } from './side_menu.ts';
 
 export const HEADER_ID = 'app-header';
-
-// Until the catalogue's search operations land, the search box's key release and "Go" do nothing.
-function SearchAutocomplete(): void {}
-function SearchFormSubmit(): void {}
 
 function icon(name: string, size = 24): HTMLImageElement {
   return h('img', { src: `img/header_img/${name}.png`, alt: '', width: size, height: size });

@@ -147,3 +147,45 @@ describe('footer', () => {
     expect(fake.data.get('login_redirect_page')).toBe('favorite_list');
   });
 });
+
+describe('search and product list bars', () => {
+  it.each(['search', 'search_product_with_img'])('%s: the search row runs the suggestions and "Go"', async (page) => {
+    const fake = await openPage(page, { store: OUTLET });
+    expect(document.querySelector('#app-header .hdr__bar')).toBeNull();
+    const box = document.getElementById('product_search') as HTMLInputElement;
+    expect(box.placeholder).toBe('Search');
+    box.value = 'ric';
+    box.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    expect(fake.sent('get_search_autocomplete_results').map((r) => r.json)).toEqual([
+      { searchStr: 'ric', store_code: 'S1' },
+    ]);
+    click('#app-header .search-go');
+    expect(fake.data.get('searchStr')).toBe('ric');
+    expect(fake.moves).toEqual(['product_list.html']);
+  });
+
+  it('pressing Enter in the search box does the same as "Go"', async () => {
+    const fake = await openPage('search', { store: OUTLET });
+    (document.getElementById('product_search') as HTMLInputElement).value = 'dal';
+    (document.querySelector('#app-header form') as HTMLFormElement).requestSubmit();
+    expect(fake.data.get('searchStr')).toBe('dal');
+    expect(fake.moves).toEqual(['product_list.html']);
+  });
+
+  it('the cart review header is only the search picture', async () => {
+    const fake = await openPage('cart_review', { store: OUTLET });
+    expect(document.querySelectorAll('#app-header button')).toHaveLength(1);
+    click('#app-header .search-pill');
+    expect(fake.moves).toEqual(['search.html']);
+  });
+
+  it('the product list footer has Filter and Sort', async () => {
+    const fake = await openPage('product_list', { store: { ...OUTLET, default_cat_id: '4' } });
+    expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Filter', 'Sort']);
+    click('.footer-nav__btn[data-nav="sort"]');
+    expect(fake.data.get('sortByPrice')).toBe('desc');
+    click('.footer-nav__btn[data-nav="filter"]');
+    expect(fake.sent('get_brands_list_ws')).toHaveLength(1);
+    expect(fake.moves).toEqual([]);
+  });
+});
