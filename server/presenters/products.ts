@@ -28,34 +28,64 @@ function sharedFields(base: string, row: ProductRow) {
   };
 }
 
+/** A kept product list: the reply for a shopper with nothing marked, and where each record's last two fields sit. */
+export interface KeptList {
+  plain: Buffer;
+  codes: number[];
+  /** Product code → its record's place in the list. */
+  index: Map<number, number>;
+  /** Where each record's default ending starts in `plain`. */
+  endingAt: number[];
+}
+
+const DEFAULT_ENDING = Buffer.from('"No","ordered_qty":0}');
+
 /**
- * Product records of lists are the same for every customer except their last two fields, so each record's JSON
- * text is made once and kept; a list reply only joins the kept texts with the customer's two values.
+ * Product records of lists are the same for every customer except their last two fields (`is_favorite` and
+ * `ordered_qty`). A list is therefore kept as the finished reply of a shopper who has marked nothing; a reply
+ * for someone else copies it and puts in only the endings of the products they have in the cart or marked.
  */
 export class ProductRecordCache {
-  private readonly texts = new Map<string, string>();
-  private readonly lists = new Map<string, { codes: number[]; texts: string[] }>();
+  private readonly records = new Map<string, Buffer>();
+  private readonly lists = new Map<string, KeptList>();
 
   constructor(private readonly maxLists = 500) {}
 
-  private recordText(base: string, store: string, row: ProductRow): string {
+  private recordBytes(base: string, store: string, row: ProductRow): Buffer {
     const key = `${base}\u0000${store}\u0000${row.p_code}`;
-    let text = this.texts.get(key);
-    if (text === undefined) {
-      if (this.texts.size > 50_000) this.texts.clear();
-      text = JSON.stringify(sharedFields(base, row)).slice(0, -1) + ',"is_favorite":';
-      this.texts.set(key, text);
+    let bytes = this.records.get(key);
+    if (bytes === undefined) {
+      if (this.records.size > 50_000) this.records.clear();
+      bytes = Buffer.from(JSON.stringify(sharedFields(base, row)).slice(0, -1) + ',"is_favorite":');
+      this.records.set(key, bytes);
     }
-    return text;
+    return bytes;
+  }
+
+  private keep(base: string, store: string, rows: ProductRow[]): KeptList {
+    const parts: Buffer[] = [Buffer.from('[')];
+    const index = new Map<number, number>();
+    const endingAt: number[] = [];
+    let at = 1;
+    rows.forEach((row, i) => {
+      const record = this.recordBytes(base, store, row);
+      if (i > 0) parts.push(Buffer.from(','));
+      at += i > 0 ? 1 : 0;
+      parts.push(record, DEFAULT_ENDING);
+      index.set(row.p_code, i);
+      endingAt.push(at + record.length);
+      at += record.length + DEFAULT_ENDING.length;
+    });
+    parts.push(Buffer.from(']'));
+    return { plain: Buffer.concat(parts), codes: rows.map((r) => r.p_code), index, endingAt };
   }
 
   /** The kept form of a list, loaded once per base address, outlet and choice. */
-  list(base: string, store: string, key: string, load: () => ProductRow[]): { codes: number[]; texts: string[] } {
+  list(base: string, store: string, key: string, load: () => ProductRow[]): KeptList {
     const listKey = `${base}\u0000${store}\u0000${key}`;
     let entry = this.lists.get(listKey);
     if (!entry) {
-      const rows = load();
-      entry = { codes: rows.map((r) => r.p_code), texts: rows.map((r) => this.recordText(base, store, r)) };
+      entry = this.keep(base, store, load());
       if (this.lists.size >= this.maxLists) this.lists.clear();
       this.lists.set(listKey, entry);
     }
@@ -64,28 +94,36 @@ export class ProductRecordCache {
 
   /** Forgets everything kept; called whenever products, prices or stock change. */
   clear(): void {
-    this.texts.clear();
+    this.records.clear();
     this.lists.clear();
   }
 
-  /** The JSON text of a product list reply. */
-  render(entry: { codes: number[]; texts: string[] }, personal: Personal): string {
-    const parts = new Array<string>(entry.codes.length);
-    for (let i = 0; i < entry.codes.length; i++) {
+  /** The JSON bytes of a product list reply for this shopper. */
+  render(entry: KeptList, personal: Personal): Buffer {
+    const touched = new Set<number>();
+    const mark = (code: number): void => {
+      const i = entry.index.get(code);
+      if (i !== undefined) touched.add(i);
+    };
+    for (const [code, qty] of personal.quantities) if (qty !== 0) mark(code);
+    for (const code of personal.favourites) mark(code);
+    if (touched.size === 0) return entry.plain;
+    const parts: Buffer[] = [];
+    let from = 0;
+    for (const i of [...touched].sort((a, b) => a - b)) {
+      const at = entry.endingAt[i]!;
       const code = entry.codes[i]!;
-      parts[i] = `${entry.texts[i]}${personal.favourites.has(code) ? '"Yes"' : '"No"'},"ordered_qty":${
-        personal.quantities.get(code) ?? 0
-      }}`;
+      const ending = `${personal.favourites.has(code) ? '"Yes"' : '"No"'},"ordered_qty":${personal.quantities.get(code) ?? 0}}`;
+      parts.push(entry.plain.subarray(from, at), Buffer.from(ending));
+      from = at + DEFAULT_ENDING.length;
     }
-    return `[${parts.join(',')}]`;
+    parts.push(entry.plain.subarray(from));
+    return Buffer.concat(parts);
   }
 
   /** Renders rows that are not worth keeping (shelves, favourites) the same way. */
-  renderRows(base: string, store: string, rows: ProductRow[], personal: Personal): string {
-    return this.render(
-      { codes: rows.map((r) => r.p_code), texts: rows.map((r) => this.recordText(base, store, r)) },
-      personal,
-    );
+  renderRows(base: string, store: string, rows: ProductRow[], personal: Personal): Buffer {
+    return this.render(this.keep(base, store, rows), personal);
   }
 }
 

@@ -4,7 +4,7 @@ import { detailsRecord, type Personal } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
 import { baseUrl, ownerOf, type Shop } from '../shop.ts';
 
-function sendJson(reply: FastifyReply, json: string) {
+function sendJson(reply: FastifyReply, json: Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
