@@ -5,6 +5,10 @@ import { OUTLET_STORE, brands, product } from './fixtures.ts';
 
 const controls = () => import('../../../src/catalogue/product_list_controls.ts');
 
+/** Presses a button of the product list footer. */
+const footer = (nav: 'filter' | 'sort') =>
+  (document.querySelector(`#app-footer [data-nav="${nav}"]`) as HTMLElement).click();
+
 const listRequests = (fake: Awaited<ReturnType<typeof openPage>>) => fake.sent('get_active_products_list');
 
 describe('product list', () => {
@@ -83,10 +87,9 @@ describe('product list', () => {
       store: OUTLET_STORE,
       setup: (f) => f.reply('get_active_products_list', []),
     });
-    const { SortProductList } = await controls();
-    SortProductList();
+    footer('sort');
     expect(fake.data.get('sortByPrice')).toBe('desc');
-    SortProductList();
+    footer('sort');
     expect(fake.data.get('sortByPrice')).toBe('asc');
     expect(listRequests(fake).map((r) => (r.json as Record<string, unknown>).sort_by_price)).toEqual([
       null,
@@ -134,10 +137,9 @@ describe('brand panel', () => {
   it('toggles at once, sends a request every time, and pressed twice quickly ends hidden', async () => {
     const fake = await open();
     fake.hold('get_brands_list_ws');
-    const { filter_pan } = await controls();
-    filter_pan();
+    footer('filter');
     expect(panel().hidden).toBe(false);
-    filter_pan();
+    footer('filter');
     expect(panel().hidden).toBe(true);
     expect(fake.sent('get_brands_list_ws')).toHaveLength(2);
     fake.release('get_brands_list_ws', brands(2));
