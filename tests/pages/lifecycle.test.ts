@@ -42,18 +42,20 @@ describe('start-up sequence', () => {
 });
 
 describe('connectivity', () => {
+  const store = { terms_condition: 'Terms Accepeted', selected_outlet: 'S1', selected_outlet_name: 'Green Market' };
+
   it('going offline opens the offline page; back online returns to where the customer was', async () => {
-    const fake = await openPage('home');
+    const fake = await openPage('home', { store });
     fake.fakeBridge.fireOffline();
     expect(fake.moves).toEqual(['offline_page.html']);
 
-    const offline = await openPage('offline_page', { historyLength: 4 });
+    const offline = await openPage('offline_page', { store, historyLength: 4 });
     offline.fakeBridge.fireOnline();
     expect(offline.moves).toEqual(['<back>']);
   });
 
   it('back online on an offline page opened first goes home', async () => {
-    const fake = await openPage('offline_page', { historyLength: 1 });
+    const fake = await openPage('offline_page', { store, historyLength: 1 });
     fake.fakeBridge.fireOnline();
     expect(fake.moves).toEqual(['home.html']);
   });

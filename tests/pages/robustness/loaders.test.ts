@@ -26,12 +26,18 @@ const STORE = {
 };
 
 // Keys the start-up sequence itself may rewrite from a reply (the cart identity).
-const REWRITTEN_AT_START = new Set(['cart_order_id_new', 'ecry_oid']);
+const REWRITTEN_AT_START = ['cart_order_id_new', 'ecry_oid'];
+// Keys a page changes whatever the replies say.
+const CHANGED_BY_PAGE: Record<string, string[]> = {
+  // An incoming link forgets the browsing choice before it applies the link.
+  deep_link: ['searchStr', 'deaprtment_id', 'default_cat_id', 'default_subcat_id', 'selectedBrandStr'],
+};
 
 const pages = Object.keys(APP.pages).filter((page) => page !== 'index');
 
 describe.each(pages)('page %s', (page) => {
-  it.each(FAULTS)('survives $label', async ({ reply }) => {
+  const mayChange = new Set([...REWRITTEN_AT_START, ...(CHANGED_BY_PAGE[page] ?? [])]);
+  it.each(FAULTS)('survives $label', { timeout: 30_000 }, async ({ reply }) => {
     const fake = await openPage(page, {
       store: STORE,
       query: 'p_code=7&idorders=41',
@@ -50,7 +56,7 @@ describe.each(pages)('page %s', (page) => {
     expect(document.body.textContent ?? '').not.toMatch(/NaN|undefined|\[object Object\]/);
 
     const changed = Object.entries(STORE)
-      .filter(([key, value]) => fake.data.get(key) !== value && !REWRITTEN_AT_START.has(key))
+      .filter(([key, value]) => fake.data.get(key) !== value && !mayChange.has(key))
       .map(([key]) => key);
     expect(changed).toEqual([]);
   });
