@@ -152,6 +152,41 @@ describe('banner links', () => {
   });
 });
 
+describe('sub-category strip', () => {
+  it('narrows the product list in place and moves the mark; one sub-category has no "All"; none shows the search form', async () => {
+    shop = await phone({
+      store: { ...BROWSING_STORE, default_cat_id: String(DEMO.bigCategoryId) },
+      reducedMotion: true,
+    });
+    const { page } = shop;
+    await shop.open('product_list');
+    await settled(page);
+    const chosen = () => page.locator('#sub_category_list .is-chosen').allTextContents();
+    expect(await chosen()).toEqual(['All']);
+    const second = DEMO.bigCategorySubcategoryIds[1]!;
+    await page.locator(`#sub_category_list [data-subcat="${second}"]`).click();
+    await settled(page);
+    expect(page.url()).toMatch(/product_list\.html$/);
+    expect(await key(page, 'default_subcat_id')).toBe(String(second));
+    expect(await chosen()).toHaveLength(1);
+    await shop.shot('product_list_subcategories');
+
+    await page.evaluate((id) => localStorage.setItem('default_cat_id', id), String(DEMO.singleSubcategoryCategoryId));
+    await page.reload();
+    await settled(page);
+    expect(await page.locator('#sub_category_list [data-subcat]').count()).toBe(1);
+    expect(await chosen()).toEqual([]);
+
+    await page.evaluate((id) => localStorage.setItem('default_cat_id', id), String(DEMO.noSubcategoryCategoryId));
+    await page.reload();
+    await settled(page);
+    expect(await page.locator('#sub_category_list h1').textContent()).toBe('Search Result');
+    await page.locator('#sub_category_list .subcat__banner').click();
+    await page.waitForURL(/search\.html$/);
+    expect(shop.faults).toEqual([]);
+  });
+});
+
 describe('catalogue pages at phone size', () => {
   it.each(['best_seller', 'department_list', 'category_list'])('%s', async (name) => {
     shop = await phone({
