@@ -23,61 +23,87 @@ function sharedFields(base: string, row: ProductRow) {
     product_img: productImage(base, row.p_code),
     offer_details: row.offer_details,
     is_offer_product: row.is_offer_product,
+  };
+}
+
+/** The product record of lists and shelves, in the order the app lists its fields. */
+export function productRecord(base: string, row: ProductRow, personal: Personal) {
+  return {
+    ...sharedFields(base, row),
+    is_favorite: personal.favourites.has(row.p_code) ? 'Yes' : 'No',
     tavo_store_quantity: row.stock,
+    ordered_qty: personal.quantities.get(row.p_code) ?? 0,
     brand_name: row.brand_name,
   };
 }
 
-/** A kept product list: the reply for a shopper with nothing marked, and where each record's last two fields sit. */
+/** A record's JSON bytes for a shopper who has marked nothing, with where its two personal values sit. */
+interface KeptRecord {
+  bytes: Buffer;
+  favouriteAt: number;
+  quantityAt: number;
+}
+
+/** A kept product list: the reply for a shopper who has marked nothing, and where each personal value sits. */
 export interface KeptList {
   plain: Buffer;
   codes: number[];
   /** Product code → its record's place in the list. */
   index: Map<number, number>;
-  /** Where each record's default ending starts in `plain`. */
-  endingAt: number[];
+  favouriteAt: number[];
+  quantityAt: number[];
 }
 
-const DEFAULT_ENDING = Buffer.from('"No","ordered_qty":0}');
+const NO = Buffer.from('"No"');
+const YES = Buffer.from('"Yes"');
+const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
 
 /**
- * Product records of lists are the same for every customer except their last two fields (`is_favorite` and
- * `ordered_qty`). A list is therefore kept as the finished reply of a shopper who has marked nothing; a reply
- * for someone else copies it and puts in only the endings of the products they have in the cart or marked.
+ * Product records are the same for every shopper except `is_favorite` and `ordered_qty`. A list is therefore kept
+ * as the finished reply of a shopper who has marked nothing; another shopper's reply is that reply with only the
+ * values of the products they have in the cart or marked put in.
  */
 export class ProductRecordCache {
-  private readonly records = new Map<string, Buffer>();
+  private readonly records = new Map<string, KeptRecord>();
   private readonly lists = new Map<string, KeptList>();
 
   constructor(private readonly maxLists = 500) {}
 
-  private recordBytes(base: string, store: string, row: ProductRow): Buffer {
+  private record(base: string, store: string, row: ProductRow): KeptRecord {
     const key = `${base}\u0000${store}\u0000${row.p_code}`;
-    let bytes = this.records.get(key);
-    if (bytes === undefined) {
+    let kept = this.records.get(key);
+    if (kept === undefined) {
       if (this.records.size > 50_000) this.records.clear();
-      bytes = Buffer.from(JSON.stringify(sharedFields(base, row)).slice(0, -1) + ',"is_favorite":');
-      this.records.set(key, bytes);
+      // Texts inside the record are JSON-escaped, so these two markers can only be the fields themselves.
+      const bytes = Buffer.from(JSON.stringify(productRecord(base, row, NOBODY)));
+      const favouriteAt = bytes.indexOf('"is_favorite":"No"') + '"is_favorite":'.length;
+      const quantityAt = bytes.indexOf('"ordered_qty":0,', favouriteAt) + '"ordered_qty":'.length;
+      kept = { bytes, favouriteAt, quantityAt };
+      this.records.set(key, kept);
     }
-    return bytes;
+    return kept;
   }
 
   private keep(base: string, store: string, rows: ProductRow[]): KeptList {
     const parts: Buffer[] = [Buffer.from('[')];
-    const index = new Map<number, number>();
-    const endingAt: number[] = [];
+    const list: KeptList = { plain: Buffer.alloc(0), codes: [], index: new Map(), favouriteAt: [], quantityAt: [] };
     let at = 1;
     rows.forEach((row, i) => {
-      const record = this.recordBytes(base, store, row);
-      if (i > 0) parts.push(Buffer.from(','));
-      at += i > 0 ? 1 : 0;
-      parts.push(record, DEFAULT_ENDING);
-      index.set(row.p_code, i);
-      endingAt.push(at + record.length);
-      at += record.length + DEFAULT_ENDING.length;
+      const kept = this.record(base, store, row);
+      if (i > 0) {
+        parts.push(Buffer.from(','));
+        at += 1;
+      }
+      parts.push(kept.bytes);
+      list.codes.push(row.p_code);
+      list.index.set(row.p_code, i);
+      list.favouriteAt.push(at + kept.favouriteAt);
+      list.quantityAt.push(at + kept.quantityAt);
+      at += kept.bytes.length;
     });
     parts.push(Buffer.from(']'));
-    return { plain: Buffer.concat(parts), codes: rows.map((r) => r.p_code), index, endingAt };
+    list.plain = Buffer.concat(parts);
+    return list;
   }
 
   /** The kept form of a list, loaded once per base address, outlet and choice. */
@@ -111,11 +137,13 @@ export class ProductRecordCache {
     const parts: Buffer[] = [];
     let from = 0;
     for (const i of [...touched].sort((a, b) => a - b)) {
-      const at = entry.endingAt[i]!;
       const code = entry.codes[i]!;
-      const ending = `${personal.favourites.has(code) ? '"Yes"' : '"No"'},"ordered_qty":${personal.quantities.get(code) ?? 0}}`;
-      parts.push(entry.plain.subarray(from, at), Buffer.from(ending));
-      from = at + DEFAULT_ENDING.length;
+      const favouriteAt = entry.favouriteAt[i]!;
+      const quantityAt = entry.quantityAt[i]!;
+      parts.push(entry.plain.subarray(from, favouriteAt), personal.favourites.has(code) ? YES : NO);
+      parts.push(entry.plain.subarray(favouriteAt + NO.length, quantityAt));
+      parts.push(Buffer.from(String(personal.quantities.get(code) ?? 0)));
+      from = quantityAt + 1;
     }
     parts.push(entry.plain.subarray(from));
     return Buffer.concat(parts);
@@ -133,6 +161,7 @@ export function detailsRecord(base: string, row: ProductRow, personal: Personal)
   return {
     ...sharedFields(base, row),
     is_favorite: personal.favourites.has(row.p_code) ? 'Yes' : 'No',
+    tavo_store_quantity: row.stock,
     ordered_qty: personal.quantities.get(row.p_code) ?? 0,
     product_img_1: picture(1),
     product_img_2: picture(2),
