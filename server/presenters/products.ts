@@ -67,7 +67,7 @@ export class ProductRecordCache {
   private readonly records = new Map<string, KeptRecord>();
   private readonly lists = new Map<string, KeptList>();
 
-  constructor(private readonly maxLists = 500) {}
+  constructor(private readonly maxLists = 200) {}
 
   private record(base: string, store: string, row: ProductRow): KeptRecord {
     const key = `${base}\u0000${store}\u0000${row.p_code}`;

@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { banner, emptyFavourites, heart, splash, tile, trackStage } from '../pictures/svg.ts';
+import { catalogueMakers, productPicture } from '../pictures/catalogue.ts';
+import { banner, emptyFavourites, heart, splash, trackStage } from '../pictures/svg.ts';
 import { PictureRepository } from '../repositories/pictures.ts';
 
-const TRACK: Record<string, [number, string]> = {
-  'orderpending.png': [1, 'Order placed, waiting to be accepted'],
-  'accepted.png': [2, 'Order accepted'],
-  'inpackaging.png': [3, 'Order being packed'],
-  'outfordelivery.png': [4, 'Order on the way'],
-  'delivered.png': [5, 'Order delivered'],
+/** The pictures the app asks for by fixed names. */
+const FIXED: Record<string, () => string> = {
+  'splashscreen_img.php': splash,
+  'favorite_img.php': emptyFavourites,
+  'background_images/favorite.png': () => heart(true),
+  'background_images/makefavorite.png': () => heart(false),
+  'trackorder/orderpending.png': () => trackStage(1, 'Order placed, waiting to be accepted'),
+  'trackorder/accepted.png': () => trackStage(2, 'Order accepted'),
+  'trackorder/inpackaging.png': () => trackStage(3, 'Order being packed'),
+  'trackorder/outfordelivery.png': () => trackStage(4, 'Order on the way'),
+  'trackorder/delivered.png': () => trackStage(5, 'Order delivered'),
+  'trackorder/trackorder.png': () => banner('Track your order', 'Tap to see how far it has come', '#1565c0', 900, 200),
+  'trackorder/submit_review.jpg': () => banner('How was your order?', 'Tap to rate it', '#ef6c00', 900, 300),
 };
 
 function sendSvg(reply: FastifyReply, body: string | undefined) {
@@ -20,9 +28,10 @@ function sendSvg(reply: FastifyReply, body: string | undefined) {
     .send(body);
 }
 
-/** Pictures made on the spot and kept: splash, favourite marks, tracking stages, products, banners and tiles. */
+/** Pictures drawn on the first request and kept: splash, favourite marks, tracking stages, products and tiles. */
 export function pictureRoutes(api: FastifyInstance): void {
   const facts = new PictureRepository(api.shop.db);
+  const makers = catalogueMakers(facts);
   const made = new Map<string, string>();
   const kept = (key: string, make: () => string | undefined): string | undefined => {
     const known = made.get(key);
@@ -31,87 +40,25 @@ export function pictureRoutes(api: FastifyInstance): void {
     if (picture !== undefined) made.set(key, picture);
     return picture;
   };
-  const num = (text: string): number => (/^\d{1,9}$/.test(text) ? Number(text) : 0);
 
-  api.get('/splashscreen_img.php', (_req, reply) => sendSvg(reply, kept('splash', splash)));
-  api.get('/favorite_img.php', (_req, reply) => sendSvg(reply, kept('empty-fav', emptyFavourites)));
-  api.get<{ Params: { file: string } }>('/product_images/background_images/:file', (req, reply) => {
-    const file = req.params.file;
-    if (file !== 'favorite.png' && file !== 'makefavorite.png') return reply.callNotFound();
+  for (const [name, make] of Object.entries(FIXED)) {
+    const path = name.includes('/') ? `/product_images/${name}` : `/${name}`;
+    api.get(path, (_request, reply) => sendSvg(reply, kept(name, make)));
+  }
+  api.get<{ Params: { file: string } }>('/product_images/products/:file', (request, reply) =>
+    sendSvg(
+      reply,
+      kept(`products/${request.params.file}`, () => productPicture(facts, request.params.file)),
+    ),
+  );
+  api.get<{ Params: { kind: string; file: string } }>('/product_images/:kind/:file', (request, reply) => {
+    const make = makers[request.params.kind];
+    const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    if (!make || !m || !Object.hasOwn(makers, request.params.kind)) return reply.callNotFound();
+    const id = Number(m[1]);
     return sendSvg(
       reply,
-      kept(file, () => heart(file === 'favorite.png')),
-    );
-  });
-  api.get<{ Params: { file: string } }>('/product_images/trackorder/:file', (req, reply) => {
-    const file = req.params.file;
-    const stage = TRACK[file];
-    if (stage)
-      return sendSvg(
-        reply,
-        kept(`track-${file}`, () => trackStage(...stage)),
-      );
-    if (file === 'trackorder.png')
-      return sendSvg(
-        reply,
-        kept(file, () => banner('Track your order', 'Tap to see how far it has come', '#1565c0', 900, 200)),
-      );
-    if (file === 'submit_review.jpg')
-      return sendSvg(
-        reply,
-        kept(file, () => banner('How was your order?', 'Tap to rate it', '#ef6c00', 900, 300)),
-      );
-    return reply.callNotFound();
-  });
-  api.get<{ Params: { file: string } }>('/product_images/products/:file', (req, reply) => {
-    const m = /^(\d{1,9})_([1-4])\.svg$/.exec(req.params.file);
-    if (!m) return reply.callNotFound();
-    const [pCode, n] = [Number(m[1]), Number(m[2])];
-    return sendSvg(
-      reply,
-      kept(`p${pCode}_${n}`, () => {
-        const p = facts.product(pCode);
-        return p && n <= p.img_count
-          ? tile(p.title, p.color, n === 1 ? p.subtitle : `${p.subtitle} · view ${n}`)
-          : undefined;
-      }),
-    );
-  });
-  api.get<{ Params: { kind: string; file: string } }>('/product_images/:kind/:file', (req, reply) => {
-    const id = num(req.params.file.replace(/\.svg$/, ''));
-    const key = `${req.params.kind}-${id}`;
-    return sendSvg(
-      reply,
-      kept(key, () => {
-        switch (req.params.kind) {
-          case 'banners': {
-            const b = facts.banner(id);
-            return b && banner(b.title, b.subtitle, b.color, 1200, b.banner_type_id <= 2 ? 500 : 300);
-          }
-          case 'categories':
-          case 'seasonal': {
-            const c = facts.category(id);
-            if (!c) return undefined;
-            if (req.params.kind === 'seasonal') return tile(c.title, c.color, c.subtitle);
-            // Full-width categories are shown as banners on the home page.
-            return c.no_of_col === 12 ? banner(c.title, c.subtitle, c.color, 1200, 400) : tile(c.title, c.color);
-          }
-          case 'departments': {
-            const d = facts.department(id);
-            return d && tile(d.title, d.color);
-          }
-          case 'offers': {
-            const o = facts.offer(id);
-            return o && banner(o.title, o.subtitle, o.color, 1200, 400);
-          }
-          case 'promotions': {
-            const p = facts.promotion(id);
-            return p && banner(p.title, p.subtitle, p.color, 1200, 300);
-          }
-          default:
-            return undefined;
-        }
-      }),
+      kept(`${request.params.kind}/${id}`, () => make(id)),
     );
   });
 }
