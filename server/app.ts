@@ -13,6 +13,8 @@ import { resolveSettings, type AppOptions } from './options.ts';
 import { accountRoutes } from './routes/account.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
+import { offerRoutes } from './routes/offers.ts';
 import { outletRoutes } from './routes/outlets.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/products.ts';
@@ -48,7 +50,17 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerRequestLog(app);
   registerErrorReplies(app);
 
-  const areas = [outletRoutes, accountRoutes, signInRoutes, catalogueRoutes, productRoutes, cartRoutes, pictureRoutes];
+  const areas = [
+    outletRoutes,
+    accountRoutes,
+    signInRoutes,
+    catalogueRoutes,
+    productRoutes,
+    favouriteRoutes,
+    cartRoutes,
+    offerRoutes,
+    pictureRoutes,
+  ];
   app.register(
     (api, _opts, done) => {
       for (const addRoutes of areas) addRoutes(api);

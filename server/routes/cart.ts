@@ -5,14 +5,14 @@ import type { CartOrder } from '../repositories/carts.ts';
 import { priceCart } from '../rules/pricing.ts';
 import { baseUrl, ownerOf, type Shop } from '../shop.ts';
 
-interface CartRequest {
+export interface CartRequest {
   store: string | null;
   owner: ReturnType<typeof ownerOf>;
   cart: CartOrder | undefined;
 }
 
 /** Reads who asks about which cart. `idField` names the field that carries the stored cart order id. */
-function cartRequest(shop: Shop, fields: Fields, idField: string, guestById = false): CartRequest {
+export function cartRequest(shop: Shop, fields: Fields, idField: string, guestById = false): CartRequest {
   const code = present(fields, 'store_code');
   const store = code !== null && shop.outlets.get(code) ? code : null;
   const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
@@ -26,7 +26,7 @@ const identity = (cart: CartOrder | undefined) => ({
   ecry_oid: cart ? cart.ecry_oid : '',
 });
 
-function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
+export function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
   const outlet = shop.outlets.get(req.store);
   const lines = req.cart ? shop.carts.lines(req.cart) : [];
   const promotion = req.store === null ? undefined : shop.offers.promotion(req.store);
@@ -41,7 +41,7 @@ function priceReply(shop: Shop, base: string, req: CartRequest, orderType: strin
   return cartReply(base, lines, figures, promotion);
 }
 
-/** The cart: which order it is, the line operations, its priced summary and the coupons that apply to it. */
+/** The cart: which order it is, the line operations and its priced summary. */
 export function cartRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const rules = shop.cartRules;
@@ -86,17 +86,5 @@ export function cartRoutes(api: FastifyInstance): void {
   api.post('/cart_order', (request) => {
     const fields = fieldsOf(request);
     return priceReply(shop, baseUrl(request), cartRequest(shop, fields, 'order_id'), present(fields, 'order_type'));
-  });
-
-  api.post('/get_all_offers', (request) => {
-    const store = present(fieldsOf(request), 'store_code');
-    return store === null ? [] : shop.offers.all(baseUrl(request), store);
-  });
-
-  api.post('/get_offers', (request) => {
-    const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
-    if (!req.cart || req.store === null) return [];
-    const figures = priceReply(shop, baseUrl(request), req, null);
-    return shop.offers.applicable(req.store, Math.round(figures.grand_total * 100));
   });
 }

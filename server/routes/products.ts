@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
 import { detailsRecord, type Personal } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
@@ -74,24 +74,6 @@ export function productRoutes(api: FastifyInstance): void {
   api.post('/get_search_autocomplete_results', (request) => {
     const typed = present(fieldsOf(request), 'searchStr');
     return typed === null || typed.length < 2 ? [] : products.suggestions(typed.slice(0, 100));
-  });
-
-  api.post('/add_to_favorites', (request: FastifyRequest) => {
-    const fields = fieldsOf(request);
-    const customer = shop.customers.byKey(present(fields, 'access_key'));
-    if (!customer) return { msg: 'Please sign in to keep your Kirana List.' };
-    const pCode = int(fields, 'p_code');
-    const done = pCode === null ? 'unknown' : shop.favourites.toggle(customer.id, pCode, shop.settings.now());
-    return { msg: done === 'unknown' ? 'This product is no longer available.' : '' };
-  });
-
-  api.post('/get_favorite_item_list', (request, reply) => {
-    const fields = fieldsOf(request);
-    const store = storeOf(fields);
-    const personal = store === null ? null : personalOf(shop, fields, store);
-    if (store === null || personal === null || personal.customerId === null) return [];
-    const rows = products.favourites(store, personal.customerId);
-    return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personal));
   });
 
   api.post('/get_product_details', (request) => {

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { fieldsOf, int, present } from '../http/fields.ts';
+import { baseUrl } from '../shop.ts';
+import { personalOf } from './products.ts';
+
+function sendJson(reply: FastifyReply, json: Buffer) {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+/** The signed-in customer's favourites, the "Kirana List". */
+export function favouriteRoutes(api: FastifyInstance): void {
+  const shop = api.shop;
+  const { products, records } = shop;
+  const storeOf = (store: string | null) => (store !== null && shop.outlets.get(store) ? store : null);
+
+  api.post('/add_to_favorites', (request) => {
+    const fields = fieldsOf(request);
+    const customer = shop.customers.byKey(present(fields, 'access_key'));
+    if (!customer) return { msg: 'Please sign in to keep your Kirana List.' };
+    const pCode = int(fields, 'p_code');
+    const done = pCode === null ? 'unknown' : shop.favourites.toggle(customer.id, pCode, shop.settings.now());
+    return { msg: done === 'unknown' ? 'This product is no longer available.' : '' };
+  });
+
+  api.post('/get_favorite_item_list', (request, reply) => {
+    const fields = fieldsOf(request);
+    const store = storeOf(present(fields, 'store_code'));
+    const personal = store === null ? null : personalOf(shop, fields, store);
+    if (store === null || personal === null || personal.customerId === null) return [];
+    const rows = products.favourites(store, personal.customerId);
+    return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personal));
+  });
+}

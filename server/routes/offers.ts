@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { fieldsOf, present } from '../http/fields.ts';
+import { baseUrl } from '../shop.ts';
+import { cartRequest, priceReply } from './cart.ts';
+
+/** The outlet's offers, and the coupons that apply to a cart. */
+export function offerRoutes(api: FastifyInstance): void {
+  const shop = api.shop;
+
+  api.post('/get_all_offers', (request) => {
+    const store = present(fieldsOf(request), 'store_code');
+    return store === null ? [] : shop.offers.all(baseUrl(request), store);
+  });
+
+  // Like the quantity update, this carries no device id: a signed-out cart is found by its id alone.
+  api.post('/get_offers', (request) => {
+    const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
+    if (!req.cart || req.store === null) return [];
+    const priced = priceReply(shop, baseUrl(request), req, null);
+    return shop.offers.applicable(req.store, Math.round(priced.grand_total * 100));
+  });
+}
