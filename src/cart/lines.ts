@@ -5,6 +5,7 @@ import { asReceived } from '../ui/format.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
 import { AddFocProduct, AddToCart, RemoveFullProduct, RemoveQty, UpdateQty } from './operations.ts';
+import { pictureAddress } from './picture.ts';
 import type { CartLine, CartReply } from './reply.ts';
 
 /** Reserved size of a line's picture, so that the list does not jump while pictures load. */
@@ -18,7 +19,7 @@ function picture(line: CartLine): HTMLElement {
   };
   const img = h('img', {
     class: 'cart-line__img',
-    src: line.product_img,
+    src: pictureAddress(line.product_img),
     alt: line.item.product_name,
     loading: 'lazy',
     width: IMG_SIZE,

@@ -3,6 +3,7 @@ import { call } from '../shell/api.ts';
 import { getKey, K } from '../shell/keys.ts';
 import { type Rec, records, text } from '../shell/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { pictureAddress } from './picture.ts';
 
 export const OFFERS_ID = 'offerddetails';
 export const DISCOUNT_ID = 'discount_details_txt';
@@ -15,14 +16,6 @@ function offerFields() {
     store_code: getKey(K.selected_outlet),
     access_key: getKey(K.access_key_new),
   };
-}
-
-/** A picture address from the back end: web addresses and the app's own files, nothing executable. */
-function pictureAddress(value: unknown): string | null {
-  const address = text(value).trim();
-  if (address === '') return null;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  return scheme === undefined || scheme === 'https' || scheme === 'http' ? address : null;
 }
 
 function offerBlock(offer: Rec): HTMLElement {

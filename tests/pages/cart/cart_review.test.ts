@@ -157,7 +157,7 @@ describe('cart review page', () => {
   it('draws a reply of the wrong shape as an empty cart, with no NaN anywhere', async () => {
     const fake = await openCart(
       cartReply({
-        cart_items: [{ p_code: 'P1' }, 'junk', null],
+        cart_items: [{ p_code: 'P1', product_img: 'javascript:alert(1)' }, 'junk', null],
         total_items: '2',
         total_mrp: null,
         you_save: 'lots',
@@ -166,6 +166,7 @@ describe('cart review page', () => {
       }),
     );
     expect(lines()).toHaveLength(1);
+    expect(lines()[0]?.querySelector('img')?.hasAttribute('src')).toBe(false);
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
     expect(words('#cart_summary')).toContain('MRP ₹ 0 You Save -₹ 0 Sub Total ₹ 0');
     expect(fake.errors).toEqual([]);
