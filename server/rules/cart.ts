@@ -24,11 +24,12 @@ export class CartRules {
 
   /** Adds one unit, opening a cart first when the owner has none at this outlet. */
   addOne(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
-    const order = this.carts.find(owner, store, hintId) ?? this.carts.create(owner, store, now);
+    const found = this.carts.find(owner, store, hintId);
     const product = pCode === null ? undefined : this.products.one(store, pCode);
-    if (!product) return { order, outcome: fail(3, 'This product is not available at your outlet.') };
-    const current = this.carts.quantity(order.id, product.p_code);
-    if (current + 1 > product.stock) return { order, outcome: fail(2, stockMessage(product.stock)) };
+    if (!product) return { order: found, outcome: fail(3, 'This product is not available at your outlet.') };
+    const current = found ? this.carts.quantity(found.id, product.p_code) : 0;
+    if (current + 1 > product.stock) return { order: found, outcome: fail(2, stockMessage(product.stock)) };
+    const order = found ?? this.carts.create(owner, store, now);
     this.carts.setQuantity(order.id, product.p_code, current + 1, now);
     this.settle(order);
     return { order, outcome: OK };

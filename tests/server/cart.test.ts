@@ -125,7 +125,7 @@ describe('cart line operations', () => {
 
   it('never adds a sold-out product', async () => {
     const r = await addToCart(app, DEMO.outOfStockPCode, { deviceId: DEVICE });
-    expect(r.error_code).not.toBe(0);
+    expect(r).toMatchObject({ order_id: '', error_code: 2, msg: 'Sorry, this product is out of stock.' });
     expect((await cartOf(app, r.order_id as number, { deviceId: DEVICE })).total_items).toBe(0);
   });
 
