@@ -49,7 +49,7 @@ function top(line: CartLine): HTMLElement {
   return h(
     'div',
     { class: 'cart-line__top' },
-    h('div', { class: 'cart-line__title' }, h('h3', { class: 'cart-line__name' }, item.product_name), variant(line)),
+    h('div', { class: 'cart-line__title' }, h('h2', { class: 'cart-line__name' }, item.product_name), variant(line)),
     remove,
   );
 }

@@ -1,6 +1,7 @@
 // The cart journey at phone size against the reference back end: adding from a shelf and from the
 // product list, changing quantities on the cart review page, the free product of the promotional
 // offer, the minimum order amount and the sign-in gate in front of the checkout.
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
@@ -133,5 +134,50 @@ describe('cart journey', () => {
     // Chromium reports the promotional apply control's click attribute as a blocked inline handler
     // when the sanitiser parses it (before dropping it); nothing runs, so that report alone is allowed.
     expect(shop.faults.filter((f) => !f.includes('Executing inline event handler'))).toEqual([]);
+  });
+
+  it('lays out a full cart review page without covered lines or accessibility faults', async () => {
+    const deviceId = 'LookT';
+    const add = (p_code: number, cart_order_id: string) =>
+      shop.api('create_cart_order', {
+        orders: {
+          p_code: String(p_code),
+          product_name: '',
+          variants: '',
+          product_mrp: '',
+          our_price: '',
+          ordered_qty: '0',
+        },
+        store_code: BROWSING_STORE.selected_outlet,
+        access_key: null,
+        cart_order_id,
+        deviceId,
+      }) as Promise<{ order_id: number | string }>;
+    const { order_id } = await add(DEMO.apostrophePCode, '');
+    for (const code of [DEMO.samePricePCode, DEMO.lowStockPCode, DEMO.fourPicturesPCode])
+      await add(code, String(order_id));
+    const look = await phone({
+      store: { ...BROWSING_STORE, deviceId, cart_order_id_new: String(order_id) },
+      bypassCSP: true,
+      reducedMotion: true,
+    });
+    try {
+      await look.open('cart_review');
+      await until(() => lineTexts(look.page)).toHaveLength(4);
+      await look.shot('cart-review-full', true);
+      expect(await barCoversNothing(look.page)).toBe(true);
+      expect(await look.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      await look.page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+      const serious = await look.page.evaluate(async () => {
+        type Result = { violations: Array<{ id: string; impact: string }> };
+        const axe = (window as unknown as { axe: { run: (d: Document) => Promise<Result> } }).axe;
+        const { violations } = await axe.run(document);
+        return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+      });
+      expect(serious).toEqual([]);
+      expect(look.faults).toEqual([]);
+    } finally {
+      await look.close();
+    }
   });
 });
