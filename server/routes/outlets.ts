@@ -46,23 +46,24 @@ export function outletRoutes(api: FastifyInstance): void {
     ),
   );
 
+  // The mode checks answer for their own switch only: a closed outlet is reported once, by the outlet check.
   api.post('/check_home_delivery_status', (request) =>
     status(
       outletOf(request),
-      (o) => o.is_active === 1 && o.home_delivery === 1,
+      (o) => o.home_delivery === 1,
       'yes',
       'no',
-      (o) => (o.is_active === 1 ? o.delivery_off_msg : o.closed_msg),
+      (o) => o.delivery_off_msg,
     ),
   );
 
   api.post('/check_takeaway_status', (request) =>
     status(
       outletOf(request),
-      (o) => o.is_active === 1 && o.takeaway === 1,
+      (o) => o.takeaway === 1,
       'yes',
       'no',
-      (o) => (o.is_active === 1 ? o.takeaway_off_msg : o.closed_msg),
+      (o) => o.takeaway_off_msg,
     ),
   );
 }

@@ -69,7 +69,13 @@ describe('outlet status', () => {
     own.shop.outlets.setServices(main.store_code, { is_active: false });
     const closed = await ask(own, 'check_outlet_status', { store_code: main.store_code });
     expect(closed).toEqual({ option_status: 'inactive', msg: expect.stringContaining('closed') });
-    expect((await ask(own, 'check_home_delivery_status', { store_code: main.store_code })).option_status).toBe('no');
+    // The closure is said once, by the outlet check; the delivery switch itself is still on.
+    expect((await ask(own, 'check_home_delivery_status', { store_code: main.store_code })).option_status).toBe('yes');
+    own.shop.outlets.setServices(main.store_code, { is_active: true, home_delivery: false });
+    expect(await ask(own, 'check_home_delivery_status', { store_code: main.store_code })).toEqual({
+      option_status: 'no',
+      msg: expect.stringContaining('paused'),
+    });
     expect(await askList(own, 'get_pincode_wise_outlet', { pincode: DEMO.pincode })).toEqual([]);
     await own.close();
   });
