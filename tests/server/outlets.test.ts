@@ -71,12 +71,12 @@ describe('outlet status', () => {
     expect(closed).toEqual({ option_status: 'inactive', msg: expect.stringContaining('closed') });
     // The closure is said once, by the outlet check; the delivery switch itself is still on.
     expect((await ask(own, 'check_home_delivery_status', { store_code: main.store_code })).option_status).toBe('yes');
+    expect(await askList(own, 'get_pincode_wise_outlet', { pincode: DEMO.pincode })).toEqual([]);
     own.shop.outlets.setServices(main.store_code, { is_active: true, home_delivery: false });
     expect(await ask(own, 'check_home_delivery_status', { store_code: main.store_code })).toEqual({
       option_status: 'no',
       msg: expect.stringContaining('paused'),
     });
-    expect(await askList(own, 'get_pincode_wise_outlet', { pincode: DEMO.pincode })).toEqual([]);
     await own.close();
   });
 });
