@@ -10,8 +10,8 @@ export interface SlideShow {
 }
 
 export function slideShow(root: HTMLElement): SlideShow {
-  const slides = Array.from(root.querySelectorAll<HTMLElement>('.slide'));
-  const dots = Array.from(root.querySelectorAll<HTMLElement>('.slides__dot'));
+  const slides = Array.from(root.querySelectorAll<HTMLElement>('.intro-slide'));
+  const dots = Array.from(root.querySelectorAll<HTMLElement>('.intro__dot'));
   const clock = platform().clock;
   let at = 0;
   let timer: TimerId | null = null;

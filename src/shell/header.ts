@@ -5,7 +5,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { getKey, K } from './keys.ts';
 import { openPage } from './nav.ts';
 import { DefaultOutlet, OUTLET_STRIP_ID } from './outlet_strip.ts';
-import { openSideMenu, SideMenuList, sideMenuPanel } from './side_menu.ts';
+import { openSideMenu, SIDE_MENU_ID, SideMenuList, sideMenuPanel } from './side_menu.ts';
 
 export const HEADER_ID = 'app-header';
 
@@ -82,7 +82,10 @@ export function HeaderSection(): void {
   if (getKey(K.selected_outlet_name) === null) openPage('i_accept');
   const header = region(HEADER_ID);
   if (!header) return;
-  fill(header, h('div', { class: 'hdr' }, topBar(), searchLink()), sideMenuPanel());
+  fill(header, h('div', { class: 'hdr' }, topBar(), searchLink()));
+  // The panel lives outside the fixed bar, so that it covers the footer too.
+  document.getElementById(SIDE_MENU_ID)?.remove();
+  document.body.append(sideMenuPanel());
   DefaultOutlet();
   SideMenuList();
 }

@@ -13,23 +13,25 @@ const CUSTOMER = {
 };
 
 function activeSlide(): string {
-  return textOf('.slide.is-active .slide__heading');
+  return textOf('.intro-slide.is-active .intro-slide__heading');
 }
 
 describe('terms page', () => {
   it('shows three slides that advance by themselves and loop; a dot shows its slide', async () => {
     const fake = await openPage('i_accept');
-    expect(document.querySelectorAll('.slide')).toHaveLength(3);
+    expect(document.querySelectorAll('.intro-slide')).toHaveLength(3);
     expect(activeSlide()).toBe('Hi');
-    expect(textOf('.slide.is-active .slide__lines')).toBe('Please provide permission for seamless experience.');
+    expect(textOf('.intro-slide.is-active .intro-slide__lines')).toBe(
+      'Please provide permission for seamless experience.',
+    );
     fake.advance(SLIDE_MS);
     expect(activeSlide()).toBe('Location');
     fake.advance(SLIDE_MS * 2);
     expect(activeSlide()).toBe('Hi');
-    click(document.querySelectorAll('.slides__dot')[2]!);
+    click(document.querySelectorAll('.intro__dot')[2]!);
     expect(activeSlide()).toBe('SMS');
-    expect(document.querySelectorAll('.slides__dot.is-active')).toHaveLength(1);
-    expect(document.querySelectorAll('.slides__dot')[2]!.getAttribute('aria-current')).toBe('true');
+    expect(document.querySelectorAll('.intro__dot.is-active')).toHaveLength(1);
+    expect(document.querySelectorAll('.intro__dot')[2]!.getAttribute('aria-current')).toBe('true');
     fake.advance(SLIDE_MS);
     expect(activeSlide()).toBe('Hi');
   });
