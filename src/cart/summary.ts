@@ -15,6 +15,7 @@ export const FOOTER_SUMMARY_ID = 'footer_cart_summary';
 export const BOTTOM_BAR_ID = 'footer_bottom_cart_review';
 
 const promo = (html: unknown) => markup(html, { onFoc: AddFocProduct });
+const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 function row(label: string, value: Child, extra = ''): HTMLElement {
   return h(
@@ -36,7 +37,8 @@ function offersGroup(cart: CartReply): HTMLElement {
     you_save.n > 0 &&
       h('p', { class: 'sum-save' }, 'Discount :You save ', h('b', null, `₹${you_save.shown}`), ' on MRP'),
     delivery_charges.n === 0 && h('p', { class: 'sum-free' }, 'Free home delivery'),
-    h('div', { class: 'sum-next-slab' }, promo(cart.next_slab_offer_details_txt)),
+    filled(cart.next_slab_offer_details_txt) &&
+      h('div', { class: 'sum-next-slab' }, promo(cart.next_slab_offer_details_txt)),
   );
 }
 

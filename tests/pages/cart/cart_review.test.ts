@@ -86,6 +86,21 @@ describe('cart review page', () => {
     expect(body(fake, 'add_foc_product').foc_pcode).toBe('FOC-1');
   });
 
+  it('shows the promotional picture and the next slab as sanitised markup', async () => {
+    await openCart(
+      cartReply({
+        promotional_offer_details_img:
+          '<img src="https://shop.test/gift.svg" alt="Gift" width="600" height="150" onload="window.hacked=1">',
+        next_slab_offer_details_txt:
+          'Shop for ₹50 more and get <strong>a free tea</strong>.<script>window.hacked=1</script>',
+      }),
+    );
+    const summary = document.getElementById('cart_summary');
+    expect(summary?.querySelector('.sum-promo-img img')?.getAttribute('alt')).toBe('Gift');
+    expect(words(summary?.querySelector('.sum-next-slab'))).toBe('Shop for ₹50 more and get a free tea .');
+    expect(summary?.innerHTML).not.toMatch(/onload|script/);
+  });
+
   it('draws a free line without controls and without the promotional block', async () => {
     await openCart(
       cartReply({
