@@ -60,6 +60,8 @@ describe('onboarding', () => {
     expect(strip).toBe(`${DEMO.pincode} - ${DEMO.outlets.main.store_name}`.toLowerCase());
     expect(await page.evaluate(() => localStorage.getItem('selected_outlet_name'))).toBe(DEMO.outlets.main.store_name);
 
+    await page.waitForTimeout(2500);
+    await shop.shot('onboarding-home-header');
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('#side_menu');
     await expect.poll(() => menu.evaluate((el) => el.classList.contains('is-open'))).toBe(true);
