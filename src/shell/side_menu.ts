@@ -52,6 +52,19 @@ export function closeSideMenu(): void {
 
 function onKey(event: KeyboardEvent): void {
   if (event.key === 'Escape') closeSideMenu();
+  else if (event.key === 'Tab') keepFocusInside(event);
+}
+
+/** While the menu is open, Tab and Shift+Tab go round its own controls. */
+function keepFocusInside(event: KeyboardEvent): void {
+  const controls = Array.from(panel()?.querySelectorAll<HTMLElement>('.side-menu__panel button') ?? []);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const edge = event.shiftKey ? first : last;
+  if (document.activeElement !== edge) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
 }
 
 /** The empty panel, closed; `SideMenuList` fills its body. */

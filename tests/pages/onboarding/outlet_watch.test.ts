@@ -29,6 +29,13 @@ describe('outlet status watch', () => {
     expect(fake.moves).toEqual([]);
   });
 
+  it('is asked for after the cart identity in the start-up sequence', async () => {
+    const fake = await openPage('verify_otp', { store: store() });
+    const endpoints = fake.endpoints();
+    expect(endpoints.indexOf('outlet_wise_order_id')).toBeGreaterThanOrEqual(0);
+    expect(endpoints.indexOf('check_outlet_status')).toBeGreaterThan(endpoints.indexOf('outlet_wise_order_id'));
+  });
+
   it.each([
     ['absent', undefined, ['check_outlet_status']],
     ['"Home Delivery"', 'Home Delivery', ['check_outlet_status', 'check_home_delivery_status']],

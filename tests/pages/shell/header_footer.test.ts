@@ -59,6 +59,19 @@ describe('side menu', () => {
     expect(menu.classList.contains('is-open')).toBe(false);
   });
 
+  it('keeps Tab inside the open menu', async () => {
+    await openPage('home', { store: OUTLET });
+    click('.hdr__menu');
+    const menu = document.getElementById('side_menu')!;
+    const buttons = Array.from(menu.querySelectorAll<HTMLElement>('.side-menu__panel button'));
+    buttons[buttons.length - 1]!.focus();
+    menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(document.activeElement).toBe(buttons[0]);
+    buttons[0]!.focus();
+    menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
+    expect(document.activeElement).toBe(buttons[buttons.length - 1]);
+  });
+
   it('lists the seven entries as buttons, in order', async () => {
     await openPage('home', { store: OUTLET });
     const entries = Array.from(document.querySelectorAll('#side_menu_list button')).map((b) => textOf(b));
