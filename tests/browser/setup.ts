@@ -9,7 +9,8 @@ import { buildApp as buildServer } from '../../server/app.ts';
 
 export const SIGN_IN_CODE = '123456';
 const root = join(import.meta.dirname, '..', '..');
-const wwwDir = join(root, 'test-output', 'www');
+// One build folder per run: runs started side by side each keep the build made for their own server.
+const wwwDir = join(root, 'test-output', `www-${process.pid}`);
 
 let close: (() => Promise<void>) | null = null;
 
@@ -44,4 +45,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await close?.();
+  rmSync(wwwDir, { recursive: true, force: true });
 }
