@@ -111,6 +111,23 @@ describe('onboarding', () => {
     expect(shop.faults).toEqual([]);
   });
 
+  it('the takeaway page lists the outlets as the back end names them; the update page stands alone', async () => {
+    shop = await phone({ store: { terms_condition: 'Terms Accepeted' } });
+    const { page } = shop;
+    await shop.open('select_outlet_for_take_away');
+    const names = page.locator('#takeaway_outlets .outlet-entry__name');
+    await names.first().waitFor();
+    expect(await names.allTextContents()).toContain(DEMO.outlets.takeawayOnly.store_name);
+    await page.waitForTimeout(600);
+    await shop.shot('onboarding-takeaway');
+
+    await shop.open('version_update');
+    await page.waitForTimeout(600);
+    await shop.shot('onboarding-version-update');
+    expect(await page.getByRole('button', { name: 'Update Now' }).isVisible()).toBe(true);
+    expect(shop.faults).toEqual([]);
+  });
+
   it('an outlet whose home delivery is off sends the customer to the pincode page with its message', async () => {
     const reply = await fetchStatus();
     shop = await phone({
