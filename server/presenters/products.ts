@@ -124,8 +124,8 @@ export class ProductRecordCache {
     this.lists.clear();
   }
 
-  /** The JSON bytes of a product list reply for this shopper. */
-  render(entry: KeptList, personal: Personal): Buffer {
+  /** The JSON bytes of a product list reply for this shopper, written into `space` when it differs from the kept one. */
+  render(entry: KeptList, personal: Personal, space: (size: number) => Buffer = Buffer.allocUnsafe): Buffer {
     const touched = new Set<number>();
     const mark = (code: number): void => {
       const i = entry.index.get(code);
@@ -146,7 +146,11 @@ export class ProductRecordCache {
       from = quantityAt + 1;
     }
     parts.push(entry.plain.subarray(from));
-    return Buffer.concat(parts);
+    const size = parts.reduce((n, part) => n + part.length, 0);
+    const target = space(size);
+    let at = 0;
+    for (const part of parts) at += part.copy(target, at);
+    return target.subarray(0, size);
   }
 
   /** Renders rows that are not worth keeping (shelves, favourites) the same way. */

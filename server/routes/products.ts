@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ReplyBufferPool } from '../http/buffer-pool.ts';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
 import { detailsRecord, type Personal } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
@@ -40,6 +41,7 @@ function filterOf(fields: Fields, store: string): ProductFilter {
 export function productRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const { products, records } = shop;
+  const replyBuffers = new ReplyBufferPool();
   const storeOf = (fields: Fields) => {
     const store = present(fields, 'store_code');
     return store !== null && shop.outlets.get(store) ? store : null;
@@ -61,7 +63,8 @@ export function productRoutes(api: FastifyInstance): void {
     if (store === null) return [];
     const filter = filterOf(fields, store);
     const entry = records.list(baseUrl(request), store, JSON.stringify(filter), () => products.list(filter));
-    return sendJson(reply, records.render(entry, personalOf(shop, fields, store)));
+    const space = (size: number) => replyBuffers.forReply(reply, size);
+    return sendJson(reply, records.render(entry, personalOf(shop, fields, store), space));
   });
 
   api.post('/get_brands_list_ws', (request) => {
