@@ -85,6 +85,17 @@ describe('home page', () => {
     expect(faults).toEqual([]);
   });
 
+  it('sections fade in as they come into view', async () => {
+    const { page } = await home(false);
+    const lower = page.locator('#best_seller_4_bnr .banner-grid');
+    expect(await lower.evaluate((el) => el.classList.contains('reveal') && !el.classList.contains('is-revealed'))).toBe(
+      true,
+    );
+    await lower.scrollIntoViewIfNeeded();
+    await expect.poll(() => lower.evaluate((el) => getComputedStyle(el).opacity), { timeout: 3000 }).toBe('1');
+    expect(await lower.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('1s');
+  });
+
   it('the carousel advances by itself every 3 s and its dots follow', async () => {
     const { page } = await home();
     const state = () =>
