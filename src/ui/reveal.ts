@@ -38,6 +38,8 @@ export function startReveal(duration = 1000): void {
 
 /** Fades in a region drawn after start-up, such as a section filled by a reply. */
 export function revealLater(el: HTMLElement): void {
+  // Marked like the page's own regions, so that a restart of the reveal keeps watching it.
+  el.dataset.reveal = '';
   if (!observer) return show(el);
   el.style.setProperty('--reveal-ms', el.style.getPropertyValue('--reveal-ms') || '1000ms');
   el.classList.add(READY);
