@@ -98,7 +98,12 @@ describe('scroll-reveal', () => {
     expect(grid?.classList.contains('reveal')).toBe(true);
     expect(grid?.classList.contains('is-revealed')).toBe(false);
     expect(grid?.style.getPropertyValue('--reveal-ms')).toBe('1000ms');
+    // A restart (the loyalty carousel's, at 1200 ms) keeps watching what has not been shown yet.
+    const { startReveal } = await import('../../../src/ui/reveal.ts');
+    startReveal(1200);
     const observer = watched.at(-1);
+    expect(observer?.els).toContain(grid);
+    expect(grid?.style.getPropertyValue('--reveal-ms')).toBe('1200ms');
     observer?.cb(
       [{ target: grid, isIntersecting: true } as unknown as IntersectionObserverEntry],
       {} as IntersectionObserver,
