@@ -22,25 +22,11 @@ export interface Carousel {
 
 const live = new WeakMap<Element, Carousel>();
 
-function positions(count: number, items: number): number {
-  return Math.max(1, count - items + 1);
-}
-
 function slideBasis(items: number, margin: number): string {
   return items <= 1 ? '100%' : `calc((100% - ${(items - 1) * margin}px) / ${items})`;
 }
 
-function scrollTrack(track: HTMLElement, left: number): void {
-  if (typeof track.scrollTo === 'function') track.scrollTo({ left, behavior: 'smooth' });
-  else track.scrollLeft = left;
-}
-
-/** Turns `slides` into a carousel that fills `section` whole. */
-export function makeCarousel(section: HTMLElement, slides: HTMLElement[], options: CarouselOptions): Carousel {
-  live.get(section)?.destroy();
-  const items = Math.max(1, Math.floor(options.items) || 1);
-  const margin = Math.max(0, Number(options.margin) || 0);
-  const count = positions(slides.length, items);
+function buildTrack(slides: HTMLElement[], items: number, margin: number): HTMLElement {
   const track = h('div', { class: 'carousel__track', tabindex: '0', 'aria-roledescription': 'carousel' });
   track.style.setProperty('--carousel-gap', `${margin}px`);
   for (const slide of slides) {
@@ -48,59 +34,96 @@ export function makeCarousel(section: HTMLElement, slides: HTMLElement[], option
     slide.style.flexBasis = slideBasis(items, margin);
     track.append(slide);
   }
-  const dots = Array.from({ length: slides.length ? count : 0 }, (_, i) =>
-    h('button', { type: 'button', class: 'carousel__dot', 'aria-label': `Show banner ${i + 1}` }, h('span')),
-  );
-  let current = 0;
-  let timer: TimerId | null = null;
+  return track;
+}
 
-  const mark = (at: number) => {
-    current = at;
-    dots.forEach((dot, i) => {
+class SnapCarousel implements Carousel {
+  readonly track: HTMLElement;
+  private readonly dots: HTMLButtonElement[];
+  private readonly count: number;
+  private current = 0;
+  private timer: TimerId | null = null;
+
+  constructor(
+    private readonly slides: HTMLElement[],
+    private readonly options: CarouselOptions,
+  ) {
+    const items = Math.max(1, Math.floor(options.items) || 1);
+    this.count = Math.max(1, slides.length - items + 1);
+    this.track = buildTrack(slides, items, Math.max(0, Number(options.margin) || 0));
+    const dotCount = slides.length ? this.count : 0;
+    this.dots = Array.from({ length: dotCount }, (_, i) =>
+      h('button', { type: 'button', class: 'carousel__dot', 'aria-label': `Show banner ${i + 1}` }, h('span')),
+    );
+    this.dots.forEach((dot, i) => dot.addEventListener('click', () => this.choose(i)));
+    // A swipe moves the track itself; the dots follow the slide that snapped into place.
+    this.track.addEventListener('scroll', () => this.follow());
+    this.track.addEventListener('pointerdown', () => this.start());
+  }
+
+  /** The track, then the dots when there is more than one position. */
+  parts(): HTMLElement[] {
+    return this.dots.length > 1 ? [this.track, h('div', { class: 'carousel__dots' }, this.dots)] : [this.track];
+  }
+
+  position(): number {
+    return this.current;
+  }
+
+  go(at: number): void {
+    const target = Math.min(Math.max(0, at), this.count - 1);
+    this.mark(target);
+    const left = this.slides[target]?.offsetLeft ?? 0;
+    if (typeof this.track.scrollTo === 'function') this.track.scrollTo({ left, behavior: 'smooth' });
+    else this.track.scrollLeft = left;
+  }
+
+  start(): void {
+    this.destroy();
+    const { auto, playtimeout } = this.options;
+    if (auto && this.count > 1 && playtimeout > 0)
+      this.timer = platform().clock.setInterval(() => this.tick(), playtimeout);
+  }
+
+  destroy(): void {
+    if (this.timer !== null) platform().clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  mark(at: number): void {
+    this.current = at;
+    this.dots.forEach((dot, i) => {
       dot.classList.toggle('is-active', i === at);
       dot.setAttribute('aria-current', i === at ? 'true' : 'false');
     });
-  };
-  const go = (at: number) => {
-    const target = Math.min(Math.max(0, at), count - 1);
-    mark(target);
-    scrollTrack(track, slides[target]?.offsetLeft ?? 0);
-  };
-  const stop = () => {
-    if (timer !== null) platform().clock.clearInterval(timer);
-    timer = null;
-  };
-  const tick = () => {
-    if (!track.isConnected) return stop();
-    const next = current + 1;
-    if (next < count) go(next);
-    else if (options.loop) go(0);
-  };
-  const start = () => {
-    stop();
-    if (options.auto && count > 1 && options.playtimeout > 0)
-      timer = platform().clock.setInterval(tick, options.playtimeout);
-  };
+  }
 
-  dots.forEach((dot, i) =>
-    dot.addEventListener('click', () => {
-      go(i);
-      start();
-    }),
-  );
-  // A swipe moves the track itself; the dots follow the slide that snapped into place.
-  track.addEventListener('scroll', () => {
-    const step = (slides[1]?.offsetLeft ?? 0) - (slides[0]?.offsetLeft ?? 0);
-    if (step > 0) mark(Math.min(count - 1, Math.round(track.scrollLeft / step)));
-  });
-  track.addEventListener('pointerdown', start);
+  private choose(at: number): void {
+    this.go(at);
+    this.start();
+  }
 
-  const carousel: Carousel = { track, position: () => current, go, destroy: stop };
+  private tick(): void {
+    if (!this.track.isConnected) return this.destroy();
+    const next = this.current + 1;
+    if (next < this.count) this.go(next);
+    else if (this.options.loop) this.go(0);
+  }
+
+  private follow(): void {
+    const step = (this.slides[1]?.offsetLeft ?? 0) - (this.slides[0]?.offsetLeft ?? 0);
+    if (step > 0) this.mark(Math.min(this.count - 1, Math.round(this.track.scrollLeft / step)));
+  }
+}
+
+/** Turns `slides` into a carousel that fills `section` whole. */
+export function makeCarousel(section: HTMLElement, slides: HTMLElement[], options: CarouselOptions): Carousel {
+  live.get(section)?.destroy();
+  const carousel = new SnapCarousel(slides, options);
   section.classList.add('carousel');
-  section.replaceChildren(track);
-  if (dots.length > 1) section.append(h('div', { class: 'carousel__dots' }, dots));
-  mark(0);
-  start();
+  section.replaceChildren(...carousel.parts());
+  carousel.mark(0);
+  carousel.start();
   live.set(section, carousel);
   return carousel;
 }

@@ -210,6 +210,9 @@ describe('catalogue pages at phone size', () => {
     expect(width).toBeLessThanOrEqual(390);
     await shop.shot(name);
     await shop.shot(`${name}_full`, true);
+    await shop.page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await settled(shop.page);
+    await shop.shot(`${name}_end`);
     if (name === 'best_seller') {
       await shop.page.locator('#best_seller_menu').click();
       await shop.page.waitForURL(/category_list\.html$/);
