@@ -73,6 +73,7 @@ describe('search', () => {
     const { page } = await open('search');
     const box = page.locator('#product_search');
     await until(() => page.evaluate(() => document.activeElement?.id)).toBe('product_search');
+    await shop!.shot('search');
     await box.pressSequentially('bas', { delay: 60 });
     const options = page.getByRole('option');
     await until(() => options.count()).toBeGreaterThan(0);
@@ -115,6 +116,17 @@ describe('search', () => {
     await box.press('Enter');
     await page.waitForURL(/product_list\.html/);
     expect((await key(page, 'searchStr'))?.toLowerCase()).toBe(second.toLowerCase());
+  });
+});
+
+describe('pages without a journey of their own', () => {
+  it.each(['filter', 'search_product_with_img'])('%s draws its parts at phone size', async (name) => {
+    const { page } = await open(name);
+    if (name === 'filter') expect(await page.locator('h1').textContent()).toBe('Filter');
+    else await until(() => page.locator('#department_list img').count()).toBeGreaterThan(0);
+    await until(() => page.locator('#app-footer button').count()).toBe(5);
+    await shop!.shot(name);
+    expect(shop!.faults).toEqual([]);
   });
 });
 
