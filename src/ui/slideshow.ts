@@ -30,66 +30,87 @@ export interface SlideshowOptions {
 }
 
 export function slideshow(slides: readonly Slide[], options: SlideshowOptions = {}): Slideshow {
-  const count = slides.length;
-  const pictures = slides.map((slide, i) =>
-    h(
-      'div',
-      { class: 'slides__slide', role: 'group', 'aria-roledescription': 'slide', 'aria-label': `${i + 1} of ${count}` },
-      h('img', {
-        src: slide.src,
-        alt: slide.alt,
-        width: 480,
-        height: 480,
-        loading: i === 0 ? 'eager' : 'lazy',
-        decoding: 'async',
-      }),
-    ),
-  );
-  const track = h('div', { class: 'slides__track' }, pictures);
-  const dots = options.dots === false ? [] : slides.map((_s, i) => dot(i, () => show(i)));
-  const root = h(
-    'div',
-    { class: 'slides', role: 'region', 'aria-roledescription': 'carousel', 'aria-label': options.label ?? 'Pictures' },
-    h('div', { class: 'slides__viewport' }, track),
-    options.arrows
-      ? arrows(
-          () => show(index - 1),
-          () => show(index + 1),
-        )
-      : null,
-    dots.length > 0 ? h('div', { class: 'slides__dots' }, dots) : null,
-  );
-  let index = 0;
-  let timer: TimerId | null = null;
-  let paused = false;
+  return new SlideShow(slides, options);
+}
 
-  function show(next: number): void {
+function slidePicture(slide: Slide, i: number, count: number): HTMLElement {
+  const label = `${i + 1} of ${count}`;
+  return h(
+    'div',
+    { class: 'slides__slide', role: 'group', 'aria-roledescription': 'slide', 'aria-label': label },
+    h('img', {
+      src: slide.src,
+      alt: slide.alt,
+      width: 480,
+      height: 480,
+      loading: i === 0 ? 'eager' : 'lazy',
+      decoding: 'async',
+    }),
+  );
+}
+
+class SlideShow implements Slideshow {
+  readonly element: HTMLElement;
+  private readonly pictures: HTMLElement[];
+  private readonly track: HTMLElement;
+  private readonly dots: HTMLButtonElement[];
+  private index = 0;
+  private timer: TimerId | null = null;
+  private paused = false;
+
+  constructor(slides: readonly Slide[], options: SlideshowOptions) {
+    this.pictures = slides.map((slide, i) => slidePicture(slide, i, slides.length));
+    this.track = h('div', { class: 'slides__track' }, this.pictures);
+    this.dots = options.dots === false ? [] : slides.map((_s, i) => dot(i, () => this.show(i)));
+    const label = options.label ?? 'Pictures';
+    this.element = h(
+      'div',
+      { class: 'slides', role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label },
+      h('div', { class: 'slides__viewport' }, this.track),
+      options.arrows
+        ? arrows(
+            () => this.show(this.index - 1),
+            () => this.show(this.index + 1),
+          )
+        : null,
+      this.dots.length > 0 ? h('div', { class: 'slides__dots' }, this.dots) : null,
+    );
+    const pause = (value: boolean) => () => void (this.paused = value);
+    this.element.addEventListener('focusin', pause(true));
+    this.element.addEventListener('focusout', pause(false));
+    swipe(this.element, (step) => this.show(this.index + step), pause);
+    this.show(0);
+    if (slides.length > 1) this.timer = platform().clock.setInterval(() => this.turn(), SLIDE_INTERVAL_MS);
+  }
+
+  current(): number {
+    return this.index;
+  }
+
+  show(next: number): void {
+    const count = this.pictures.length;
     if (count === 0) return;
-    index = ((next % count) + count) % count;
-    track.style.transform = `translateX(${-100 * index}%)`;
-    pictures.forEach((slide, i) => slide.toggleAttribute('inert', i !== index));
-    pictures.forEach((slide, i) => slide.setAttribute('aria-hidden', String(i !== index)));
-    dots.forEach((d, i) => {
-      d.classList.toggle('is-active', i === index);
-      d.setAttribute('aria-current', String(i === index));
+    this.index = ((next % count) + count) % count;
+    this.track.style.transform = `translateX(${-100 * this.index}%)`;
+    this.pictures.forEach((slide, i) => {
+      slide.toggleAttribute('inert', i !== this.index);
+      slide.setAttribute('aria-hidden', String(i !== this.index));
+    });
+    this.dots.forEach((d, i) => {
+      d.classList.toggle('is-active', i === this.index);
+      d.setAttribute('aria-current', String(i === this.index));
     });
   }
-  const stop = () => {
-    if (timer !== null) platform().clock.clearInterval(timer);
-    timer = null;
-  };
-  if (count > 1) {
-    timer = platform().clock.setInterval(() => {
-      if (!root.isConnected) return stop();
-      if (!paused) show(index + 1);
-    }, SLIDE_INTERVAL_MS);
+
+  stop(): void {
+    if (this.timer !== null) platform().clock.clearInterval(this.timer);
+    this.timer = null;
   }
-  const pause = (value: boolean) => () => void (paused = value);
-  root.addEventListener('focusin', pause(true));
-  root.addEventListener('focusout', pause(false));
-  swipe(root, (step) => show(index + step), pause);
-  show(0);
-  return { element: root, current: () => index, show, stop };
+
+  private turn(): void {
+    if (!this.element.isConnected) return this.stop();
+    if (!this.paused) this.show(this.index + 1);
+  }
 }
 
 function dot(i: number, onTap: () => void): HTMLButtonElement {

@@ -43,117 +43,106 @@ let serial = 0;
 export function suggestFor(input: HTMLInputElement): Suggest {
   const existing = attached.get(input);
   if (existing) return existing;
-  const created = attach(input);
+  const created = new SuggestBox(input);
   attached.set(input, created);
   return created;
-}
-
-interface State {
-  source: readonly string[];
-  shown: string[];
-  active: number;
-  timer: TimerId | null;
-}
-
-function attach(input: HTMLInputElement): Suggest {
-  const id = `${input.id || 'search'}_suggestions_${++serial}`;
-  const listbox = h('ul', { id, class: 'suggest', role: 'listbox', 'aria-label': 'Suggestions', hidden: true });
-  const state: State = { source: [], shown: [], active: -1, timer: null };
-  input.setAttribute('role', 'combobox');
-  input.setAttribute('aria-autocomplete', 'list');
-  input.setAttribute('aria-expanded', 'false');
-  input.setAttribute('aria-controls', id);
-  document.body.append(listbox);
-
-  const close = () => {
-    state.shown = [];
-    state.active = -1;
-    listbox.hidden = true;
-    listbox.replaceChildren();
-    input.setAttribute('aria-expanded', 'false');
-    input.removeAttribute('aria-activedescendant');
-  };
-  const choose = (entry: string) => {
-    input.value = entry;
-    close();
-    input.focus();
-  };
-  const draw = (keep = '') => {
-    state.shown = matching(state.source, input.value).slice(0, MAX_ENTRIES);
-    input.removeAttribute('aria-activedescendant');
-    if (state.shown.length === 0) return close();
-    listbox.replaceChildren(...state.shown.map((entry, i) => option(`${id}_${i}`, entry, () => choose(entry))));
-    place(input, listbox);
-    listbox.hidden = false;
-    input.setAttribute('aria-expanded', 'true');
-    highlight(keep === '' ? -1 : state.shown.indexOf(keep));
-  };
-  const schedule = () => {
-    const clock = platform().clock;
-    if (state.timer !== null) clock.clearTimeout(state.timer);
-    state.timer = clock.setTimeout(() => {
-      state.timer = null;
-      draw();
-    }, SUGGEST_PAUSE_MS);
-  };
-  const highlight = (index: number) => {
-    state.active = index;
-    Array.from(listbox.children).forEach((el, i) => el.setAttribute('aria-selected', String(i === index)));
-    const current = listbox.children[index];
-    if (current) {
-      input.setAttribute('aria-activedescendant', current.id);
-      current.scrollIntoView?.({ block: 'nearest' });
-    }
-  };
-
-  input.addEventListener('input', schedule);
-  if (document.activeElement === input && input.value !== '') schedule();
-  input.addEventListener('blur', close);
-  // Capture on the document, so that an Enter that chooses an entry never reaches the box's own
-  // Enter handling (the search) nor submits its form.
-  document.addEventListener(
-    'keydown',
-    (event) => onKey(event, input, listbox, state, { close, choose, highlight }),
-    true,
-  );
-  return {
-    setSource(entries) {
-      if (sameEntries(state.source, entries)) return;
-      state.source = entries.slice();
-      // An open list follows the new source and keeps the entry the customer had reached.
-      if (!listbox.hidden && state.timer === null) draw(state.shown[state.active] ?? '');
-    },
-    schedule,
-    close,
-    listbox,
-  };
 }
 
 function sameEntries(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
-interface Actions {
-  close(): void;
-  choose(entry: string): void;
-  highlight(index: number): void;
-}
+class SuggestBox implements Suggest {
+  readonly listbox: HTMLElement;
+  private source: readonly string[] = [];
+  private shown: string[] = [];
+  private active = -1;
+  private timer: TimerId | null = null;
 
-function onKey(event: KeyboardEvent, input: HTMLInputElement, listbox: HTMLElement, state: State, act: Actions): void {
-  if (event.target !== input || listbox.hidden || state.shown.length === 0) return;
-  const last = state.shown.length - 1;
-  if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-    event.preventDefault();
-    const step = event.key === 'ArrowDown' ? 1 : -1;
-    const next = state.active < 0 ? (step > 0 ? 0 : last) : (state.active + step + last + 1) % (last + 1);
-    act.highlight(next);
-  } else if (event.key === 'Enter' && state.active >= 0) {
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    act.choose(state.shown[state.active] ?? input.value);
-  } else if (event.key === 'Escape') {
-    event.preventDefault();
-    act.close();
+  constructor(private readonly input: HTMLInputElement) {
+    const id = `${input.id || 'search'}_suggestions_${++serial}`;
+    this.listbox = h('ul', { id, class: 'suggest', role: 'listbox', 'aria-label': 'Suggestions', hidden: true });
+    input.setAttribute('role', 'combobox');
+    input.setAttribute('aria-autocomplete', 'list');
+    input.setAttribute('aria-expanded', 'false');
+    input.setAttribute('aria-controls', id);
+    document.body.append(this.listbox);
+    input.addEventListener('input', () => this.schedule());
+    input.addEventListener('blur', () => this.close());
+    // Capture on the document, so that an Enter that chooses an entry never reaches the box's own
+    // Enter handling (the search) nor submits its form.
+    document.addEventListener('keydown', (event) => this.onKey(event), true);
+    if (document.activeElement === input && input.value !== '') this.schedule();
+  }
+
+  setSource(entries: readonly string[]): void {
+    if (sameEntries(this.source, entries)) return;
+    this.source = entries.slice();
+    // An open list follows the new source and keeps the entry the customer had reached.
+    if (!this.listbox.hidden && this.timer === null) this.draw(this.shown[this.active] ?? '');
+  }
+
+  schedule(): void {
+    const clock = platform().clock;
+    if (this.timer !== null) clock.clearTimeout(this.timer);
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      this.draw();
+    }, SUGGEST_PAUSE_MS);
+  }
+
+  close(): void {
+    this.shown = [];
+    this.active = -1;
+    this.listbox.hidden = true;
+    this.listbox.replaceChildren();
+    this.input.setAttribute('aria-expanded', 'false');
+    this.input.removeAttribute('aria-activedescendant');
+  }
+
+  private choose(entry: string): void {
+    this.input.value = entry;
+    this.close();
+    this.input.focus();
+  }
+
+  private draw(keep = ''): void {
+    this.shown = matching(this.source, this.input.value).slice(0, MAX_ENTRIES);
+    if (this.shown.length === 0) return this.close();
+    const id = this.listbox.id;
+    this.listbox.replaceChildren(
+      ...this.shown.map((entry, i) => option(`${id}_${i}`, entry, () => this.choose(entry))),
+    );
+    place(this.input, this.listbox);
+    this.listbox.hidden = false;
+    this.input.setAttribute('aria-expanded', 'true');
+    this.highlight(keep === '' ? -1 : this.shown.indexOf(keep));
+  }
+
+  private highlight(index: number): void {
+    this.active = index;
+    Array.from(this.listbox.children).forEach((el, i) => el.setAttribute('aria-selected', String(i === index)));
+    const current = this.listbox.children[index];
+    if (!current) return this.input.removeAttribute('aria-activedescendant');
+    this.input.setAttribute('aria-activedescendant', current.id);
+    current.scrollIntoView?.({ block: 'nearest' });
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.target !== this.input || this.listbox.hidden || this.shown.length === 0) return;
+    const count = this.shown.length;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      this.highlight(this.active < 0 ? (step > 0 ? 0 : count - 1) : (this.active + step + count) % count);
+    } else if (event.key === 'Enter' && this.active >= 0) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      this.choose(this.shown[this.active] ?? this.input.value);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+    }
   }
 }
 
