@@ -25,7 +25,10 @@ const www = mkdtempSync(join(tmpdir(), 'kirana-bench-'));
 const server = await buildServer({ dbPath: ':memory:', wwwDir: www, logger: false });
 await server.listen({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-await buildClient({ outDir: www, settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' } });
+await buildClient({
+  outDir: www,
+  settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
+});
 const browser = await launchChromium();
 
 async function slowPage(context: BrowserContext): Promise<Page> {
@@ -37,13 +40,18 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 
 async function freshContext(): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  // The bench's own page functions are compiled with named helpers; give them the one they call.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript((pairs: Array<[string, string]>) => {
     for (const [k, v] of pairs) localStorage.setItem(k, v);
   }, Object.entries(STORE));
   return context;
 }
 
-/** Waits in the page until every region in `ids` has content and every picture in them has loaded; gives ms since navigation. */
+/**
+ * Waits in the page until every region in `ids` has content and every picture of them that is on
+ * screen has loaded (lazy pictures below the fold wait for scrolling); gives ms since navigation.
+ */
 function drawnAt(page: Page, ids: string[]): Promise<number> {
   return page.evaluate(
     (regions) =>
@@ -51,7 +59,12 @@ function drawnAt(page: Page, ids: string[]): Promise<number> {
         const done = () =>
           regions.every((id) => {
             const el = document.getElementById(id);
-            return !!el && el.children.length > 0 && Array.from(el.querySelectorAll('img')).every((img) => img.complete);
+            if (!el || el.children.length === 0) return false;
+            return Array.from(el.querySelectorAll('img')).every((img) => {
+              const box = img.getBoundingClientRect();
+              const onScreen = box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+              return img.complete || !onScreen;
+            });
           });
         const check = () => (done() ? resolve(performance.now()) : requestAnimationFrame(check));
         check();
@@ -68,7 +81,7 @@ await first.waitForLoadState('networkidle');
 await first.waitForTimeout(500);
 const regions = await first.evaluate(() =>
   Array.from(document.querySelectorAll<HTMLElement>('main [id]'))
-    .filter((el) => el.children.length > 0 && !el.closest('[id] [id]') && el.id !== 'content')
+    .filter((el) => el.children.length > 0 && !el.parentElement?.closest('main [id]'))
     .map((el) => el.id),
 );
 const finalHtml = await first.evaluate(() => {
@@ -96,6 +109,8 @@ async function measure(address: string): Promise<number> {
 const dynamic = await measure(`${base}home.html`);
 const staticTime = await measure(`${base}home_static.html`);
 const ratio = dynamic / staticTime;
-console.log(`home: ${regions.length} sections drawn in ${dynamic.toFixed(0)} ms; static page ${staticTime.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal <= 1.3), median of ${RUNS}, 4x CPU slowdown`);
+console.log(
+  `home: ${regions.length} sections drawn in ${dynamic.toFixed(0)} ms; static page ${staticTime.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal <= 1.3), median of ${RUNS}, 4x CPU slowdown`,
+);
 await browser.close();
 await server.close();
