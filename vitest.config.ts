@@ -18,6 +18,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 3,
+          // After the fast layers, with fewer workers: each file drives its own Chromium.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
