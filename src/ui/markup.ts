@@ -11,22 +11,22 @@ export interface MarkupOptions {
   onFoc?: (code: string) => void;
 }
 
-let hooked = false;
+// Event-handler attributes, quoted or not. They are taken out of the text before it is parsed at
+// all, so that the page never even attempts an inline handler (which its policy would refuse and
+// report); the apply control's call is kept as a data attribute.
+const HANDLER = /\s(on[a-z]+)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
 
-function hook(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName !== 'onclick') return;
-    const code = FOC_CALL.exec(data.attrValue)?.[1];
-    if (code !== undefined) node.setAttribute(FOC_ATTR, code);
+function withoutHandlers(html: string): string {
+  return html.replace(HANDLER, (_whole, name: string, value: string) => {
+    const unquoted = /^["']/.test(value) ? value.slice(1, -1) : value;
+    const code = name.toLowerCase() === 'onclick' ? FOC_CALL.exec(unquoted)?.[1] : undefined;
+    return code === undefined ? '' : ` ${FOC_ATTR}="${code}"`;
   });
 }
 
 export function markup(html: unknown, options: MarkupOptions = {}): DocumentFragment {
   if (typeof html !== 'string' || html === '') return document.createDocumentFragment();
-  hook();
-  const fragment: DocumentFragment | null = DOMPurify.sanitize(html, {
+  const fragment: DocumentFragment | null = DOMPurify.sanitize(withoutHandlers(html), {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: [FOC_ATTR],
     FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select'],

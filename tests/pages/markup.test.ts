@@ -15,6 +15,9 @@ describe('markup from the back end', () => {
     { label: 'javascript link', html: '<a href="javascript:window.hacked=1"><b>Deal</b></a>' },
     { label: 'other click call', html: `<b onclick="window.hacked=1">Deal</b>` },
     { label: 'call with a payload in the code', html: `<b onclick="AddFocProduct('x');window.hacked=1">Deal</b>` },
+    { label: 'apply call on another event', html: `<b onmouseover="AddFocProduct('x')">Deal</b>` },
+    { label: 'unquoted handler', html: `<b onclick=window.hacked=1>Deal</b>` },
+    { label: 'handler in an SVG', html: `<svg><a onclick="window.hacked=1"><text>Deal</text></a></svg>` },
   ])('keeps the text and drops the $label', ({ html }) => {
     const box = render(html, () => undefined);
     expect(box.textContent).toContain('Deal');
