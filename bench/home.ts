@@ -22,7 +22,7 @@ const STORE = {
 
 // The server serves this folder: it exists before the server starts, the app is built into it after.
 const www = mkdtempSync(join(tmpdir(), 'kirana-bench-'));
-const server = await buildServer({ dbPath: ':memory:', wwwDir: www, logger: false });
+const server = buildServer({ dbPath: ':memory:', wwwDir: www, logger: false });
 await server.listen({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
 await buildClient({

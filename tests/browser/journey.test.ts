@@ -180,7 +180,7 @@ describe('the buying road', () => {
     const shown = await lines.evaluateAll((els) =>
       els.map((el) => ({
         code: el.getAttribute('data-line') ?? '',
-        qty: (el.querySelector('input') as HTMLInputElement | null)?.value ?? '',
+        qty: el.querySelector<HTMLInputElement>('input')?.value ?? '',
       })),
     );
     expect(shown.sort((a, b) => a.code.localeCompare(b.code))).toEqual(

@@ -25,7 +25,7 @@ export async function setup(project: TestProject): Promise<void> {
   mkdirSync(join(root, 'test-output', 'screens'), { recursive: true });
   // The server serves this folder, so it must exist before the server starts.
   mkdirSync(wwwDir, { recursive: true });
-  const server = await buildServer({
+  const server = buildServer({
     dbPath: ':memory:',
     wwwDir,
     otp: { fixed: SIGN_IN_CODE },
