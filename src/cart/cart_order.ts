@@ -20,7 +20,7 @@ export function storedCartId(): string | null {
 
 export function CartOrder(): void {
   const id = storedCartId();
-  if (id === null) return;
+  if (id === null) return showNoCart();
   const fields = {
     order_id: id,
     store_code: getKey(K.selected_outlet),
@@ -30,6 +30,16 @@ export function CartOrder(): void {
     order_type: orderType(),
   };
   call('cart_order', fields, (reply) => drawCart(readCart(reply)));
+}
+
+/**
+ * Without a cart there is nothing to ask for; the cart review page then says the cart is empty
+ * instead of keeping its busy indicator turning with nothing to come.
+ */
+function showNoCart(): void {
+  if (!region(LINES_ID)) return;
+  hideBusy();
+  drawEmptyCart();
 }
 
 function drawCart(cart: CartReply): void {

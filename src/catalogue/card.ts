@@ -7,6 +7,7 @@ import { server_url } from '../shell/api.ts';
 import { openPage } from '../shell/nav.ts';
 import { type Rec, text } from '../shell/read.ts';
 import { h } from '../ui/dom.ts';
+import { markup } from '../ui/markup.ts';
 
 export type CardForm = 'grid' | 'strip' | 'simple' | 'list';
 
@@ -98,7 +99,8 @@ function prices(record: Rec): HTMLElement {
 }
 
 function offerLine(record: Rec): HTMLElement {
-  return h('p', { class: 'pcard__offer' }, text(record.is_offer_product));
+  // The offer line is the back end's markup.
+  return h('p', { class: 'pcard__offer' }, markup(record.is_offer_product));
 }
 
 function slot(record: Rec, extra?: Node): HTMLElement {

@@ -26,6 +26,12 @@ function withoutHandlers(html: string): string {
 
 export function markup(html: unknown, options: MarkupOptions = {}): DocumentFragment {
   if (typeof html !== 'string' || html === '') return document.createDocumentFragment();
+  // Plain text (no tag, no entity) parses to itself: skip the sanitiser, which long lists feel.
+  if (!/[<&]/.test(html)) {
+    const plain = document.createDocumentFragment();
+    plain.append(html);
+    return plain;
+  }
   const fragment: DocumentFragment | null = DOMPurify.sanitize(withoutHandlers(html), {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: [FOC_ATTR],

@@ -126,11 +126,11 @@ describe('cart review page', () => {
     expect(fake.moves).toEqual(['category_list.html']);
   });
 
-  it('sends nothing without a cart and leaves the busy indicator shown', async () => {
+  it('sends nothing without a cart, and says the cart is empty instead of staying busy', async () => {
     const fake = await openCart(cartReply(), { selected_outlet: 'S1', selected_outlet_name: 'X' });
     expect(fake.sent('cart_order')).toHaveLength(0);
-    expect(document.getElementById('loading')?.hidden).toBe(false);
-    expect(words('#cart_summary')).toBe('');
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(words('#cart_summary')).toBe('Your Cart Is Empty Add Products');
   });
 
   it.each([

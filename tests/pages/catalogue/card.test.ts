@@ -132,6 +132,14 @@ describe('card parts', () => {
     expect(img?.getAttribute('width')).toBeTruthy();
     expect(img?.getAttribute('height')).toBeTruthy();
   });
+
+  it('draws the offer line as sanitised markup', () => {
+    const el = draw({ ...product, is_offer_product: 'Buy <b>2</b> & save<img src=x onerror="window.hacked=1">' });
+    const line = el.querySelector('.pcard__offer');
+    expect(line?.querySelector('b')?.textContent).toBe('2');
+    expect(textOf(line)).toBe('Buy 2 & save');
+    expect(line?.innerHTML).not.toContain('onerror');
+  });
 });
 
 describe('card forms', () => {
