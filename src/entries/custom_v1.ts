@@ -2,9 +2,11 @@
 import { startApp } from '../app.ts';
 import { setPlatform } from '../platform/index.ts';
 import { realPlatform } from '../platform/real.ts';
+import { sharePlatform } from '../platform/shared.ts';
 
 const platform = realPlatform();
 setPlatform(platform);
+sharePlatform(platform);
 startApp();
 
 // The platform's navigation script: Android link handling, or the iOS back table.

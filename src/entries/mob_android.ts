@@ -1,6 +1,6 @@
 // Bundle www/js/mob_android.js: the Android navigation script (incoming links of the app's scheme).
 import { setPlatform } from '../platform/index.ts';
-import { realPlatform } from '../platform/real.ts';
+import { sharedPlatform } from '../platform/shared.ts';
 import { handleOpenURL } from '../shell/links.ts';
 
 declare global {
@@ -10,5 +10,7 @@ declare global {
   }
 }
 
-setPlatform(realPlatform());
+// Loaded by the common logic, which hands over the page's platform.
+const platform = sharedPlatform();
+if (platform) setPlatform(platform);
 window.handleOpenURL = handleOpenURL;

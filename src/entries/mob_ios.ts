@@ -1,8 +1,10 @@
 // Bundle www/js/mob_ios.js: the iOS navigation script (the iOS footer Back table).
 import { setPlatform } from '../platform/index.ts';
-import { realPlatform } from '../platform/real.ts';
+import { sharedPlatform } from '../platform/shared.ts';
 import { BackBtnActionIos } from '../shell/back_ios.ts';
 
-setPlatform(realPlatform());
+// Loaded by the common logic, which hands over the page's platform.
+const platform = sharedPlatform();
+if (platform) setPlatform(platform);
 // The cart review and checkout bars' Back follows this form on iOS.
 window.BackBtnAction = BackBtnActionIos;

@@ -81,6 +81,7 @@ export class FakePlatform implements Platform {
   private timers: Timer[] = [];
   private time = 1_700_000_000_000;
   private nextTimer = 1;
+  private built: Array<() => void> = [];
   private parsed: Array<() => void> = [];
   private loaded: Array<() => void> = [];
 
@@ -146,8 +147,9 @@ export class FakePlatform implements Platform {
 
   // ---- the page ----
 
+  /** The page's regions are built, then its document is parsed. */
   firePageParsed(): void {
-    const fns = this.parsed.splice(0);
+    const fns = [...this.built.splice(0), ...this.parsed.splice(0)];
     fns.forEach((fn) => this.guard(fn));
   }
 
@@ -232,6 +234,7 @@ export class FakePlatform implements Platform {
   };
 
   page = {
+    whenBuilt: (fn: () => void) => void this.built.push(fn),
     whenParsed: (fn: () => void) => void this.parsed.push(fn),
     whenLoaded: (fn: () => void) => void this.loaded.push(fn),
   };

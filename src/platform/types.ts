@@ -68,6 +68,11 @@ export interface RandomSource {
 }
 
 export interface PageEvents {
+  /**
+   * Runs once the page's regions are built: the common logic is loaded at the end of every page's
+   * body, after all of them, so the page loaders need not wait for the rest of the document.
+   */
+  whenBuilt(fn: () => void): void;
   /** Runs once the document is parsed (at once, queued, when it already is). */
   whenParsed(fn: () => void): void;
   /** Runs once the page and its pictures have loaded. */

@@ -52,6 +52,9 @@ export const webRandom: RandomSource = {
 };
 
 export const webPageEvents: PageEvents = {
+  whenBuilt(fn) {
+    fn();
+  },
   whenParsed(fn) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
     else queueMicrotask(fn);

@@ -58,12 +58,12 @@ export function runPage(app: AppConfig): void {
       () => run(app.online),
       () => run(app.offline),
     );
-  p.page.whenParsed(() => {
+  p.page.whenBuilt(() => {
     run(entry.header);
     (entry.loaders ?? []).forEach(run);
     run(entry.footer);
-    if (entry.startup !== false) app.startup.forEach(run);
   });
+  if (entry.startup !== false) p.page.whenParsed(() => app.startup.forEach(run));
   p.page.whenLoaded(() => run(entry.onLoad));
 }
 
@@ -71,5 +71,5 @@ function runBarePage(entry: PageEntry): void {
   const p = platform();
   const ready = entry.bareReady;
   if (ready) p.bridge.onReady(() => run(ready));
-  if (entry.loaders) p.page.whenParsed(() => entry.loaders?.forEach(run));
+  if (entry.loaders) p.page.whenBuilt(() => entry.loaders?.forEach(run));
 }

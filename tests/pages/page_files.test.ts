@@ -1,0 +1,35 @@
+// Every page file: the policy that allows only the app's own scripts, no inline script or handler,
+// and the platform include then the common logic as the last things in the body (the page's
+// loaders run as soon as the common logic is loaded, so every region must come before it).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const WWW = join(import.meta.dirname, '..', '..', 'www');
+const pages = readdirSync(WWW).filter((f) => f.endsWith('.html'));
+
+describe.each(pages)('%s', (file) => {
+  const doc = new DOMParser().parseFromString(readFileSync(join(WWW, file), 'utf8'), 'text/html');
+
+  it('allows only its own scripts', () => {
+    const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).toMatch(/object-src 'none'/);
+  });
+
+  it('has no inline script or event handler', () => {
+    expect(Array.from(doc.scripts).filter((s) => !s.src)).toEqual([]);
+    const handlers = Array.from(doc.querySelectorAll('*')).flatMap((el) =>
+      Array.from(el.attributes).filter((a) => /^on/i.test(a.name)),
+    );
+    expect(handlers.map((a) => a.name)).toEqual([]);
+  });
+
+  it('loads the platform include and then the common logic last', () => {
+    const tail = Array.from(doc.body.children)
+      .slice(-2)
+      .map((el) => el.getAttribute('src'));
+    expect(tail).toEqual(['cordova.js', 'js/custom_v1.js']);
+    expect(doc.scripts).toHaveLength(2);
+  });
+});
