@@ -89,8 +89,26 @@ export function toggleBrandPanel(): boolean {
   const show = panel.hasAttribute('hidden');
   panel.toggleAttribute('hidden', !show);
   document.body.classList.toggle('has-brand-panel', show);
-  if (show) keepAboveFooter(panel);
+  if (show) {
+    keepAboveFooter(panel);
+    closeOnEscape(panel);
+    if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1;
+    panel.focus();
+  }
   return show;
+}
+
+let escapeBound = false;
+
+/** Escape closes an open panel from the keyboard and gives the focus back to the Filter button. */
+function closeOnEscape(panel: HTMLElement): void {
+  if (escapeBound) return;
+  escapeBound = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || panel.hasAttribute('hidden')) return;
+    hideBrandPanel();
+    document.querySelector<HTMLElement>('#app-footer [data-nav="filter"]')?.focus();
+  });
 }
 
 /** The start-up sequence hides the panel of the product list page. */

@@ -149,6 +149,18 @@ describe('brand panel', () => {
     expect(boxes()).toHaveLength(3);
   });
 
+  it('closes from the keyboard with Escape, giving the focus back to the Filter button', async () => {
+    const fake = await open();
+    fake.reply('get_brands_list_ws', brands(2));
+    footer('filter');
+    await fake.settle();
+    expect(panel().hidden).toBe(false);
+    expect(document.activeElement).toBe(panel());
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(panel().hidden).toBe(true);
+    expect(document.activeElement?.getAttribute('data-nav')).toBe('filter');
+  });
+
   it('lists the brands in order with "Apply" | "Clear All", and ticks the brands of the filter in force', async () => {
     const fake = await open({ selectedBrandStr: 'B2,B5' });
     (await controls()).filter_pan();
