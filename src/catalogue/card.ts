@@ -34,13 +34,15 @@ export function detailsAddress(p_code: string): string {
   return `product_details.html?p_code=${encodeURIComponent(p_code)}`;
 }
 
+// `loading` goes before `src`: Chromium decides on lazy loading when the address is set, so a
+// picture given its address first starts loading at once, card by card, off screen included.
 function picture(record: Rec): HTMLImageElement {
   return h('img', {
     class: 'pcard__img',
-    src: text(record.product_img),
-    alt: text(record.product_name),
     loading: 'lazy',
     decoding: 'async',
+    src: text(record.product_img),
+    alt: text(record.product_name),
     width: IMG_SIZE,
     height: IMG_SIZE,
   });
@@ -72,7 +74,7 @@ function mark(record: Rec, options: CardOptions): HTMLElement {
       'aria-pressed': marked ? 'true' : 'false',
       on: { click: () => options.onFavourite?.(code) },
     },
-    h('img', { src: favouriteMarkAddress(record.is_favorite), alt: '', width: 24, height: 24, loading: 'lazy' }),
+    h('img', { loading: 'lazy', src: favouriteMarkAddress(record.is_favorite), alt: '', width: 24, height: 24 }),
   );
 }
 
