@@ -29,6 +29,8 @@ export function h<T extends keyof HTMLElementTagNameMap>(
   ...children: Child[]
 ): HTMLElementTagNameMap[T] {
   const el = document.createElement(tag);
+  // A picture starts loading the moment it has an address: say "lazy" first, whatever the order given.
+  if (props?.loading !== undefined) el.setAttribute('loading', attributeText(props.loading));
   for (const [name, value] of Object.entries(props ?? {})) {
     if (value === undefined || value === null || value === false) continue;
     if (name === 'on') {

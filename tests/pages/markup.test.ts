@@ -48,3 +48,20 @@ describe('building DOM', () => {
     expect(el.getAttribute('data-x')).toBe('a"b');
   });
 });
+
+describe('pictures', () => {
+  it('are lazy before they get their address, whatever the order of the properties', () => {
+    const seen: string[] = [];
+    const set = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      seen.push(name);
+      set.call(this, name, value);
+    };
+    try {
+      h('img', { src: 'https://shop.test/a.svg', alt: '', loading: 'lazy', width: 10, height: 10 });
+    } finally {
+      Element.prototype.setAttribute = set;
+    }
+    expect(seen.indexOf('loading')).toBeLessThan(seen.indexOf('src'));
+  });
+});
