@@ -1,6 +1,10 @@
 // The cart-control slot of a product card: "Out of Stock", an "Add" button, or the quantity
 // controls. Every card of a product on the page carries a slot marked with its product code, so a
 // cart change redraws all of them.
+//
+// Long lists draw hundreds of slots, so a slot is a copy of a shape built once per kind, and its
+// controls have no listeners of their own: one click listener and one blur listener on the page
+// find the slot of the control and hand its item to the cart.
 import { num } from '../shell/read.ts';
 import { h } from '../ui/dom.ts';
 import { type ItemData, withQty } from './item.ts';
@@ -8,51 +12,82 @@ import { AddToCart, RemoveQty, UpdateQty } from './operations.ts';
 
 export const SLOT_ATTR = 'data-slot';
 
+export type SlotKind = 'out' | 'add' | 'qty';
+
+/** The item each drawn slot hands to the cart, as of its latest drawing. */
+const slotItems = new WeakMap<Element, ItemData>();
+
+const BLANK: ItemData = { p_code: '', product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty: '' };
+
 function quantityControls(item: ItemData, readOnly: boolean): HTMLElement[] {
-  const box = h('input', {
-    class: 'qty__box',
-    type: 'number',
-    inputmode: 'numeric',
-    min: 1,
-    value: item.ordered_qty,
-    'aria-label': `Quantity of ${item.product_name}`,
-    'data-qty-for': item.p_code,
-    readonly: readOnly,
-  });
-  box.addEventListener('blur', () => UpdateQty(item, box));
   return [
-    h(
-      'button',
-      { type: 'button', class: 'qty__btn', 'aria-label': 'One less', on: { click: () => RemoveQty(item) } },
-      '−',
-    ),
-    box,
-    h(
-      'button',
-      { type: 'button', class: 'qty__btn', 'aria-label': 'One more', on: { click: () => AddToCart(item) } },
-      '+',
-    ),
+    h('button', { type: 'button', class: 'qty__btn', 'aria-label': 'One less' }, '−'),
+    h('input', {
+      class: 'qty__box',
+      type: 'number',
+      inputmode: 'numeric',
+      min: 1,
+      value: item.ordered_qty,
+      'aria-label': `Quantity of ${item.product_name}`,
+      'data-qty-for': item.p_code,
+      readonly: readOnly,
+    }),
+    h('button', { type: 'button', class: 'qty__btn', 'aria-label': 'One more' }, '+'),
   ];
 }
 
-function addButton(item: ItemData, label = 'Add'): HTMLElement {
-  return h(
-    'button',
-    { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } },
-    label,
-  );
+function addButton(label = 'Add'): HTMLElement {
+  return h('button', { type: 'button', class: 'btn btn--add' }, label);
+}
+
+/** Which content a freshly drawn slot gets, chosen by stock, then quantity. */
+export function slotKind(item: ItemData, stock: unknown): SlotKind {
+  if (num(stock) <= 0) return 'out';
+  return num(item.ordered_qty) === 0 ? 'add' : 'qty';
+}
+
+function contentOf(kind: SlotKind, item: ItemData): HTMLElement[] {
+  if (kind === 'out') return [h('span', { class: 'stock-out' }, 'Out of Stock')];
+  if (kind === 'add') return [addButton()];
+  return [h('div', { class: 'qty' }, quantityControls(item, false))];
 }
 
 /** The content of a freshly drawn slot, chosen by stock, then quantity. */
 export function slotContent(item: ItemData, stock: unknown): HTMLElement[] {
-  if (num(stock) <= 0) return [h('span', { class: 'stock-out' }, 'Out of Stock')];
-  if (num(item.ordered_qty) === 0) return [addButton(item)];
-  return [h('div', { class: 'qty' }, quantityControls(item, false))];
+  return contentOf(slotKind(item, stock), item);
 }
+
+/** The shape of a slot of this kind, its values left empty; `extra` goes last inside it. */
+export function slotShape(kind: SlotKind, extra?: Node | null): HTMLElement {
+  return h('div', { class: 'cart-slot', [SLOT_ATTR]: '' }, contentOf(kind, BLANK), extra ?? null);
+}
+
+/** Fills a copy of `slotShape(kind)` with the item, and makes its controls work. */
+export function fillSlot(slot: HTMLElement, kind: SlotKind, item: ItemData): void {
+  slot.setAttribute(SLOT_ATTR, item.p_code);
+  if (kind === 'qty') {
+    const box = slot.firstElementChild?.children[1];
+    box?.setAttribute('value', item.ordered_qty);
+    box?.setAttribute('aria-label', `Quantity of ${item.product_name}`);
+    box?.setAttribute('data-qty-for', item.p_code);
+  }
+  listen();
+  slotItems.set(slot, item);
+}
+
+const shapes = new Map<SlotKind, HTMLElement>();
+let shapesOf: Document | null = null;
 
 /** A slot for a product card; `extra` goes last inside the slot (the product list's offer line). */
 export function CartSlot(item: ItemData, stock: unknown, extra?: Node): HTMLElement {
-  return h('div', { class: 'cart-slot', [SLOT_ATTR]: item.p_code }, slotContent(item, stock), extra ?? null);
+  if (shapesOf !== document) shapes.clear();
+  shapesOf = document;
+  const kind = slotKind(item, stock);
+  const shape = shapes.get(kind) ?? shapes.set(kind, slotShape(kind)).get(kind);
+  const slot = shape?.cloneNode(true) as HTMLElement;
+  fillSlot(slot, kind, item);
+  if (extra) slot.append(extra);
+  return slot;
 }
 
 /** Redraws every slot of the product with the quantity `qty` (the quantity box then read-only). */
@@ -61,7 +96,47 @@ export function redrawSlots(item: ItemData, qty: number): void {
   for (const slot of slots.filter((s) => s.getAttribute(SLOT_ATTR) === item.p_code)) {
     const next = withQty(item, qty);
     slot.replaceChildren(
-      ...(qty === 0 ? [addButton(next, ' Add')] : [h('div', { class: 'qty' }, quantityControls(next, true))]),
+      ...(qty === 0 ? [addButton(' Add')] : [h('div', { class: 'qty' }, quantityControls(next, true))]),
     );
+    listen();
+    slotItems.set(slot, next);
   }
+}
+
+/** The slot a control of it stands in (directly, or in its quantity row) with the slot's item. */
+function slotOf(control: Element): { row: Element | null; item: ItemData } | null {
+  const parent = control.parentElement;
+  if (!parent) return null;
+  const row = parent.classList.contains('qty') ? parent : null;
+  const slot = row ? row.parentElement : parent;
+  const item = slot ? slotItems.get(slot) : undefined;
+  return item ? { row, item } : null;
+}
+
+function onClick(event: Event): void {
+  const button = event.target instanceof Element ? event.target.closest('button') : null;
+  const found = button ? slotOf(button) : null;
+  if (!button || !found) return;
+  const { row, item } = found;
+  if (!row) {
+    if (button.classList.contains('btn--add')) AddToCart(withQty(item, 0));
+  } else if (button === row.firstElementChild) RemoveQty(item);
+  else if (button === row.lastElementChild) AddToCart(item);
+}
+
+function onBlur(event: Event): void {
+  const box = event.target;
+  if (!(box instanceof HTMLInputElement) || !box.classList.contains('qty__box')) return;
+  const found = slotOf(box);
+  if (found?.row) UpdateQty(found.item, box);
+}
+
+let listening: Document | null = null;
+
+/** The page's listeners for slot controls, added once per page (blur does not bubble: caught on its way down). */
+function listen(): void {
+  if (listening === document) return;
+  listening = document;
+  document.addEventListener('click', onClick);
+  document.addEventListener('blur', onBlur, true);
 }

@@ -1,12 +1,18 @@
 // The product card: one product record drawn in one of four forms. Every value from the back end is
 // shown as received. Cards carry no element ids, only data attributes, so a product may stand on
 // several cards of one page and a cart change still redraws the slot of each.
-import { CartSlot } from '../cart/slot.ts';
-import { itemData } from '../cart/item.ts';
+//
+// Lists draw hundreds of cards, so each card is a copy of a shape built once (per form, badge or
+// not, marked or not, and kind of cart slot); the copy gets the product's texts and addresses at
+// known places. Its picture link and favourite mark have no listeners of their own: one click
+// listener on the page finds the card and acts for it.
+import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
+import { type ItemData, itemData } from '../cart/item.ts';
 import { server_url } from '../shell/api.ts';
 import { openPage } from '../shell/nav.ts';
 import { type Rec, text } from '../shell/read.ts';
 import { h } from '../ui/dom.ts';
+import { at, type Path, pathTo } from '../ui/paths.ts';
 import { markup } from '../ui/markup.ts';
 
 export type CardForm = 'grid' | 'strip' | 'simple' | 'list';
@@ -34,136 +40,226 @@ export function detailsAddress(p_code: string): string {
   return `product_details.html?p_code=${encodeURIComponent(p_code)}`;
 }
 
-// `loading` goes before `src`: Chromium decides on lazy loading when the address is set, so a
-// picture given its address first starts loading at once, card by card, off screen included.
-function picture(record: Rec): HTMLImageElement {
-  return h('img', {
+/** What a card's shape depends on. */
+interface Look {
+  form: CardForm;
+  inSlot: boolean;
+  badge: boolean;
+  marked: boolean;
+  kind: SlotKind;
+  base: string;
+}
+
+type Part = 'link' | 'img' | 'badge' | 'mark' | 'name' | 'pill' | 'mrp' | 'our' | 'offer' | 'slot';
+type Refs = Partial<Record<Part, Node>>;
+
+interface Shape {
+  el: HTMLElement;
+  look: Look;
+  /** Where each part stands, as child positions from the card. */
+  at: Partial<Record<Part, Path>>;
+}
+
+// The shape's picture has no address: each copy gets its own after `loading`, since Chromium decides
+// on lazy loading when the address is set (given first, every picture would start loading at once,
+// off screen included), and copying a picture that has an address, even an empty one, costs a load.
+function picture(r: Refs): HTMLImageElement {
+  return (r.img = h('img', {
     class: 'pcard__img',
     loading: 'lazy',
     decoding: 'async',
-    src: text(record.product_img),
-    alt: text(record.product_name),
+    alt: '',
     width: IMG_SIZE,
     height: IMG_SIZE,
-  });
+  }));
 }
 
-function linkedPicture(record: Rec): HTMLElement {
-  const code = text(record.p_code);
-  const open = (event: MouseEvent) => {
-    event.preventDefault();
-    openPage('product_details', `p_code=${encodeURIComponent(code)}`);
-  };
-  return h('a', { class: 'pcard__link', href: detailsAddress(code), on: { click: open } }, picture(record));
+function linkedPicture(r: Refs): HTMLElement {
+  return (r.link = h('a', { class: 'pcard__link', href: '' }, picture(r)));
 }
 
-function badge(record: Rec): HTMLElement | null {
-  const offer = text(record.offer_details);
-  return offer.trim() === '' ? null : h('span', { class: 'pcard__badge' }, offer);
+function badge(r: Refs, look: Look): HTMLElement | null {
+  if (!look.badge) return null;
+  const el = h('span', { class: 'pcard__badge' }, '');
+  r.badge = el.firstChild ?? undefined;
+  return el;
 }
 
-function mark(record: Rec, options: CardOptions): HTMLElement {
-  const marked = text(record.is_favorite) === 'Yes';
-  const code = text(record.p_code);
-  return h(
+function mark(r: Refs, look: Look): HTMLElement {
+  const file = look.marked ? 'favorite.png' : 'makefavorite.png';
+  return (r.mark = h(
     'button',
     {
       type: 'button',
       class: 'pcard__fav',
-      'aria-label': marked ? 'Remove from favourites' : 'Add to favourites',
-      'aria-pressed': marked ? 'true' : 'false',
-      on: { click: () => options.onFavourite?.(code) },
+      'aria-label': look.marked ? 'Remove from favourites' : 'Add to favourites',
+      'aria-pressed': look.marked ? 'true' : 'false',
     },
-    h('img', { loading: 'lazy', src: favouriteMarkAddress(record.is_favorite), alt: '', width: 24, height: 24 }),
-  );
+    h('img', { loading: 'lazy', src: `${look.base}${MARK_PATH}${file}`, alt: '', width: 24, height: 24 }),
+  ));
 }
 
-function name(record: Rec): HTMLElement {
-  return h('h3', { class: 'pcard__name' }, text(record.product_name));
+/** An element holding one text, the text node being the part to fill. */
+function textPart(r: Refs, part: Part, tag: 'h3' | 'span', cls: string, start = ''): HTMLElement {
+  const el = h(tag, { class: cls }, start);
+  r[part] = el.firstChild ?? undefined;
+  return el;
 }
 
-function pill(record: Rec): HTMLElement {
-  return h('span', { class: 'pcard__pill' }, text(record.variants));
+function prices(r: Refs): HTMLElement {
+  const mrp = h('span', { class: 'price price--mrp' }, '₹');
+  r.mrp = mrp;
+  return h('div', { class: 'pcard__prices' }, mrp, textPart(r, 'our', 'span', 'price price--our', '₹'));
 }
 
-function sellingPrice(record: Rec): HTMLElement {
-  return h('span', { class: 'price price--our' }, `₹${text(record.our_price)}`);
+function offerLine(r: Refs): HTMLElement {
+  return (r.offer = h('p', { class: 'pcard__offer' }));
 }
 
-function prices(record: Rec): HTMLElement {
-  const mrpClass = text(record.product_mrp_class).trim();
-  return h(
-    'div',
-    { class: 'pcard__prices' },
-    h('span', { class: `price price--mrp ${mrpClass}`.trim() }, `₹${text(record.product_mrp)}`),
-    sellingPrice(record),
-  );
+function slot(r: Refs, look: Look, extra?: Node): HTMLElement {
+  return (r.slot = slotShape(look.kind, extra));
 }
 
-function offerLine(record: Rec): HTMLElement {
+const name = (r: Refs) => textPart(r, 'name', 'h3', 'pcard__name');
+const pill = (r: Refs) => textPart(r, 'pill', 'span', 'pcard__pill');
+
+function gridCard(r: Refs, look: Look): HTMLElement[] {
+  const media = h('div', { class: 'pcard__media' }, linkedPicture(r), badge(r, look), mark(r, look));
+  return [media, name(r), pill(r), prices(r), offerLine(r), slot(r, look)];
+}
+
+function stripCard(r: Refs, look: Look): HTMLElement[] {
+  return [
+    h('div', { class: 'pcard__top' }, h('div', { class: 'pcard__top-badge' }, badge(r, look)), mark(r, look)),
+    h('div', { class: 'pcard__media' }, linkedPicture(r)),
+    name(r),
+    pill(r),
+    prices(r),
+    offerLine(r),
+    slot(r, look),
+  ];
+}
+
+function simpleCard(r: Refs, look: Look): HTMLElement[] {
+  const price = textPart(r, 'our', 'span', 'price price--our', '₹');
+  return [
+    h('div', { class: 'pcard__media' }, picture(r)),
+    name(r),
+    h('div', { class: 'pcard__buy' }, price, slot(r, look)),
+  ];
+}
+
+function listCard(r: Refs, look: Look): HTMLElement[] {
+  const media = h('div', { class: 'pcard__media' }, linkedPicture(r), badge(r, look));
+  const head = h('div', { class: 'pcard__head' }, name(r), mark(r, look));
+  const pillLine = h('div', { class: 'pcard__pill-line' }, pill(r));
+  const buy = look.inSlot ? slot(r, look, offerLine(r)) : [slot(r, look), offerLine(r)];
+  return [media, h('div', { class: 'pcard__body' }, head, pillLine, prices(r), buy)];
+}
+
+const FORMS: Record<CardForm, (r: Refs, look: Look) => HTMLElement[]> = {
+  grid: gridCard,
+  strip: stripCard,
+  simple: simpleCard,
+  list: listCard,
+};
+
+function buildShape(look: Look): Shape {
+  const refs: Refs = {};
+  const parts = FORMS[look.form](refs, look);
+  const el = h('article', { class: `pcard pcard--${look.form}`, 'data-p-code': '' }, parts);
+  const paths: Shape['at'] = {};
+  for (const [part, node] of Object.entries(refs) as [Part, Node][]) paths[part] = pathTo(el, node);
+  return { el, look, at: paths };
+}
+
+const shapes = new Map<string, Shape>();
+let shapesOf: Document | null = null;
+
+function shapeFor(look: Look): Shape {
+  if (shapesOf !== document) shapes.clear();
+  shapesOf = document;
+  const key = `${look.form}|${look.inSlot}|${look.badge}|${look.marked}|${look.kind}|${look.base}`;
+  const known = shapes.get(key);
+  if (known) return known;
+  const shape = buildShape(look);
+  shapes.set(key, shape);
+  return shape;
+}
+
+function setText(node: Node, value: string): void {
+  (node as Text).data = value;
+}
+
+function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData): void {
+  const p = shape.at;
+  const part = (which: Part) => at(el, p[which] ?? []);
+  el.setAttribute('data-p-code', item.p_code);
+  if (p.link) (part('link') as Element).setAttribute('href', detailsAddress(item.p_code));
+  const img = part('img') as Element;
+  img.setAttribute('src', text(record.product_img));
+  img.setAttribute('alt', item.product_name);
+  if (p.badge) setText(part('badge'), text(record.offer_details));
+  setText(part('name'), item.product_name);
+  if (p.pill) setText(part('pill'), item.variants);
+  if (p.mrp) fillMrp(part('mrp') as Element, record, item);
+  setText(part('our'), `₹${item.our_price}`);
   // The offer line is the back end's markup.
-  return h('p', { class: 'pcard__offer' }, markup(record.is_offer_product));
+  if (p.offer) part('offer').appendChild(markup(record.is_offer_product));
+  fillSlot(part('slot') as HTMLElement, shape.look.kind, item);
 }
 
-function slot(record: Rec, extra?: Node): HTMLElement {
-  return CartSlot(itemData(record), record.tavo_store_quantity, extra);
+function fillMrp(mrp: Element, record: Rec, item: ItemData): void {
+  const mrpClass = text(record.product_mrp_class).trim();
+  if (mrpClass !== '') mrp.className = `price price--mrp ${mrpClass}`;
+  setText(mrp.firstChild as Node, `₹${item.product_mrp}`);
 }
 
-function gridCard(record: Rec, options: CardOptions): HTMLElement[] {
-  return [
-    h('div', { class: 'pcard__media' }, linkedPicture(record), badge(record), mark(record, options)),
-    name(record),
-    pill(record),
-    prices(record),
-    offerLine(record),
-    slot(record),
-  ];
+interface CardState {
+  shape: Shape;
+  code: string;
+  onFavourite?: (p_code: string) => void;
 }
 
-function stripCard(record: Rec, options: CardOptions): HTMLElement[] {
-  return [
-    h('div', { class: 'pcard__top' }, h('div', { class: 'pcard__top-badge' }, badge(record)), mark(record, options)),
-    h('div', { class: 'pcard__media' }, linkedPicture(record)),
-    name(record),
-    pill(record),
-    prices(record),
-    offerLine(record),
-    slot(record),
-  ];
+const cardStates = new WeakMap<Element, CardState>();
+
+function onClick(event: MouseEvent): void {
+  const control = event.target instanceof Element ? event.target.closest('a, button') : null;
+  const card = control?.closest('.pcard');
+  const state = card ? cardStates.get(card) : undefined;
+  if (!control || !card || !state) return;
+  const { link, mark: markAt } = state.shape.at;
+  if (link && control === at(card, link)) {
+    event.preventDefault();
+    openPage('product_details', `p_code=${encodeURIComponent(state.code)}`);
+  } else if (markAt && control === at(card, markAt)) {
+    state.onFavourite?.(state.code);
+  }
 }
 
-function simpleCard(record: Rec): HTMLElement[] {
-  return [
-    h('div', { class: 'pcard__media' }, picture(record)),
-    name(record),
-    h('div', { class: 'pcard__buy' }, sellingPrice(record), slot(record)),
-  ];
-}
+let listening: Document | null = null;
 
-function listCard(record: Rec, options: CardOptions): HTMLElement[] {
-  const inSlot = options.offerInSlot === true;
-  return [
-    h('div', { class: 'pcard__media' }, linkedPicture(record), badge(record)),
-    h(
-      'div',
-      { class: 'pcard__body' },
-      h('div', { class: 'pcard__head' }, name(record), mark(record, options)),
-      h('div', { class: 'pcard__pill-line' }, pill(record)),
-      prices(record),
-      inSlot ? slot(record, offerLine(record)) : [slot(record), offerLine(record)],
-    ),
-  ];
+function listen(): void {
+  if (listening === document) return;
+  listening = document;
+  document.addEventListener('click', onClick);
 }
 
 /** One product card; `form` chooses the layout and which parts it holds. */
 export function ProductCard(record: Rec, options: CardOptions): HTMLElement {
-  const parts =
-    options.form === 'grid'
-      ? gridCard(record, options)
-      : options.form === 'strip'
-        ? stripCard(record, options)
-        : options.form === 'simple'
-          ? simpleCard(record)
-          : listCard(record, options);
-  return h('article', { class: `pcard pcard--${options.form}`, 'data-p-code': text(record.p_code) }, parts);
+  const item = itemData(record);
+  const form = options.form;
+  const shape = shapeFor({
+    form,
+    inSlot: form === 'list' && options.offerInSlot === true,
+    badge: form !== 'simple' && text(record.offer_details).trim() !== '',
+    marked: form !== 'simple' && text(record.is_favorite) === 'Yes',
+    kind: slotKind(item, record.tavo_store_quantity),
+    base: server_url(),
+  });
+  const el = shape.el.cloneNode(true) as HTMLElement;
+  fill(el, shape, record, item);
+  cardStates.set(el, { shape, code: item.p_code, onFavourite: options.onFavourite });
+  listen();
+  return el;
 }
