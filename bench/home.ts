@@ -11,7 +11,7 @@ import { launchChromium } from '../scripts/chromium.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { buildApp as buildServer } from '../server/app.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 const STORE = {
   terms_condition: 'Terms Accepeted',
   order_type: 'Home Delivery',
@@ -93,21 +93,26 @@ const finalHtml = await first.evaluate(() => {
 writeFileSync(join(www, 'home_static.html'), finalHtml);
 await context.close();
 
-async function measure(address: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await freshContext();
-    const page = await slowPage(ctx);
-    await page.goto(address, { waitUntil: 'commit' });
-    times.push(await drawnAt(page, regions));
-    await ctx.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+async function once(address: string): Promise<number> {
+  const ctx = await freshContext();
+  const page = await slowPage(ctx);
+  await page.goto(address, { waitUntil: 'commit' });
+  const time = await drawnAt(page, regions);
+  await ctx.close();
+  return time;
 }
 
-const dynamic = await measure(`${base}home.html`);
-const staticTime = await measure(`${base}home_static.html`);
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+
+// The two pages take turns, so that a busy moment of the machine weighs on both alike.
+const dynamicTimes: number[] = [];
+const staticTimes: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  dynamicTimes.push(await once(`${base}home.html`));
+  staticTimes.push(await once(`${base}home_static.html`));
+}
+const dynamic = median(dynamicTimes);
+const staticTime = median(staticTimes);
 const ratio = dynamic / staticTime;
 console.log(
   `home: ${regions.length} sections drawn in ${dynamic.toFixed(0)} ms; static page ${staticTime.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal <= 1.3), median of ${RUNS}, 4x CPU slowdown`,
