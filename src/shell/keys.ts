@@ -39,16 +39,16 @@ export function removeKey(key: Key): void {
 
 /** The keys that forget the customer, the outlet and the cart, in the order they are removed. */
 export const CLEARED_KEYS: readonly Key[] = [
-  K.deviceId,
-  K.selected_outlet,
-  K.mobile_number,
-  K.pincode,
-  K.ecry_oid,
-  K.cart_order_id_new,
-  K.deaprtment_id,
-  K.selected_outlet_name,
-  K.login_redirect_page,
-  K.access_key_new,
+  'deviceId',
+  'selected_outlet',
+  'mobile_number',
+  'pincode',
+  'ecry_oid',
+  'cart_order_id_new',
+  'deaprtment_id',
+  'selected_outlet_name',
+  'login_redirect_page',
+  'access_key_new',
 ];
 
 /** Forgets the customer, the outlet and the cart on this phone; keeps mode, terms and browsing keys. */

@@ -19,14 +19,13 @@ export function handleOpenURL(url: string): void {
   if (address !== null) openAddress(address);
 }
 
-const BROWSING_KEYS = [K.searchStr, K.deaprtment_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr];
-
 /** On load of the link page: applies the link's category, search or product. */
 export function DeepLink(): void {
   const id = queryParam('id');
   const dptid = queryParam('dptid');
   const lnkty = queryParam('lnkty');
-  for (const key of BROWSING_KEYS) removeKey(key);
+  for (const key of [K.searchStr, K.deaprtment_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr])
+    removeKey(key);
   if (lnkty === 'cat') {
     setKey(K.deaprtment_id, dptid);
     setKey(K.default_cat_id, id);

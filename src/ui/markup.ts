@@ -1,7 +1,7 @@
 // The only way back-end markup reaches the page: sanitised into a fragment. The promotional
 // offer's apply control (`AddFocProduct('<code>')` in its click attribute) survives as a listener
 // bound after sanitising; nothing else executable does.
-import DOMPurify from 'dompurify';
+import DOMPurify from 'dompurify/purify.min.js';
 
 const FOC_CALL = /^\s*(?:javascript:)?\s*AddFocProduct\(\s*'([^'"\\<>]*)'\s*\)\s*;?\s*$/;
 const FOC_ATTR = 'data-foc-code';
