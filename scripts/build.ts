@@ -63,9 +63,10 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
   ]);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** Builds www/ with the settings of `env`; a bad setting stops the process with its message. */
+export async function buildFromEnv(env: NodeJS.ProcessEnv): Promise<void> {
   try {
-    const settings = settingsFromEnv(process.env);
+    const settings = settingsFromEnv(env);
     await buildApp({ settings });
     console.log(`built www/ for ${settings.backendUrl}`);
   } catch (error) {
@@ -76,3 +77,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     throw error;
   }
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await buildFromEnv(process.env);
