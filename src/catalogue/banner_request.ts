@@ -18,12 +18,12 @@ export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => 
 }
 
 /** Banner pictures keep the room of their expected size while they load, so nothing jumps. */
-export function bannerPicture(src: string, size: { width: number; height: number }): HTMLImageElement {
+export function bannerPicture(src: string, size: { width: number; height: number }, eager = false): HTMLImageElement {
   return h('img', {
     class: 'banner__img',
     src,
     alt: 'Banner',
-    loading: 'lazy',
+    loading: eager ? 'eager' : 'lazy',
     decoding: 'async',
     width: size.width,
     height: size.height,

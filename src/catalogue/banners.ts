@@ -11,8 +11,9 @@ import { RedirectInApp } from './redirect.ts';
 const SLIDE_PICTURE = { width: 1200, height: 500 };
 const STRIP_PICTURE = { width: 600, height: 300 };
 
-function redirectSlide(banner: Banner): HTMLElement {
-  const picture = bannerPicture(banner.banner_img, SLIDE_PICTURE);
+function redirectSlide(banner: Banner, first: boolean): HTMLElement {
+  // A carousel shows its first slide at once; the others wait until they come near.
+  const picture = bannerPicture(banner.banner_img, SLIDE_PICTURE, first);
   const link = banner.redirect_link;
   // A link that is empty or begins with "/" leads nowhere: the slide is a plain picture.
   if (link === '' || link.startsWith('/')) return h('div', null, picture);
@@ -31,7 +32,7 @@ function carouselLoader(
   section_id: string,
   banner_type_id: number,
   o: SlideOptions,
-  slide: (b: Banner) => HTMLElement,
+  slide: (b: Banner, first: boolean) => HTMLElement,
   after?: () => void,
 ): void {
   const section = region(section_id);
@@ -44,7 +45,11 @@ function carouselLoader(
       auto: o.auto_slider,
       playtimeout: o.playtimeout,
     };
-    makeCarousel(section, banners.map(slide), options);
+    makeCarousel(
+      section,
+      banners.map((b, i) => slide(b, i === 0)),
+      options,
+    );
     after?.();
   });
 }

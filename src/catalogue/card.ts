@@ -23,6 +23,8 @@ export interface CardOptions {
   offerInSlot?: boolean;
   /** The favourite toggle, called with the product code. */
   onFavourite?: (p_code: string) => void;
+  /** The picture loads at once (cards in the first screenful), not when it scrolls near. */
+  eager?: boolean;
 }
 
 /** Square product pictures; the size is reserved so the page does not jump while they load. */
@@ -191,12 +193,13 @@ function setText(node: Node, value: string): void {
   (node as Text).data = value;
 }
 
-function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData): void {
+function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData, eager: boolean): void {
   const p = shape.at;
   const part = (which: Part) => at(el, p[which] ?? []);
   el.setAttribute('data-p-code', item.p_code);
   if (p.link) (part('link') as Element).setAttribute('href', detailsAddress(item.p_code));
   const img = part('img') as Element;
+  if (eager) img.setAttribute('loading', 'eager');
   img.setAttribute('src', text(record.product_img));
   img.setAttribute('alt', item.product_name);
   if (p.badge) setText(part('badge'), text(record.offer_details));
@@ -258,7 +261,7 @@ export function ProductCard(record: Rec, options: CardOptions): HTMLElement {
     base: server_url(),
   });
   const el = shape.el.cloneNode(true) as HTMLElement;
-  fill(el, shape, record, item);
+  fill(el, shape, record, item, options.eager === true);
   cardStates.set(el, { shape, code: item.p_code, onFavourite: options.onFavourite });
   listen();
   return el;

@@ -21,12 +21,17 @@ export function shelfFields(): Record<string, unknown> {
   };
 }
 
+const FIRST_ROW = 2;
+
 function shelf(endpoint: string, section_id: string, form: CardForm): void {
   if (!region(section_id)) return;
   call(endpoint, shelfFields(), (reply) => {
     const section = region(section_id);
     if (!section) return;
-    const cards = records(reply).map((r) => ProductCard(r, { form, onFavourite: MakeRemoveFavorite }));
+    // The first row of a shelf may be on screen from the start: its pictures need not wait for a layout.
+    const cards = records(reply).map((r, i) =>
+      ProductCard(r, { form, onFavourite: MakeRemoveFavorite, eager: i < FIRST_ROW }),
+    );
     const layout = form === 'grid' ? 'pgrid' : 'hstrip pstrip';
     fill(section, h('div', { class: layout }, cards));
   });
