@@ -4,7 +4,8 @@ import { h } from '../ui/dom.ts';
 import { asReceived } from '../ui/format.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
-import { AddFocProduct, AddToCart, RemoveFullProduct, RemoveQty, UpdateQty } from './operations.ts';
+import { AddFocProduct, AddToCart, RemoveFullProduct } from './operations.ts';
+import { boundQuantityControls } from './slot.ts';
 import { pictureAddress } from './picture.ts';
 import type { CartLine, CartReply } from './reply.ts';
 
@@ -94,30 +95,7 @@ function quantity(line: CartLine): HTMLElement | null {
       h('button', { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } }, 'Add'),
     );
   }
-  const box = h('input', {
-    class: 'qty__box',
-    type: 'number',
-    inputmode: 'numeric',
-    min: 1,
-    value: item.ordered_qty,
-    'aria-label': `Quantity of ${item.product_name}`,
-  });
-  box.addEventListener('blur', () => UpdateQty(item, box));
-  return h(
-    'div',
-    { class: 'cart-line__qty qty' },
-    h(
-      'button',
-      { type: 'button', class: 'qty__btn', 'aria-label': 'One less', on: { click: () => RemoveQty(item) } },
-      '−',
-    ),
-    box,
-    h(
-      'button',
-      { type: 'button', class: 'qty__btn', 'aria-label': 'One more', on: { click: () => AddToCart(item) } },
-      '+',
-    ),
-  );
+  return h('div', { class: 'cart-line__qty qty' }, boundQuantityControls(item));
 }
 
 function cartLine(line: CartLine): HTMLElement {

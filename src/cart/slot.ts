@@ -36,6 +36,15 @@ function quantityControls(item: ItemData, readOnly: boolean): HTMLElement[] {
   ];
 }
 
+/** Minus, the quantity box and plus, each bound to its cart operation: for views without slots (cart lines). */
+export function boundQuantityControls(item: ItemData): HTMLElement[] {
+  const [minus, box, plus] = quantityControls(item, false) as [HTMLElement, HTMLInputElement, HTMLElement];
+  minus.addEventListener('click', () => RemoveQty(item));
+  box.addEventListener('blur', () => UpdateQty(item, box));
+  plus.addEventListener('click', () => AddToCart(item));
+  return [minus, box, plus];
+}
+
 function addButton(label = 'Add'): HTMLElement {
   return h('button', { type: 'button', class: 'btn btn--add' }, label);
 }
