@@ -61,11 +61,6 @@ function contentOf(kind: SlotKind, item: ItemData): HTMLElement[] {
   return [h('div', { class: 'qty' }, quantityControls(item, false))];
 }
 
-/** The content of a freshly drawn slot, chosen by stock, then quantity. */
-export function slotContent(item: ItemData, stock: unknown): HTMLElement[] {
-  return contentOf(slotKind(item, stock), item);
-}
-
 /** The shape of a slot of this kind, its values left empty; `extra` goes last inside it. */
 export function slotShape(kind: SlotKind, extra?: Node | null): HTMLElement {
   return h('div', { class: 'cart-slot', [SLOT_ATTR]: '' }, contentOf(kind, BLANK), extra ?? null);
