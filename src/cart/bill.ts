@@ -1,6 +1,6 @@
 // The checkout bill, worked out from the cart's figures and the redemption choice. It is for
 // display only: the amount charged is the back end's.
-import { clean, roundUp, wholePart } from '../ui/format.ts';
+import { clean, roundUp, wholePart } from '../core/format.ts';
 
 /** Sub-total less redeemed points and instant discount; exactly 0 becomes 1. */
 export function payable_grand_total(sub_total: number, redeem_pts: number, instant_dicount_amount: number): number {

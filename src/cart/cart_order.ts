@@ -1,8 +1,8 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
 // the cart lines and summaries, the bottom bar, and the checkout's redemption, bill and item list.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, orderType } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { getKey, K, orderType } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { bindRedemption, cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
 import { cartLines } from './lines.ts';

@@ -1,10 +1,10 @@
 // The handle on the back end's cart: a random device id, and the cart order's id with its
 // encrypted form, asked for again on every page.
 import { platform } from '../platform/index.ts';
-import { call } from '../shell/api.ts';
-import { showBusy } from '../shell/busy.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { obj, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { showBusy } from '../core/busy.ts';
+import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { obj, text } from '../core/read.ts';
 import { CartOrder } from './cart_order.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

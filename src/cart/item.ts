@@ -1,6 +1,6 @@
 // Item data: the six values of one product that a product control hands to a cart operation,
 // each as the text the product record or cart line carried, intact.
-import { type Rec, text } from '../shell/read.ts';
+import { type Rec, text } from '../core/read.ts';
 
 export interface ItemData {
   p_code: string;

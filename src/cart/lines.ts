@@ -1,7 +1,7 @@
 // The cart lines of the cart review page, and the promotional offer block under them.
-import { openPage } from '../shell/nav.ts';
+import { openPage } from '../core/nav.ts';
 import { h } from '../ui/dom.ts';
-import { asReceived } from '../ui/format.ts';
+import { asReceived } from '../core/format.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
 import { AddFocProduct, AddToCart, RemoveFullProduct } from './operations.ts';

@@ -1,7 +1,7 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { type Rec, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
 

@@ -1,12 +1,12 @@
 // The cart line operations: add one unit, take one away, set a typed quantity, remove a line and
 // take the free product of a promotional offer. Each sends the change, then redraws the product's
 // cart-control slots, reloads the product views of the page and refreshes the cart.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { isZero, obj, text } from '../shell/read.ts';
-import { reloadView } from '../shell/refresh.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { isZero, obj, text } from '../core/read.ts';
+import { reloadView } from '../core/refresh.ts';
 import { CartOrder } from './cart_order.ts';
 import { storedText } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';

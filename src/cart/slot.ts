@@ -5,7 +5,7 @@
 // Long lists draw hundreds of slots, so a slot is a copy of a shape built once per kind, and its
 // controls have no listeners of their own: one click listener and one blur listener on the page
 // find the slot of the control and hand its item to the cart.
-import { num } from '../shell/read.ts';
+import { num } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
 import { type ItemData, withQty } from './item.ts';
 import { AddToCart, RemoveQty, UpdateQty } from './operations.ts';

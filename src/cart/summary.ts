@@ -1,11 +1,11 @@
 // The cart summary of the cart review page, the footer's cart summary on the catalogue pages, and
 // the cart review page's bottom bar with its Checkout button.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { BackBtnAction } from '../shell/back_key.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
+import { BackBtnAction } from '../core/back_key.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { wholePart } from '../ui/format.ts';
+import { wholePart } from '../core/format.ts';
 import { markup } from '../ui/markup.ts';
 import { AddFocProduct } from './operations.ts';
 import type { CartReply } from './reply.ts';

@@ -1,7 +1,7 @@
 // The banner request that every banner section sends, and the banner record it reads.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { records, text } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
 
 export interface Banner {

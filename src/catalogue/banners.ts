@@ -1,6 +1,6 @@
 // Banner carousels and the sideways banner strip.
-import { ClearAllLocalData, getKey, K } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
+import { ClearAllLocalData, getKey, K } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 import { h, region } from '../ui/dom.ts';
 import { makeCarousel } from '../ui/carousel.ts';
 import { startReveal } from '../ui/reveal.ts';

@@ -1,9 +1,9 @@
 // The brand panel of the product list page: a box fixed above the footer with one check box per
 // brand of the current category or search. It opens with the brands of the filter in force
 // ticked; "Apply" applies the ticked brands, "Clear All" removes the brand filter.
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text } from '../shell/read.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 
 export const BRAND_PANEL_ID = 'brand_filter';

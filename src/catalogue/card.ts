@@ -8,9 +8,9 @@
 // listener on the page finds the card and acts for it.
 import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
 import { type ItemData, itemData } from '../cart/item.ts';
-import { server_url } from '../shell/api.ts';
-import { openPage } from '../shell/nav.ts';
-import { type Rec, text } from '../shell/read.ts';
+import { server_url } from '../core/api.ts';
+import { openPage } from '../core/nav.ts';
+import { type Rec, text } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
 import { at, type Path, pathTo } from '../ui/paths.ts';
 import { markup } from '../ui/markup.ts';

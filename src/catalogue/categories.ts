@@ -1,10 +1,10 @@
 // The categories of a department: the category grid of the category list page, the full-width
 // category banners of the home page, and the record of a category choice.
-import { call } from '../shell/api.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { type Rec, num, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { type Rec, num, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { DepartmentGrid } from './departments.ts';

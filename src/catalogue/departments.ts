@@ -1,10 +1,10 @@
 // The department grid: one tile per department of the outlet; a tile records the choice and
 // opens the department's categories.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { spanOf } from './grid_section.ts';
 

@@ -1,13 +1,13 @@
 // Favourites: the favourite mark of a product toggles it on the back end for the signed-in
 // customer, and the favourites page ("Kirana List") lists the marked products.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { call, server_url } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { obj, records, text } from '../shell/read.ts';
-import { registerView, reloadView } from '../shell/refresh.ts';
+import { call, server_url } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { obj, records, text } from '../core/read.ts';
+import { registerView, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
 import { reloadShelves } from './shelves.ts';

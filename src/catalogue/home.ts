@@ -1,7 +1,7 @@
 // The home page and the best-seller page, section by section in page order. Each loader sends its
 // own request; replies draw only their own section, in whatever order they come.
-import type { Step } from '../shell/lifecycle.ts';
-import { openPage } from '../shell/nav.ts';
+import type { Step } from '../core/lifecycle.ts';
+import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 import { BannerSlider } from './banners.ts';
 import { AditionalCategoryGridList, CategoryGridList } from './categories.ts';

@@ -4,12 +4,12 @@
 import { itemData } from '../cart/item.ts';
 import { AddFocProduct } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { queryParam } from '../shell/nav.ts';
-import { type Rec, records, text } from '../shell/read.ts';
-import { registerView } from '../shell/refresh.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { getKey, K } from '../core/keys.ts';
+import { queryParam } from '../core/nav.ts';
+import { type Rec, records, text } from '../core/read.ts';
+import { registerView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';

@@ -1,11 +1,11 @@
 // The product list of the product list page: the products of the current category and
 // sub-category, or of the current search, with the brand filter and the price sort in force. The
 // back end does all the choosing; the list draws what it sends, list cards two a row.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records } from '../shell/read.ts';
-import { registerView } from '../shell/refresh.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { getKey, K } from '../core/keys.ts';
+import { records } from '../core/read.ts';
+import { registerView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';

@@ -1,6 +1,6 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
-import { call } from '../shell/api.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
 import { drawBrands, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 

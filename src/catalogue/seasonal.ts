@@ -1,9 +1,9 @@
 // The seasonal-pick strip of the home page: category pictures in one sideways line; a tap opens
 // that category's product list.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records, text } from '../shell/read.ts';
-import { openPage } from '../shell/nav.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { records, text } from '../core/read.ts';
+import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
 

@@ -1,9 +1,9 @@
 // The best-seller shelves of the home page and the best-seller page. Each sends one request and
 // draws its reply, in order, as one block of product cards. Cart changes never reload a shelf:
 // they redraw the cards' cart-control slots.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { type CardForm, ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';

@@ -1,12 +1,12 @@
 // Sign-in by a one-time password: the mobile number, the code, and the sign-up that issues the
 // access key.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openAddress, openPage } from '../shell/nav.ts';
-import { appPageAddress } from '../shell/page_names.ts';
-import { isOne, obj, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openAddress, openPage } from '../core/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { isOne, obj, text } from '../core/read.ts';
 
 export const MOBILE_BOX_ID = 'mobile_no';
 export const OTP_BOX_ID = 'otp';

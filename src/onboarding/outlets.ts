@@ -1,9 +1,9 @@
 // Choosing the delivery mode and the outlet: the takeaway outlet list, the outlet entries of both
 // outlet pages, and the operations that store the choice.
-import { call } from '../shell/api.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text, type Rec } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 
 export const TAKEAWAY_LIST_ID = 'takeaway_outlets';

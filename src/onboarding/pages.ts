@@ -1,5 +1,5 @@
 // The controls of the onboarding pages' own markup, bound while each page is built.
-import { openPage } from '../shell/nav.ts';
+import { openPage } from '../core/nav.ts';
 import { openStoreListing } from '../shell/version.ts';
 import { region } from '../ui/dom.ts';
 import { SendOtp, VerifyOtp } from './otp.ts';

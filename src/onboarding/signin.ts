@@ -1,7 +1,7 @@
 // The sign-in gate: the few destinations that need a signed-in customer pass through here.
-import { appPageAddress } from '../shell/page_names.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openAddress, openPage } from '../shell/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { openAddress, openPage } from '../core/nav.ts';
 
 /**
  * Opens `UserLink` when somebody is signed in; otherwise remembers it and starts the sign-in on

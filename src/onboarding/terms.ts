@@ -1,9 +1,9 @@
 // The terms page, the account check of the home page, and the side menu's "Delete Account".
-import { call } from '../shell/api.ts';
-import { ClearAllLocalData, getKey, K, setKey } from '../shell/keys.ts';
-import { askConfirm } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { isZero, obj } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
+import { askConfirm } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { isZero, obj } from '../core/read.ts';
 
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 

@@ -3,8 +3,8 @@ import { filter_pan, SortProductList } from '../catalogue/product_list_controls.
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { getKey, K } from './keys.ts';
-import { goBack, openPage } from './nav.ts';
+import { getKey, K } from '../core/keys.ts';
+import { goBack, openPage } from '../core/nav.ts';
 
 export const FOOTER_ID = 'app-footer';
 export const CART_SUMMARY_ID = 'footer_cart_summary';

@@ -1,8 +1,8 @@
 // Incoming links of the app's own scheme (Android): followed only while the splash page shows,
 // and only to the app's own pages; the link page then opens a category, a search or a product.
-import { appPageAddress } from './page_names.ts';
-import { K, removeKey, setKey } from './keys.ts';
-import { currentPage, openAddress, openPage, queryParam } from './nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { K, removeKey, setKey } from '../core/keys.ts';
+import { currentPage, openAddress, openPage, queryParam } from '../core/nav.ts';
 
 /** The scheme and "://" take the first 13 characters of a link; the page address is at most 100 more. */
 export const LINK_PREFIX_LENGTH = 13;

@@ -1,9 +1,9 @@
 // Push registration: the install's token goes to the back end, and any push message brings the
 // customer to the home page.
 import { platform } from '../platform/index.ts';
-import { call } from './api.ts';
-import { getKey, K } from './keys.ts';
-import { openPage } from './nav.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 
 export function notifyUser(): void {
   const bridge = platform().bridge;

@@ -1,4 +1,4 @@
-import { getKey, K, setKey } from './keys.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
 
 /** The current department defaults to "1" when absent or empty. */
 export function defaultDepartment(): void {

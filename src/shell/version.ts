@@ -1,9 +1,9 @@
 // The version check: an outdated install is sent to the update page.
 import { platform } from '../platform/index.ts';
-import { call } from './api.ts';
-import { getKey, K } from './keys.ts';
-import { openPage } from './nav.ts';
-import { isOne, obj } from './read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { isOne, obj } from '../core/read.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
 
 export function check_app_version(): void {

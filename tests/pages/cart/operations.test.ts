@@ -23,7 +23,7 @@ async function withCards(store: Record<string, string>, setup?: (fake: FakePlatf
   });
   const { CartSlot } = await import('../../../src/cart/slot.ts');
   const ops = await import('../../../src/cart/operations.ts');
-  const refresh = await import('../../../src/shell/refresh.ts');
+  const refresh = await import('../../../src/core/refresh.ts');
   const reloads: string[] = [];
   for (const name of ['ProductDetails', 'ProductListGrid', 'FavoriteItemsList'] as const)
     refresh.registerView(name, () => reloads.push(name));

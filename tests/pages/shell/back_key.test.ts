@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../../src/platform/fake.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
-import { BackBtnAction, onBackKeyDown } from '../../../src/shell/back_key.ts';
-import { BackBtnActionIos } from '../../../src/shell/back_ios.ts';
+import { BackBtnAction, onBackKeyDown } from '../../../src/core/back_key.ts';
+import { BackBtnActionIos } from '../../../src/core/back_ios.ts';
 import { openPage } from '../../support/page.ts';
 
 function at(address: string, options: { historyLength?: number; answers?: boolean[] } = {}): FakePlatform {
