@@ -5,7 +5,7 @@ import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { getKey, K, removeKey, setKey } from '../core/keys.ts';
 import { obj, text } from '../core/read.ts';
-import { CartOrder } from './cart_order.ts';
+import { refreshCart } from '../core/refresh.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // The largest multiple of 62 that fits a byte: bytes at or above it are drawn again, so that every
@@ -43,7 +43,7 @@ export function OutletWiseOrderId(): void {
       setKey(K.cart_order_id_new, storedText(r.order_id));
       setKey(K.ecry_oid, storedText(r.ecry_oid));
     }
-    CartOrder();
+    refreshCart();
   });
 }
 

@@ -4,7 +4,7 @@ import { h } from '../ui/dom.ts';
 import { asReceived } from '../core/format.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
-import { AddFocProduct, AddToCart, RemoveFullProduct } from './operations.ts';
+import { AddFocProduct, AddToCart, CART_ACTIONS, RemoveFullProduct } from './operations.ts';
 import { boundQuantityControls } from './slot.ts';
 import { pictureAddress } from './picture.ts';
 import type { CartLine, CartReply } from './reply.ts';
@@ -95,7 +95,7 @@ function quantity(line: CartLine): HTMLElement | null {
       h('button', { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } }, 'Add'),
     );
   }
-  return h('div', { class: 'cart-line__qty qty' }, boundQuantityControls(item));
+  return h('div', { class: 'cart-line__qty qty' }, boundQuantityControls(item, CART_ACTIONS));
 }
 
 function cartLine(line: CartLine): HTMLElement {

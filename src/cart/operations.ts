@@ -1,16 +1,16 @@
 // The cart line operations: add one unit, take one away, set a typed quantity, remove a line and
 // take the free product of a promotional offer. Each sends the change, then redraws the product's
-// cart-control slots, reloads the product views of the page and refreshes the cart.
+// cart-control slots, reloads the product views of the page and refreshes the cart (both through
+// the refresh point).
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { getKey, K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { isZero, obj, text } from '../core/read.ts';
-import { reloadView } from '../core/refresh.ts';
-import { CartOrder } from './cart_order.ts';
+import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
 import { storedText } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
-import { redrawSlots } from './slot.ts';
+import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
 
@@ -41,7 +41,7 @@ export function AddToCart(item: ItemData): void {
     setKey(K.ecry_oid, storedText(r.ecry_oid));
     reloadView('ProductDetails');
     IncartItemQty(item, 'add');
-    CartOrder();
+    refreshCart();
   });
 }
 
@@ -62,7 +62,7 @@ function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemD
     hideBusy();
     reloadView('ProductDetails');
     IncartItemQty(item, 'remove');
-    CartOrder();
+    refreshCart();
   });
 }
 
@@ -108,10 +108,8 @@ function afterUpdate(item: ItemData, reply: unknown): void {
   hideBusy();
   const msg = text(r.msg);
   if (!isZero(r.error_code) && msg !== '') showAlert(msg);
-  CartOrder();
-  reloadView('ProductListGrid');
-  reloadView('FavoriteItemsList');
-  reloadView('ProductDetails');
+  refreshCart();
+  reloadProductViews();
   IncartItemQty(item, 'update');
 }
 
@@ -127,7 +125,7 @@ export function AddFocProduct(foc_pcode: string): void {
   call('add_foc_product', fields, () => {
     hideBusy();
     reloadView('ProductDetails');
-    CartOrder();
+    refreshCart();
   });
 }
 
@@ -137,3 +135,6 @@ export function IncartItemQty(item: ItemData, qtytype: string): void {
   const q = qtytype === 'update' ? shown : qtytype === 'add' ? shown + 1 : qtytype === 'remove' ? shown - 1 : 0;
   redrawSlots(item, Math.max(0, q));
 }
+
+/** The cart operations as the actions of a cart-control slot. */
+export const CART_ACTIONS: SlotActions = { add: AddToCart, remove: RemoveQty, update: UpdateQty };

@@ -8,6 +8,7 @@
 // listener on the page finds the card and acts for it.
 import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
 import { type ItemData, itemData } from '../cart/item.ts';
+import { CART_ACTIONS } from '../cart/operations.ts';
 import { server_url } from '../core/api.ts';
 import { openPage } from '../core/nav.ts';
 import { type Rec, text } from '../core/read.ts';
@@ -209,7 +210,7 @@ function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData, eager:
   setText(part('our'), `₹${item.our_price}`);
   // The offer line is the back end's markup.
   if (p.offer) part('offer').appendChild(markup(record.is_offer_product));
-  fillSlot(part('slot') as HTMLElement, shape.look.kind, item);
+  fillSlot(part('slot') as HTMLElement, shape.look.kind, item, CART_ACTIONS);
 }
 
 function fillMrp(mrp: Element, record: Rec, item: ItemData): void {

@@ -7,10 +7,9 @@ import { getKey, K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { obj, records, text } from '../core/read.ts';
-import { registerView, reloadView } from '../core/refresh.ts';
+import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
-import { reloadShelves } from './shelves.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -21,10 +20,8 @@ export function emptyFavouritesAddress(): string {
 
 /** Every product view of the page draws the marks again; views the page lacks send nothing. */
 function refreshProductViews(): void {
-  reloadView('ProductListGrid');
-  reloadView('FavoriteItemsList');
-  reloadView('ProductDetails');
-  reloadShelves();
+  reloadProductViews();
+  reloadView('Shelves');
 }
 
 /** The favourite mark's tap: toggles the product's mark, or asks the customer to sign in first. */
@@ -99,5 +96,3 @@ export function FavoriteItemsList(): void {
     hideBusy();
   });
 }
-
-registerView('FavoriteItemsList', FavoriteItemsList);

@@ -2,14 +2,13 @@
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
 import { itemData } from '../cart/item.ts';
-import { AddFocProduct } from '../cart/operations.ts';
+import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { getKey, K } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
 import { type Rec, records, text } from '../core/read.ts';
-import { registerView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
@@ -87,7 +86,7 @@ function priceRow(record: Rec): HTMLElement {
 
 function slot(record: Rec): HTMLElement {
   const item = itemData(record);
-  const el = CartSlot(item, record.tavo_store_quantity);
+  const el = CartSlot(item, record.tavo_store_quantity, CART_ACTIONS);
   const box = el.querySelector('input');
   if (box) box.id = `cart_qty_input${item.p_code}`;
   return el;
@@ -137,5 +136,3 @@ export function ProductDetails(): void {
     hideBusy();
   });
 }
-
-registerView('ProductDetails', ProductDetails);

@@ -5,7 +5,6 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { getKey, K } from '../core/keys.ts';
 import { records } from '../core/read.ts';
-import { registerView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
@@ -56,5 +55,3 @@ export function ProductListGrid(): void {
     hideBusy();
   });
 }
-
-registerView('ProductListGrid', ProductListGrid);

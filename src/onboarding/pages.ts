@@ -1,6 +1,6 @@
 // The controls of the onboarding pages' own markup, bound while each page is built.
+import { platform } from '../platform/index.ts';
 import { openPage } from '../core/nav.ts';
-import { openStoreListing } from '../shell/version.ts';
 import { region } from '../ui/dom.ts';
 import { SendOtp, VerifyOtp } from './otp.ts';
 import { slideShow } from './slides.ts';
@@ -43,4 +43,10 @@ export function VerifyOtpPage(): void {
 
 export function VersionUpdatePage(): void {
   onClick('update_now', openStoreListing);
+}
+
+/** "Update Now": the app's listing in the phone's app store. */
+export function openStoreListing(): void {
+  const p = platform();
+  p.bridge.openExternal(`market://details?id=${encodeURIComponent(p.settings.storeListingId)}`);
 }

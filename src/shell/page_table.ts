@@ -14,6 +14,7 @@ import { SubCategoryList } from '../catalogue/subcategories.ts';
 import { GridSection } from '../catalogue/grid_section.ts';
 import { DepartmentGrid } from '../catalogue/departments.ts';
 import { SearchFocus } from '../catalogue/search.ts';
+import { reloadShelves } from '../catalogue/shelves.ts';
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
 import { OfferDetails } from '../cart/offers.ts';
@@ -79,6 +80,14 @@ const PAGES: Record<string, PageEntry> = {
 
 export const APP: AppConfig = {
   pages: PAGES,
+  // What the refresh point reloads after a cart change or a favourite toggle.
+  views: {
+    CartOrder,
+    ProductDetails,
+    ProductListGrid,
+    FavoriteItemsList,
+    Shelves: reloadShelves,
+  },
   // Run in this order once the bridge to the phone is ready.
   bridgeReady: [check_app_version, notifyUser, onDeviceReady],
   // The start-up sequence, once the document is complete.

@@ -22,9 +22,3 @@ export function check_app_version(): void {
       () => undefined,
     );
 }
-
-/** "Update Now": the app's listing in the phone's app store. */
-export function openStoreListing(): void {
-  const p = platform();
-  p.bridge.openExternal(`market://details?id=${encodeURIComponent(p.settings.storeListingId)}`);
-}

@@ -28,7 +28,12 @@ async function withCards(store: Record<string, string>, setup?: (fake: FakePlatf
   for (const name of ['ProductDetails', 'ProductListGrid', 'FavoriteItemsList'] as const)
     refresh.registerView(name, () => reloads.push(name));
   const content = document.getElementById('content');
-  content?.append(CartSlot(ITEM, '5'), CartSlot(ITEM, '5'), CartSlot({ ...ITEM, p_code: 'P8' }, '5'));
+  const actions = ops.CART_ACTIONS;
+  content?.append(
+    CartSlot(ITEM, '5', actions),
+    CartSlot(ITEM, '5', actions),
+    CartSlot({ ...ITEM, p_code: 'P8' }, '5', actions),
+  );
   fake.requests.length = 0;
   return { fake, ops, reloads };
 }
