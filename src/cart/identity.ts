@@ -3,7 +3,7 @@
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
-import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { accessKey, deviceId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { obj, text } from '../core/read.ts';
 import { refreshCart } from '../core/refresh.ts';
 
@@ -27,13 +27,13 @@ export function randomKey(length: number): string {
 
 /** Makes the device id when needed, asks which order is the cart now, then refreshes the cart. */
 export function OutletWiseOrderId(): void {
-  const device = getKey(K.deviceId);
+  const device = deviceId();
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
   const fields = {
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    deviceId: deviceId(),
   };
   call('outlet_wise_order_id', fields, (reply) => {
     const r = obj(reply);

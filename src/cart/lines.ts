@@ -1,5 +1,5 @@
 // The cart lines of the cart review page, and the promotional offer block under them.
-import { openPage } from '../core/nav.ts';
+import { openProduct, productAddress } from '../core/nav.ts';
 import { h } from '../ui/dom.ts';
 import { asReceived } from '../core/format.ts';
 import { markup } from '../ui/markup.ts';
@@ -16,7 +16,7 @@ function picture(line: CartLine): HTMLElement {
   const code = line.item.p_code;
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    openPage('product_details', `p_code=${encodeURIComponent(code)}`);
+    openProduct(code);
   };
   const img = h('img', {
     class: 'cart-line__img',
@@ -26,8 +26,7 @@ function picture(line: CartLine): HTMLElement {
     width: IMG_SIZE,
     height: IMG_SIZE,
   });
-  const href = `product_details.html?p_code=${encodeURIComponent(code)}`;
-  return h('a', { class: 'cart-line__pic', href, on: { click: open } }, img);
+  return h('a', { class: 'cart-line__pic', href: productAddress(code), on: { click: open } }, img);
 }
 
 function media(line: CartLine): HTMLElement {

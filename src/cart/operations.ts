@@ -4,7 +4,7 @@
 // the refresh point).
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { getKey, K, setKey } from '../core/keys.ts';
+import { accessKey, cartId, deviceId, K, mobileNumber, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { isZero, obj, text } from '../core/read.ts';
 import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
@@ -29,10 +29,10 @@ function orders(item: ItemData, orderedQty: string | number = item.ordered_qty):
 export function AddToCart(item: ItemData): void {
   const fields = {
     orders: orders(item),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new) ?? '',
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    cart_order_id: cartId() ?? '',
+    deviceId: deviceId(),
   };
   showBusy();
   call('create_cart_order', fields, (reply) => {
@@ -48,11 +48,11 @@ export function AddToCart(item: ItemData): void {
 function removeFields(item: ItemData) {
   return {
     orders: orders(item),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    mobile_number: getKey(K.mobile_number),
-    cart_order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    mobile_number: mobileNumber(),
+    cart_order_id: cartId(),
+    deviceId: deviceId(),
   };
 }
 
@@ -94,9 +94,9 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
   const sent = low ? withQty(item, 1) : item;
   const fields = {
     orders: orders(item, low ? 1 : item.ordered_qty),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    cart_order_id: cartId(),
     qty: low ? 1 : typed,
   };
   showBusy();
@@ -115,11 +115,11 @@ function afterUpdate(item: ItemData, reply: unknown): void {
 
 export function AddFocProduct(foc_pcode: string): void {
   const fields = {
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    store_code: storeCode(),
+    access_key: accessKey(),
     foc_pcode,
-    order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    order_id: cartId(),
+    deviceId: deviceId(),
   };
   showBusy();
   call('add_foc_product', fields, () => {

@@ -1,5 +1,5 @@
 // Banner carousels and the sideways banner strip.
-import { ClearAllLocalData, getKey, K } from '../core/keys.ts';
+import { ClearAllLocalData, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { h, region } from '../ui/dom.ts';
 import { makeCarousel } from '../ui/carousel.ts';
@@ -62,7 +62,7 @@ export function BannerSlider(
   banner_type_id: number,
   auto_slider: boolean,
 ): void {
-  const outlet = getKey(K.selected_outlet);
+  const outlet = storeCode();
   if (outlet === null || outlet === '') {
     ClearAllLocalData();
     openPage('i_accept');

@@ -10,7 +10,7 @@ import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
 import { type ItemData, itemData } from '../cart/item.ts';
 import { CART_ACTIONS } from '../cart/operations.ts';
 import { server_url } from '../core/api.ts';
-import { openPage } from '../core/nav.ts';
+import { openProduct, productAddress } from '../core/nav.ts';
 import { type Rec, text } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
 import { at, type Path, pathTo } from '../ui/paths.ts';
@@ -36,11 +36,6 @@ export const MARK_PATH = '/product_images/background_images/';
 /** The address of the favourite mark picture for `is_favorite` ("Yes" exactly means marked). */
 export function favouriteMarkAddress(isFavorite: unknown): string {
   return `${server_url()}${MARK_PATH}${text(isFavorite) === 'Yes' ? 'favorite.png' : 'makefavorite.png'}`;
-}
-
-/** The address of a product's details page. */
-export function detailsAddress(p_code: string): string {
-  return `product_details.html?p_code=${encodeURIComponent(p_code)}`;
 }
 
 /** What a card's shape depends on. */
@@ -198,7 +193,7 @@ function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData, eager:
   const p = shape.at;
   const part = (which: Part) => at(el, p[which] ?? []);
   el.setAttribute('data-p-code', item.p_code);
-  if (p.link) (part('link') as Element).setAttribute('href', detailsAddress(item.p_code));
+  if (p.link) (part('link') as Element).setAttribute('href', productAddress(item.p_code));
   const img = part('img') as Element;
   if (eager) img.setAttribute('loading', 'eager');
   img.setAttribute('src', text(record.product_img));
@@ -235,7 +230,7 @@ function onClick(event: MouseEvent): void {
   const { link, mark: markAt } = state.shape.at;
   if (link && control === at(card, link)) {
     event.preventDefault();
-    openPage('product_details', `p_code=${encodeURIComponent(state.code)}`);
+    openProduct(state.code);
   } else if (markAt && control === at(card, markAt)) {
     state.onFavourite?.(state.code);
   }

@@ -1,7 +1,7 @@
 // The categories of a department: the category grid of the category list page, the full-width
 // category banners of the home page, and the record of a category choice.
 import { call } from '../core/api.ts';
-import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { type Rec, num, records, text } from '../core/read.ts';
@@ -29,7 +29,7 @@ function offline(): void {
 }
 
 function ask(departmentCode: unknown, draw: (categories: Rec[]) => void): void {
-  const fields = { platform: 'mobile', store_code: getKey(K.selected_outlet), departmentCode };
+  const fields = { platform: 'mobile', store_code: storeCode(), departmentCode };
   call('get_active_categories_list', fields, (reply) => draw(records(reply)), offline);
 }
 
@@ -56,10 +56,10 @@ function categoryTile(record: Rec): HTMLElement {
 
 /** The categories of the persisted department; only `section_id` of the arguments is used. */
 export function CategoryGridList(section_id: string, _no_of_col?: unknown, _dept_id?: unknown): void {
-  const outlet = getKey(K.selected_outlet);
+  const outlet = storeCode();
   if (outlet === null || outlet === '') return openPage('i_accept');
   if (!region(section_id)) return;
-  ask(getKey(K.deaprtment_id), (categories) => {
+  ask(departmentId(), (categories) => {
     const section = region(section_id);
     if (section) {
       const first = categories[0];

@@ -3,7 +3,7 @@
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { call, server_url } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { getKey, K, setKey } from '../core/keys.ts';
+import { accessKey, cartId, categoryId, deviceId, K, searchText, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { obj, records, text } from '../core/read.ts';
@@ -26,7 +26,7 @@ function refreshProductViews(): void {
 
 /** The favourite mark's tap: toggles the product's mark, or asks the customer to sign in first. */
 export function MakeRemoveFavorite(pcode: string | number): void {
-  const key = getKey(K.access_key_new);
+  const key = accessKey();
   if (key === null || key === '') {
     signInFirst();
     return;
@@ -43,7 +43,7 @@ export function MakeRemoveFavorite(pcode: string | number): void {
 function signInFirst(): void {
   // An empty key counts as signed out here, while the gate only asks whether a key is present:
   // send that customer to the mobile-number page the way the gate does.
-  if (getKey(K.access_key_new) === '') {
+  if (accessKey() === '') {
     setKey(K.login_redirect_page, 'product_list');
     openPage('enter_mobile_no');
     return;
@@ -82,13 +82,13 @@ export function FavoriteItemsList(): void {
   if (!region(FAVOURITES_ID)) return;
   const fields = {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
-    searchStr: getKey(K.searchStr),
-    deviceId: getKey(K.deviceId),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
+    searchStr: searchText(),
+    deviceId: deviceId(),
   };
   call('get_favorite_item_list', fields, (reply) => {
     const section = region(FAVOURITES_ID);

@@ -6,7 +6,7 @@ import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { getKey, K } from '../core/keys.ts';
+import { accessKey, cartId, categoryId, deviceId, searchText, storeCode, subcategoryId } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
 import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -23,15 +23,15 @@ let shows: Slideshow[] = [];
 export function detailsFields(): Record<string, unknown> {
   return {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    SubCatId: getKey(K.default_subcat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    SubCatId: subcategoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
     p_code: queryParam('p_code'),
-    deviceId: getKey(K.deviceId),
-    searchStr: getKey(K.searchStr),
+    deviceId: deviceId(),
+    searchStr: searchText(),
   };
 }
 

@@ -3,7 +3,17 @@
 // back end does all the choosing; the list draws what it sends, list cards two a row.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { getKey, K } from '../core/keys.ts';
+import {
+  accessKey,
+  cartId,
+  categoryId,
+  deviceId,
+  getKey,
+  K,
+  searchText,
+  storeCode,
+  subcategoryId,
+} from '../core/keys.ts';
 import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
@@ -16,17 +26,17 @@ export const NO_PRODUCTS = 'No products available';
 export function productListFields(): Record<string, unknown> {
   return {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    SubCatId: getKey(K.default_subcat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    SubCatId: subcategoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
     sort_by_price: getKey(K.sortByPrice),
     brandcode: getKey(K.selectedBrandStr),
     pck_size: 0,
-    deviceId: getKey(K.deviceId),
-    searchStr: getKey(K.searchStr),
+    deviceId: deviceId(),
+    searchStr: searchText(),
   };
 }
 

@@ -1,6 +1,6 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
 import { call } from '../core/api.ts';
-import { getKey, K, setKey } from '../core/keys.ts';
+import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from '../core/keys.ts';
 import { drawBrands, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 
@@ -17,11 +17,11 @@ export function SortProductList(): void {
 export function filter_pan(): void {
   const fields = {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    access_key: getKey(K.access_key_new),
-    searchStr: getKey(K.searchStr),
+    access_key: accessKey(),
+    searchStr: searchText(),
   };
   call('get_brands_list_ws', fields, drawBrands);
   toggleBrandPanel();

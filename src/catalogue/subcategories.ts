@@ -2,7 +2,7 @@
 // search, and a sideways strip of sub-categories that narrows the list in place.
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
-import { getKey, K, removeKey, setKey } from '../core/keys.ts';
+import { accessKey, categoryId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -74,9 +74,9 @@ export function SubCategoryList(): void {
   if (!region(SUB_CATEGORY_ID)) return;
   const fields = {
     platform: 'mobile',
-    categoryId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    categoryId: categoryId(),
+    store_code: storeCode(),
+    access_key: accessKey(),
   };
   call('get_sub_categories_list', fields, (reply) => {
     const section = region(SUB_CATEGORY_ID);

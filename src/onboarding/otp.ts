@@ -2,7 +2,7 @@
 // access key.
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { getKey, K, setKey } from '../core/keys.ts';
+import { cartId, deviceId, getKey, K, mobileNumber, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openAddress, openPage } from '../core/nav.ts';
 import { appPageAddress } from '../core/page_names.ts';
@@ -37,7 +37,7 @@ export function SendOtp(): void {
 
 /** The stored number as a whole number; null when absent or not a number. */
 function storedMobile(): number | null {
-  const stored = getKey(K.mobile_number);
+  const stored = mobileNumber();
   if (stored === null) return null;
   const n = Number.parseInt(stored, 10);
   return Number.isFinite(n) ? n : null;
@@ -76,8 +76,8 @@ export interface Customer {
 export function SignUp(customer: Customer): void {
   showBusy();
   const fields = {
-    order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    order_id: cartId(),
+    deviceId: deviceId(),
     mobile_number: customer.mobile,
     otp: customer.otp,
   };

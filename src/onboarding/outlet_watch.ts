@@ -1,7 +1,7 @@
 // The outlet status watch: at each page start and once a minute, the chosen outlet must be open
 // and the chosen delivery mode on; otherwise the customer chooses again on the pincode page.
 import { call } from '../core/api.ts';
-import { getKey, K } from '../core/keys.ts';
+import { getKey, K, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { currentPage, openPage } from '../core/nav.ts';
 import { obj, text } from '../core/read.ts';
@@ -24,7 +24,7 @@ function watch(endpoint: string, store_code: string, onValue: string): void {
 }
 
 export function CheckOutletStatus(): void {
-  const store_code = getKey(K.selected_outlet);
+  const store_code = storeCode();
   if (store_code === null) return;
   const orderType = getKey(K.order_type);
   watch('check_outlet_status', store_code, 'active');

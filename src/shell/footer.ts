@@ -3,7 +3,7 @@ import { filter_pan, SortProductList } from '../catalogue/product_list_controls.
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { getKey, K } from '../core/keys.ts';
+import { cartId } from '../core/keys.ts';
 import { goBack, openPage } from '../core/nav.ts';
 
 export const FOOTER_ID = 'app-footer';
@@ -47,7 +47,7 @@ function drawFooter(buttons: readonly Button[]): void {
   const footer = region(FOOTER_ID);
   if (!footer) return;
   // Whether the cart summary exists is settled now; a cart id written later does not change it.
-  const withSummary = getKey(K.cart_order_id_new) !== 'null';
+  const withSummary = cartId() !== 'null';
   fill(
     footer,
     withSummary && h('div', { id: CART_SUMMARY_ID, class: 'cart-summary', hidden: true }),

@@ -2,7 +2,7 @@
 // and only to the app's own pages; the link page then opens a category, a search or a product.
 import { appPageAddress } from '../core/page_names.ts';
 import { K, removeKey, setKey } from '../core/keys.ts';
-import { currentPage, openAddress, openPage, queryParam } from '../core/nav.ts';
+import { currentPage, openAddress, openPage, openProduct, queryParam } from '../core/nav.ts';
 
 /** The scheme and "://" take the first 13 characters of a link; the page address is at most 100 more. */
 export const LINK_PREFIX_LENGTH = 13;
@@ -24,10 +24,10 @@ export function DeepLink(): void {
   const id = queryParam('id');
   const dptid = queryParam('dptid');
   const lnkty = queryParam('lnkty');
-  for (const key of [K.searchStr, K.deaprtment_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr])
+  for (const key of [K.searchStr, K.department_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr])
     removeKey(key);
   if (lnkty === 'cat') {
-    setKey(K.deaprtment_id, dptid);
+    setKey(K.department_id, dptid);
     setKey(K.default_cat_id, id);
     setKey(K.default_subcat_id, '0');
     openPage('product_list');
@@ -35,7 +35,7 @@ export function DeepLink(): void {
     setKey(K.searchStr, id);
     openPage('product_list');
   } else if (lnkty === 'prd') {
-    openPage('product_details', `p_code=${encodeURIComponent(id ?? '')}`);
+    openProduct(id ?? '');
   } else {
     openPage('home');
   }

@@ -2,7 +2,7 @@
 // customer to the home page.
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
-import { getKey, K } from '../core/keys.ts';
+import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 
 export function notifyUser(): void {
@@ -10,7 +10,7 @@ export function notifyUser(): void {
   bridge.getPushToken().then(
     (token) => {
       if (!token) return;
-      call('add_device_token', { access_key: getKey(K.access_key_new), regid: token }, () => undefined);
+      call('add_device_token', { access_key: accessKey(), regid: token }, () => undefined);
     },
     () => undefined,
   );

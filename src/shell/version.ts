@@ -1,7 +1,7 @@
 // The version check: an outdated install is sent to the update page.
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
-import { getKey, K } from '../core/keys.ts';
+import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { isOne, obj } from '../core/read.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
@@ -14,7 +14,7 @@ export function check_app_version(): void {
         if (!version) return;
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
-        const fields = { access_key: getKey(K.access_key_new), installed_version: version, mob_platform: 'android' };
+        const fields = { access_key: accessKey(), installed_version: version, mob_platform: 'android' };
         call('check_app_version', fields, (reply) => {
           if (isOne(obj(reply).appresponse)) openPage('version_update');
         });
