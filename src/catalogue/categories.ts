@@ -55,7 +55,7 @@ function categoryTile(record: Rec): HTMLElement {
 }
 
 /** The categories of the persisted department; only `section_id` of the arguments is used. */
-export function CategoryGridList(section_id: string, _no_of_col?: unknown, _dept_id?: unknown): void {
+export function CategoryGridList(section_id: string): void {
   const outlet = storeCode();
   if (outlet === null || outlet === '') return openPage('i_accept');
   if (!region(section_id)) return;
@@ -94,11 +94,7 @@ function categoryBanner(record: Rec): HTMLElement {
 }
 
 /** The categories of department `dept_id` as full-width banners, without title or names. */
-export function AditionalCategoryGridList(
-  section_id: string,
-  _no_of_col?: unknown,
-  dept_id: number | string = 1,
-): void {
+export function AditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
   if (!region(section_id)) return;
   ask(dept_id, (categories) => {
     const section = region(section_id);
