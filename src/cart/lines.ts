@@ -2,6 +2,7 @@
 import { openProduct, productAddress } from '../core/nav.ts';
 import { h } from '../ui/dom.ts';
 import { asReceived } from '../core/format.ts';
+import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
 import { AddFocProduct, AddToCart, CART_ACTIONS, RemoveFullProduct } from './operations.ts';
@@ -112,10 +113,6 @@ function cartLine(line: CartLine): HTMLElement {
       h('div', { class: 'cart-line__foot' }, notes(line), quantity(line)),
     ),
   );
-}
-
-function filled(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== '';
 }
 
 /** The offer the cart could take now, beside the control that takes it; not once a free line is in. */

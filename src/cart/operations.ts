@@ -130,7 +130,7 @@ export function AddFocProduct(foc_pcode: string): void {
 }
 
 /** Redraws every cart-control slot of the product, without asking the back end. */
-export function IncartItemQty(item: ItemData, qtytype: string): void {
+export function IncartItemQty(item: ItemData, qtytype: QtyType): void {
   const shown = Number(item.ordered_qty) || 0;
   const q = qtytype === 'update' ? shown : qtytype === 'add' ? shown + 1 : qtytype === 'remove' ? shown - 1 : 0;
   redrawSlots(item, Math.max(0, q));

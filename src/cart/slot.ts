@@ -7,6 +7,7 @@
 // find the slot of the control and hand its item to the cart actions the slot was given (the cart
 // operations: the slot does not import them, so that they may redraw slots).
 import { num } from '../core/read.ts';
+import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
 import { type ItemData, withQty } from './item.ts';
 
@@ -149,12 +150,8 @@ function onBlur(event: Event): void {
   if (found?.row) found.state.actions.update(found.state.item, box);
 }
 
-let listening: Document | null = null;
-
-/** The page's listeners for slot controls, added once per page (blur does not bubble: caught on its way down). */
+/** The page's listeners for slot controls (blur does not bubble: caught on its way down). */
 function listen(): void {
-  if (listening === document) return;
-  listening = document;
-  document.addEventListener('click', onClick);
-  document.addEventListener('blur', onBlur, true);
+  delegate('cart-slot:click', 'click', onClick);
+  delegate('cart-slot:blur', 'blur', onBlur, true);
 }

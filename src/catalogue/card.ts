@@ -12,6 +12,7 @@ import { CART_ACTIONS } from '../cart/operations.ts';
 import { server_url } from '../core/api.ts';
 import { openProduct, productAddress } from '../core/nav.ts';
 import { type Product, readProduct } from '../core/product.ts';
+import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
 import { at, type Path, pathTo } from '../ui/paths.ts';
 import { markup } from '../ui/markup.ts';
@@ -225,7 +226,7 @@ interface CardState {
 
 const cardStates = new WeakMap<Element, CardState>();
 
-function onClick(event: MouseEvent): void {
+function onClick(event: Event): void {
   const control = event.target instanceof Element ? event.target.closest('a, button') : null;
   const card = control?.closest('.pcard');
   const state = card ? cardStates.get(card) : undefined;
@@ -239,12 +240,8 @@ function onClick(event: MouseEvent): void {
   }
 }
 
-let listening: Document | null = null;
-
 function listen(): void {
-  if (listening === document) return;
-  listening = document;
-  document.addEventListener('click', onClick);
+  delegate('product-card:click', 'click', onClick);
 }
 
 /** One product card; `form` chooses the layout and which parts it holds. */

@@ -1,7 +1,7 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
 import { call } from '../core/api.ts';
 import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from '../core/keys.ts';
-import { drawBrands, toggleBrandPanel } from './brands.ts';
+import { drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
@@ -14,7 +14,7 @@ export function SortProductList(): void {
  * "Filter": asks for the brands of the whole category or search, and toggles the brand panel at
  * once without waiting; the reply fills the panel, a failure leaves it as it was.
  */
-export function filter_pan(): void {
+export function filter_pan(place: PanelPlace = {}): void {
   const fields = {
     platform: 'mobile',
     CatId: categoryId(),
@@ -24,5 +24,5 @@ export function filter_pan(): void {
     searchStr: searchText(),
   };
   call('get_brands_list_ws', fields, drawBrands);
-  toggleBrandPanel();
+  toggleBrandPanel(place);
 }

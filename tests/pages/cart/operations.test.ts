@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FakePlatform, offline } from '../../../src/platform/fake.ts';
+import type { QtyType } from '../../../src/cart/operations.ts';
 import { openPage } from '../../support/page.ts';
 import { body, CART, cartReply, SHOP } from './data.ts';
 
@@ -175,7 +176,7 @@ describe('slot redraw without the back end', () => {
     { mode: 'other', shown: '4', expected: ['Add', 'Add'] },
   ])('$mode from $shown', async ({ mode, shown, expected }) => {
     const { fake, ops } = await withCards(CART);
-    ops.IncartItemQty({ ...ITEM, ordered_qty: shown }, mode);
+    ops.IncartItemQty({ ...ITEM, ordered_qty: shown }, mode as QtyType);
     expect(slotText('P7')).toEqual(expected);
     expect(slotText('P8')).toEqual(['2']);
     expect(fake.requests).toHaveLength(0);
