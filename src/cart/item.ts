@@ -3,14 +3,10 @@
 import { type Product, readProduct } from '../core/product.ts';
 import type { Rec } from '../core/read.ts';
 
-export interface ItemData {
-  p_code: string;
-  product_name: string;
-  variants: string;
-  product_mrp: string;
-  our_price: string;
-  ordered_qty: string;
-}
+export type ItemData = Pick<
+  Product,
+  'p_code' | 'product_name' | 'variants' | 'product_mrp' | 'our_price' | 'ordered_qty'
+>;
 
 /** The item data of a product read at the edge. */
 export function itemOf(product: Product): ItemData {
