@@ -50,7 +50,7 @@ const PLATFORM_MEMBERS = [
 ].map((rule) => ({ ...rule, message: 'Reach the phone or browser through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/'] },
+  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/', 'phone/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
