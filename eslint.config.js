@@ -22,6 +22,7 @@ const PLATFORM_GLOBALS = [
   'requestAnimationFrame',
   'cordova',
   'FirebasePlugin',
+  'FirebasexMessaging',
   'device',
 ].map((name) => ({ name, message: 'Reach the phone or browser through src/platform.' }));
 
@@ -40,6 +41,7 @@ const PLATFORM_MEMBERS = [
     'clearInterval',
     'cordova',
     'FirebasePlugin',
+    'FirebasexMessaging',
     'open',
   ].flatMap((property) => ['window', 'globalThis', 'self', 'document'].map((object) => ({ object, property }))),
   { object: 'Date', property: 'now' },

@@ -1,5 +1,6 @@
-// The bridge on a phone: plain calls to Cordova and its plugins (in-app browser, dialogs, app
-// version, push messaging, network information). Missing plugins degrade to the web's own means.
+// The bridge on a phone: plain calls to Cordova and the plugins pinned in phone/package.json
+// (in-app browser, dialogs, app version, push messaging, network information). Missing plugins
+// degrade to the web's own means, or to nothing where the web has none.
 import type { Bridge, InAppBrowser, PlatformId } from './types.ts';
 
 function platformId(): PlatformId {
@@ -7,18 +8,49 @@ function platformId(): PlatformId {
   return id === 'ios' ? 'ios' : id === 'android' ? 'android' : 'browser';
 }
 
+/** Runs `fn` once, however often the event comes. */
+function onDocumentEventOnce(type: string, fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  document.addEventListener(type, once, false);
+}
+
 function openInAppBrowser(url: string, target: string, options: string): InAppBrowser {
   const ref = window.cordova?.InAppBrowser?.open?.(url, target, options);
   return {
-    onLoadStart: (fn) => ref?.addEventListener?.('loadstart', (event) => fn(String(event.url ?? ''))),
+    // The window reports the address it starts to load as is, query string included.
+    onLoadStart: (fn) => ref?.addEventListener?.('loadstart', (event) => fn(String(event?.url ?? ''))),
     close: () => ref?.close?.(),
   };
+}
+
+/** The push service: the modular messaging plugin, or the all-in-one plugin of the same interface. */
+const pushService = () => window.FirebasexMessaging ?? window.FirebasePlugin;
+
+/** Asks for leave to show notifications where the phone has not given it (iOS, Android 13 and later). */
+function askNotificationLeave(): void {
+  const push = pushService();
+  if (!push?.hasPermission || !push.grantPermission) return;
+  push.hasPermission(
+    (granted) => {
+      if (!granted)
+        push.grantPermission?.(
+          () => undefined,
+          () => undefined,
+        );
+    },
+    () => undefined,
+  );
 }
 
 export function cordovaBridge(buildVersion: string): Bridge {
   return {
     platformId: platformId(),
-    onReady: (fn) => document.addEventListener('deviceready', fn, false),
+    onReady: (fn) => onDocumentEventOnce('deviceready', fn),
     onBackKey: (fn) => document.addEventListener('backbutton', fn, false),
     exitApp: () => navigator.app?.exitApp?.(),
     async getVersion() {
@@ -36,17 +68,18 @@ export function cordovaBridge(buildVersion: string): Bridge {
       else window.alert(message);
     },
     getPushToken() {
-      const push = window.FirebasePlugin;
+      const push = pushService();
+      askNotificationLeave();
       return new Promise((resolve) => {
         if (!push?.getToken) return resolve(null);
         push.getToken(
-          (token) => resolve(token || null),
+          (token) => resolve(typeof token === 'string' && token ? token : null),
           () => resolve(null),
         );
       });
     },
     onPushMessage(fn) {
-      window.FirebasePlugin?.onMessageReceived?.(
+      pushService()?.onMessageReceived?.(
         () => fn(),
         () => undefined,
       );
