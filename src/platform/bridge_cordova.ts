@@ -8,17 +8,6 @@ function platformId(): PlatformId {
   return id === 'ios' ? 'ios' : id === 'android' ? 'android' : 'browser';
 }
 
-/** Runs `fn` once, however often the event comes. */
-function onDocumentEventOnce(type: string, fn: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  document.addEventListener(type, once, false);
-}
-
 function openInAppBrowser(url: string, target: string, options: string): InAppBrowser {
   const ref = window.cordova?.InAppBrowser?.open?.(url, target, options);
   return {
@@ -31,26 +20,11 @@ function openInAppBrowser(url: string, target: string, options: string): InAppBr
 /** The push service: the modular messaging plugin, or the all-in-one plugin of the same interface. */
 const pushService = () => window.FirebasexMessaging ?? window.FirebasePlugin;
 
-/** Asks for leave to show notifications where the phone has not given it (iOS, Android 13 and later). */
-function askNotificationLeave(): void {
-  const push = pushService();
-  if (!push?.hasPermission || !push.grantPermission) return;
-  push.hasPermission(
-    (granted) => {
-      if (!granted)
-        push.grantPermission?.(
-          () => undefined,
-          () => undefined,
-        );
-    },
-    () => undefined,
-  );
-}
-
 export function cordovaBridge(buildVersion: string): Bridge {
   return {
     platformId: platformId(),
-    onReady: (fn) => onDocumentEventOnce('deviceready', fn),
+    // Cordova reports ready once per page; `once` holds for any other sender of the event too.
+    onReady: (fn) => document.addEventListener('deviceready', fn, { once: true }),
     onBackKey: (fn) => document.addEventListener('backbutton', fn, false),
     exitApp: () => navigator.app?.exitApp?.(),
     async getVersion() {
@@ -69,11 +43,16 @@ export function cordovaBridge(buildVersion: string): Bridge {
     },
     getPushToken() {
       const push = pushService();
-      askNotificationLeave();
+      // Leave to show notifications (iOS, Android 13 and later): the phone itself decides whether to
+      // show its question again (never once answered on iOS, not after a second refusal on Android).
+      push?.grantPermission?.(
+        () => undefined,
+        () => undefined,
+      );
       return new Promise((resolve) => {
         if (!push?.getToken) return resolve(null);
         push.getToken(
-          (token) => resolve(typeof token === 'string' && token ? token : null),
+          (token) => resolve(token || null),
           () => resolve(null),
         );
       });

@@ -21,7 +21,6 @@ interface PushServiceGlobal {
   getToken?(success: (token: string | null) => void, failure: (error: unknown) => void): void;
   /** Every message that reaches the app, and every tap on one of its notifications. */
   onMessageReceived?(fn: (message: unknown) => void, failure: (error: unknown) => void): void;
-  hasPermission?(success: (granted: boolean) => void, failure: (error: unknown) => void): void;
   grantPermission?(success: (granted: boolean) => void, failure: (error: unknown) => void): void;
 }
 

@@ -71,7 +71,6 @@ function installPhone(options: { version?: string | null; token?: string | null;
     ? {
         getToken: (ok, fail) => later(() => (token === null ? fail(new Error('no token')) : ok(token))),
         onMessageReceived: (fn) => void onMessage.push(fn),
-        hasPermission: (ok) => later(() => ok(false)),
         grantPermission: (ok) => later(() => (phone.leaveAsked++, ok(true))),
       }
     : undefined;
@@ -158,7 +157,7 @@ describe('push', () => {
     expect(fake.moves).toEqual(['home.html']);
   });
 
-  it('asks for leave to show notifications where the phone has not given it', async () => {
+  it('asks the phone for leave to show notifications', async () => {
     const phone = installPhone();
     const fake = await onPhone('offline_page', { store: STORE });
     fire('deviceready');
