@@ -23,6 +23,7 @@ const PLATFORM_GLOBALS = [
   'requestAnimationFrame',
   'cordova',
   'FirebasePlugin',
+  'FirebasexMessaging',
   'device',
 ].map((name) => ({ name, message: 'Reach the phone or browser through src/platform.' }));
 
@@ -41,6 +42,7 @@ const PLATFORM_MEMBERS = [
     'clearInterval',
     'cordova',
     'FirebasePlugin',
+    'FirebasexMessaging',
     'open',
   ].flatMap((property) => ['window', 'globalThis', 'self', 'document'].map((object) => ({ object, property }))),
   { object: 'Date', property: 'now' },
@@ -96,7 +98,7 @@ function floorRule({ folder, above }) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/'] },
+  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/', 'phone/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

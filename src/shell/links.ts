@@ -1,5 +1,6 @@
 // Incoming links of the app's own scheme (Android): followed only while the splash page shows,
 // and only to the app's own pages; the link page then opens a category, a search or a product.
+import { platform } from '../platform/index.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { K, removeKey, setKey } from '../core/keys.ts';
 import { currentPage, openAddress, openPage, openProduct, queryParam } from '../core/nav.ts';
@@ -17,6 +18,23 @@ export function handleOpenURL(url: string): void {
   if (currentPage() !== 'index') return;
   const address = linkTarget(String(url));
   if (address !== null) openAddress(address);
+}
+
+/**
+ * The phone's link hook (Android): a link that arrives on a cold start before the bridge is ready
+ * waits for it, so that the page is left only once the phone has finished starting it.
+ */
+export function linkHookAfterReady(): (url: string) => void {
+  let ready = false;
+  const waiting: string[] = [];
+  platform().bridge.onReady(() => {
+    ready = true;
+    for (const url of waiting.splice(0)) handleOpenURL(url);
+  });
+  return (url) => {
+    if (ready) handleOpenURL(url);
+    else waiting.push(String(url));
+  };
 }
 
 /** On load of the link page: applies the link's category, search or product. */
