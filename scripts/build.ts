@@ -1,10 +1,12 @@
-// Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
+// Builds the bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
 // and the style sheet <outDir>/css/custom.css from src/styles; sets every page's policy for the back end.
 // Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME)
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHUNK_NAMES, chunkScript } from '../src/shell/chunks.ts';
+import { SANITISER_SCRIPT } from '../src/ui/markup.ts';
 import { applyPolicy } from './policy.ts';
 import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
 
@@ -15,6 +17,9 @@ export const BUNDLES = [
   { entry: 'src/entries/custom_v1.ts', out: 'js/custom_v1.js' },
   { entry: 'src/entries/mob_android.ts', out: 'js/mob_android.js' },
   { entry: 'src/entries/mob_ios.ts', out: 'js/mob_ios.js' },
+  // The chunks that the common logic loads, one per page family (src/shell/chunks.ts), and the sanitiser.
+  ...CHUNK_NAMES.map((chunk) => ({ entry: `src/entries/${chunk}.ts`, out: chunkScript(chunk) })),
+  { entry: 'src/entries/purify.ts', out: SANITISER_SCRIPT },
 ] as const;
 
 export interface BuildOptions {

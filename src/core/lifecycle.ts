@@ -27,7 +27,7 @@ export interface PageEntry {
 }
 
 export interface AppConfig {
-  pages: Readonly<Record<string, PageEntry>>;
+  pages: Readonly<Record<string, PageEntry | undefined>>;
   /** How each view reloads when the refresh point asks for it, on every page (a view without its region does nothing). */
   views?: ViewTable;
   bridgeReady: readonly Step[];

@@ -1,6 +1,5 @@
 // Bundle www/js/mob_android.js: the Android navigation script (incoming links of the app's scheme).
-import { setPlatform } from '../platform/index.ts';
-import { sharedPlatform } from '../platform/shared.ts';
+import { adoptSharedPlatform } from '../platform/shared.ts';
 import { linkHookAfterReady } from '../shell/links.ts';
 
 declare global {
@@ -11,6 +10,5 @@ declare global {
 }
 
 // Loaded by the common logic, which hands over the page's platform.
-const platform = sharedPlatform();
-if (platform) setPlatform(platform);
+adoptSharedPlatform();
 window.handleOpenURL = linkHookAfterReady();

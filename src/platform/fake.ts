@@ -49,6 +49,8 @@ export interface FakeOptions {
   store?: Record<string, string>;
   historyLength?: number;
   settings?: Partial<Settings>;
+  /** Runs one of the app's script files (the page tests map them to the modules they are built from). */
+  scripts?: (path: string) => Promise<unknown>;
 }
 
 export const TEST_SETTINGS: Settings = {
@@ -68,12 +70,14 @@ export class FakePlatform implements Platform {
   readonly confirmAnswers: boolean[] = [];
   readonly moves: string[] = [];
   readonly errors: unknown[] = [];
+  /** The script files the page asked for, in order, each once. */
+  readonly scriptsLoaded: string[] = [];
   backs = 0;
   left = false;
   history: number;
   address: string;
 
-  private readonly scripts = new Map<string, Responder[]>();
+  private readonly replyQueues = new Map<string, Responder[]>();
   private readonly defaults = new Map<string, Responder>();
   private readonly held = new Set<string>();
   private fallback: Responder = undefined;
@@ -84,6 +88,10 @@ export class FakePlatform implements Platform {
   private built: Array<() => void> = [];
   private parsed: Array<() => void> = [];
   private loaded: Array<() => void> = [];
+  private parsedFired = false;
+  private loadedFired = false;
+  private readonly scriptRunner: (path: string) => Promise<unknown>;
+  private readonly scriptRuns = new Map<string, Promise<void>>();
 
   readonly fakeBridge: FakeBridge;
 
@@ -93,6 +101,7 @@ export class FakePlatform implements Platform {
     this.history = options.historyLength ?? 3;
     for (const [k, v] of Object.entries(options.store ?? {})) this.data.set(k, v);
     this.fakeBridge = new FakeBridge(this);
+    this.scriptRunner = options.scripts ?? ((path) => Promise.reject(new Error(`no script ${path} in this test`)));
   }
 
   // ---- scripting the back end ----
@@ -111,9 +120,9 @@ export class FakePlatform implements Platform {
 
   /** The next request to `endpoint` gets this reply; later ones fall back to `reply`. */
   replyOnce(endpoint: string, responder: Responder): this {
-    const queue = this.scripts.get(endpoint) ?? [];
+    const queue = this.replyQueues.get(endpoint) ?? [];
     queue.push(responder);
-    this.scripts.set(endpoint, queue);
+    this.replyQueues.set(endpoint, queue);
     return this;
   }
 
@@ -140,20 +149,26 @@ export class FakePlatform implements Platform {
     return this.requests.map((r) => r.endpoint);
   }
 
-  /** Lets every reply, microtask and queued callback run. */
+  /** Lets every reply, script load, microtask and queued callback run. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 10; i++) {
+      // Scripts the page asked for (module imports in the tests) take as long as they take.
+      await Promise.allSettled(this.scriptRuns.values());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   // ---- the page ----
 
   /** The page's regions are built, then its document is parsed. */
   firePageParsed(): void {
+    this.parsedFired = true;
     const fns = [...this.built.splice(0), ...this.parsed.splice(0)];
     fns.forEach((fn) => this.guard(fn));
   }
 
   firePageLoaded(): void {
+    this.loadedFired = true;
     const fns = this.loaded.splice(0);
     fns.forEach((fn) => this.guard(fn));
   }
@@ -192,7 +207,7 @@ export class FakePlatform implements Platform {
         const entry: Pending = { request: recorded, resolve, reject };
         if (this.held.has(recorded.endpoint)) return void this.pending.push(entry);
         const responder =
-          this.scripts.get(recorded.endpoint)?.shift() ?? this.defaults.get(recorded.endpoint) ?? this.fallback;
+          this.replyQueues.get(recorded.endpoint)?.shift() ?? this.defaults.get(recorded.endpoint) ?? this.fallback;
         if (responder === undefined) return void this.pending.push(entry);
         this.answer(entry, responder);
       });
@@ -233,10 +248,26 @@ export class FakePlatform implements Platform {
     fill: (bytes: Uint8Array<ArrayBuffer>) => void globalThis.crypto.getRandomValues(bytes),
   };
 
+  // Once the document is parsed (or loaded), later callers run as on a real page: the built steps
+  // at once, the others queued.
   page = {
-    whenBuilt: (fn: () => void) => void this.built.push(fn),
-    whenParsed: (fn: () => void) => void this.parsed.push(fn),
-    whenLoaded: (fn: () => void) => void this.loaded.push(fn),
+    whenBuilt: (fn: () => void) => (this.parsedFired ? this.guard(fn) : void this.built.push(fn)),
+    whenParsed: (fn: () => void) =>
+      this.parsedFired ? queueMicrotask(() => this.guard(fn)) : void this.parsed.push(fn),
+    whenLoaded: (fn: () => void) =>
+      this.loadedFired ? queueMicrotask(() => this.guard(fn)) : void this.loaded.push(fn),
+  };
+
+  scripts = {
+    load: (path: string): Promise<void> => {
+      let run = this.scriptRuns.get(path);
+      if (!run) {
+        this.scriptsLoaded.push(path);
+        run = this.scriptRunner(path).then(() => undefined);
+        this.scriptRuns.set(path, run);
+      }
+      return run;
+    },
   };
 
   get bridge(): Bridge {

@@ -1,7 +1,16 @@
 import { cordovaBridge } from './bridge_cordova.ts';
 import { builtSettings } from './settings.ts';
 import type { Platform } from './types.ts';
-import { webClock, webDialogs, webNavigation, webPageEvents, webRandom, webStore, webTransport } from './web.ts';
+import {
+  webClock,
+  webDialogs,
+  webNavigation,
+  webPageEvents,
+  webRandom,
+  webScripts,
+  webStore,
+  webTransport,
+} from './web.ts';
 
 /** The platform of a real page: the web view's facilities and the bridge of the platform include. */
 export function realPlatform(): Platform {
@@ -15,6 +24,7 @@ export function realPlatform(): Platform {
     clock: webClock,
     random: webRandom,
     page: webPageEvents,
+    scripts: webScripts,
     bridge: window.appBridge ?? cordovaBridge(settings.buildVersion),
     reportError: (error) => console.error(error),
   };

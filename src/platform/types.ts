@@ -79,6 +79,15 @@ export interface PageEvents {
   whenLoaded(fn: () => void): void;
 }
 
+export interface Scripts {
+  /**
+   * Runs one of the app's own script files (a path under js/, same origin) once per page; resolves
+   * when it has run, rejects when it cannot be loaded. A second call for the same file gives the
+   * first call's promise.
+   */
+  load(path: string): Promise<void>;
+}
+
 export interface InAppBrowser {
   onLoadStart(fn: (url: string) => void): void;
   close(): void;
@@ -112,6 +121,7 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   page: PageEvents;
+  scripts: Scripts;
   bridge: Bridge;
   /** A fault in the app's own code, caught so that the page keeps working. */
   reportError(error: unknown): void;

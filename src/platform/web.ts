@@ -7,6 +7,7 @@ import type {
   Navigation,
   PageEvents,
   RandomSource,
+  Scripts,
   Store,
   Transport,
 } from './types.ts';
@@ -62,5 +63,27 @@ export const webPageEvents: PageEvents = {
   whenLoaded(fn) {
     if (document.readyState === 'complete') queueMicrotask(fn);
     else window.addEventListener('load', fn, { once: true });
+  },
+};
+
+const running = new Map<string, Promise<void>>();
+
+// Classic scripts, run in the order they are asked for: the phones' page schemes serve them like
+// the page's own script tags, with none of the checks that module scripts add.
+export const webScripts: Scripts = {
+  load(path) {
+    let loading = running.get(path);
+    if (!loading) {
+      loading = new Promise<void>((resolve, reject) => {
+        const script = document.createElement('script');
+        script.src = path;
+        script.async = false;
+        script.addEventListener('load', () => resolve(), { once: true });
+        script.addEventListener('error', () => reject(new Error(`script ${path} did not load`)), { once: true });
+        document.body.append(script);
+      });
+      running.set(path, loading);
+    }
+    return loading;
   },
 };

@@ -1,7 +1,20 @@
 // The only way back-end markup reaches the page: sanitised into a fragment. The promotional
 // offer's apply control (`AddFocProduct('<code>')` in its click attribute) survives as a listener
-// bound after sanitising; nothing else executable does.
-import DOMPurify from 'dompurify/purify.min.js';
+// bound after sanitising; nothing else executable does. The sanitiser is a script of its own,
+// loaded the first time a page meets markup that is not plain text.
+import type DOMPurifyInstance from 'dompurify';
+import { platform } from '../platform/index.ts';
+
+type Sanitiser = typeof DOMPurifyInstance;
+
+declare global {
+  interface Window {
+    /** Set by the sanitiser's script (src/entries/purify.ts). */
+    appSanitiser?: Sanitiser;
+  }
+}
+
+export const SANITISER_SCRIPT = 'js/purify.js';
 
 const FOC_CALL = /^\s*(?:javascript:)?\s*AddFocProduct\(\s*'([^'"\\<>]*)'\s*\)\s*;?\s*$/;
 const FOC_ATTR = 'data-foc-code';
@@ -25,14 +38,31 @@ function withoutHandlers(html: string): string {
 }
 
 export function markup(html: unknown, options: MarkupOptions = {}): DocumentFragment {
-  if (typeof html !== 'string' || html === '') return document.createDocumentFragment();
-  // Plain text (no tag, no entity) parses to itself: skip the sanitiser, which long lists feel.
+  const fragment = document.createDocumentFragment();
+  if (typeof html !== 'string' || html === '') return fragment;
+  // Plain text (no tag, no entity) parses to itself: no sanitiser is needed, nor loaded.
   if (!/[<&]/.test(html)) {
-    const plain = document.createDocumentFragment();
-    plain.append(html);
-    return plain;
+    fragment.append(html);
+    return fragment;
   }
-  const fragment: DocumentFragment | null = DOMPurify.sanitize(withoutHandlers(html), {
+  const ready = window.appSanitiser;
+  if (ready) return sanitised(ready, html, options);
+  // Until the sanitiser has run, an empty mark holds the markup's place; a region drawn again in
+  // the meantime has dropped the mark, and the late markup then goes nowhere.
+  const mark = document.createComment('markup');
+  fragment.append(mark);
+  platform()
+    .scripts.load(SANITISER_SCRIPT)
+    .then(() => {
+      const loaded = window.appSanitiser;
+      if (loaded) mark.replaceWith(sanitised(loaded, html, options));
+    })
+    .catch((error: unknown) => platform().reportError(error));
+  return fragment;
+}
+
+function sanitised(purify: Sanitiser, html: string, options: MarkupOptions): DocumentFragment {
+  const fragment: DocumentFragment | null = purify.sanitize(withoutHandlers(html), {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: [FOC_ATTR],
     FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select'],

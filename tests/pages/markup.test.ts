@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { h } from '../../src/ui/dom.ts';
 import { markup } from '../../src/ui/markup.ts';
+
+// These cases check what the sanitiser keeps; how it is loaded is checked in sanitiser_loading.test.ts.
+beforeAll(async () => {
+  await import('../../src/entries/purify.ts');
+});
 
 const render = (html: unknown, onFoc?: (code: string) => void) => {
   const box = document.createElement('div');

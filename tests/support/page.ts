@@ -1,5 +1,7 @@
 // Opens a real page of www/ in jsdom with the fake platform: the page's markup (scripts left out),
 // a fresh copy of the app's modules, the store, the scripted back end and the page address given.
+// The common logic's start loads the page's chunk through the platform, as on a phone; here each
+// script file runs the module its bundle is built from.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -14,6 +16,22 @@ export interface OpenOptions extends Omit<FakeOptions, 'address'> {
   setup?: (fake: FakePlatform) => void;
   /** How far the page gets: 'built' (loaders and start-up), 'loaded' (on-load handler too, the default), 'ready' (bridge ready too). */
   until?: 'none' | 'built' | 'loaded' | 'ready';
+}
+
+/** The module each script file that the app loads at run time is built from. */
+export const SCRIPT_SOURCES: Readonly<Record<string, () => Promise<unknown>>> = {
+  'js/splash.js': () => import('../../src/entries/splash.ts'),
+  'js/onboarding.js': () => import('../../src/entries/onboarding.ts'),
+  'js/catalogue.js': () => import('../../src/entries/catalogue.ts'),
+  'js/cart.js': () => import('../../src/entries/cart.ts'),
+  'js/checkout.js': () => import('../../src/entries/checkout.ts'),
+  'js/orders.js': () => import('../../src/entries/orders.ts'),
+  'js/purify.js': () => import('../../src/entries/purify.ts'),
+};
+
+export function runScript(path: string): Promise<unknown> {
+  const source = SCRIPT_SOURCES[path];
+  return source ? source() : Promise.reject(new Error(`no script ${path}`));
 }
 
 export function loadMarkup(page: string): void {
@@ -33,11 +51,11 @@ export async function openPage(page: string, options: OpenOptions = {}): Promise
   const { FakePlatform } = await import('../../src/platform/fake.ts');
   const { setPlatform } = await import('../../src/platform/index.ts');
   const query = options.query ? `?${options.query}` : '';
-  const fake = new FakePlatform({ ...options, address: `https://localhost/${page}.html${query}` });
+  const fake = new FakePlatform({ scripts: runScript, ...options, address: `https://localhost/${page}.html${query}` });
   setPlatform(fake);
   options.setup?.(fake);
-  const { startApp } = await import('../../src/app.ts');
-  startApp();
+  const { startPage } = await import('../../src/shell/chunks.ts');
+  await startPage();
   const until = options.until ?? 'loaded';
   if (until === 'none') return fake;
   fake.firePageParsed();

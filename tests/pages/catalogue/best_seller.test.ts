@@ -68,9 +68,9 @@ describe('scroll-reveal', () => {
 
   it('is the first step of the start-up sequence', async () => {
     await openPage('home', { store: SHOPPER, until: 'none' });
-    const { APP } = await import('../../../src/shell/page_table.ts');
+    const { STARTUP } = await import('../../../src/shell/page_table.ts');
     const { initReveal } = await import('../../../src/ui/reveal.ts');
-    expect(APP.startup[0]).toBe(initReveal);
+    expect(STARTUP[0]).toBe(initReveal);
   });
 
   it('without IntersectionObserver shows every drawn section at once', async () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Card from '../../../src/catalogue/card.ts';
 import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { click, textOf } from '../../support/page.ts';
+import { click, runScript, textOf } from '../../support/page.ts';
 
 const ops = vi.hoisted(() => ({ AddToCart: vi.fn(), RemoveQty: vi.fn(), UpdateQty: vi.fn() }));
 vi.mock('../../../src/cart/operations.ts', () => ({
@@ -36,7 +36,7 @@ beforeEach(async () => {
   Object.values(ops).forEach((fn) => fn.mockClear());
   const { FakePlatform } = await import('../../../src/platform/fake.ts');
   const { setPlatform } = await import('../../../src/platform/index.ts');
-  fake = new FakePlatform({ address: 'https://localhost/home.html' });
+  fake = new FakePlatform({ address: 'https://localhost/home.html', scripts: runScript });
   setPlatform(fake);
   card = await import('../../../src/catalogue/card.ts');
 });
@@ -134,8 +134,9 @@ describe('card parts', () => {
     expect(img?.getAttribute('height')).toBeTruthy();
   });
 
-  it('draws the offer line as sanitised markup', () => {
+  it('draws the offer line as sanitised markup', async () => {
     const el = draw({ ...product, is_offer_product: 'Buy <b>2</b> & save<img src=x onerror="window.hacked=1">' });
+    await fake.settle();
     const line = el.querySelector('.pcard__offer');
     expect(line?.querySelector('b')?.textContent).toBe('2');
     expect(textOf(line)).toBe('Buy 2 & save');

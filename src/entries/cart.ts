@@ -1,0 +1,8 @@
+// Bundle www/js/cart.js: the cart chunk, loaded by the common logic on the pages that
+// shell/chunks.ts gives it, with the platform it hands over.
+import { adoptSharedPlatform } from '../platform/shared.ts';
+import { CART } from '../shell/pages/cart.ts';
+import { startChunk } from '../shell/start.ts';
+
+adoptSharedPlatform();
+startChunk(CART);

@@ -1,0 +1,21 @@
+// How a chunk starts its page: the connectivity hooks, then the page's steps in their order, and
+// the page shown once its header, loaders and footer have run.
+import { platform } from '../platform/index.ts';
+import { type AppConfig, runPage } from '../core/lifecycle.ts';
+import { OfflinePageRedirect, OninePageRedirect } from './connectivity.ts';
+import { showPage } from './chunks.ts';
+
+declare global {
+  interface Window {
+    OninePageRedirect?: () => void;
+    OfflinePageRedirect?: () => void;
+  }
+}
+
+export function startChunk(app: AppConfig): void {
+  // The platform include's connectivity hooks call these by name.
+  window.OninePageRedirect = OninePageRedirect;
+  window.OfflinePageRedirect = OfflinePageRedirect;
+  runPage(app);
+  platform().page.whenBuilt(showPage);
+}

@@ -1,0 +1,89 @@
+// The sanitiser is a script of its own: a page loads it only when a reply holds markup that is not
+// plain text, and draws that markup once it has arrived.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../src/platform/fake.ts';
+import type * as Markup from '../../src/ui/markup.ts';
+import { openPage, runScript } from '../support/page.ts';
+import { OUTLET_STORE, product } from './products/fixtures.ts';
+
+beforeEach(() => {
+  delete window.appSanitiser;
+});
+
+const details = (fields: Record<string, unknown>) =>
+  openPage('product_details', {
+    query: 'p_code=7',
+    store: OUTLET_STORE,
+    setup: (f) => f.reply('get_product_details', [product(7, fields)]),
+  });
+
+describe('the sanitiser on a page', () => {
+  it.each<{ label: string; fields: Record<string, unknown>; scripts: string[]; bold: number }>([
+    {
+      label: 'markup in the description',
+      fields: { description: '<p>Fresh <b>whole</b> wheat</p>', desclaimer: 'As pictured' },
+      scripts: ['js/catalogue.js', 'js/purify.js'],
+      bold: 1,
+    },
+    {
+      label: 'plain texts only',
+      fields: { description: 'Fresh whole wheat', desclaimer: 'As pictured', is_offer_product: 'Buy 2' },
+      scripts: ['js/catalogue.js'],
+      bold: 0,
+    },
+  ])('with $label loads $scripts', async ({ fields, scripts, bold }) => {
+    const fake = await details(fields);
+    expect(fake.scriptsLoaded).toEqual(scripts);
+    expect(document.querySelectorAll('.pdetail__markup b')).toHaveLength(bold);
+    expect(document.querySelector('.pdetail__markup')?.textContent).toMatch(/Fresh whole wheat/);
+    expect(fake.errors).toEqual([]);
+  });
+});
+
+describe('markup before the sanitiser has arrived', () => {
+  let fake: FakePlatform;
+  let markup: typeof Markup.markup;
+
+  beforeEach(async () => {
+    vi.resetModules();
+    const { FakePlatform } = await import('../../src/platform/fake.ts');
+    const { setPlatform } = await import('../../src/platform/index.ts');
+    fake = new FakePlatform({ scripts: runScript });
+    setPlatform(fake);
+    ({ markup } = await import('../../src/ui/markup.ts'));
+  });
+
+  it('holds its place empty, then draws it there, loading the sanitiser once for all', async () => {
+    const first = document.createElement('div');
+    const second = document.createElement('div');
+    first.append('Deal: ', markup('<b>two</b> for one<script>window.hacked=1</script>'), '!');
+    second.append(markup('<i>fresh</i>'));
+    expect(first.textContent).toBe('Deal: !');
+    await fake.settle();
+    expect(first.innerHTML).toBe('Deal: <b>two</b> for one!');
+    expect(second.innerHTML).toBe('<i>fresh</i>');
+    expect(fake.scriptsLoaded).toEqual(['js/purify.js']);
+  });
+
+  it('draws nothing into a region drawn again in the meantime', async () => {
+    const region = document.createElement('div');
+    region.append(markup('<b>old</b>'));
+    region.replaceChildren('new');
+    await fake.settle();
+    expect(region.innerHTML).toBe('new');
+  });
+
+  it('reports a sanitiser that cannot be loaded and draws nothing of the markup', async () => {
+    vi.resetModules();
+    const { FakePlatform } = await import('../../src/platform/fake.ts');
+    const { setPlatform } = await import('../../src/platform/index.ts');
+    const failing = new FakePlatform();
+    setPlatform(failing);
+    const fresh = (await import('../../src/ui/markup.ts')).markup;
+    const region = document.createElement('div');
+    region.append(fresh('<b>deal</b>'));
+    await failing.settle();
+    expect(region.textContent).toBe('');
+    expect(failing.errors).toHaveLength(1);
+  });
+});
