@@ -7,7 +7,7 @@ import type { PageEntry } from '../core/lifecycle.ts';
 import { currentPage } from '../core/nav.ts';
 import { isPageName, type PageName } from '../core/page_names.ts';
 
-export const CHUNK_NAMES = ['splash', 'onboarding', 'catalogue', 'cart', 'checkout', 'orders'] as const;
+export const CHUNK_NAMES = ['splash', 'onboarding', 'catalogue', 'product', 'cart', 'checkout', 'orders'] as const;
 
 export type ChunkName = (typeof CHUNK_NAMES)[number];
 
@@ -30,7 +30,7 @@ export const PAGE_CHUNKS = {
   search: 'catalogue',
   search_product_with_img: 'catalogue',
   favorite_list: 'catalogue',
-  product_details: 'catalogue',
+  product_details: 'product',
   cart_review: 'cart',
   offers_list: 'cart',
   checkout: 'checkout',

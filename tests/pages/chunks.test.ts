@@ -20,6 +20,7 @@ describe('chunks', () => {
     { page: 'version_update', scripts: ['js/onboarding.js'] },
     { page: 'home', scripts: ['js/catalogue.js'] },
     { page: 'product_list', scripts: ['js/catalogue.js'] },
+    { page: 'product_details', scripts: ['js/product.js'] },
     { page: 'cart_review', scripts: ['js/cart.js'] },
     { page: 'offers_list', scripts: ['js/cart.js'] },
     { page: 'offline_page', scripts: ['js/orders.js'] },

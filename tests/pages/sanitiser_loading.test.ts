@@ -22,13 +22,13 @@ describe('the sanitiser on a page', () => {
     {
       label: 'markup in the description',
       fields: { description: '<p>Fresh <b>whole</b> wheat</p>', desclaimer: 'As pictured' },
-      scripts: ['js/catalogue.js', 'js/purify.js'],
+      scripts: ['js/product.js', 'js/purify.js'],
       bold: 1,
     },
     {
       label: 'plain texts only',
       fields: { description: 'Fresh whole wheat', desclaimer: 'As pictured', is_offer_product: 'Buy 2' },
-      scripts: ['js/catalogue.js'],
+      scripts: ['js/product.js'],
       bold: 0,
     },
   ])('with $label loads $scripts', async ({ fields, scripts, bold }) => {

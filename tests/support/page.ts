@@ -23,6 +23,7 @@ export const SCRIPT_SOURCES: Readonly<Record<string, () => Promise<unknown>>> = 
   'js/splash.js': () => import('../../src/entries/splash.ts'),
   'js/onboarding.js': () => import('../../src/entries/onboarding.ts'),
   'js/catalogue.js': () => import('../../src/entries/catalogue.ts'),
+  'js/product.js': () => import('../../src/entries/product.ts'),
   'js/cart.js': () => import('../../src/entries/cart.ts'),
   'js/checkout.js': () => import('../../src/entries/checkout.ts'),
   'js/orders.js': () => import('../../src/entries/orders.ts'),

@@ -1,11 +1,10 @@
 // The catalogue chunk's pages: home, shelves, departments and categories, the product list and its
-// filter, search, favourites and product details.
+// filter, search and favourites.
 import { FavoriteItemsList } from '../../catalogue/favourites.ts';
 import { BannerSlider, type CarouselOptions } from '../../catalogue/banners.ts';
 import { AditionalCategoryGridList, CategoryGridList } from '../../catalogue/categories.ts';
 import { MenuButton } from '../../catalogue/home.ts';
 import { SeasonalPickSlider } from '../../catalogue/seasonal.ts';
-import { ProductDetails } from '../../catalogue/product_details.ts';
 import { ProductListGrid } from '../../catalogue/product_list.ts';
 import { SubCategoryList } from '../../catalogue/subcategories.ts';
 import { GridSection } from '../../catalogue/grid_section.ts';
@@ -92,8 +91,7 @@ export const CATALOGUE = chunkApp<'catalogue'>(
       onLoad: SearchFocus,
     },
     favorite_list: { header: HeaderSection, loaders: [FavoriteItemsList], footer: FooterSection },
-    product_details: { header: HeaderSection, footer: FooterSection, onLoad: ProductDetails },
   },
   // What the refresh point reloads after a cart change or a favourite toggle.
-  { ProductDetails, ProductListGrid, FavoriteItemsList, Shelves: reloadShelves },
+  { ProductListGrid, FavoriteItemsList, Shelves: reloadShelves },
 );

@@ -1,0 +1,118 @@
+// The demo shop for the browser benchmarks: the reference back end on a free loopback port with a
+// memory database and a fixed sign-in code, the app built for it into a folder of its own, Chromium,
+// and the helpers the benchmarks share (phone-sized contexts, the 4x CPU slowdown, "drawn").
+import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildApp as buildClient } from '../scripts/build.ts';
+import { launchChromium } from '../scripts/chromium.ts';
+import { DEMO } from '../server/db/demo.ts';
+import { buildApp as buildServer } from '../server/app.ts';
+
+export const SIGN_IN_CODE = '123456';
+
+/** A customer who has accepted the terms and chosen the demo shop's main outlet. */
+export const BROWSING: Record<string, string> = {
+  terms_condition: 'Terms Accepeted',
+  order_type: 'Home Delivery',
+  pincode: DEMO.pincode,
+  selected_outlet: DEMO.outlets.main.store_code,
+  selected_outlet_name: DEMO.outlets.main.store_name,
+};
+
+export interface Shop {
+  /** The server's base address, ending in "/". */
+  base: string;
+  /** The folder the server serves the app from. */
+  www: string;
+  browser: Browser;
+  /** A phone-sized context holding `store` in its persisted keys before every page. */
+  context(store?: Record<string, string>): Promise<BrowserContext>;
+  /** Calls the back end as the app does (JSON text as form data). */
+  api(endpoint: string, fields: Record<string, unknown>): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function openShop(): Promise<Shop> {
+  // The server serves this folder: it exists before the server starts, the app is built into it after.
+  const www = mkdtempSync(join(tmpdir(), 'kirana-bench-'));
+  const server = buildServer({ dbPath: ':memory:', wwwDir: www, otp: { fixed: SIGN_IN_CODE }, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  await buildClient({
+    outDir: www,
+    settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
+  });
+  const browser = await launchChromium();
+  return {
+    base,
+    www,
+    browser,
+    async context(store = BROWSING) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+      // The bench's own page functions are compiled with named helpers; give them the one they call.
+      await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+      await context.addInitScript((pairs: Array<[string, string]>) => {
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+      }, Object.entries(store));
+      return context;
+    },
+    async api(endpoint, fields) {
+      const reply = await fetch(`${base}mgmt_panel/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: JSON.stringify(fields),
+      });
+      return reply.json();
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/**
+ * Waits in the page until every region in `ids` has content and every picture of them that is on
+ * screen has loaded (lazy pictures below the fold wait for scrolling); gives ms since navigation.
+ */
+export function drawnAt(page: Page, ids: string[]): Promise<number> {
+  return page.evaluate(
+    (regions) =>
+      new Promise<number>((resolve) => {
+        const done = () =>
+          regions.every((id) => {
+            const el = document.getElementById(id);
+            if (!el || el.children.length === 0) return false;
+            return Array.from(el.querySelectorAll('img')).every((img) => {
+              const box = img.getBoundingClientRect();
+              const onScreen = box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+              return img.complete || !onScreen;
+            });
+          });
+        const check = () => (done() ? resolve(performance.now()) : requestAnimationFrame(check));
+        check();
+      }),
+    ids,
+  );
+}
+
+/** The regions of the page shown that the demo shop fills (the outermost ones with content). */
+export function filledRegions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('main [id]'))
+      .filter((el) => el.children.length > 0 && !el.parentElement?.closest('main [id]'))
+      .map((el) => el.id),
+  );
+}
+
+export const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
