@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { PAGE_LIST, type PageName } from '../src/core/page_names.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { BROWSING, drawnAt, filledRegions, openShop, SIGN_IN_CODE, slowPage } from './shop.ts';
+import { BROWSING, drawnAt, filledRegions, median, openShop, SIGN_IN_CODE, slowPage } from './shop.ts';
 
 const KB = 1024;
 const BUDGET = 35 * KB;
@@ -81,10 +81,17 @@ async function coldStart(page: Page, until: RegExp, drawn: (page: Page) => Promi
   await page.goto(`${shop.base}index.html`, { waitUntil: 'commit' });
   await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete === true);
   await page.click('#splash button');
-  await page.waitForURL(until, { waitUntil: 'domcontentloaded' });
-  const at = await drawn(page);
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  return origin + at - start;
+  // The page may move on while it is still being read (home sends a new customer to the terms).
+  for (;;) {
+    try {
+      await page.waitForURL(until, { waitUntil: 'commit' });
+      const at = await drawn(page);
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      return origin + at - start;
+    } catch {
+      await page.waitForTimeout(5);
+    }
+  }
 }
 
 // The regions home fills, found on a first visit.
@@ -96,10 +103,20 @@ await first.waitForTimeout(500);
 const regions = await filledRegions(first);
 await probe.close();
 
+const COLD_RUNS = 5;
+/** The median of `COLD_RUNS` cold starts, each in a new context holding `store`. */
+async function coldStarts(store: Record<string, string>, until: RegExp, drawn: (page: Page) => Promise<number>) {
+  const times: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const context = await shop.context(store);
+    times.push(await coldStart(await slowPage(context), until, drawn));
+    await context.close();
+  }
+  return median(times);
+}
+
 // Empty profile: no cache, no code cache, no keys; home then sends the new customer to the terms.
-const empty = await shop.context({});
-const emptyTab = await slowPage(empty);
-const toTerms = await coldStart(emptyTab, /i_accept\.html/, (page) =>
+const toTerms = await coldStarts({}, /i_accept\.html/, (page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -109,14 +126,10 @@ const toTerms = await coldStart(emptyTab, /i_accept\.html/, (page) =>
       }),
   ),
 );
-await empty.close();
 // Empty cache, a customer who has chosen an outlet: home drawn with all its sections.
-const cached = await shop.context();
-const cachedTab = await slowPage(cached);
-const toHome = await coldStart(cachedTab, /home\.html/, (page) => drawnAt(page, regions));
-await cached.close();
+const toHome = await coldStarts(BROWSING, /home\.html/, (page) => drawnAt(page, regions));
 console.log(
   `cold first start, 4x CPU slowdown, empty cache: index to home drawn (${regions.length} sections, outlet chosen) ${toHome.toFixed(0)} ms; ` +
-    `empty profile (no keys): index to home to the terms page drawn ${toTerms.toFixed(0)} ms (splash tapped once its picture shows)`,
+    `empty profile (no keys): index to home to the terms page drawn ${toTerms.toFixed(0)} ms (splash tapped once its picture shows), medians of ${COLD_RUNS}`,
 );
 await shop.close();

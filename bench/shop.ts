@@ -93,10 +93,13 @@ export function drawnAt(page: Page, ids: string[]): Promise<number> {
           regions.every((id) => {
             const el = document.getElementById(id);
             if (!el || el.children.length === 0) return false;
+            // A loaded picture needs no box: asking for one would lay the page out on every frame,
+            // a cost of the measurement, not of the page.
             return Array.from(el.querySelectorAll('img')).every((img) => {
+              if (img.complete) return true;
               const box = img.getBoundingClientRect();
               const onScreen = box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
-              return img.complete || !onScreen;
+              return !onScreen;
             });
           });
         const check = () => (done() ? resolve(performance.now()) : requestAnimationFrame(check));
