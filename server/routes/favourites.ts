@@ -28,6 +28,6 @@ export function favouriteRoutes(api: FastifyInstance): void {
     const personal = store === null ? null : personalOf(shop, fields, store);
     if (store === null || personal === null || personal.customerId === null) return [];
     const rows = products.favourites(store, personal.customerId);
-    return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personal));
+    return sendJson(reply, records.renderRows(store, rows, personal));
   });
 }
