@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db/database.ts';
+import { TEXT_LIMITS } from './http/fields.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
@@ -77,7 +78,7 @@ export function ownerOf(
 ): Owner & { customer?: Customer } {
   const customer = shop.customers.byKey(accessKey);
   if (customer) return { customerId: customer.id, deviceId, customer };
-  return { customerId: null, deviceId: deviceId !== null && deviceId.length <= 64 ? deviceId : null };
+  return { customerId: null, deviceId: deviceId !== null && deviceId.length <= TEXT_LIMITS.deviceId ? deviceId : null };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../options.ts';
 import { DistinctLimiter, RateLimiter } from '../security.ts';
-import { fieldsOf, present } from './fields.ts';
+import { fieldsOf, present, TEXT_LIMITS } from './fields.ts';
 
 /** Calls that store something for a caller who need not be signed in. */
 const GUEST_WRITES = new Set(
@@ -25,7 +25,7 @@ export function registerClientLimits(app: FastifyInstance, limits: RateLimits, n
     if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return;
     const fields = fieldsOf(request);
     const deviceId = present(fields, 'deviceId');
-    if (deviceId !== null && deviceId.length <= 64 && !devices.allow(request.ip, deviceId, limits.devicesPerAddress))
+    if (deviceId !== null && deviceId.length <= TEXT_LIMITS.deviceId && !devices.allow(request.ip, deviceId, limits.devicesPerAddress))
       return reply.code(429).send(TOO_MANY);
     if (!GUEST_WRITES.has(path) || app.shop.customers.byKey(present(fields, 'access_key'))) return;
     if (!writes.allow(request.ip, limits.writesPerAddress)) return reply.code(429).send(TOO_MANY);
