@@ -22,9 +22,15 @@ export function causeOf(error: unknown): string {
 /** Opens the shop database, brings its schema up to date and fills an empty shop with the demo data. */
 export function openDatabase(path: string): Db {
   const inMemory = path === ':memory:';
-  let db: Db | undefined;
   try {
     if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+  } catch (error) {
+    throw new DatabaseUnavailable(
+      `cannot make the folder ${dirname(path)} for the shop database ${path}: ${causeOf(error)}`,
+    );
+  }
+  let db: Db | undefined;
+  try {
     db = new Database(path);
     if (!inMemory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
