@@ -29,11 +29,13 @@ async function serve(): Promise<void> {
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ address });
-  process.on('disconnect', () =>
-    void app.close().then(() => {
-      rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    }),
+  process.on(
+    'disconnect',
+    () =>
+      void app.close().then(() => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(0);
+      }),
   );
 }
 
@@ -147,7 +149,12 @@ async function shop(load: Load, n: number, products: number[]): Promise<void> {
       const inCart = [...told].filter(([, q]) => q > 0).map(([p]) => p);
       if (inCart.length === 0) continue;
       const p = pick(inCart);
-      const r = await load.call('remove_qty', { orders: item(p), ...who(), mobile_number: null, cart_order_id: cartId });
+      const r = await load.call('remove_qty', {
+        orders: item(p),
+        ...who(),
+        mobile_number: null,
+        cart_order_id: cartId,
+      });
       if (r) told.set(p, told.get(p)! - 1);
     } else {
       await review(true);
@@ -162,11 +169,14 @@ async function measure(): Promise<void> {
   const { address } = await new Promise<{ address: string }>((resolve) =>
     child.once('message', (m) => resolve(m as { address: string })),
   );
-  const safety = setTimeout(() => {
-    console.log('bench shopping: did not finish in time');
-    child.kill();
-    process.exit(1);
-  }, (SECONDS + 60) * 1000);
+  const safety = setTimeout(
+    () => {
+      console.log('bench shopping: did not finish in time');
+      child.kill();
+      process.exit(1);
+    },
+    (SECONDS + 60) * 1000,
+  );
 
   const probe = new Load(address, Date.now() + 10_000);
   const products: number[] = [];

@@ -43,9 +43,10 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('X-Frame-Options', 'SAMEORIGIN');
-      const policy = reply.getHeader('content-security-policy');
-      if (policy === undefined) reply.header('Content-Security-Policy', FRAMING);
-      else if (!String(policy).includes('frame-ancestors')) reply.header('Content-Security-Policy', `${policy}; ${FRAMING}`);
+      const set = reply.getHeader('content-security-policy');
+      const policy = set === undefined ? '' : String(set);
+      if (!policy.includes('frame-ancestors'))
+        reply.header('Content-Security-Policy', policy === '' ? FRAMING : `${policy}; ${FRAMING}`);
     }
     const path = request.routeOptions.url ?? '';
     if (path.startsWith('/mgmt_panel/') && (KEY_REPLIES.has(path) || present(fieldsOf(request), 'access_key') !== null))

@@ -25,7 +25,11 @@ export function registerClientLimits(app: FastifyInstance, limits: RateLimits, n
     if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return;
     const fields = fieldsOf(request);
     const deviceId = present(fields, 'deviceId');
-    if (deviceId !== null && deviceId.length <= TEXT_LIMITS.deviceId && !devices.allow(request.ip, deviceId, limits.devicesPerAddress))
+    if (
+      deviceId !== null &&
+      deviceId.length <= TEXT_LIMITS.deviceId &&
+      !devices.allow(request.ip, deviceId, limits.devicesPerAddress)
+    )
       return reply.code(429).send(TOO_MANY);
     if (!GUEST_WRITES.has(path) || app.shop.customers.byKey(present(fields, 'access_key'))) return;
     if (!writes.allow(request.ip, limits.writesPerAddress)) return reply.code(429).send(TOO_MANY);

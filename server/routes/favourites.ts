@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fieldsOf, int, present } from '../http/fields.ts';
-import { baseUrl } from '../shop.ts';
 import { personalOf } from './products.ts';
 
 function sendJson(reply: FastifyReply, json: Buffer) {

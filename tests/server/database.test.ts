@@ -83,7 +83,9 @@ describe('a database that cannot be used', () => {
       expect(run.status, label).toBe(1);
       const lines = run.stderr.trim().split('\n');
       expect(lines, label).toHaveLength(1);
-      expect(lines[0], label).toMatch(/^Kirana shop: not started: cannot (use|make the folder \S+ for) the shop database /);
+      expect(lines[0], label).toMatch(
+        /^Kirana shop: not started: cannot (use|make the folder \S+ for) the shop database /,
+      );
       expect(lines[0], label).toContain(`the shop database ${dbPath}: `);
       expect(lines[0], label).toMatch(/\((ENOTDIR|SQLITE_CANTOPEN|EEXIST)\)$/);
     }

@@ -90,7 +90,7 @@ describe('picture addresses', () => {
     app = freshApp({ publicUrl: 'https://shop.example.com' });
     const loads = vi.spyOn(app.shop.products, 'list');
     const first = await list('evil.example:1');
-    const products = first.json() as { product_img: string }[];
+    const products: { product_img: string }[] = first.json();
     expect(products).toHaveLength(500);
     expect(products[0]!.product_img).toMatch(/^https:\/\/shop\.example\.com\/mgmt_panel\/product_images\//);
     expect(first.body).not.toContain('evil.example');
@@ -107,7 +107,7 @@ describe('picture addresses', () => {
       headers: { host: 'evil.example:1' },
       payload: JSON.stringify({ store_code: STORE, p_code: '1002' }),
     });
-    const [details] = r.json() as { product_img: string }[];
+    const [details]: { product_img: string }[] = r.json();
     expect(details!.product_img).toBe(`${address}/mgmt_panel/product_images/products/1002_1.svg`);
   });
 
