@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
 const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
@@ -124,20 +125,7 @@ async function shop(load: Load, n: number, products: number[]): Promise<void> {
   while (load.running) {
     const roll = Math.random();
     if (roll < 0.35) {
-      await load.call('get_active_products_list', {
-        platform: 'mobile',
-        CatId: String(pick(CATEGORIES)),
-        SubCatId: '0',
-        store_code,
-        departmentCode: 0,
-        cart_order_id: cartId || null,
-        access_key: null,
-        sort_by_price: null,
-        brandcode: null,
-        pck_size: 0,
-        deviceId,
-        searchStr: null,
-      });
+      await load.call('get_active_products_list', productListFields(pick(CATEGORIES), cartId || null, deviceId));
     } else if (roll < 0.65) {
       const p = pick(products);
       const r = await load.call('create_cart_order', { orders: item(p), ...who(), cart_order_id: cartId });
