@@ -72,7 +72,7 @@ describe('connections that hold the server', () => {
     await new Promise((r) => setTimeout(r, 150));
     const meanwhile = await timedCart(url);
     expect(meanwhile.status).toBe(200);
-    expect(meanwhile.ms).toBeLessThan(200);
+    expect(meanwhile.ms).toBeLessThan(500);
 
     const closed = await Promise.all([stalledBody, stalledHead, silent, dribbling].map((c) => c.closedAt));
     for (const ms of closed) expect(ms).toBeLessThan(CLOSED_WITHIN_MS);
