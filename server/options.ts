@@ -69,7 +69,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   otpPerAddress: 10,
   verifyPerAddress: 30,
   writesPerAddress: 1000,
-  devicesPerAddress: 50,
+  devicesPerAddress: 200,
   windowMs: 10 * 60 * 1000,
 };
 
