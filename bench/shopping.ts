@@ -173,6 +173,10 @@ async function measure(): Promise<void> {
     for (const p of list as { p_code: number; tavo_store_quantity: number }[])
       if (p.tavo_store_quantity >= 20) products.push(p.p_code);
   }
+  const placing = await fetch(`${address}/mgmt_panel/confirm_place_order`, { method: 'POST', body: '{}' });
+  await placing.text();
+  if (placing.status === 404)
+    console.log('bench shopping: this back end places no orders yet; the mix leaves placing out');
   probe.close();
   if (products.length < 10) throw new Error(`only ${products.length} products to shop from`);
 

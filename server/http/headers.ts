@@ -7,15 +7,17 @@ import { fieldsOf, present } from './fields.ts';
  * overlay frame on one of our own pages, so framing stays allowed for the same origin and for nobody else.
  */
 const FRAMING = "frame-ancestors 'self'";
-const FALLBACK_PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'";
-const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+/** For a page without a policy of its own: the rules every page of ours keeps, and nothing that could break one. */
+const FALLBACK_PAGE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'";
+const META_TAG = /<meta\b[^>]*>/gi;
 
 /** Endpoints whose reply hands out an access key. */
 const KEY_REPLIES = new Set(['/mgmt_panel/mobile_user_signup']);
 
 /** A page's header policy: the policy its own meta tag states, plus the framing rule that a meta tag cannot carry. */
 function pagePolicy(html: string): string {
-  const meta = META_POLICY.exec(html)?.[1]?.trim().replace(/;\s*$/, '');
+  const tag = html.match(META_TAG)?.find((t) => /http-equiv\s*=\s*["']Content-Security-Policy["']/i.test(t));
+  const meta = tag && /\bcontent\s*=\s*"([^"]*)"/i.exec(tag)?.[1]?.trim().replace(/;\s*$/, '');
   return `${meta || FALLBACK_PAGE_POLICY}; ${FRAMING}`;
 }
 

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -28,6 +29,29 @@ describe('page headers', () => {
       expect(r.headers['content-security-policy']).toBe(`${metaPolicy(page)}; frame-ancestors 'self'`);
     },
   );
+
+  it.each([
+    [
+      'content before http-equiv',
+      `<meta content="img-src 'self'" http-equiv="Content-Security-Policy">`,
+      "img-src 'self'; frame-ancestors 'self'",
+    ],
+    [
+      'no meta policy',
+      '<meta charset="utf-8">',
+      "script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
+    ],
+  ])('read a page with %s', async (_label, head, policy) => {
+    const wwwDir = mkdtempSync(join(tmpdir(), 'shop-www-'));
+    try {
+      writeFileSync(join(wwwDir, 'page.html'), `<!doctype html><html><head>${head}</head><body></body></html>`);
+      app = freshApp({ wwwDir });
+      const r = await app.inject({ method: 'GET', url: '/page.html' });
+      expect(r.headers['content-security-policy']).toBe(policy);
+    } finally {
+      rmSync(wwwDir, { recursive: true, force: true });
+    }
+  });
 
   it('let the back end’s own pages (the payment page and its finish) be framed by the app, keeping their policy', async () => {
     app = freshApp();
