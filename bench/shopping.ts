@@ -1,6 +1,7 @@
 // Mixed shopping under load: 200 shoppers, one connection each, for 60 s on loopback, each listing products,
-// adding, removing and reviewing the cart in a random mix. Prints throughput, p99, the count of errors and the
-// count of cart lines that differ from what the shoppers were told by the replies they had.
+// adding, removing and reviewing the cart in a random mix; where the back end places orders, half of them are
+// signed in and place their cart now and then (payment on delivery). Prints throughput, p99, the count of errors
+// and the count of cart lines that differ from what the shoppers were told by the replies they had.
 // The server runs in a child process on a file database, so that writes reach the disk as they do in use.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +18,8 @@ const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
 const MAX_REQUESTS = 5_000_000;
 const CATEGORIES = [101, 102, 103, 201, 202];
 const store_code = DEMO.outlets.main.store_code;
+const OTP = '123456';
+const MANY = 1e9;
 
 /** The child: the shop on a fresh file database. */
 async function serve(): Promise<void> {
@@ -25,7 +28,14 @@ async function serve(): Promise<void> {
   const app = buildApp({
     dbPath: join(dir, 'shop.db'),
     logger: false,
-    rateLimits: { writesPerAddress: 1e9, devicesPerAddress: 1e6 },
+    otp: { fixed: OTP },
+    rateLimits: {
+      otpPerNumber: MANY,
+      otpPerAddress: MANY,
+      verifyPerAddress: MANY,
+      writesPerAddress: MANY,
+      devicesPerAddress: MANY,
+    },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -51,6 +61,7 @@ class Load {
   errors = 0;
   wrongLines = 0;
   requests = 0;
+  placed = 0;
   private readonly agent = new Agent({ keepAlive: true, maxSockets: SHOPPERS });
 
   constructor(
@@ -63,9 +74,9 @@ class Load {
   }
 
   /** One call as the app makes it; null (and one error counted) for a failure or a reply that is not JSON. */
-  call(endpoint: string, fields: unknown): Promise<Record<string, unknown> | null> {
+  call(endpoint: string, fields: unknown, method = 'POST'): Promise<Record<string, unknown> | null> {
     this.requests += 1;
-    const body = JSON.stringify(fields);
+    const body = method === 'GET' ? '' : JSON.stringify(fields);
     const start = performance.now();
     return new Promise((resolve) => {
       const fail = () => {
@@ -75,7 +86,7 @@ class Load {
       const req = request(
         `${this.base}/mgmt_panel/${endpoint}`,
         {
-          method: 'POST',
+          method,
           agent: this.agent,
           headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         },
@@ -104,12 +115,41 @@ class Load {
   }
 }
 
-/** One shopper: a device, a cart, and the quantities the replies have confirmed. */
-async function shop(load: Load, n: number, products: number[]): Promise<void> {
+/** Signs a shopper in and gives them a delivery address; their access key. */
+async function customer(load: Load, n: number, deviceId: string): Promise<string> {
+  const mobile = `98${String(n).padStart(8, '0')}`;
+  await load.call('generate_otp', { mobile });
+  await load.call('verify_otp', { mobile: Number(mobile), otp: OTP });
+  const r = await load.call('mobile_user_signup', {
+    order_id: null,
+    deviceId,
+    mobile_number: Number(mobile),
+    otp: OTP,
+  });
+  const key = typeof r?.access_key === 'string' ? r.access_key : '';
+  const areas = (await load.call('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as unknown;
+  await load.call('add_address', {
+    full_name: `Shopper ${n}`,
+    address_line1: `Flat ${n}, Bench Apartments`,
+    address_line2: '',
+    addr_city: 'Mumbai',
+    addr_pincode: DEMO.pincode,
+    is_default: 1,
+    delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
+    order_id: null,
+    access_key: key,
+  });
+  return key;
+}
+
+/** One shopper: a device, a cart, and the quantities the replies have confirmed. With a slot, they also place. */
+async function shop(load: Load, n: number, products: number[], slot: string | null): Promise<void> {
   const deviceId = `bench${n}`;
   const told = new Map<number, number>();
   let cartId = '';
-  const who = () => ({ store_code, access_key: null, deviceId });
+  const placer = slot !== null && n % 2 === 1;
+  const access_key = placer ? await customer(load, n, deviceId) : null;
+  const who = () => ({ store_code, access_key, deviceId });
   const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)]!;
   const item = (p: number) => ({ p_code: String(p), ordered_qty: String(told.get(p) ?? 0) });
   const compare = (lines: Line[]) => {
@@ -144,6 +184,24 @@ async function shop(load: Load, n: number, products: number[]): Promise<void> {
         cart_order_id: cartId,
       });
       if (r) told.set(p, told.get(p)! - 1);
+    } else if (placer && roll < 0.83 && told.size > 0) {
+      const r = await load.call('confirm_place_order', {
+        order_id: cartId,
+        store_code,
+        access_key,
+        delivery_date: slot,
+        special_note: '',
+        payment_mode: 'pod',
+        order_type: 'Home Delivery',
+        redeemable_y_n: 'false',
+        mob_platform: 'android',
+      });
+      // A refusal (below the minimum, out of stock) leaves the cart as it was.
+      if (r && Number(r.error_code) === 0) {
+        load.placed += 1;
+        told.clear();
+        cartId = '';
+      }
     } else {
       await review(true);
     }
@@ -175,14 +233,15 @@ async function measure(): Promise<void> {
   }
   const placing = await fetch(`${address}/mgmt_panel/confirm_place_order`, { method: 'POST', body: '{}' });
   await placing.text();
-  if (placing.status === 404)
-    console.log('bench shopping: this back end places no orders yet; the mix leaves placing out');
+  const slots = placing.status === 404 ? [] : ((await probe.call('delivery_slot', null, 'GET')) as unknown);
+  const slot = (slots as { delivery_slot_from: string }[])[0]?.delivery_slot_from ?? null;
+  if (slot === null) console.log('bench shopping: this back end places no orders yet; the mix leaves placing out');
   probe.close();
   if (products.length < 10) throw new Error(`only ${products.length} products to shop from`);
 
   const started = Date.now();
   const load = new Load(address, started + SECONDS * 1000);
-  await Promise.all(Array.from({ length: SHOPPERS }, (_, n) => shop(load, n, products)));
+  await Promise.all(Array.from({ length: SHOPPERS }, (_, n) => shop(load, n, products, slot)));
   const elapsed = (Date.now() - started) / 1000;
   load.close();
   child.disconnect();
@@ -192,7 +251,8 @@ async function measure(): Promise<void> {
   const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
   console.log(
     `server mixed shopping: ${SHOPPERS} connections × ${SECONDS} s, ${Math.round(load.requests / elapsed)} req/s, ` +
-      `p99 ${p99.toFixed(1)} ms, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)`,
+      `p99 ${p99.toFixed(1)} ms, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)` +
+      (slot === null ? '' : `, ${load.placed} orders placed`),
   );
   process.exitCode = load.errors === 0 && load.wrongLines === 0 ? 0 : 1;
 }
