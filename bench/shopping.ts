@@ -115,8 +115,8 @@ class Load {
   }
 }
 
-/** Signs a shopper in and gives them a delivery address; their access key. */
-async function customer(load: Load, n: number, deviceId: string): Promise<string> {
+/** Signs a shopper in; their access key. */
+async function signIn(load: Load, n: number, deviceId: string): Promise<string> {
   const mobile = `98${String(n).padStart(8, '0')}`;
   await load.call('generate_otp', { mobile });
   await load.call('verify_otp', { mobile: Number(mobile), otp: OTP });
@@ -126,8 +126,12 @@ async function customer(load: Load, n: number, deviceId: string): Promise<string
     mobile_number: Number(mobile),
     otp: OTP,
   });
-  const key = typeof r?.access_key === 'string' ? r.access_key : '';
-  const areas = (await load.call('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as unknown;
+  return typeof r?.access_key === 'string' ? r.access_key : '';
+}
+
+/** The checkout's new-address form for the shopper's open cart; the address then serves their later carts too. */
+async function addAddress(load: Load, n: number, access_key: string, order_id: string): Promise<void> {
+  const areas = (await load.call('get_pincodewise_area', { order_id, pincode: DEMO.pincode })) as unknown;
   await load.call('add_address', {
     full_name: `Shopper ${n}`,
     address_line1: `Flat ${n}, Bench Apartments`,
@@ -136,10 +140,9 @@ async function customer(load: Load, n: number, deviceId: string): Promise<string
     addr_pincode: DEMO.pincode,
     is_default: 1,
     delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
-    order_id: null,
-    access_key: key,
+    order_id,
+    access_key,
   });
-  return key;
 }
 
 /** One shopper: a device, a cart, and the quantities the replies have confirmed. With a slot, they also place. */
@@ -148,7 +151,8 @@ async function shop(load: Load, n: number, products: number[], slot: string | nu
   const told = new Map<number, number>();
   let cartId = '';
   const placer = slot !== null && n % 2 === 1;
-  const access_key = placer ? await customer(load, n, deviceId) : null;
+  const access_key = placer ? await signIn(load, n, deviceId) : null;
+  let addressed = false;
   const who = () => ({ store_code, access_key, deviceId });
   const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)]!;
   const item = (p: number) => ({ p_code: String(p), ordered_qty: String(told.get(p) ?? 0) });
@@ -184,7 +188,9 @@ async function shop(load: Load, n: number, products: number[], slot: string | nu
         cart_order_id: cartId,
       });
       if (r) told.set(p, told.get(p)! - 1);
-    } else if (placer && roll < 0.83 && told.size > 0) {
+    } else if (access_key !== null && roll < 0.83 && told.size > 0) {
+      if (!addressed) await addAddress(load, n, access_key, cartId);
+      addressed = true;
       const r = await load.call('confirm_place_order', {
         order_id: cartId,
         store_code,
