@@ -54,3 +54,31 @@ export class RateLimiter {
     for (const [key, entry] of this.hits) if (entry.resetAt <= t) this.hits.delete(key);
   }
 }
+
+/** Counts the different values (device ids) seen per key in fixed windows; refuses a new value past the limit. */
+export class DistinctLimiter {
+  private readonly seen = new Map<string, { values: Set<string>; resetAt: number }>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  allow(key: string, value: string, limit: number): boolean {
+    const t = this.now();
+    let entry = this.seen.get(key);
+    if (!entry || entry.resetAt <= t) {
+      if (this.seen.size > 10_000) this.sweep(t);
+      entry = { values: new Set(), resetAt: t + this.windowMs };
+      this.seen.set(key, entry);
+    }
+    if (entry.values.has(value)) return true;
+    if (entry.values.size >= limit) return false;
+    entry.values.add(value);
+    return true;
+  }
+
+  private sweep(t: number): void {
+    for (const [key, entry] of this.seen) if (entry.resetAt <= t) this.seen.delete(key);
+  }
+}

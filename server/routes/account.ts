@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, present, text } from '../http/fields.ts';
+import { bounded, fieldsOf, present, text, TEXT_LIMITS } from '../http/fields.ts';
 
 /** "1.2.10" → [1, 2, 10]; null when the text is not a version number. */
 export function versionParts(version: string | null): number[] | null {
@@ -29,8 +29,8 @@ export function accountRoutes(api: FastifyInstance): void {
 
   api.post('/add_device_token', (request) => {
     const fields = fieldsOf(request);
-    const regid = present(fields, 'regid');
-    if (regid === null || regid.length > 4096) return { status: 'error', message: 'No device token.' };
+    const regid = bounded(fields, 'regid', TEXT_LIMITS.token);
+    if (regid === null) return { status: 'error', message: 'No device token.' };
     const customer = shop.customers.byKey(present(fields, 'access_key'));
     shop.customers.saveDeviceToken(regid, customer?.id ?? null, shop.settings.now());
     return { status: 'success', message: '' };

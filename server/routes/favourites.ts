@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fieldsOf, int, present } from '../http/fields.ts';
-import { baseUrl } from '../shop.ts';
 import { personalOf } from './products.ts';
 
 function sendJson(reply: FastifyReply, json: Buffer) {
@@ -28,6 +27,6 @@ export function favouriteRoutes(api: FastifyInstance): void {
     const personal = store === null ? null : personalOf(shop, fields, store);
     if (store === null || personal === null || personal.customerId === null) return [];
     const rows = products.favourites(store, personal.customerId);
-    return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personal));
+    return sendJson(reply, records.renderRows(store, rows, personal));
   });
 }

@@ -53,7 +53,7 @@ export function productRoutes(api: FastifyInstance): void {
       const store = storeOf(fields);
       if (store === null) return [];
       const rows = products.shelf(store, shelf);
-      return sendJson(reply, records.renderRows(baseUrl(request), store, rows, personalOf(shop, fields, store)));
+      return sendJson(reply, records.renderRows(store, rows, personalOf(shop, fields, store)));
     });
   }
 
@@ -62,7 +62,7 @@ export function productRoutes(api: FastifyInstance): void {
     const store = storeOf(fields);
     if (store === null) return [];
     const filter = filterOf(fields, store);
-    const entry = records.list(baseUrl(request), store, JSON.stringify(filter), () => products.list(filter));
+    const entry = records.list(store, JSON.stringify(filter), () => products.list(filter));
     const space = (size: number) => replyBuffers.forReply(reply, size);
     return sendJson(reply, records.render(entry, personalOf(shop, fields, store), space));
   });
