@@ -1,34 +1,48 @@
 import type { PictureRepository } from '../repositories/pictures.ts';
-import { banner, tile } from './svg.ts';
+import { kindsOf, OFFER_ICONS, productKind } from './kinds.ts';
+import { banner, nameTile, pictureTile, productTile } from './svg.ts';
 
-/** Pictures of the shop's own things, drawn from their name and colour; undefined when there is no such thing. */
+/** The kinds of the first products of a category or department, each once, at most three. */
+function kindsOfProducts(names: { title: string }[], ...wider: string[]): string[] {
+  const kinds = [...new Set(names.map((n) => productKind(n.title, ...wider)))].slice(0, 3);
+  return kinds.length ? kinds : kindsOf(...wider);
+}
+
+/** Pictures of the shop's own things, drawn from their names and colour; undefined when there is no such thing. */
 export function catalogueMakers(facts: PictureRepository): Record<string, (id: number) => string | undefined> {
+  const categoryKinds = (id: number, name: string) => kindsOfProducts(facts.productsOfCategory(id), name);
   return {
     banners: (id) => {
       const b = facts.banner(id);
-      return b && banner(b.title, b.subtitle, b.color, 1200, b.banner_type_id <= 2 ? 500 : 300);
+      return (
+        b && banner(b.title, b.subtitle, kindsOf(b.title, b.subtitle), b.color, 1200, b.banner_type_id <= 2 ? 500 : 300)
+      );
     },
     categories: (id) => {
       const c = facts.category(id);
       if (!c) return undefined;
+      const kinds = categoryKinds(id, c.title);
       // Full-width categories are shown as banners on the home page.
-      return c.no_of_col === 12 ? banner(c.title, c.subtitle, c.color, 1200, 400) : tile(c.title, c.color);
+      return c.no_of_col === 12
+        ? banner(c.title, `Fresh picks from ${c.subtitle}`, kinds, c.color, 1200, 400)
+        : pictureTile(kinds, c.color, c.title);
     },
     seasonal: (id) => {
       const c = facts.category(id);
-      return c && tile(c.title, c.color, c.subtitle);
+      return c && nameTile(categoryKinds(id, c.title), c.title, c.color);
     },
     departments: (id) => {
       const d = facts.department(id);
-      return d && tile(d.title, d.color);
+      return d && nameTile(kindsOfProducts(facts.productsOfDepartment(id), d.title), d.title, d.color);
     },
     offers: (id) => {
       const o = facts.offer(id);
-      return o && banner(o.title, o.subtitle, o.color, 1200, 400);
+      const icons = [OFFER_ICONS[id % OFFER_ICONS.length] ?? 'money-bag'];
+      return o && banner(o.title, o.subtitle, icons, o.color, 1200, 400, 'Use offer');
     },
     promotions: (id) => {
       const p = facts.promotion(id);
-      return p && banner(p.title, p.subtitle, p.color, 1200, 300);
+      return p && banner('Free gift', p.title, ['wrapped-gift', productKind(p.title)], p.color, 1200, 300, '');
     },
   };
 }
@@ -40,5 +54,5 @@ export function productPicture(facts: PictureRepository, file: string): string |
   const n = Number(m[2]);
   const p = facts.product(Number(m[1]));
   if (!p || n > p.img_count) return undefined;
-  return tile(p.title, p.color, n === 1 ? p.subtitle : `${p.subtitle} · view ${n}`);
+  return productTile(productKind(p.item, p.category, p.department), p.color, p.title, n, p.subtitle);
 }
