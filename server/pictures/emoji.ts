@@ -13,7 +13,8 @@ const MAP = JSON.parse(readFileSync(new URL('./emoji.json', import.meta.url), 'u
 /** One picture drawn in the square at (x, y) of side `size`. */
 export function emoji(name: string, x: number, y: number, size: number): string {
   const body = MAP.icons[name] ?? MAP.icons[FALLBACK] ?? '';
-  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${MAP.size} ${MAP.size}">${body}</svg>`;
+  const r = (n: number) => Math.round(n * 10) / 10;
+  return `<svg x="${r(x)}" y="${r(y)}" width="${r(size)}" height="${r(size)}" viewBox="0 0 ${MAP.size} ${MAP.size}">${body}</svg>`;
 }
 
 /**

@@ -86,12 +86,12 @@ export function pictureTile(icons: string[], color: string, name: string, size =
 
 /** A department or seasonal tile: a group of its kinds on a soft card, with the name under it. */
 export function nameTile(icons: string[], name: string, color: string, size = 300): string {
-  const lines = wrap(name, 16, 2);
-  const top = lines.length > 1 ? 0.74 : 0.8;
+  const lines = wrap(name, 14, 2);
+  const top = lines.length > 1 ? 0.77 : 0.84;
   const body =
     card(color, size) +
-    emojiGroup(icons, size * 0.2, size * 0.06, size * 0.6) +
-    textLines(lines, size / 2, size * top, size * 0.085, shade(color, 0.45));
+    emojiGroup(icons, size * 0.22, size * 0.05, size * 0.56) +
+    textLines(lines, size / 2, size * top, size * 0.1, shade(color, 0.45));
   return svg(size, size, body, name);
 }
 
