@@ -10,7 +10,6 @@ function kindsOfProducts(names: { title: string }[], ...wider: string[]): string
 
 /** Pictures of the shop's own things, drawn from their names and colour; undefined when there is no such thing. */
 export function catalogueMakers(facts: PictureRepository): Record<string, (id: number) => string | undefined> {
-  const categoryKinds = (id: number, name: string) => kindsOfProducts(facts.productsOfCategory(id), name);
   return {
     banners: (id) => {
       const b = facts.banner(id);
@@ -21,15 +20,16 @@ export function catalogueMakers(facts: PictureRepository): Record<string, (id: n
     categories: (id) => {
       const c = facts.category(id);
       if (!c) return undefined;
-      const kinds = categoryKinds(id, c.title);
-      // Full-width categories are shown as banners on the home page.
-      return c.no_of_col === 12
-        ? banner(c.title, `Fresh picks from ${c.subtitle}`, kinds, c.color, 1200, 400)
-        : pictureTile(kinds, c.color, c.title);
+      const items = facts.productsOfCategory(id);
+      const kinds = kindsOfProducts(items, c.title);
+      // Full-width categories are shown as banners on the home page, naming their first products.
+      if (c.no_of_col !== 12) return pictureTile(kinds, c.color, c.title);
+      const names = items.slice(0, 3).map((i) => i.title);
+      return banner(c.title, names.length ? `${names.join(', ')} and more` : c.subtitle, kinds, c.color, 1200, 400);
     },
     seasonal: (id) => {
       const c = facts.category(id);
-      return c && nameTile(categoryKinds(id, c.title), c.title, c.color);
+      return c && nameTile(kindsOfProducts(facts.productsOfCategory(id), c.title), c.title, c.color);
     },
     departments: (id) => {
       const d = facts.department(id);

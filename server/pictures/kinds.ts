@@ -83,7 +83,7 @@ const KINDS: [words: RegExp, icons: string[]][] = [
   [/\btoothbrush\b/i, ['toothbrush']],
   [/\boral\b|\bteeth\b/i, ['toothbrush', 'tooth']],
   [/\bpersonal care\b/i, ['soap', 'lotion-bottle', 'toothbrush']],
-  [/\bdetergent powder\b/i, ['bubbles']],
+  [/\bdetergent powder\b/i, ['t-shirt']],
   [/\bliquid detergent\b|\bdetergents?\b|\blaundry\b/i, ['bucket', 'bubbles', 't-shirt']],
   [/\bfloor\b/i, ['broom']],
   [/\btoilet\b/i, ['toilet']],

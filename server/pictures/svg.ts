@@ -133,7 +133,6 @@ export function banner(
   let body =
     `<rect width="${width}" height="${height}" fill="${tint(color, 0.86)}"/>` +
     `<circle cx="${middle}" cy="${height / 2}" r="${height * 0.5}" fill="${tint(color, 0.7)}"/>` +
-    `<circle cx="${width - height * 0.08}" cy="${height * 0.1}" r="${height * 0.22}" fill="${tint(color, 0.78)}"/>` +
     emojiGroup(icons, middle - art / 2, (height - art) / 2, art) +
     line(heads, big, shade(color, 0.35), 'bold', 1.15) +
     line(subs, small, '#37474f', 'normal', 1.25);
