@@ -8,13 +8,19 @@ function kindsOfProducts(names: { title: string }[], ...wider: string[]): string
   return kinds.length ? kinds : kindsOf(...wider);
 }
 
+/** Carousel slides are 12 : 5, the scrolling strip 2 : 1, grid banners 4 : 1. */
+function bannerHeight(type: number): number {
+  if (type <= 2) return 500;
+  return type === 6 ? 600 : 300;
+}
+
 /** Pictures of the shop's own things, drawn from their names and colour; undefined when there is no such thing. */
 export function catalogueMakers(facts: PictureRepository): Record<string, (id: number) => string | undefined> {
   return {
     banners: (id) => {
       const b = facts.banner(id);
       return (
-        b && banner(b.title, b.subtitle, kindsOf(b.title, b.subtitle), b.color, 1200, b.banner_type_id <= 2 ? 500 : 300)
+        b && banner(b.title, b.subtitle, kindsOf(b.title, b.subtitle), b.color, 1200, bannerHeight(b.banner_type_id))
       );
     },
     categories: (id) => {
@@ -38,7 +44,8 @@ export function catalogueMakers(facts: PictureRepository): Record<string, (id: n
     offers: (id) => {
       const o = facts.offer(id);
       const icons = [OFFER_ICONS[id % OFFER_ICONS.length] ?? 'money-bag'];
-      return o && banner(o.title, o.subtitle, icons, o.color, 1200, 400, 'Use offer');
+      // The offers page shows them at 2 : 1.
+      return o && banner(o.title, o.subtitle, icons, o.color, 1200, 600, 'Use offer');
     },
     promotions: (id) => {
       const p = facts.promotion(id);

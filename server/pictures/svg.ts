@@ -108,8 +108,8 @@ export function banner(
   height = 400,
   action = 'Shop now',
 ): string {
-  const art = height * 0.76;
-  const middle = width - height * 0.62;
+  const art = Math.min(height * 0.76, width * 0.3);
+  const middle = width - art * 0.82;
   const left = Math.round(height * 0.16);
   const room = middle - art * 0.62 - left;
   const big = Math.max(height * 0.15, 56);
@@ -132,7 +132,7 @@ export function banner(
   };
   let body =
     `<rect width="${width}" height="${height}" fill="${tint(color, 0.86)}"/>` +
-    `<circle cx="${middle}" cy="${height / 2}" r="${height * 0.5}" fill="${tint(color, 0.7)}"/>` +
+    `<circle cx="${middle}" cy="${height / 2}" r="${Math.min(height * 0.5, art * 0.68)}" fill="${tint(color, 0.7)}"/>` +
     emojiGroup(icons, middle - art / 2, (height - art) / 2, art) +
     line(heads, big, shade(color, 0.35), 'bold', 1.15) +
     line(subs, small, '#37474f', 'normal', 1.25);
