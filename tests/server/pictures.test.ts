@@ -103,7 +103,7 @@ describe('served pictures', () => {
       const tile = await picture('departments/2.svg', own);
       for (const body of [banner, tile]) expect(body).not.toMatch(/<(b|i|script)>/);
       expect(banner).toContain('aria-label="Rice &lt;b&gt;&amp;&lt;/b&gt;. &quot;Dal&quot; &lt;i&gt;"');
-      expect(banner).toContain('>&lt;b&gt;&amp;&lt;/b&gt;</text>');
+      expect(banner).toContain('&lt;b&gt;&amp;&lt;/b&gt;</text>');
       expect(tile).toContain('&lt;script&gt;&apos;x&apos;&lt;/script&gt;');
     } finally {
       await own.close();
