@@ -14,8 +14,10 @@ const FIXED: Record<string, () => string> = {
   'trackorder/inpackaging.png': () => trackStage(3, 'Order being packed'),
   'trackorder/outfordelivery.png': () => trackStage(4, 'Order on the way'),
   'trackorder/delivered.png': () => trackStage(5, 'Order delivered'),
-  'trackorder/trackorder.png': () => banner('Track your order', 'Tap to see how far it has come', '#1565c0', 900, 200),
-  'trackorder/submit_review.jpg': () => banner('How was your order?', 'Tap to rate it', '#ef6c00', 900, 300),
+  'trackorder/trackorder.png': () =>
+    banner('Track your order', 'Tap to see how far it has come', ['delivery-truck'], '#1565c0', 900, 200, ''),
+  'trackorder/submit_review.jpg': () =>
+    banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300, 'Rate it'),
 };
 
 function sendSvg(reply: FastifyReply, body: string | undefined) {
