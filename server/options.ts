@@ -21,6 +21,8 @@ export interface AppOptions {
   minAppVersion?: string;
   now?: () => number;
   logger?: boolean;
+  /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
+  autoAdvanceSeconds?: number;
 }
 
 export interface Settings {
@@ -33,6 +35,8 @@ export interface Settings {
   minAppVersion: string;
   now: () => number;
   logger: boolean;
+  /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
+  autoAdvanceMs: number | null;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -41,6 +45,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   verifyPerAddress: 30,
   windowMs: 10 * 60 * 1000,
 };
+
+/** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
+function autoAdvanceMs(seconds: number | undefined): number | null {
+  const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
+  if (process.env.NODE_ENV === 'production' || !Number.isFinite(s) || s <= 0) return null;
+  return Math.max(10, Math.round(s * 1000));
+}
 
 export function resolveSettings(options: AppOptions): Settings {
   const fixed = options.otp?.fixed;
@@ -54,5 +65,6 @@ export function resolveSettings(options: AppOptions): Settings {
     minAppVersion: options.minAppVersion ?? '1.0.0',
     now: options.now ?? Date.now,
     logger: options.logger ?? false,
+    autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
   };
 }

@@ -3,11 +3,15 @@ import { openDatabase, type Db } from './db/database.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/products.ts';
+import { AddressRepository } from './repositories/addresses.ts';
 import { CartRepository, type Owner } from './repositories/carts.ts';
 import { CatalogueRepository } from './repositories/catalogue.ts';
 import { CustomerRepository, type Customer } from './repositories/customers.ts';
 import { FavouriteRepository } from './repositories/favourites.ts';
+import { InfoRepository } from './repositories/info.ts';
+import { LoyaltyRepository } from './repositories/loyalty.ts';
 import { OfferRepository } from './repositories/offers.ts';
+import { OrderRepository } from './repositories/orders.ts';
 import { OtpRepository } from './repositories/otp.ts';
 import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
@@ -27,6 +31,10 @@ export interface Shop {
   carts: CartRepository;
   offers: OfferRepository;
   cartRules: CartRules;
+  addresses: AddressRepository;
+  orders: OrderRepository;
+  loyalty: LoyaltyRepository;
+  info: InfoRepository;
   records: ProductRecordCache;
   limiter: RateLimiter;
 }
@@ -58,6 +66,10 @@ export function openShop(settings: Settings): Shop {
     carts,
     offers,
     cartRules: new CartRules(carts, products, offers),
+    addresses: new AddressRepository(db),
+    orders: new OrderRepository(db),
+    loyalty: new LoyaltyRepository(db),
+    info: new InfoRepository(db),
     records: new ProductRecordCache(),
     limiter: new RateLimiter(settings.rateLimits.windowMs, settings.now),
   };

@@ -61,7 +61,9 @@ export function seedOrderDemo(db: Db, now: number): void {
   db.transaction(() => {
     const contact = db.prepare('UPDATE outlets SET address = ?, contact_no = ? WHERE store_code = ?');
     for (const [store, address, phone] of OUTLET_CONTACTS) contact.run(address, phone, store);
-    const area = db.prepare('INSERT INTO areas (pincode, name, sort) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM pincodes WHERE pincode = ?)');
+    const area = db.prepare(
+      'INSERT INTO areas (pincode, name, sort) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM pincodes WHERE pincode = ?)',
+    );
     for (const [pincode, names] of AREAS) names.forEach((name, i) => area.run(pincode, name, i, pincode));
     const info = db.prepare('INSERT OR IGNORE INTO info_texts (page, markup, updated_at) VALUES (?, ?, ?)');
     for (const [page, markup] of INFO_TEXTS) info.run(page, markup, now);

@@ -1,11 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { fieldsOf, int, present } from '../http/fields.ts';
+import { sendJson } from '../http/replies.ts';
 import { knownStore, personalOf } from '../http/requests.ts';
 import { baseUrl } from '../shop.ts';
-
-function sendJson(reply: FastifyReply, json: Buffer) {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
 
 /** The signed-in customer's favourites, the "Kirana List". */
 export function favouriteRoutes(api: FastifyInstance): void {

@@ -1,14 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ReplyBufferPool } from '../http/buffer-pool.ts';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
+import { sendJson } from '../http/replies.ts';
 import { knownStore, personalOf } from '../http/requests.ts';
 import { detailsRecord } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
 import { baseUrl } from '../shop.ts';
-
-function sendJson(reply: FastifyReply, json: Buffer) {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
 
 function filterOf(fields: Fields, store: string): ProductFilter {
   const sort = text(fields, 'sort_by_price');
