@@ -57,7 +57,7 @@ export function resolveSettings(options: AppOptions): Settings {
   const fixed = options.otp?.fixed;
   if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new Error('otp.fixed must be six digits');
   return {
-    dbPath: options.dbPath ?? join(repoDir, 'data', 'shop.db'),
+    dbPath: options.dbPath ?? (process.env.SHOP_DB || join(repoDir, 'data', 'shop.db')),
     wwwDir: options.wwwDir ?? join(repoDir, 'www'),
     fixedOtp: fixed ?? null,
     logOtp: process.env.NODE_ENV !== 'production',

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { recordPayment, unpayable, type PaymentOutcome } from '../rules/payment.ts';
+import { recordPayment, unpayable } from '../rules/payment.ts';
 import { nothingToPayPage, PAGE_POLICY, paymentPage, returningPage } from './pages.ts';
 
 const FORM_LIMIT = 2048;
@@ -42,7 +42,7 @@ export function paymentRoutes(api: FastifyInstance): void {
   api.post<{ Body: Record<string, unknown> }>('/razorpay_form.php', (request, reply) => {
     const fields = request.body ?? {};
     const outcome = fields.outcome === 'paid' || fields.outcome === 'declined' ? fields.outcome : null;
-    if (outcome !== null) recordPayment(shop, tokenOf(fields.ecry_oid), outcome as PaymentOutcome, shop.settings.now());
+    if (outcome !== null) recordPayment(shop, tokenOf(fields.ecry_oid), outcome, shop.settings.now());
     return reply.header('Cache-Control', 'no-store').redirect('redirect.php', 303);
   });
 
