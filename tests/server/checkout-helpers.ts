@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { addToCart, ask, askList, post, signIn, STORE } from './helpers.ts';
+import { addToCart, ask, askList, signIn, STORE } from './helpers.ts';
 
 /** 23-12-2026 10:30 in the shop's time (UTC+05:30): the morning window has begun, noon and evening are ahead. */
 export const MORNING = Date.UTC(2026, 11, 23, 5, 0);
@@ -92,8 +92,3 @@ export const lastOrders = (app: FastifyInstance, key: string | null) =>
 
 export const details = async (app: FastifyInstance, orderId: string, store = STORE) =>
   (await askList(app, 'view_order_details', { order_id: orderId, store_code: store }))[0];
-
-export const getText = async (app: FastifyInstance, endpoint: string) =>
-  (await app.inject({ method: 'GET', url: `/mgmt_panel/${endpoint}` })).json() as Record<string, unknown>;
-
-export { post };

@@ -63,7 +63,7 @@ describe('delivery slots', () => {
   ])('%s', async (_label, now, count, first) => {
     open(now);
     const r = await app.inject({ method: 'GET', url: '/mgmt_panel/delivery_slot' });
-    const slots = r.json() as { iddelivery_date: number; delivery_slot_from: string }[];
+    const slots = r.json<{ iddelivery_date: number; delivery_slot_from: string }[]>();
     expect(slots).toHaveLength(count);
     expect(slots[0]!.delivery_slot_from).toBe(first);
     expect(Object.keys(slots[0]!)).toEqual(['iddelivery_date', 'delivery_slot_from']);
@@ -123,17 +123,20 @@ describe('address book', () => {
     ['no cart', { order_id: '' }, 'Your cart could not be found'],
     ['a stranger’s cart', { order_id: 'STRANGER' }, 'Your cart could not be found'],
     ['no sign-in', { access_key: null }, 'Please sign in'],
-  ])('refuses %s and saves nothing', async (_label, changes, message) => {
-    open();
-    const who = await readyCart(app, { address: false });
-    const stranger = await readyCart(app, { mobile: '9822222222', address: false });
-    const fields = changes.order_id === 'STRANGER' ? { order_id: stranger.order_id } : changes;
-    const r = await addAddress(app, who, fields);
-    expect(r.message).toContain(message);
-    expect(r).toMatchObject({ alert_title: 'Address not saved', button_label: 'OK' });
-    expect(await addresses(who.key)).toEqual([]);
-    expect(await addresses(stranger.key)).toEqual([]);
-  });
+  ] as [string, Record<string, unknown>, string][])(
+    'refuses %s and saves nothing',
+    async (_label, changes, message) => {
+      open();
+      const who = await readyCart(app, { address: false });
+      const stranger = await readyCart(app, { mobile: '9822222222', address: false });
+      const fields = changes.order_id === 'STRANGER' ? { order_id: stranger.order_id } : changes;
+      const r = await addAddress(app, who, fields);
+      expect(r.message).toContain(message);
+      expect(r).toMatchObject({ alert_title: 'Address not saved', button_label: 'OK' });
+      expect(await addresses(who.key)).toEqual([]);
+      expect(await addresses(stranger.key)).toEqual([]);
+    },
+  );
 
   it('accepts a name of exactly 150 characters', async () => {
     open();

@@ -21,7 +21,7 @@ const points = async (who: Ready) =>
 const placedCount = () => (app.shop.db.prepare('SELECT count(*) AS n FROM placements').get() as { n: number }).n;
 const riceInList = async () =>
   (await askList(app, 'get_active_products_list', listRequest({ CatId: '101' }))).find((p) => p.p_code === RICE)!
-    .tavo_store_quantity;
+    .tavo_store_quantity as number;
 
 describe('placing an order', () => {
   it('pays on delivery: the shop’s message, the stock taken, the cart closed and the lists redrawn', async () => {
@@ -94,18 +94,23 @@ describe('a refused placement changes nothing', () => {
     who = await readyCart(app);
     noAddress = await readyCart(app, { mobile: '9877777777', address: false });
   });
-  type Case = [label: string, code: 1 | 2, message: RegExp, setup: (who: Ready) => Promise<Record<string, unknown>>];
+  type Case = [
+    label: string,
+    code: 1 | 2,
+    message: RegExp,
+    setup: (who: Ready) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  ];
   const cases: Case[] = [
-    ['signed out', 2, /sign in/, async () => ({ access_key: null })],
-    ['another customer’s cart', 2, /could not be found/, async () => ({ access_key: await signIn(app, '9899999999') })],
-    ['an unknown outlet', 2, /outlet/, async () => ({ store_code: 'NOPE' })],
+    ['signed out', 2, /sign in/, () => ({ access_key: null })],
+    ['another customer’s cart', 2, /could not be found/, () => ({ access_key: await signIn(app, '9899999999') })],
+    ['an unknown outlet', 2, /outlet/, () => ({ store_code: 'NOPE' })],
     [
       'another outlet than the cart’s',
       2,
       /could not be found/,
-      async () => ({ store_code: DEMO.outlets.deliveryOff.store_code }),
+      () => ({ store_code: DEMO.outlets.deliveryOff.store_code }),
     ],
-    ['no payment mode', 1, /^Please select Payment Mode$/, async () => ({ payment_mode: undefined })],
+    ['no payment mode', 1, /^Please select Payment Mode$/, () => ({ payment_mode: undefined })],
     [
       'an empty cart',
       2,
@@ -145,34 +150,19 @@ describe('a refused placement changes nothing', () => {
         return {};
       },
     ],
-    ['home delivery without an address', 1, /delivery address/, async () => ({ __noAddress: true })],
-    [
-      'takeaway without a name',
-      1,
-      /^Please enter your Full Name$/,
-      async () => ({ order_type: 'Takeaway', full_name: ' ' }),
-    ],
-    [
-      'a slot of today that has begun',
-      1,
-      /slots offered/,
-      async () => ({ delivery_date: '23-12-2026 09:00 AM - 12:00 PM' }),
-    ],
-    ['no slot', 1, /slots offered/, async () => ({ delivery_date: '' })],
-    [
-      'an offer the cart does not reach',
-      1,
-      /offer does not apply/,
-      async () => ({ offer_applicable_details: 'MEGA150' }),
-    ],
-    ['an unknown offer', 1, /offer does not apply/, async () => ({ offer_applicable_details: 'FREE100' })],
+    ['home delivery without an address', 1, /delivery address/, () => ({ __noAddress: true })],
+    ['takeaway without a name', 1, /^Please enter your Full Name$/, () => ({ order_type: 'Takeaway', full_name: ' ' })],
+    ['a slot of today that has begun', 1, /slots offered/, () => ({ delivery_date: '23-12-2026 09:00 AM - 12:00 PM' })],
+    ['no slot', 1, /slots offered/, () => ({ delivery_date: '' })],
+    ['an offer the cart does not reach', 1, /offer does not apply/, () => ({ offer_applicable_details: 'MEGA150' })],
+    ['an unknown offer', 1, /offer does not apply/, () => ({ offer_applicable_details: 'FREE100' })],
     [
       'more points than may be redeemed',
       1,
       /at most 50 points/,
-      async () => ({ redeemable_y_n: 'true', redeemable_pts: '51' }),
+      () => ({ redeemable_y_n: 'true', redeemable_pts: '51' }),
     ],
-    ['negative points', 1, /at most 50 points/, async () => ({ redeemable_y_n: 'true', redeemable_pts: '-5' })],
+    ['negative points', 1, /at most 50 points/, () => ({ redeemable_y_n: 'true', redeemable_pts: '-5' })],
   ];
 
   it.each(cases)('%s', async (_label, code, message, setup) => {
