@@ -102,7 +102,7 @@ describe('a refused placement changes nothing', () => {
   ];
   const cases: Case[] = [
     ['signed out', 2, /sign in/, () => ({ access_key: null })],
-    ['another customer’s cart', 2, /could not be found/, () => ({ access_key: await signIn(app, '9899999999') })],
+    ['another customer’s cart', 2, /could not be found/, async () => ({ access_key: await signIn(app, '9899999999') })],
     ['an unknown outlet', 2, /outlet/, () => ({ store_code: 'NOPE' })],
     [
       'another outlet than the cart’s',
