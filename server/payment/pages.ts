@@ -10,8 +10,8 @@ main{max-width:420px;margin:0 auto;padding:24px 16px}
   padding:4px 12px;font-size:13px;font-weight:bold;letter-spacing:.04em;text-transform:uppercase}
 .card{background:#fff;border-radius:16px;box-shadow:0 2px 10px rgba(38,50,56,.12);padding:24px 20px;margin-top:16px}
 h1{font-size:22px;margin:0 0 4px}
-.muted{color:#607d8b;font-size:14px;margin:0}
-dl{margin:20px 0;display:grid;grid-template-columns:auto 1fr;gap:10px 16px;font-size:16px}
+.muted{color:#607d8b;font-size:14px;margin:0;line-height:1.45}
+dl{margin:20px 0;display:grid;grid-template-columns:auto 1fr;gap:10px 16px;font-size:16px;align-items:baseline}
 dt{color:#607d8b}dd{margin:0;text-align:right;font-weight:bold;word-break:break-all}
 .amount{font-size:30px;color:#1b5e20}
 button,.button{display:block;width:100%;border-radius:10px;font-size:18px;font-weight:bold;padding:14px;
