@@ -91,7 +91,12 @@ describe('the test payment page', () => {
     const frame = shop.page.frameLocator('iframe');
     await frame.locator('button.decline').click();
     await expect
-      .poll(() => shop.page.frames().find((f) => f !== shop.page.mainFrame())?.url())
+      .poll(() =>
+        shop.page
+          .frames()
+          .find((f) => f !== shop.page.mainFrame())
+          ?.url(),
+      )
       .toBe(`${shop.base}mgmt_panel/redirect.php`);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Returning to the shop…');
     await shop.shot('payment-in-frame');
