@@ -19,15 +19,7 @@ export interface AddressRow {
   contact_number: string;
 }
 
-export interface NewAddress {
-  full_name: string;
-  line_1: string;
-  line_2: string | null;
-  city: string;
-  pincode: string;
-  area_id: number;
-  contact_number: string;
-}
+export type NewAddress = Omit<AddressRow, 'id' | 'customer_id' | 'area_name'>;
 
 /** The second address line as customers see it: what they typed, then the area they chose. */
 export const secondLine = (a: AddressRow): string => [a.line_2, a.area_name].filter(Boolean).join(', ');

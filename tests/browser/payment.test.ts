@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, SIGN_IN_CODE } from '../support/browser.ts';
+import { NEW_ADDRESS } from '../support/checkout.ts';
 
 let shop: Phone;
 beforeAll(async () => {
@@ -29,12 +30,7 @@ async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: 
     idarea_master: number;
   }[];
   await shop.api('add_address', {
-    full_name: 'Asha Rao',
-    address_line1: 'Flat 12, Sea View Apartments',
-    address_line2: '',
-    addr_city: 'Mumbai',
-    addr_pincode: DEMO.pincode,
-    is_default: 1,
+    ...NEW_ADDRESS,
     delivery_area: areas[0]!.idarea_master,
     order_id: String(cart.order_id),
     access_key: key,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
+import { NEW_ADDRESS } from '../support/checkout.ts';
 import { addToCart, ask, askList, signIn, STORE } from './helpers.ts';
 
 /** 23-12-2026 10:30 in the shop's time (UTC+05:30): the morning window has begun, noon and evening are ahead. */
@@ -30,12 +31,7 @@ export async function firstArea(app: FastifyInstance, pincode: string = DEMO.pin
 /** The new-address form as the checkout page sends it. */
 export async function addAddress(app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) {
   return ask(app, 'add_address', {
-    full_name: 'Asha Rao',
-    address_line1: 'Flat 12, Sea View Apartments',
-    address_line2: '',
-    addr_city: 'Mumbai',
-    addr_pincode: DEMO.pincode,
-    is_default: 1,
+    ...NEW_ADDRESS,
     delivery_area: await firstArea(app),
     order_id: who.order_id,
     access_key: who.key,

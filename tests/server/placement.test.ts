@@ -18,6 +18,13 @@ const identity = (who: Ready) =>
   ask(app, 'outlet_wise_order_id', { store_code: STORE, access_key: who.key, deviceId: null });
 const points = async (who: Ready) =>
   (await ask(app, 'get_loyalty_details', { access_key: who.key })).loyalty_availabel as number;
+const removeRice = (who: Ready) =>
+  ask(app, 'remove_full_product', {
+    orders: orders(RICE, 1),
+    store_code: STORE,
+    access_key: who.key,
+    cart_order_id: who.order_id,
+  });
 const placedCount = () => (app.shop.db.prepare('SELECT count(*) AS n FROM placements').get() as { n: number }).n;
 const riceInList = async () =>
   (await askList(app, 'get_active_products_list', listRequest({ CatId: '101' }))).find((p) => p.p_code === RICE)!
@@ -116,12 +123,7 @@ describe('a refused placement changes nothing', () => {
       2,
       /empty/,
       async (who) => {
-        await ask(app, 'remove_full_product', {
-          orders: orders(RICE, 1),
-          store_code: STORE,
-          access_key: who.key,
-          cart_order_id: who.order_id,
-        });
+        await removeRice(who);
         return {};
       },
     ],
@@ -130,12 +132,7 @@ describe('a refused placement changes nothing', () => {
       2,
       /Minimum order amount is ₹199/,
       async (who) => {
-        await ask(app, 'remove_full_product', {
-          orders: orders(RICE, 1),
-          store_code: STORE,
-          access_key: who.key,
-          cart_order_id: who.order_id,
-        });
+        await removeRice(who);
         await addToCart(app, ATTA, { access_key: who.key, cart_order_id: who.order_id });
         return {};
       },
