@@ -13,7 +13,7 @@ Without arguments, lists the open orders.`;
 
 function row(o: PlacedOrder): string {
   const stage = `${o.order_status_id} ${STAGE_NAMES[o.order_status_id] ?? ''}`.padEnd(20);
-  const pay = `${o.payment_mode === 'pod' ? 'on delivery' : 'online'}: ${o.payment_status}`.padEnd(32);
+  const pay = `${o.payment_mode === 'pod' ? 'on delivery' : 'online'}: ${o.payment_status}`.padEnd(35);
   return `${String(o.id).padEnd(12)}${stage}${shopTime(o.placed_at).padEnd(21)}${o.store_name.padEnd(24)}${pay}₹${rupees(o.payable_paise)}`;
 }
 
@@ -25,7 +25,7 @@ try {
     if (open.length === 0) console.log('No open orders.');
     else {
       console.log(
-        `${'Order'.padEnd(12)}${'Stage'.padEnd(20)}${'Placed'.padEnd(21)}${'Outlet'.padEnd(24)}${'Payment'.padEnd(32)}Amount`,
+        `${'Order'.padEnd(12)}${'Stage'.padEnd(20)}${'Placed'.padEnd(21)}${'Outlet'.padEnd(24)}${'Payment'.padEnd(35)}Amount`,
       );
       for (const o of open) console.log(row(o));
     }
