@@ -147,6 +147,18 @@ describe('a refused placement changes nothing', () => {
         return {};
       },
     ],
+    [
+      'the free unit beyond the stock',
+      2,
+      /Chai Bagan Masala Chai \(100 g\) is out of stock/,
+      async (who) => {
+        await addToCart(app, RICE, { access_key: who.key, cart_order_id: who.order_id });
+        const free = { order_id: who.order_id, store_code: STORE, access_key: who.key, foc_pcode: DEMO.focPCode };
+        expect((await ask(app, 'add_foc_product', free)).error_code).toBe(0);
+        app.shop.db.prepare('UPDATE stock SET qty = 0 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
+        return {};
+      },
+    ],
     ['home delivery without an address', 1, /delivery address/, () => ({ __noAddress: true })],
     ['takeaway without a name', 1, /^Please enter your Full Name$/, () => ({ order_type: 'Takeaway', full_name: ' ' })],
     ['a slot of today that has begun', 1, /slots offered/, () => ({ delivery_date: '23-12-2026 09:00 AM - 12:00 PM' })],
