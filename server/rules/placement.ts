@@ -102,8 +102,8 @@ function redeemedPoints(req: PlaceRequest, f: CartFigures): number {
   return points;
 }
 
-/** Checks everything about the order and works out what it is charged, before anything is written. */
-function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
+/** The cart as the outlet prices it, once it may be placed at all: a payment mode, lines in stock, the minimum. */
+function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[]) {
   if (req.paymentMode !== 'online_payment' && req.paymentMode !== 'pod') refuse(1, 'Please select Payment Mode');
   if (lines.length === 0) refuse(2, 'Your cart is empty.');
   checkStock(lines);
@@ -116,18 +116,30 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
     loyaltyPoints: customer.loyalty_points,
   });
   if (f.shortOfMinimumPaise > 0) refuse(2, `Minimum order amount is ₹${f.min_order_amt}. Please add more items.`);
-  const name = req.fullName ?? '';
-  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
-  const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
-  if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
-    refuse(1, 'Please choose one of the delivery slots offered.');
-  }
+  return f;
+}
+
+/** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
+function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
   const goods = Math.round(f.grand_total * 100);
   const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, goods);
   const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
   const points = redeemedPoints(req, f);
   const deliveryPaise = Math.round(f.delivery_charges * 100);
   const { final } = billOf(Math.max(0, goods - couponPaise - points * 100), outlet.taxes_rate, deliveryPaise);
+  return { coupon, couponPaise, points, deliveryPaise, payablePaise: final * 100 };
+}
+
+/** Checks everything about the order and works out what it is charged, before anything is written. */
+function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
+  const f = pricedForPlacement(shop, req, customer, outlet, lines);
+  const name = req.fullName ?? '';
+  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
+  const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
+  if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
+    refuse(1, 'Please choose one of the delivery slots offered.');
+  }
+  const c = charges(shop, req, outlet, f);
   const placement: Placement = {
     placed_at: now,
     order_type: req.takeaway ? 'Takeaway' : 'Home Delivery',
@@ -142,15 +154,15 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
     address_line_1: address?.line_1 ?? null,
     address_line_2: address ? secondLine(address) : null,
     mobile_number: address?.contact_number ?? customer.mobile,
-    offer_code: coupon?.coupon_code ?? null,
-    offer_desc: coupon?.offer_desc ?? null,
+    offer_code: c.coupon?.coupon_code ?? null,
+    offer_desc: c.coupon?.offer_desc ?? null,
     items: f.total_items,
     mrp_paise: Math.round(f.total_mrp * 100),
     sub_paise: Math.round(f.sub_total * 100),
-    discount_paise: Math.round(f.instant_dicount_amount * 100) + couponPaise,
-    redeemed_points: points,
-    delivery_paise: deliveryPaise,
-    payable_paise: final * 100,
+    discount_paise: Math.round(f.instant_dicount_amount * 100) + c.couponPaise,
+    redeemed_points: c.points,
+    delivery_paise: c.deliveryPaise,
+    payable_paise: c.payablePaise,
   };
   const items: PlacedItem[] = lines.map((l) => ({
     p_code: l.p_code,
