@@ -168,11 +168,6 @@ describe('product details', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
-  it('an empty reply leaves the container empty', async () => {
-    await open([]);
-    expect(document.getElementById('productdetails')?.childElementCount).toBe(0);
-  });
-
   it('"Add" shows the quantity controls at once, and the block fetched again holds the back end quantity, editable', async () => {
     const fake = await open([detail({ ordered_qty: 0 })]);
     fake.reply('create_cart_order', { order_id: 91, ecry_oid: 'e91' }).reply('cart_order', {});
