@@ -122,7 +122,8 @@ export async function still(page: Page): Promise<void> {
     () => {
       const inView = (img: HTMLImageElement) => {
         const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        // Strips and carousels scrolled sideways hold lazy pictures that the browser has no reason to load yet.
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
       };
       const pictures = Array.from(document.images).filter((img) => img.loading !== 'lazy' || inView(img));
       const moving = document

@@ -163,7 +163,7 @@ describe('product details', () => {
       label: 'fields of the wrong type',
       reply: [{ p_code: {}, product_img_1: 5, product_img_2: null, description: [1], desclaimer: {} }],
     },
-  ])('$label draws what it can, hides the busy indicator and never throws', async ({ reply }) => {
+  ])('$label draws what it can and hides the busy indicator', async ({ reply }) => {
     await open(reply);
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
