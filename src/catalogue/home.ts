@@ -19,9 +19,10 @@ import {
 const FIRST_CAROUSEL: Step = () => BannerSlider('slider_1', 1, 0, 3000, 1, true);
 const SECOND_CAROUSEL: Step = () => BannerSlider('slider_2', 1, 0, 3000, 2, true);
 
-/** The home page's sections after the header, top to bottom (the last-order section follows the first carousel). */
-export const HOME_LOADERS: readonly Step[] = [
+/** The home page's sections after the header, top to bottom; the last-order section follows the first carousel. */
+export const homeLoaders = (lastOrder: Step): readonly Step[] => [
   FIRST_CAROUSEL,
+  lastOrder,
   () => GridSection('best_seller_1_bnr', 3, 1),
   BestsellerListGrid_1,
   () => GridSection('seasonal_pick_bnr', 10, 1),

@@ -6,7 +6,7 @@ import {
   BEST_SELLER_LOADERS,
   CATEGORY_LIST_LOADERS,
   DEPARTMENT_LIST_LOADERS,
-  HOME_LOADERS,
+  homeLoaders,
 } from '../catalogue/home.ts';
 import { ProductDetails } from '../catalogue/product_details.ts';
 import { ProductListGrid } from '../catalogue/product_list.ts';
@@ -33,6 +33,14 @@ import { Loadsplashscreen, SplashTimer } from './splash.ts';
 import { defaultDepartment } from './startup.ts';
 import { check_app_version } from './version.ts';
 import { initReveal } from '../ui/reveal.ts';
+import { ContactUs } from '../orders/contact.ts';
+import { GiftCardDetails } from '../orders/gift_card.ts';
+import { recent_orderList } from '../orders/history.ts';
+import { AboutUs, PrivacyPolicy, RefundPolicy, TermsConditions } from '../orders/info_pages.ts';
+import { LoyaltyCardDetails } from '../orders/loyalty.ts';
+import { orderviewDetails } from '../orders/order_details.ts';
+import { OrderReviewPage } from '../orders/rating.ts';
+import { trackorder } from '../orders/tracking.ts';
 
 const PAGES: Record<string, PageEntry> = {
   index: { loaders: [SplashTimer], onLoad: Loadsplashscreen, startup: false, connectivity: false },
@@ -47,7 +55,7 @@ const PAGES: Record<string, PageEntry> = {
   offline_page: { header: HeaderSection, footer: FooterSection },
   home: {
     header: HeaderSection,
-    loaders: [...HOME_LOADERS],
+    loaders: [...homeLoaders(trackorder)],
     footer: FooterSection,
     onLoad: CheckTermsConditionAccepet,
   },
@@ -75,6 +83,16 @@ const PAGES: Record<string, PageEntry> = {
   },
   favorite_list: { header: HeaderSection, loaders: [FavoriteItemsList], footer: FooterSection },
   product_details: { header: HeaderSection, footer: FooterSection, onLoad: ProductDetails },
+  recent_orders: { header: HeaderSection, footer: FooterSection, onLoad: recent_orderList },
+  orderdetails: { header: HeaderSection, loaders: [orderviewDetails], footer: FooterSection },
+  order_review: { header: HeaderSection, loaders: [OrderReviewPage], footer: FooterSection },
+  loyaltycard: { header: HeaderSection, footer: FooterSection, onLoad: LoyaltyCardDetails },
+  gift_card: { header: HeaderSection, loaders: [GiftCardDetails], footer: FooterSection },
+  about_us: { header: HeaderSection, footer: FooterSection, onLoad: AboutUs },
+  privacy_policy: { header: HeaderSection, footer: FooterSection, onLoad: PrivacyPolicy },
+  refund_policy: { header: HeaderSection, footer: FooterSection, onLoad: RefundPolicy },
+  terms_conditions: { header: HeaderSection, footer: FooterSection, onLoad: TermsConditions },
+  contact_us: { header: HeaderSection, footer: FooterSection, onLoad: ContactUs },
 };
 
 export const APP: AppConfig = {
