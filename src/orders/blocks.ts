@@ -10,6 +10,7 @@ export function figure(label: string, value: string): HTMLElement {
     'div',
     { class: 'col-4 order-figure' },
     h('span', { class: 'order-figure__label' }, label),
+    ' ',
     h('b', { class: 'order-figure__value' }, value),
   );
 }
@@ -22,6 +23,7 @@ export function cancelledLine(idorders: string): HTMLElement {
     h('b', null, 'Order Status :'),
     ' ',
     h('b', null, h('i', null, 'Order Canceled')),
+    ' ',
     h(
       'button',
       { type: 'button', class: 'btn btn--small', on: { click: () => openOrderPage('orderdetails', idorders) } },
