@@ -2,12 +2,7 @@
 // page order. The single source of what a page does when it is shown.
 import { hideBrandPanel } from '../catalogue/brands.ts';
 import { FavoriteItemsList } from '../catalogue/favourites.ts';
-import {
-  BEST_SELLER_LOADERS,
-  CATEGORY_LIST_LOADERS,
-  DEPARTMENT_LIST_LOADERS,
-  homeLoaders,
-} from '../catalogue/home.ts';
+import { BEST_SELLER_LOADERS, CATEGORY_LIST_LOADERS, DEPARTMENT_LIST_LOADERS, homeLoaders } from '../catalogue/home.ts';
 import { ProductDetails } from '../catalogue/product_details.ts';
 import { ProductListGrid } from '../catalogue/product_list.ts';
 import { SubCategoryList } from '../catalogue/subcategories.ts';
