@@ -16,7 +16,7 @@ function block(gift: GiftCard): HTMLElement {
     'article',
     { class: 'gift-card' },
     src !== null &&
-      h('img', { class: 'gift-card__img', src, alt: 'Gift card', loading: 'lazy', width: 600, height: 300 }),
+      h('img', { class: 'gift-card__img', src, alt: 'Gift card', loading: 'lazy', width: 900, height: 450 }),
     h('p', { class: 'gift-card__amount' }, `Amount - ${gift.gift_card_amount}`),
     h('p', { class: 'gift-card__status' }, `Status - ${gift.giftcardstatus}`),
     h(

@@ -16,7 +16,7 @@ function card(account: LoyaltyAccount): HTMLElement {
   return h(
     'div',
     { class: 'loyalty-card' },
-    src !== null && h('img', { class: 'loyalty-card__img', src, alt: 'Your loyalty card', width: 600, height: 375 }),
+    src !== null && h('img', { class: 'loyalty-card__img', src, alt: 'Your loyalty card', width: 900, height: 560 }),
     h('span', { class: 'loyalty-card__number' }, `${account.loyalty_number} - ${account.loyalty_pin}`),
     h('span', { class: 'loyalty-card__redeemed' }, `${account.loyalty_redeemed} pts`),
     h('span', { class: 'loyalty-card__available' }, `${account.loyalty_availabel} pts`),

@@ -35,7 +35,7 @@ export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
 function stagePicture(status: string): HTMLElement | null {
   const stage = STAGES[status];
   if (!stage) return null;
-  return h('img', { class: 'track-order__stage', src: trackPicture(stage[0]), alt: stage[1], width: 600, height: 150 });
+  return h('img', { class: 'track-order__stage', src: trackPicture(stage[0]), alt: stage[1], width: 900, height: 200 });
 }
 
 function summaryBlock(order: LastOrder): HTMLElement {
@@ -67,7 +67,7 @@ function ratingBanner(order: LastOrder): HTMLElement {
   return h(
     'button',
     { type: 'button', class: 'track__banner', on: { click: () => openOrderPage('order_review', order.idorders) } },
-    h('img', { src: trackPicture('submit_review.jpg'), alt: 'Rate your last order', width: 600, height: 200 }),
+    h('img', { src: trackPicture('submit_review.jpg'), alt: 'Rate your last order', width: 900, height: 300 }),
   );
 }
 
@@ -75,7 +75,7 @@ function toggle(): HTMLElement {
   const button = h(
     'button',
     { type: 'button', class: 'track__toggle', 'aria-expanded': 'false', 'aria-controls': PANEL_ID },
-    h('img', { src: trackPicture('trackorder.png'), alt: 'Track your order', width: 600, height: 120 }),
+    h('img', { src: trackPicture('trackorder.png'), alt: 'Track your order', width: 900, height: 200 }),
   );
   button.addEventListener('click', () => {
     const panel = region(PANEL_ID);
