@@ -30,7 +30,7 @@ async function placeOrder(store: Record<string, string>): Promise<string> {
     deviceId: null,
   })) as { order_id: number | string };
   const cart_order_id = String(cart.order_id);
-  await customer.api('update_qty', { orders: { p_code: DEMO.samePricePCode }, ...fields, cart_order_id, qty: 10 });
+  await customer.api('update_qty', { orders: { p_code: DEMO.samePricePCode }, ...fields, cart_order_id, qty: 3 });
   const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as Array<{
     delivery_slot_from: string;
   }>;
@@ -45,7 +45,7 @@ async function placeOrder(store: Record<string, string>): Promise<string> {
     full_name: 'Asha Rao',
     mob_platform: 'android',
   })) as { error_code: number; message: string };
-  expect(placed).toMatchObject({ error_code: 0 });
+  expect(placed, placed.message).toMatchObject({ error_code: 0 });
   return cart_order_id;
 }
 
@@ -161,7 +161,7 @@ describe('after the order', () => {
     ] as const) {
       await customer.open('offers_list');
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.locator('#side_menu_list').getByRole('button', { name: entry, exact: true }).click();
+      await page.locator('#side_menu_list button').getByText(entry, { exact: true }).click();
       await arrive(page, name);
       await until(() => page.locator(`${region} > *`).count()).toBeGreaterThan(0);
       if (name !== 'recent_orders') await customer.shot(`orders-${name}`, true);
