@@ -1,12 +1,12 @@
 // What the order and account screens share: who counts as signed in, the order id of the page
 // address, links to an order's pages, and the pictures the back end serves for the tracking strip.
-import { server_url } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { openPage, queryParam } from '../shell/nav.ts';
+import { server_url } from '../core/api.ts';
+import { accessKey } from '../core/keys.ts';
+import { openPage, queryParam } from '../core/nav.ts';
 
 /** Signed in: an access key that is present, not empty and not the text "undefined". */
 export function signedIn(): boolean {
-  const key = getKey(K.access_key_new);
+  const key = accessKey();
   return key !== null && key !== '' && key !== 'undefined';
 }
 

@@ -1,6 +1,6 @@
 // The contact page: the chosen outlet's name, address and telephone number.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { readOutlet } from './records.ts';
@@ -9,7 +9,7 @@ export const CONTACT_ID = 'contact_us_details';
 
 /** The contact page's loader: the outlet stored as the customer's choice. */
 export function ContactUs(): void {
-  call('get_store_details', { store_code: getKey(K.selected_outlet) }, (reply) => {
+  call('get_store_details', { store_code: storeCode() }, (reply) => {
     const box = region(CONTACT_ID);
     if (!box) return;
     const outlet = readOutlet(reply);

@@ -1,8 +1,8 @@
 // The gift card page: one block per gift card of the customer, in the order the back end lists
 // them; every value is shown as received.
 import { pictureAddress } from '../cart/picture.ts';
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
 import { signedIn } from './common.ts';
@@ -37,7 +37,7 @@ export function GiftCardDetails(): void {
     if (box) fill(box, signInPrompt('gift_card', 'gift cards'));
     return;
   }
-  call('get_gift_card', { access_key: getKey(K.access_key_new) }, (reply) => {
+  call('get_gift_card', { access_key: accessKey() }, (reply) => {
     const box = region(GIFT_CARDS_ID);
     if (box) fill(box, readGiftCards(reply).map(block));
   });

@@ -1,7 +1,7 @@
 // The order history page: one card per order of the customer at the chosen outlet, in the order
 // the back end lists them, each with a button to the order's details.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { accessKey, storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { openOrderPage } from './common.ts';
 import { type OrderSummary, readOrderSummaries } from './records.ts';
@@ -29,19 +29,15 @@ function card(order: OrderSummary): HTMLElement {
 
 /** The order history page's loader. */
 export function recent_orderList(): void {
-  call(
-    'recent_order_list',
-    { store_code: getKey(K.selected_outlet), access_key: getKey(K.access_key_new) },
-    (reply) => {
-      const box = region(HISTORY_ID);
-      if (!box) return;
-      const orders = readOrderSummaries(reply);
-      fill(
-        box,
-        orders.length > 0
-          ? h('ul', { class: 'history-list' }, orders.map(card))
-          : h('p', { class: 'empty-note' }, 'No Order Available'),
-      );
-    },
-  );
+  call('recent_order_list', { store_code: storeCode(), access_key: accessKey() }, (reply) => {
+    const box = region(HISTORY_ID);
+    if (!box) return;
+    const orders = readOrderSummaries(reply);
+    fill(
+      box,
+      orders.length > 0
+        ? h('ul', { class: 'history-list' }, orders.map(card))
+        : h('p', { class: 'empty-note' }, 'No Order Available'),
+    );
+  });
 }

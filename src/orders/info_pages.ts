@@ -1,8 +1,8 @@
 // The information pages the shop keeps on its back end: about the shop, the privacy policy, the
 // refund policy, and the terms and conditions. Each text is fetched afresh on every visit and is
 // the back end's markup, put into the page only through the sanitiser.
-import { call } from '../shell/api.ts';
-import { obj } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { obj } from '../core/read.ts';
 import { fill, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 

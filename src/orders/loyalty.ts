@@ -1,8 +1,8 @@
 // The loyalty credits page: the customer's card with number, PIN and point balances laid over its
 // picture, and the history of point movements. Balances are shown as the back end sends them.
 import { pictureAddress } from '../cart/picture.ts';
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
 import { signedIn } from './common.ts';
@@ -49,7 +49,7 @@ export function LoyaltyCardDetails(): void {
     if (box) fill(box, signInPrompt('loyaltycard', 'loyalty credits'));
     return;
   }
-  const fields = () => ({ access_key: getKey(K.access_key_new) });
+  const fields = () => ({ access_key: accessKey() });
   call('get_loyalty_details', fields(), (reply) => {
     const box = region(ACCOUNT_ID);
     if (box) fill(box, card(readLoyaltyAccount(reply)));

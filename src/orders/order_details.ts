@@ -1,11 +1,11 @@
 // The order details page: one order in full, with the outlet to collect it from when it is a
 // takeaway order. The store details and the order are asked for together; a takeaway order's card
 // waits for both replies and is drawn once, with the collect line when the outlet's name came.
-import { call } from '../shell/api.ts';
-import { getKey, K, removeKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
+import { call } from '../core/api.ts';
+import { K, removeKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { clean, roundUp, twoDecimals } from '../ui/format.ts';
+import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
 import { type Amount, type OrderDetail, type OrderItem, readOrderDetail, readOutlet } from './records.ts';
 
@@ -98,7 +98,7 @@ function draw(order: OrderDetail | null, store_name: string | null): void {
 /** The order details page's loader: the order of the page address, drawn into `orderdetailsSection`. */
 export function orderviewDetails(): void {
   const order_id = orderIdOfPage();
-  const store_code = getKey(K.selected_outlet);
+  const store_code = storeCode();
   // The outlet's name: undefined while its reply is awaited, null when there is none to show.
   let store_name: string | null | undefined;
   let order: OrderDetail | null | undefined;

@@ -1,9 +1,9 @@
 // The order review page: a five-step rating and a comment for a delivered order, sent as they
 // are; the back end's answer is shown and the home page opens.
-import { call } from '../shell/api.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { text, obj } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { text, obj } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { orderIdOfPage } from './common.ts';
 

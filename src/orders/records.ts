@@ -1,8 +1,8 @@
 // The order and account replies, narrowed at the edge: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { type Rec, num, obj, records, text } from '../shell/read.ts';
-import { asReceived } from '../ui/format.ts';
+import { type Rec, num, obj, records, text } from '../core/read.ts';
+import { asReceived } from '../core/format.ts';
 
 /** An amount: its value for comparing and rounding, and its text as the reply wrote it. */
 export interface Amount {

@@ -1,10 +1,10 @@
 // The home page's tracking strip: the last order's summary in a folding panel with its stage
 // picture, and the rating banner once that order is delivered and not yet rated.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { roundUp } from '../ui/format.ts';
+import { roundUp } from '../core/format.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
 import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
@@ -26,7 +26,7 @@ const DELIVERED = '4';
 
 /** The request both order summaries send: the access key, sent even when nobody is signed in. */
 export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
-  call('last_user_order', { access_key: getKey(K.access_key_new) }, (reply) => {
+  call('last_user_order', { access_key: accessKey() }, (reply) => {
     hideBusy();
     onOrders(readLastOrders(reply));
   });

@@ -4,16 +4,12 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { FakePlatform } from '../../../src/platform/fake.ts';
 
+import { customerAt } from '../../support/records.ts';
+
 export { words } from '../cart/data.ts';
 
 export const BASE = 'https://shop.test/mgmt_panel/';
-export const SHOP = {
-  selected_outlet: 'S1',
-  selected_outlet_name: 'Anna Nagar',
-  pincode: '600040',
-  terms_condition: 'Terms Accepeted',
-  deviceId: 'Dev01',
-};
+export const SHOP = customerAt('S1', 'Anna Nagar', { pincode: '600040', deviceId: 'Dev01' });
 export const SIGNED_IN = { ...SHOP, access_key_new: 'K1' };
 
 export function lastOrder(extra: Record<string, unknown> = {}): Record<string, unknown> {
