@@ -1,6 +1,9 @@
 // After the order, at phone size against the reference back end: a placed order followed on the
 // home page through its stages as the shop moves it, rated from the banner; the order history and
 // its details; every side menu entry; the loyalty and gift card pages of the demo customer.
+import { rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
@@ -169,6 +172,24 @@ describe('after the order', () => {
     const contact = ((await page.locator('#contact_us_details').textContent()) ?? '').replace(/\s+/g, ' ');
     expect(contact).toContain(DEMO.outlets.main.store_name);
     expect(customer.faults).toEqual([]);
+  });
+
+  it("shows the shop's changed text on the next visit of an information page, sanitised", async () => {
+    const { page } = customer;
+    await customer.open('about_us');
+    await until(() => page.locator('#about_us_page > *').count()).toBeGreaterThan(0);
+    const file = join(tmpdir(), `about-${process.pid}.html`);
+    writeFileSync(
+      file,
+      '<h4>New hours</h4><p>Open <b>7 am</b> to 11 pm</p><img src="img/loading.gif" alt="" onerror="window.__hacked=1">',
+    );
+    shop.operator('info', 'about_us', file);
+    rmSync(file);
+    await customer.open('about_us');
+    await until(() => page.locator('#about_us_page h4').textContent()).toBe('New hours');
+    expect(await page.locator('#about_us_page').textContent()).toContain('Open 7 am to 11 pm');
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+    expect(await page.locator('#about_us_page img').getAttribute('onerror')).toBeNull();
   });
 
   it('shows the loyalty card with its movements and the gift cards of the customer', async () => {
