@@ -2,12 +2,10 @@
 // commands take part in (`npm run order -- <id> <stage>` works on the file named by SHOP_DB), with
 // a copy of the app built for its address.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp as buildClient } from '../../scripts/build.ts';
-import { buildApp as buildServer } from '../../server/app.ts';
 import { SIGN_IN_CODE } from './browser.ts';
+import { startTestShop } from './test_shop.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -22,23 +20,8 @@ export interface FileShop {
 export async function fileShop(name: string): Promise<FileShop> {
   const dir = join(root, 'test-output', `${name}-${process.pid}`);
   rmSync(dir, { recursive: true, force: true });
-  const wwwDir = join(dir, 'www');
-  mkdirSync(wwwDir, { recursive: true });
   const dbPath = join(dir, 'shop.db');
-  const server = buildServer({
-    dbPath,
-    wwwDir,
-    otp: { fixed: SIGN_IN_CODE },
-    rateLimits: { otpPerNumber: 1000, otpPerAddress: 100000, verifyPerAddress: 100000 },
-    logger: false,
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  const base = `http://127.0.0.1:${port}/`;
-  await buildClient({
-    outDir: wwwDir,
-    settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
-  });
+  const { base, close } = await startTestShop(dbPath, join(dir, 'www'), SIGN_IN_CODE);
   return {
     base,
     operator: (command, ...args) =>
@@ -48,7 +31,7 @@ export async function fileShop(name: string): Promise<FileShop> {
         encoding: 'utf8',
       }),
     async close() {
-      await server.close();
+      await close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
