@@ -18,7 +18,14 @@ export async function startTestShop(dbPath: string, wwwDir: string, signInCode: 
     dbPath,
     wwwDir,
     otp: { fixed: signInCode },
-    rateLimits: { otpPerNumber: 1000, otpPerAddress: 100000, verifyPerAddress: 100000 },
+    // Every journey comes from the loopback address, each with its own device.
+    rateLimits: {
+      otpPerNumber: 1000,
+      otpPerAddress: 100000,
+      verifyPerAddress: 100000,
+      writesPerAddress: 100000,
+      devicesPerAddress: 100000,
+    },
     logger: false,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
