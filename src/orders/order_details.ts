@@ -86,7 +86,8 @@ function draw(order: OrderDetail | null, store_name: string | null): void {
   if (!section) return;
   fill(
     section,
-    order && orderCard(order, store_name),
+    // A reply without the order (an unknown number, another outlet's order) says so.
+    order ? orderCard(order, store_name) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
     h(
       'button',
       { type: 'button', class: 'btn btn--block od-continue', on: { click: () => openPage('home') } },

@@ -135,6 +135,11 @@ describe('order details', () => {
     expect(rows()[0]).toBe('Order No 1042');
   });
 
+  it('says so when the reply holds no order', async () => {
+    await openDetails([]);
+    expect(words(section())).toBe('This order could not be found. Continue Shopping');
+  });
+
   it('forgets the cart id also when the order request fails, and shows an empty section', async () => {
     const fake = await openDetails(offline());
     expect(fake.data.has('cart_order_id_new')).toBe(false);
