@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { FakePlatform } from '../../../src/platform/fake.ts';
 
+import { watchFaults } from '../../support/page.ts';
 import { customerAt } from '../../support/records.ts';
 
 export { words } from '../cart/data.ts';
@@ -71,6 +72,7 @@ export async function openLastOrderFixture(store: Record<string, string>, setup:
   const { setPlatform } = await import('../../../src/platform/index.ts');
   const fake = new FakePlatform({ store, address: 'https://localhost/last_order.html' });
   setPlatform(fake);
+  watchFaults(fake);
   setup(fake);
   const { LastOrderSection } = await import('../../../src/orders/last_order.ts');
   const run = async () => {
