@@ -19,6 +19,7 @@ import {
   reloadShelves,
 } from '../../catalogue/shelves.ts';
 import { CheckTermsConditionAccepet } from '../../onboarding/terms.ts';
+import { trackorder } from '../../orders/tracking.ts';
 import { FooterProductListSection, FooterSection } from '../footer.ts';
 import { HeaderSection, HeaderSectionProductList } from '../header.ts';
 import { chunkApp } from '../page_table.ts';
@@ -42,6 +43,7 @@ export const CATALOGUE = chunkApp<'catalogue'>(
       header: HeaderSection,
       loaders: [
         () => BannerSlider('slider_1', carousel(1)),
+        trackorder,
         banners('best_seller_1_bnr', 3),
         BestsellerListGrid_1,
         banners('seasonal_pick_bnr', 10),
