@@ -25,12 +25,25 @@ export function newAddressForm(): HTMLElement {
     field(
       'Full Name',
       'full_name',
-      h('input', { type: 'text', id: 'full_name', name: 'full_name', class: 'field', maxlength: 150, autocomplete: 'name' }),
+      h('input', {
+        type: 'text',
+        id: 'full_name',
+        name: 'full_name',
+        class: 'field',
+        maxlength: 150,
+        autocomplete: 'name',
+      }),
     ),
     field(
       'Detailed Address',
       'addr_line1',
-      h('textarea', { id: 'addr_line1', name: 'addr_line1', class: 'field co-note', rows: 2, autocomplete: 'street-address' }),
+      h('textarea', {
+        id: 'addr_line1',
+        name: 'addr_line1',
+        class: 'field co-note',
+        rows: 2,
+        autocomplete: 'street-address',
+      }),
     ),
     h('input', { type: 'hidden', id: 'addr_line2', name: 'addr_line2', value: '' }),
     h(
@@ -43,7 +56,14 @@ export function newAddressForm(): HTMLElement {
     field(
       'Delivery Pincode',
       'addr_pincode',
-      h('input', { type: 'number', id: 'addr_pincode', name: 'addr_pincode', class: 'field', value: pincode, readonly: true }),
+      h('input', {
+        type: 'number',
+        id: 'addr_pincode',
+        name: 'addr_pincode',
+        class: 'field',
+        value: pincode,
+        readonly: true,
+      }),
       h('p', { class: 'co-hint' }, '* Delivery pincode is set (default) as per your selected delivery\u00a0outlet.'),
     ),
     h('button', { type: 'button', class: 'btn btn--block', on: { click: () => AddAddress() } }, 'Save'),

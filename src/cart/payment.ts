@@ -46,7 +46,11 @@ function drawPayment(a: Rec): void {
   fillRegion(PAY_NOTE_ID, h('b', { class: 'pay-note__text' }, 'Online Payment (Net Banking / Card / UPI)'));
   fillRegion(
     PROCEED_BAR_ID,
-    h('button', { type: 'button', class: 'btn btn--block', on: { click: () => RedirectBrowser() } }, 'Proceed to payment >'),
+    h(
+      'button',
+      { type: 'button', class: 'btn btn--block', on: { click: () => RedirectBrowser() } },
+      'Proceed to payment >',
+    ),
   );
 }
 
