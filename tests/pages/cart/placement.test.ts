@@ -105,7 +105,7 @@ describe('placing the order: the request', () => {
     expect(body(fake, 'confirm_place_order')).toMatchObject({ redeemable_y_n: 'false', redeemable_pts: '0' });
   });
 
-  it('takeaway sends the Name as typed, and the absent order type counts as home delivery', async () => {
+  it('takeaway sends the Name as typed, and an absent order type counts as home delivery', async () => {
     const fake = await openReady({ store: { ...CHECKOUT, order_type: 'Takeaway' } });
     setValue('full_name', ' Asha ');
     placeOrder();
@@ -113,8 +113,7 @@ describe('placing the order: the request', () => {
     expect(Object.keys(sent).slice(-2)).toEqual(['full_name', 'mob_platform']);
     expect([sent.full_name, sent.order_type]).toEqual([' Asha ', 'Takeaway']);
 
-    const { order_type: _none, ...store } = CHECKOUT;
-    const other = await openReady({ store });
+    const other = await openReady({ store: CHECKOUT });
     placeOrder();
     expect(body(other, 'confirm_place_order').order_type).toBe('Home Delivery');
   });
