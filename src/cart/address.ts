@@ -56,7 +56,8 @@ const isSelected = (value: unknown) => value === true || value === 1 || value ==
 /** One entry of the address choice; the whole entry is its label, so tapping the text chooses it. */
 function addressEntry(address: Rec, index: number): HTMLElement {
   const id = `select_address_${index}`;
-  const idAddr = text(address.idaddress_book);
+  // Sent back as the reply wrote it (a number stays a number).
+  const idAddr = address.idaddress_book;
   return h(
     'label',
     { class: 'co-addr', for: id },
@@ -64,7 +65,7 @@ function addressEntry(address: Rec, index: number): HTMLElement {
       type: 'radio',
       id,
       name: ADDRESS_CHOICE,
-      value: idAddr,
+      value: text(idAddr),
       checked: isSelected(address.selected),
       // A click, not a change: choosing the entry that is already ticked asks the back end again.
       on: { click: () => SetDefaultAddress(idAddr) },
@@ -113,7 +114,7 @@ export function DefaultAddressPane(): void {
 }
 
 /** Makes an address the one the order goes to; the bill may change with it. */
-export function SetDefaultAddress(id_addr: string): void {
+export function SetDefaultAddress(id_addr: unknown): void {
   showBusy();
   const fields = {
     id_addr,

@@ -156,12 +156,12 @@ describe('checkout page', () => {
     (document.querySelectorAll<HTMLElement>('.co-addr__text')[1] as HTMLElement).click();
     expect(document.getElementById('loading')?.hidden).toBe(false);
     await fake.settle();
-    expect(fake.sent('set_default_address')[0]?.body).toBe('{"id_addr":"12","order_id":"41","access_key":"AK1"}');
+    expect(fake.sent('set_default_address')[0]?.body).toBe('{"id_addr":12,"order_id":"41","access_key":"AK1"}');
     expect(fake.alerts).toEqual(['Address <u>set</u>']);
     expect(fake.sent('cart_order')).toHaveLength(cartCalls + 1);
     entries()[0]?.click();
     await fake.settle();
-    expect(body(fake, 'set_default_address', 1).id_addr).toBe('11');
+    expect(body(fake, 'set_default_address', 1).id_addr).toBe(11);
     expect(entries()[0]?.checked).toBe(true);
   });
 });
