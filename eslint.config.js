@@ -1,6 +1,7 @@
-// Lint: the type-aware TypeScript rules (no floating promises), and the platform seam: outside
+// Lint: the type-aware TypeScript rules (no floating promises); the platform seam: outside
 // src/platform nothing reaches storage, the network, navigation, dialogs, timers, the clock,
-// randomness or Cordova directly.
+// randomness or Cordova directly; and the floors of src/, whose imports run one way only:
+// platform <- ui <- core <- features (onboarding, catalogue, cart, orders) <- shell <- entries.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -22,6 +23,7 @@ const PLATFORM_GLOBALS = [
   'requestAnimationFrame',
   'cordova',
   'FirebasePlugin',
+  'FirebasexMessaging',
   'device',
 ].map((name) => ({ name, message: 'Reach the phone or browser through src/platform.' }));
 
@@ -40,6 +42,7 @@ const PLATFORM_MEMBERS = [
     'clearInterval',
     'cordova',
     'FirebasePlugin',
+    'FirebasexMessaging',
     'open',
   ].flatMap((property) => ['window', 'globalThis', 'self', 'document'].map((object) => ({ object, property }))),
   { object: 'Date', property: 'now' },
@@ -49,8 +52,53 @@ const PLATFORM_MEMBERS = [
   { object: 'navigator', property: 'connection' },
 ].map((rule) => ({ ...rule, message: 'Reach the phone or browser through src/platform.' }));
 
+const FEATURES = ['onboarding', 'catalogue', 'cart', 'orders'];
+
+/**
+ * The doors between features: the only modules one feature may import from another. Every feature
+ * may send the customer through the sign-in gate; the catalogue and the orders draw the cart's
+ * controls of a product and hand items to the cart operations.
+ * @type {Record<string, Record<string, string[]>>}
+ */
+const FEATURE_DOORS = {
+  onboarding: { catalogue: [], cart: [], orders: [] },
+  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], orders: [] },
+  cart: { onboarding: ['signin'], catalogue: [], orders: [] },
+  orders: { onboarding: ['signin'], cart: ['item', 'slot', 'operations', 'picture', 'reply'], catalogue: [] },
+};
+
+/** @type {{ folder: string; above: string[] }[]} */
+const FLOORS = [
+  { folder: 'platform', above: ['ui', 'core', ...FEATURES, 'shell', 'entries'] },
+  { folder: 'ui', above: ['core', ...FEATURES, 'shell', 'entries'] },
+  { folder: 'core', above: [...FEATURES, 'shell', 'entries'] },
+  ...FEATURES.map((folder) => ({ folder, above: ['shell', 'entries'] })),
+  { folder: 'shell', above: ['entries'] },
+];
+
+/**
+ * The import rule of one folder: nothing from a floor above, nor from another feature but its doors.
+ * @param {{ folder: string; above: string[] }} floor
+ */
+function floorRule({ folder, above }) {
+  const doors = FEATURE_DOORS[folder] ?? {};
+  const patterns = [
+    {
+      regex: `^\\.\\./(?:${above.join('|')})/|^\\.\\./app\\.ts$`,
+      message: `src/${folder} stands below ${above.join(', ')}: imports run platform <- ui <- core <- features <- shell <- entries.`,
+    },
+    ...Object.entries(doors).map(([other, names]) => ({
+      regex: names.length ? `^\\.\\./${other}/(?!(?:${names.join('|')})\\.ts$)` : `^\\.\\./${other}/`,
+      message: names.length
+        ? `src/${folder} reaches src/${other} only through ${names.map((n) => `${n}.ts`).join(', ')}.`
+        : `src/${folder} does not import src/${other}.`,
+    })),
+  ];
+  return { files: [`src/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/'] },
+  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/', 'phone/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -96,4 +144,5 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...FLOORS.map(floorRule),
 );

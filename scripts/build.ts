@@ -1,10 +1,11 @@
 // Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
-// and the style sheet <outDir>/css/custom.css from src/styles.
+// and the style sheet <outDir>/css/custom.css from src/styles; sets every page's policy for the back end.
 // Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME)
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { applyPolicy } from './policy.ts';
 import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,7 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
       filter: (src) => !src.startsWith(join(root, 'www', 'js')) && !src.startsWith(join(root, 'www', 'css')),
     });
   }
+  applyPolicy(outDir, settings.backendUrl);
   const styles = esbuild({
     entryPoints: [join(root, 'src/styles/custom.css')],
     outfile: join(outDir, 'css/custom.css'),

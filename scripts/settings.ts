@@ -7,7 +7,7 @@ export interface BuildSettings {
 }
 
 export const LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/mgmt_panel/';
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export class SettingsError extends Error {}
 

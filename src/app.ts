@@ -1,6 +1,6 @@
 // The common logic of every page.
 import { OfflinePageRedirect, OninePageRedirect } from './shell/connectivity.ts';
-import { runPage } from './shell/lifecycle.ts';
+import { runPage } from './core/lifecycle.ts';
 import { APP } from './shell/page_table.ts';
 
 declare global {

@@ -1,14 +1,14 @@
 // The checkout's delivery details: for takeaway the outlet to collect from with the collector's
 // name and number; for home delivery the customer's address book on the back end, with the form
 // for a new address. The chosen address is held by the back end against the cart order.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, orderType } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { obj, type Rec, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { obj, type Rec, records, text } from '../core/read.ts';
+import { refreshCart } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { Loadpincodearealist, NEW_ADDRESS_ID, newAddressForm } from './address_form.ts';
-import { CartOrder } from './cart_order.ts';
 
 export const DETAILS_ID = 'delivery_address_details';
 export const ADDRESS_CHOICE = 'select_address';
@@ -16,18 +16,18 @@ export const ADDRESS_CHOICE = 'select_address';
 export const NAME_ID = 'full_name';
 
 /** The stored mobile number as a whole number, or the empty text when it is none. */
-function mobileNumber(): string {
-  const n = Number.parseInt(getKey(K.mobile_number) ?? '', 10);
+function wholeMobileNumber(): string {
+  const n = Number.parseInt(mobileNumber() ?? '', 10);
   return Number.isFinite(n) ? String(n) : '';
 }
 
 export function GetAddress(): void {
   if (orderType() === 'Takeaway') {
-    call('get_store_details', { store_code: getKey(K.selected_outlet) }, (reply) =>
+    call('get_store_details', { store_code: storeCode() }, (reply) =>
       drawTakeaway(text(records(reply)[0]?.store_name)),
     );
   } else {
-    call('get_address', { access_key: getKey(K.access_key_new) }, (reply) => drawAddressBook(records(reply)));
+    call('get_address', { access_key: accessKey() }, (reply) => drawAddressBook(records(reply)));
   }
 }
 
@@ -45,7 +45,7 @@ function drawTakeaway(storeName: string): void {
       id: 'collector_mobile',
       name: 'collector_mobile',
       class: 'field',
-      value: mobileNumber(),
+      value: wholeMobileNumber(),
       readonly: true,
     }),
   );
@@ -118,12 +118,12 @@ export function SetDefaultAddress(id_addr: unknown): void {
   showBusy();
   const fields = {
     id_addr,
-    order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    order_id: cartId(),
+    access_key: accessKey(),
   };
   call('set_default_address', fields, (reply) => {
     hideBusy();
     showAlert(text(obj(reply).message));
-    CartOrder();
+    refreshCart();
   });
 }

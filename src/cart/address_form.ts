@@ -1,11 +1,11 @@
 // The checkout's form for a new delivery address, its list of areas for the delivery pincode, and
 // saving it to the customer's address book.
-import { call } from '../shell/api.ts';
-import { showBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { display_messages, showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { obj, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { showBusy } from '../core/busy.ts';
+import { accessKey, cartId, getKey, K } from '../core/keys.ts';
+import { display_messages, showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { obj, records, text } from '../core/read.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 
 export const NEW_ADDRESS_ID = 'newAddrForm';
@@ -72,7 +72,7 @@ export function newAddressForm(): HTMLElement {
 
 /** The areas of the delivery pincode, as one drop-down with nothing chosen at first. */
 export function Loadpincodearealist(): void {
-  const fields = { order_id: getKey(K.cart_order_id_new), pincode: getKey(K.pincode) };
+  const fields = { order_id: cartId(), pincode: getKey(K.pincode) };
   call('get_pincodewise_area', fields, (reply) => {
     const box = region(AREA_SECTION_ID);
     if (!box) return;
@@ -123,8 +123,8 @@ export function AddAddress(): void {
     addr_pincode,
     is_default: 1,
     delivery_area,
-    order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    order_id: cartId(),
+    access_key: accessKey(),
   };
   showBusy();
   call('add_address', fields, (reply) => {

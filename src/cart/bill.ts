@@ -1,10 +1,10 @@
 // The checkout bill, worked out from the cart's figures and the redemption choice. It is for
 // display only: the amount charged is the back end's.
-import { clean, roundUp, wholePart } from '../ui/format.ts';
+import { clean, roundUp, wholePart } from '../core/format.ts';
 
 /** Sub-total less redeemed points and instant discount; exactly 0 becomes 1. */
-export function payable_grand_total(sub_total: number, redeem_pts: number, instant_dicount_amount: number): number {
-  const payable = clean(sub_total - redeem_pts - instant_dicount_amount);
+export function payable_grand_total(sub_total: number, redeem_pts: number, instant_discount: number): number {
+  const payable = clean(sub_total - redeem_pts - instant_discount);
   return payable === 0 ? 1 : payable;
 }
 
@@ -19,10 +19,11 @@ export function final_bill_amount(payable: number, gst: number, delivery_charges
 }
 
 /** The saving shown at checkout: each part rounded up, then added. */
-export function you_save_amount(you_save: number, instant_dicount_amount: number): number {
-  return roundUp(you_save) + roundUp(instant_dicount_amount);
+export function you_save_amount(you_save: number, instant_discount: number): number {
+  return roundUp(you_save) + roundUp(instant_discount);
 }
 
+/** The cart's figures, named as the cart reply names them. */
 export interface BillFigures {
   sub_total: number;
   redeem_pts: number;

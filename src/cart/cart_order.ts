@@ -1,8 +1,8 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
 // the cart lines and summaries, the bottom bar, and the checkout's redemption, bill and item list.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, orderType } from '../shell/keys.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { accessKey, cartId, deviceId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
 import { cartLines } from './lines.ts';
@@ -14,7 +14,7 @@ export const LINES_ID = 'cart_product_item_list';
 
 /** The stored cart order id, or null when there is no cart ("null" counts as an id). */
 export function storedCartId(): string | null {
-  const id = getKey(K.cart_order_id_new);
+  const id = cartId();
   return id === null || id === '' ? null : id;
 }
 
@@ -23,10 +23,10 @@ export function CartOrder(): void {
   if (id === null) return showNoCart();
   const fields = {
     order_id: id,
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    mobile_number: getKey(K.mobile_number),
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    mobile_number: mobileNumber(),
+    deviceId: deviceId(),
     order_type: orderType(),
   };
   call('cart_order', fields, (reply) => drawCart(readCart(reply)));

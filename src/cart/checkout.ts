@@ -1,7 +1,7 @@
 // The checkout page's own wiring: the form never submits itself, the redemption box refreshes the
 // cart on each change, and the Place Order bar places the order.
+import { refreshCart } from '../core/refresh.ts';
 import { region } from '../ui/dom.ts';
-import { CartOrder } from './cart_order.ts';
 import { bindRedemption } from './checkout_regions.ts';
 import { bindPlaceOrder } from './placement.ts';
 
@@ -10,6 +10,6 @@ export const CHECKOUT_FORM_ID = 'checkout_form';
 export function CheckoutPage(): void {
   // Enter in a text field would otherwise send the form and reload the page, losing the choices.
   region(CHECKOUT_FORM_ID)?.addEventListener('submit', (event) => event.preventDefault());
-  bindRedemption(CartOrder);
+  bindRedemption(refreshCart);
   bindPlaceOrder();
 }

@@ -1,8 +1,8 @@
 // The checkout page's cart regions: the loyalty redemption choice, the bill, the list of items and
 // the Place Order bar. They follow every cart refresh.
-import { BackBtnAction } from '../shell/back_key.ts';
+import { BackBtnAction } from '../core/back_key.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { asReceived, twoDecimals, wholeNumber } from '../ui/format.ts';
+import { asReceived, twoDecimals, wholeNumber } from '../core/format.ts';
 import { type Bill, computeBill } from './bill.ts';
 import type { CartReply } from './reply.ts';
 

@@ -1,8 +1,8 @@
 // The checkout's delivery slot: one drop-down of the back end's slots, the first chosen at first.
 // The slots are the same for every outlet, mode and customer, so the request carries nothing.
-import { call } from '../shell/api.ts';
-import { showBusy } from '../shell/busy.ts';
-import { records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { showBusy } from '../core/busy.ts';
+import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 
 export const SLOT_SECTION_ID = 'delivery_time_section';

@@ -1,11 +1,11 @@
 // The handle on the back end's cart: a random device id, and the cart order's id with its
 // encrypted form, asked for again on every page.
 import { platform } from '../platform/index.ts';
-import { call } from '../shell/api.ts';
-import { showBusy } from '../shell/busy.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { obj, text } from '../shell/read.ts';
-import { CartOrder } from './cart_order.ts';
+import { call } from '../core/api.ts';
+import { showBusy } from '../core/busy.ts';
+import { accessKey, deviceId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { obj, text } from '../core/read.ts';
+import { refreshCart } from '../core/refresh.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // The largest multiple of 62 that fits a byte: bytes at or above it are drawn again, so that every
@@ -27,13 +27,13 @@ export function randomKey(length: number): string {
 
 /** Makes the device id when needed, asks which order is the cart now, then refreshes the cart. */
 export function OutletWiseOrderId(): void {
-  const device = getKey(K.deviceId);
+  const device = deviceId();
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
   const fields = {
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    deviceId: deviceId(),
   };
   call('outlet_wise_order_id', fields, (reply) => {
     const r = obj(reply);
@@ -43,7 +43,7 @@ export function OutletWiseOrderId(): void {
       setKey(K.cart_order_id_new, storedText(r.order_id));
       setKey(K.ecry_oid, storedText(r.ecry_oid));
     }
-    CartOrder();
+    refreshCart();
   });
 }
 

@@ -1,25 +1,22 @@
 // Item data: the six values of one product that a product control hands to a cart operation,
 // each as the text the product record or cart line carried, intact.
-import { type Rec, text } from '../shell/read.ts';
+import { type Product, readProduct } from '../core/product.ts';
+import type { Rec } from '../core/read.ts';
 
-export interface ItemData {
-  p_code: string;
-  product_name: string;
-  variants: string;
-  product_mrp: string;
-  our_price: string;
-  ordered_qty: string;
+export type ItemData = Pick<
+  Product,
+  'p_code' | 'product_name' | 'variants' | 'product_mrp' | 'our_price' | 'ordered_qty'
+>;
+
+/** The item data of a product read at the edge. */
+export function itemOf(product: Product): ItemData {
+  const { p_code, product_name, variants, product_mrp, our_price, ordered_qty } = product;
+  return { p_code, product_name, variants, product_mrp, our_price, ordered_qty };
 }
 
+/** The item data of a record (a cart line) carrying a product's values. */
 export function itemData(record: Rec): ItemData {
-  return {
-    p_code: text(record.p_code),
-    product_name: text(record.product_name),
-    variants: text(record.variants),
-    product_mrp: text(record.product_mrp),
-    our_price: text(record.our_price),
-    ordered_qty: text(record.ordered_qty) || '0',
-  };
+  return itemOf(readProduct(record));
 }
 
 /** The same item with another quantity. */

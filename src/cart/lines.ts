@@ -1,10 +1,11 @@
 // The cart lines of the cart review page, and the promotional offer block under them.
-import { openPage } from '../shell/nav.ts';
+import { openProduct, productAddress } from '../core/nav.ts';
 import { h } from '../ui/dom.ts';
-import { asReceived } from '../ui/format.ts';
+import { asReceived } from '../core/format.ts';
+import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
-import { AddFocProduct, AddToCart, RemoveFullProduct } from './operations.ts';
+import { AddFocProduct, AddToCart, CART_ACTIONS, RemoveFullProduct } from './operations.ts';
 import { boundQuantityControls } from './slot.ts';
 import { pictureAddress } from './picture.ts';
 import type { CartLine, CartReply } from './reply.ts';
@@ -16,7 +17,7 @@ function picture(line: CartLine): HTMLElement {
   const code = line.item.p_code;
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    openPage('product_details', `p_code=${encodeURIComponent(code)}`);
+    openProduct(code);
   };
   const img = h('img', {
     class: 'cart-line__img',
@@ -26,8 +27,7 @@ function picture(line: CartLine): HTMLElement {
     width: IMG_SIZE,
     height: IMG_SIZE,
   });
-  const href = `product_details.html?p_code=${encodeURIComponent(code)}`;
-  return h('a', { class: 'cart-line__pic', href, on: { click: open } }, img);
+  return h('a', { class: 'cart-line__pic', href: productAddress(code), on: { click: open } }, img);
 }
 
 function media(line: CartLine): HTMLElement {
@@ -95,7 +95,7 @@ function quantity(line: CartLine): HTMLElement | null {
       h('button', { type: 'button', class: 'btn btn--add', on: { click: () => AddToCart(withQty(item, 0)) } }, 'Add'),
     );
   }
-  return h('div', { class: 'cart-line__qty qty' }, boundQuantityControls(item));
+  return h('div', { class: 'cart-line__qty qty' }, boundQuantityControls(item, CART_ACTIONS));
 }
 
 function cartLine(line: CartLine): HTMLElement {
@@ -113,10 +113,6 @@ function cartLine(line: CartLine): HTMLElement {
       h('div', { class: 'cart-line__foot' }, notes(line), quantity(line)),
     ),
   );
-}
-
-function filled(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== '';
 }
 
 /** The offer the cart could take now, beside the control that takes it; not once a free line is in. */

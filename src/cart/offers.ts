@@ -1,7 +1,7 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { type Rec, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { accessKey, cartId, storeCode } from '../core/keys.ts';
+import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
 
@@ -12,9 +12,9 @@ export const OFFER_CHOICE = 'promotional_offer_details_txt';
 
 function offerFields() {
   return {
-    order_id: getKey(K.cart_order_id_new),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    order_id: cartId(),
+    store_code: storeCode(),
+    access_key: accessKey(),
   };
 }
 

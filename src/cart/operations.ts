@@ -1,16 +1,16 @@
 // The cart line operations: add one unit, take one away, set a typed quantity, remove a line and
 // take the free product of a promotional offer. Each sends the change, then redraws the product's
-// cart-control slots, reloads the product views of the page and refreshes the cart.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { isZero, obj, text } from '../shell/read.ts';
-import { reloadView } from '../shell/refresh.ts';
-import { CartOrder } from './cart_order.ts';
+// cart-control slots, reloads the product views of the page and refreshes the cart (both through
+// the refresh point).
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, cartId, deviceId, K, mobileNumber, setKey, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { isZero, obj, text } from '../core/read.ts';
+import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
 import { storedText } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
-import { redrawSlots } from './slot.ts';
+import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
 
@@ -29,10 +29,10 @@ function orders(item: ItemData, orderedQty: string | number = item.ordered_qty):
 export function AddToCart(item: ItemData): void {
   const fields = {
     orders: orders(item),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new) ?? '',
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    cart_order_id: cartId() ?? '',
+    deviceId: deviceId(),
   };
   showBusy();
   call('create_cart_order', fields, (reply) => {
@@ -41,18 +41,18 @@ export function AddToCart(item: ItemData): void {
     setKey(K.ecry_oid, storedText(r.ecry_oid));
     reloadView('ProductDetails');
     IncartItemQty(item, 'add');
-    CartOrder();
+    refreshCart();
   });
 }
 
 function removeFields(item: ItemData) {
   return {
     orders: orders(item),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    mobile_number: getKey(K.mobile_number),
-    cart_order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    mobile_number: mobileNumber(),
+    cart_order_id: cartId(),
+    deviceId: deviceId(),
   };
 }
 
@@ -62,7 +62,7 @@ function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemD
     hideBusy();
     reloadView('ProductDetails');
     IncartItemQty(item, 'remove');
-    CartOrder();
+    refreshCart();
   });
 }
 
@@ -94,9 +94,9 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
   const sent = low ? withQty(item, 1) : item;
   const fields = {
     orders: orders(item, low ? 1 : item.ordered_qty),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    cart_order_id: cartId(),
     qty: low ? 1 : typed,
   };
   showBusy();
@@ -108,32 +108,33 @@ function afterUpdate(item: ItemData, reply: unknown): void {
   hideBusy();
   const msg = text(r.msg);
   if (!isZero(r.error_code) && msg !== '') showAlert(msg);
-  CartOrder();
-  reloadView('ProductListGrid');
-  reloadView('FavoriteItemsList');
-  reloadView('ProductDetails');
+  refreshCart();
+  reloadProductViews();
   IncartItemQty(item, 'update');
 }
 
 export function AddFocProduct(foc_pcode: string): void {
   const fields = {
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    store_code: storeCode(),
+    access_key: accessKey(),
     foc_pcode,
-    order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    order_id: cartId(),
+    deviceId: deviceId(),
   };
   showBusy();
   call('add_foc_product', fields, () => {
     hideBusy();
     reloadView('ProductDetails');
-    CartOrder();
+    refreshCart();
   });
 }
 
 /** Redraws every cart-control slot of the product, without asking the back end. */
-export function IncartItemQty(item: ItemData, qtytype: string): void {
+export function IncartItemQty(item: ItemData, qtytype: QtyType): void {
   const shown = Number(item.ordered_qty) || 0;
   const q = qtytype === 'update' ? shown : qtytype === 'add' ? shown + 1 : qtytype === 'remove' ? shown - 1 : 0;
   redrawSlots(item, Math.max(0, q));
 }
+
+/** The cart operations as the actions of a cart-control slot. */
+export const CART_ACTIONS: SlotActions = { add: AddToCart, remove: RemoveQty, update: UpdateQty };

@@ -1,11 +1,11 @@
 // The make-payment page: the amount the order is charged and where it goes, and the button that
 // opens the back end's payment page.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { queryParam } from '../shell/nav.ts';
-import { list, obj, type Rec, text } from '../shell/read.ts';
-import { asReceived } from '../ui/format.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, getKey, K } from '../core/keys.ts';
+import { queryParam } from '../core/nav.ts';
+import { list, obj, type Rec, text } from '../core/read.ts';
+import { asReceived } from '../core/format.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { RedirectBrowser } from './payment_window.ts';
 
@@ -57,7 +57,7 @@ function drawPayment(a: Rec): void {
 export function GetSelectedAddress(): void {
   showBusy();
   const fields = {
-    access_key: getKey(K.access_key_new),
+    access_key: accessKey(),
     order_id: queryParam('idorders'),
     order_type: getKey(K.order_type),
   };

@@ -2,10 +2,10 @@
 // page, watched until the payment flow loads its finishing address, and the 15-minute countdown
 // that sends the customer back to the cart review when it runs out first.
 import { platform, type TimerId } from '../platform/index.ts';
-import { server_url } from '../shell/api.ts';
-import { getKey, K, removeKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
+import { server_url } from '../core/api.ts';
+import { getKey, K, removeKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 
 export const COUNTDOWN_ID = 'time_counter';

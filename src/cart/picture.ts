@@ -1,5 +1,5 @@
 // Picture addresses from the back end: web addresses and the app's own files, nothing else.
-import { text } from '../shell/read.ts';
+import { text } from '../core/read.ts';
 
 export function pictureAddress(value: unknown): string | null {
   const address = text(value).trim();

@@ -1,12 +1,12 @@
 // Placing the order from the checkout page: the customer's choices checked, the cart order sent
 // to be placed, and the road after it: the order's details for payment on delivery, the
 // make-payment page for online payment.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, orderType } from '../shell/keys.ts';
-import { display_messages, showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { obj, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, cartId, orderType, storeCode } from '../core/keys.ts';
+import { display_messages, showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { obj, text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
@@ -35,9 +35,9 @@ function placementFields(payment_mode: string, delivery_date: string, takeawayNa
   const redeemable_pts = inputValue(REDEEM_VALUE_ID);
   const offer = ticked(OFFER_CHOICE);
   return {
-    order_id: getKey(K.cart_order_id_new),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    order_id: cartId(),
+    store_code: storeCode(),
+    access_key: accessKey(),
     delivery_date,
     special_note: inputValue(SPECIAL_NOTE_ID) ?? '',
     payment_mode,

@@ -1,7 +1,7 @@
 // The cart reply, narrowed at the edge: every numeric field reads as a number (0 when absent, null
 // or not a number), and keeps the text it was written with for display.
-import { type Rec, list, num, obj, records, text } from '../shell/read.ts';
-import { asReceived } from '../ui/format.ts';
+import { type Rec, list, num, obj, records, text } from '../core/read.ts';
+import { asReceived } from '../core/format.ts';
 import { type ItemData, itemData } from './item.ts';
 
 const AMOUNTS = [

@@ -4,18 +4,31 @@
 //
 // Long lists draw hundreds of slots, so a slot is a copy of a shape built once per kind, and its
 // controls have no listeners of their own: one click listener and one blur listener on the page
-// find the slot of the control and hand its item to the cart.
-import { num } from '../shell/read.ts';
+// find the slot of the control and hand its item to the cart actions the slot was given (the cart
+// operations: the slot does not import them, so that they may redraw slots).
+import { num } from '../core/read.ts';
+import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
 import { type ItemData, withQty } from './item.ts';
-import { AddToCart, RemoveQty, UpdateQty } from './operations.ts';
 
 export const SLOT_ATTR = 'data-slot';
 
 export type SlotKind = 'out' | 'add' | 'qty';
 
-/** The item each drawn slot hands to the cart, as of its latest drawing. */
-const slotItems = new WeakMap<Element, ItemData>();
+/** What a slot's controls do: "Add" and plus add one unit, minus takes one away, the box sets a quantity. */
+export interface SlotActions {
+  add(item: ItemData): void;
+  remove(item: ItemData): void;
+  update(item: ItemData, box: HTMLInputElement): void;
+}
+
+interface SlotState {
+  item: ItemData;
+  actions: SlotActions;
+}
+
+/** The item each drawn slot hands to its actions, as of its latest drawing. */
+const slotStates = new WeakMap<Element, SlotState>();
 
 const BLANK: ItemData = { p_code: '', product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty: '' };
 
@@ -37,11 +50,11 @@ function quantityControls(item: ItemData, readOnly: boolean): HTMLElement[] {
 }
 
 /** Minus, the quantity box and plus, each bound to its cart operation: for views without slots (cart lines). */
-export function boundQuantityControls(item: ItemData): HTMLElement[] {
+export function boundQuantityControls(item: ItemData, actions: SlotActions): HTMLElement[] {
   const [minus, box, plus] = quantityControls(item, false) as [HTMLElement, HTMLInputElement, HTMLElement];
-  minus.addEventListener('click', () => RemoveQty(item));
-  box.addEventListener('blur', () => UpdateQty(item, box));
-  plus.addEventListener('click', () => AddToCart(item));
+  minus.addEventListener('click', () => actions.remove(item));
+  box.addEventListener('blur', () => actions.update(item, box));
+  plus.addEventListener('click', () => actions.add(item));
   return [minus, box, plus];
 }
 
@@ -67,7 +80,7 @@ export function slotShape(kind: SlotKind, extra?: Node | null): HTMLElement {
 }
 
 /** Fills a copy of `slotShape(kind)` with the item, and makes its controls work. */
-export function fillSlot(slot: HTMLElement, kind: SlotKind, item: ItemData): void {
+export function fillSlot(slot: HTMLElement, kind: SlotKind, item: ItemData, actions: SlotActions): void {
   slot.setAttribute(SLOT_ATTR, item.p_code);
   if (kind === 'qty') {
     const box = slot.firstElementChild?.children[1];
@@ -76,20 +89,20 @@ export function fillSlot(slot: HTMLElement, kind: SlotKind, item: ItemData): voi
     box?.setAttribute('data-qty-for', item.p_code);
   }
   listen();
-  slotItems.set(slot, item);
+  slotStates.set(slot, { item, actions });
 }
 
 const shapes = new Map<SlotKind, HTMLElement>();
 let shapesOf: Document | null = null;
 
 /** A slot for a product card; `extra` goes last inside the slot (the product list's offer line). */
-export function CartSlot(item: ItemData, stock: unknown, extra?: Node): HTMLElement {
+export function CartSlot(item: ItemData, stock: unknown, actions: SlotActions, extra?: Node): HTMLElement {
   if (shapesOf !== document) shapes.clear();
   shapesOf = document;
   const kind = slotKind(item, stock);
   const shape = shapes.get(kind) ?? shapes.set(kind, slotShape(kind)).get(kind);
   const slot = shape?.cloneNode(true) as HTMLElement;
-  fillSlot(slot, kind, item);
+  fillSlot(slot, kind, item, actions);
   if (extra) slot.append(extra);
   return slot;
 }
@@ -98,49 +111,47 @@ export function CartSlot(item: ItemData, stock: unknown, extra?: Node): HTMLElem
 export function redrawSlots(item: ItemData, qty: number): void {
   const slots = Array.from(document.querySelectorAll<HTMLElement>(`[${SLOT_ATTR}]`));
   for (const slot of slots.filter((s) => s.getAttribute(SLOT_ATTR) === item.p_code)) {
+    const actions = slotStates.get(slot)?.actions;
     const next = withQty(item, qty);
     slot.replaceChildren(
       ...(qty === 0 ? [addButton(' Add')] : [h('div', { class: 'qty' }, quantityControls(next, true))]),
     );
     listen();
-    slotItems.set(slot, next);
+    if (actions) slotStates.set(slot, { item: next, actions });
   }
 }
 
 /** The slot a control of it stands in (directly, or in its quantity row) with the slot's item. */
-function slotOf(control: Element): { row: Element | null; item: ItemData } | null {
+function slotOf(control: Element): { row: Element | null; state: SlotState } | null {
   const parent = control.parentElement;
   if (!parent) return null;
   const row = parent.classList.contains('qty') ? parent : null;
   const slot = row ? row.parentElement : parent;
-  const item = slot ? slotItems.get(slot) : undefined;
-  return item ? { row, item } : null;
+  const state = slot ? slotStates.get(slot) : undefined;
+  return state ? { row, state } : null;
 }
 
 function onClick(event: Event): void {
   const button = event.target instanceof Element ? event.target.closest('button') : null;
   const found = button ? slotOf(button) : null;
   if (!button || !found) return;
-  const { row, item } = found;
+  const { row, state } = found;
+  const { item, actions } = state;
   if (!row) {
-    if (button.classList.contains('btn--add')) AddToCart(withQty(item, 0));
-  } else if (button === row.firstElementChild) RemoveQty(item);
-  else if (button === row.lastElementChild) AddToCart(item);
+    if (button.classList.contains('btn--add')) actions.add(withQty(item, 0));
+  } else if (button === row.firstElementChild) actions.remove(item);
+  else if (button === row.lastElementChild) actions.add(item);
 }
 
 function onBlur(event: Event): void {
   const box = event.target;
   if (!(box instanceof HTMLInputElement) || !box.classList.contains('qty__box')) return;
   const found = slotOf(box);
-  if (found?.row) UpdateQty(found.item, box);
+  if (found?.row) found.state.actions.update(found.state.item, box);
 }
 
-let listening: Document | null = null;
-
-/** The page's listeners for slot controls, added once per page (blur does not bubble: caught on its way down). */
+/** The page's listeners for slot controls (blur does not bubble: caught on its way down). */
 function listen(): void {
-  if (listening === document) return;
-  listening = document;
-  document.addEventListener('click', onClick);
-  document.addEventListener('blur', onBlur, true);
+  delegate('cart-slot:click', 'click', onClick);
+  delegate('cart-slot:blur', 'blur', onBlur, true);
 }

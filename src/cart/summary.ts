@@ -1,11 +1,12 @@
 // The cart summary of the cart review page, the footer's cart summary on the catalogue pages, and
 // the cart review page's bottom bar with its Checkout button.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { BackBtnAction } from '../shell/back_key.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
+import { BackBtnAction } from '../core/back_key.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { wholePart } from '../ui/format.ts';
+import { wholePart } from '../core/format.ts';
+import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
 import { AddFocProduct } from './operations.ts';
 import type { CartReply } from './reply.ts';
@@ -15,7 +16,6 @@ export const FOOTER_SUMMARY_ID = 'footer_cart_summary';
 export const BOTTOM_BAR_ID = 'footer_bottom_cart_review';
 
 const promo = (html: unknown) => markup(html, { onFoc: AddFocProduct });
-const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 function row(label: string, value: Child, extra = ''): HTMLElement {
   return h(

@@ -1,7 +1,7 @@
 // The banner request that every banner section sends, and the banner record it reads.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { storeCode } from '../core/keys.ts';
+import { records, text } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
 
 export interface Banner {
@@ -11,7 +11,7 @@ export interface Banner {
 
 /** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
 export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
-  const fields = { platform: '0', store_code: getKey(K.selected_outlet), banner_type_id };
+  const fields = { platform: '0', store_code: storeCode(), banner_type_id };
   call('get_banner', fields, (reply) =>
     draw(records(reply).map((r) => ({ banner_img: text(r.banner_img), redirect_link: text(r.redirect_link) }))),
   );

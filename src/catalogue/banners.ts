@@ -1,6 +1,6 @@
 // Banner carousels and the sideways banner strip.
-import { ClearAllLocalData, getKey, K } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
+import { ClearAllLocalData, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 import { h, region } from '../ui/dom.ts';
 import { makeCarousel } from '../ui/carousel.ts';
 import { startReveal } from '../ui/reveal.ts';
@@ -21,7 +21,9 @@ function redirectSlide(banner: Banner, first: boolean): HTMLElement {
   return h('div', null, tap);
 }
 
-interface SlideOptions {
+/** A carousel of the banners of one type: how many slides show at once, their gap, the pause between moves. */
+export interface CarouselOptions {
+  banner_type_id: number;
   no_items: number;
   margin: number;
   playtimeout: number;
@@ -30,14 +32,13 @@ interface SlideOptions {
 
 function carouselLoader(
   section_id: string,
-  banner_type_id: number,
-  o: SlideOptions,
+  o: CarouselOptions,
   slide: (b: Banner, first: boolean) => HTMLElement,
   after?: () => void,
 ): void {
   const section = region(section_id);
   if (!section) return;
-  getBanners(banner_type_id, (banners) => {
+  getBanners(o.banner_type_id, (banners) => {
     const options = {
       items: o.no_items,
       margin: o.margin,
@@ -54,36 +55,20 @@ function carouselLoader(
   });
 }
 
-export function BannerSlider(
-  section_id: string,
-  no_items: number,
-  margin: number,
-  playtimeout: number,
-  banner_type_id: number,
-  auto_slider: boolean,
-): void {
-  const outlet = getKey(K.selected_outlet);
+export function BannerSlider(section_id: string, options: CarouselOptions): void {
+  const outlet = storeCode();
   if (outlet === null || outlet === '') {
     ClearAllLocalData();
     openPage('i_accept');
     return;
   }
-  carouselLoader(section_id, banner_type_id, { no_items, margin, playtimeout, auto_slider }, redirectSlide);
+  carouselLoader(section_id, options, redirectSlide);
 }
 
 /** As BannerSlider without the outlet check; a banner is a plain link, and the reveal restarts at 1200 ms. */
-export function LoyaltyCardBaner(
-  section_id: string,
-  no_items: number,
-  margin: number,
-  playtimeout: number,
-  banner_type_id: number,
-  auto_slider: boolean,
-): void {
+export function LoyaltyCardBaner(section_id: string, options: CarouselOptions): void {
   const slide = (b: Banner) => h('div', null, linkedBanner(b, bannerPicture(b.banner_img, SLIDE_PICTURE)));
-  carouselLoader(section_id, banner_type_id, { no_items, margin, playtimeout, auto_slider }, slide, () =>
-    startReveal(1200),
-  );
+  carouselLoader(section_id, options, slide, () => startReveal(1200));
 }
 
 /** One sideways-scrolling line of banner pictures; a tap does nothing. */

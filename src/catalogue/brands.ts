@@ -1,10 +1,11 @@
 // The brand panel of the product list page: a box fixed above the footer with one check box per
 // brand of the current category or search. It opens with the brands of the filter in force
 // ticked; "Apply" applies the ticked brands, "Clear All" removes the brand filter.
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text } from '../shell/read.ts';
+import { getKey, K, setKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { closeOnEscape } from '../ui/panel.ts';
 
 export const BRAND_PANEL_ID = 'brand_filter';
 const BOX_CLASS = 'brand-panel__box';
@@ -82,33 +83,33 @@ export function drawBrands(reply: unknown): void {
   );
 }
 
+/** Where the panel opens: the control that opened it, and the bar it sits right on top of. */
+export interface PanelPlace {
+  opener?: HTMLElement | null;
+  above?: HTMLElement | null;
+}
+
+let openedFrom: HTMLElement | null | undefined = null;
+
 /** Shows a hidden panel and hides a shown one; gives whether it is now shown. */
-export function toggleBrandPanel(): boolean {
+export function toggleBrandPanel(place: PanelPlace = {}): boolean {
   const panel = brandPanel();
   if (!panel) return false;
   const show = panel.hasAttribute('hidden');
   panel.toggleAttribute('hidden', !show);
   document.body.classList.toggle('has-brand-panel', show);
   if (show) {
-    keepAboveFooter(panel);
-    closeOnEscape(panel);
+    openedFrom = place.opener;
+    keepAbove(panel, place.above);
+    closeOnEscape('brand-panel', {
+      isOpen: () => !panel.hasAttribute('hidden'),
+      close: hideBrandPanel,
+      opener: () => openedFrom,
+    });
     if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1;
     panel.focus();
   }
   return show;
-}
-
-let escapeBound = false;
-
-/** Escape closes an open panel from the keyboard and gives the focus back to the Filter button. */
-function closeOnEscape(panel: HTMLElement): void {
-  if (escapeBound) return;
-  escapeBound = true;
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || panel.hasAttribute('hidden')) return;
-    hideBrandPanel();
-    document.querySelector<HTMLElement>('#app-footer [data-nav="filter"]')?.focus();
-  });
 }
 
 /** The start-up sequence hides the panel of the product list page. */
@@ -119,9 +120,8 @@ export function hideBrandPanel(): void {
   document.body.classList.remove('has-brand-panel');
 }
 
-/** The footer's height varies with its cart summary: the panel sits right on top of it. */
-function keepAboveFooter(panel: HTMLElement): void {
-  const footer = region('app-footer');
-  const height = footer ? footer.getBoundingClientRect().height : 0;
+/** The bar's height varies (the footer's with its cart summary): the panel sits right on top of it. */
+function keepAbove(panel: HTMLElement, bar: HTMLElement | null | undefined): void {
+  const height = bar ? bar.getBoundingClientRect().height : 0;
   panel.style.bottom = height > 0 ? `${Math.round(height)}px` : '';
 }

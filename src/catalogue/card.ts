@@ -7,10 +7,12 @@
 // known places. Its picture link and favourite mark have no listeners of their own: one click
 // listener on the page finds the card and acts for it.
 import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
-import { type ItemData, itemData } from '../cart/item.ts';
-import { server_url } from '../shell/api.ts';
-import { openPage } from '../shell/nav.ts';
-import { type Rec, text } from '../shell/read.ts';
+import { type ItemData, itemOf } from '../cart/item.ts';
+import { CART_ACTIONS } from '../cart/operations.ts';
+import { server_url } from '../core/api.ts';
+import { openProduct, productAddress } from '../core/nav.ts';
+import { type Product, readProduct } from '../core/product.ts';
+import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
 import { at, type Path, pathTo } from '../ui/paths.ts';
 import { markup } from '../ui/markup.ts';
@@ -32,14 +34,14 @@ const IMG_SIZE = 240;
 
 export const MARK_PATH = '/product_images/background_images/';
 
-/** The address of the favourite mark picture for `is_favorite` ("Yes" exactly means marked). */
-export function favouriteMarkAddress(isFavorite: unknown): string {
-  return `${server_url()}${MARK_PATH}${text(isFavorite) === 'Yes' ? 'favorite.png' : 'makefavorite.png'}`;
+/** The favourite mark's picture file, marked or not. */
+function markFile(marked: boolean): string {
+  return marked ? 'favorite.png' : 'makefavorite.png';
 }
 
-/** The address of a product's details page. */
-export function detailsAddress(p_code: string): string {
-  return `product_details.html?p_code=${encodeURIComponent(p_code)}`;
+/** The address of the favourite mark picture, on the back end given (the app's by default). */
+export function favouriteMarkAddress(marked: boolean, base = server_url()): string {
+  return `${base}${MARK_PATH}${markFile(marked)}`;
 }
 
 /** What a card's shape depends on. */
@@ -88,7 +90,6 @@ function badge(r: Refs, look: Look): HTMLElement | null {
 }
 
 function mark(r: Refs, look: Look): HTMLElement {
-  const file = look.marked ? 'favorite.png' : 'makefavorite.png';
   return (r.mark = h(
     'button',
     {
@@ -97,7 +98,7 @@ function mark(r: Refs, look: Look): HTMLElement {
       'aria-label': look.marked ? 'Remove from favourites' : 'Add to favourites',
       'aria-pressed': look.marked ? 'true' : 'false',
     },
-    h('img', { loading: 'lazy', src: `${look.base}${MARK_PATH}${file}`, alt: '', width: 24, height: 24 }),
+    h('img', { loading: 'lazy', src: favouriteMarkAddress(look.marked, look.base), alt: '', width: 24, height: 24 }),
   ));
 }
 
@@ -193,29 +194,28 @@ function setText(node: Node, value: string): void {
   (node as Text).data = value;
 }
 
-function fill(el: HTMLElement, shape: Shape, record: Rec, item: ItemData, eager: boolean): void {
+function fill(el: HTMLElement, shape: Shape, product: Product, item: ItemData, eager: boolean): void {
   const p = shape.at;
   const part = (which: Part) => at(el, p[which] ?? []);
   el.setAttribute('data-p-code', item.p_code);
-  if (p.link) (part('link') as Element).setAttribute('href', detailsAddress(item.p_code));
+  if (p.link) (part('link') as Element).setAttribute('href', productAddress(item.p_code));
   const img = part('img') as Element;
   if (eager) img.setAttribute('loading', 'eager');
-  img.setAttribute('src', text(record.product_img));
+  img.setAttribute('src', product.picture);
   img.setAttribute('alt', item.product_name);
-  if (p.badge) setText(part('badge'), text(record.offer_details));
+  if (p.badge) setText(part('badge'), product.offer_details);
   setText(part('name'), item.product_name);
   if (p.pill) setText(part('pill'), item.variants);
-  if (p.mrp) fillMrp(part('mrp') as Element, record, item);
+  if (p.mrp) fillMrp(part('mrp') as Element, product);
   setText(part('our'), `₹${item.our_price}`);
   // The offer line is the back end's markup.
-  if (p.offer) part('offer').appendChild(markup(record.is_offer_product));
-  fillSlot(part('slot') as HTMLElement, shape.look.kind, item);
+  if (p.offer) part('offer').appendChild(markup(product.offer_markup));
+  fillSlot(part('slot') as HTMLElement, shape.look.kind, item, CART_ACTIONS);
 }
 
-function fillMrp(mrp: Element, record: Rec, item: ItemData): void {
-  const mrpClass = text(record.product_mrp_class).trim();
-  if (mrpClass !== '') mrp.className = `price price--mrp ${mrpClass}`;
-  setText(mrp.firstChild as Node, `₹${item.product_mrp}`);
+function fillMrp(mrp: Element, product: Product): void {
+  if (product.mrp_class !== '') mrp.className = `price price--mrp ${product.mrp_class}`;
+  setText(mrp.firstChild as Node, `₹${product.product_mrp}`);
 }
 
 interface CardState {
@@ -226,7 +226,7 @@ interface CardState {
 
 const cardStates = new WeakMap<Element, CardState>();
 
-function onClick(event: MouseEvent): void {
+function onClick(event: Event): void {
   const control = event.target instanceof Element ? event.target.closest('a, button') : null;
   const card = control?.closest('.pcard');
   const state = card ? cardStates.get(card) : undefined;
@@ -234,34 +234,31 @@ function onClick(event: MouseEvent): void {
   const { link, mark: markAt } = state.shape.at;
   if (link && control === at(card, link)) {
     event.preventDefault();
-    openPage('product_details', `p_code=${encodeURIComponent(state.code)}`);
+    openProduct(state.code);
   } else if (markAt && control === at(card, markAt)) {
     state.onFavourite?.(state.code);
   }
 }
 
-let listening: Document | null = null;
-
 function listen(): void {
-  if (listening === document) return;
-  listening = document;
-  document.addEventListener('click', onClick);
+  delegate('product-card:click', 'click', onClick);
 }
 
 /** One product card; `form` chooses the layout and which parts it holds. */
-export function ProductCard(record: Rec, options: CardOptions): HTMLElement {
-  const item = itemData(record);
+export function ProductCard(record: unknown, options: CardOptions): HTMLElement {
+  const product = readProduct(record);
+  const item = itemOf(product);
   const form = options.form;
   const shape = shapeFor({
     form,
     inSlot: form === 'list' && options.offerInSlot === true,
-    badge: form !== 'simple' && text(record.offer_details).trim() !== '',
-    marked: form !== 'simple' && text(record.is_favorite) === 'Yes',
-    kind: slotKind(item, record.tavo_store_quantity),
+    badge: form !== 'simple' && product.offer_details.trim() !== '',
+    marked: form !== 'simple' && product.favourite,
+    kind: slotKind(item, product.stock),
     base: server_url(),
   });
   const el = shape.el.cloneNode(true) as HTMLElement;
-  fill(el, shape, record, item, options.eager === true);
+  fill(el, shape, product, item, options.eager === true);
   cardStates.set(el, { shape, code: item.p_code, onFavourite: options.onFavourite });
   listen();
   return el;

@@ -1,10 +1,10 @@
 // The categories of a department: the category grid of the category list page, the full-width
 // category banners of the home page, and the record of a category choice.
-import { call } from '../shell/api.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { type Rec, num, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { type Rec, num, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { DepartmentGrid } from './departments.ts';
@@ -29,7 +29,7 @@ function offline(): void {
 }
 
 function ask(departmentCode: unknown, draw: (categories: Rec[]) => void): void {
-  const fields = { platform: 'mobile', store_code: getKey(K.selected_outlet), departmentCode };
+  const fields = { platform: 'mobile', store_code: storeCode(), departmentCode };
   call('get_active_categories_list', fields, (reply) => draw(records(reply)), offline);
 }
 
@@ -55,11 +55,11 @@ function categoryTile(record: Rec): HTMLElement {
 }
 
 /** The categories of the persisted department; only `section_id` of the arguments is used. */
-export function CategoryGridList(section_id: string, _no_of_col?: unknown, _dept_id?: unknown): void {
-  const outlet = getKey(K.selected_outlet);
+export function CategoryGridList(section_id: string): void {
+  const outlet = storeCode();
   if (outlet === null || outlet === '') return openPage('i_accept');
   if (!region(section_id)) return;
-  ask(getKey(K.deaprtment_id), (categories) => {
+  ask(departmentId(), (categories) => {
     const section = region(section_id);
     if (section) {
       const first = categories[0];
@@ -94,11 +94,7 @@ function categoryBanner(record: Rec): HTMLElement {
 }
 
 /** The categories of department `dept_id` as full-width banners, without title or names. */
-export function AditionalCategoryGridList(
-  section_id: string,
-  _no_of_col?: unknown,
-  dept_id: number | string = 1,
-): void {
+export function AditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
   if (!region(section_id)) return;
   ask(dept_id, (categories) => {
     const section = region(section_id);

@@ -1,10 +1,10 @@
 // The department grid: one tile per department of the outlet; a tile records the choice and
 // opens the department's categories.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { spanOf } from './grid_section.ts';
 
@@ -27,7 +27,7 @@ function tile(record: Record<string, unknown>): HTMLElement {
 /** Draws the department grid into the page's department section; arguments are ignored. */
 export function DepartmentGrid(..._ignored: unknown[]): void {
   if (!region(DEPARTMENT_SECTION)) return;
-  const fields = { platform: 'mobile', store_code: getKey(K.selected_outlet), departmentCode: 0 };
+  const fields = { platform: 'mobile', store_code: storeCode(), departmentCode: 0 };
   call('get_active_department_list', fields, (reply) => {
     const section = region(DEPARTMENT_SECTION);
     if (section) fill(section, h('div', { class: 'row tiles' }, records(reply).map(tile)));
@@ -37,7 +37,7 @@ export function DepartmentGrid(..._ignored: unknown[]): void {
 
 /** Records a department choice, ends any category, brand or search choice, and opens its categories. */
 export function setDefaultDeptId(deptid: string | number): void {
-  setKey(K.deaprtment_id, deptid);
+  setKey(K.department_id, deptid);
   setKey(K.default_cat_id, '0');
   removeKey(K.selectedBrandStr);
   removeKey(K.searchStr);

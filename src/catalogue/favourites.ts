@@ -1,16 +1,15 @@
 // Favourites: the favourite mark of a product toggles it on the back end for the signed-in
 // customer, and the favourites page ("Kirana List") lists the marked products.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { call, server_url } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { obj, records, text } from '../shell/read.ts';
-import { registerView, reloadView } from '../shell/refresh.ts';
+import { call, server_url } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { accessKey, cartId, categoryId, deviceId, K, searchText, setKey, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { obj, records, text } from '../core/read.ts';
+import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
-import { reloadShelves } from './shelves.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -21,15 +20,13 @@ export function emptyFavouritesAddress(): string {
 
 /** Every product view of the page draws the marks again; views the page lacks send nothing. */
 function refreshProductViews(): void {
-  reloadView('ProductListGrid');
-  reloadView('FavoriteItemsList');
-  reloadView('ProductDetails');
-  reloadShelves();
+  reloadProductViews();
+  reloadView('Shelves');
 }
 
 /** The favourite mark's tap: toggles the product's mark, or asks the customer to sign in first. */
 export function MakeRemoveFavorite(pcode: string | number): void {
-  const key = getKey(K.access_key_new);
+  const key = accessKey();
   if (key === null || key === '') {
     signInFirst();
     return;
@@ -46,7 +43,7 @@ export function MakeRemoveFavorite(pcode: string | number): void {
 function signInFirst(): void {
   // An empty key counts as signed out here, while the gate only asks whether a key is present:
   // send that customer to the mobile-number page the way the gate does.
-  if (getKey(K.access_key_new) === '') {
+  if (accessKey() === '') {
     setKey(K.login_redirect_page, 'product_list');
     openPage('enter_mobile_no');
     return;
@@ -85,13 +82,13 @@ export function FavoriteItemsList(): void {
   if (!region(FAVOURITES_ID)) return;
   const fields = {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
-    searchStr: getKey(K.searchStr),
-    deviceId: getKey(K.deviceId),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
+    searchStr: searchText(),
+    deviceId: deviceId(),
   };
   call('get_favorite_item_list', fields, (reply) => {
     const section = region(FAVOURITES_ID);
@@ -99,5 +96,3 @@ export function FavoriteItemsList(): void {
     hideBusy();
   });
 }
-
-registerView('FavoriteItemsList', FavoriteItemsList);

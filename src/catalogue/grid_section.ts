@@ -3,8 +3,8 @@
 // an app page opens, an https address opens outside the app, anything else is a plain picture.
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
-import { openAddress } from '../shell/nav.ts';
-import { appPageAddress } from '../shell/page_names.ts';
+import { openAddress } from '../core/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { type Banner, bannerPicture, getBanners, noDestination } from './banner_request.ts';

@@ -1,15 +1,15 @@
 // The product details page: one product at full width, with its picture slide show, prices and
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
-import { itemData } from '../cart/item.ts';
-import { AddFocProduct } from '../cart/operations.ts';
+import { itemOf } from '../cart/item.ts';
+import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { queryParam } from '../shell/nav.ts';
-import { type Rec, records, text } from '../shell/read.ts';
-import { registerView } from '../shell/refresh.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import { accessKey, cartId, categoryId, deviceId, searchText, storeCode, subcategoryId } from '../core/keys.ts';
+import { queryParam } from '../core/nav.ts';
+import { type Product, readProduct } from '../core/product.ts';
+import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
@@ -17,29 +17,26 @@ import { favouriteMarkAddress } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 
 export const DETAILS_ID = 'productdetails';
-const EXTRA_PICTURES = ['product_img_2', 'product_img_3', 'product_img_4'] as const;
 
 let shows: Slideshow[] = [];
 
 export function detailsFields(): Record<string, unknown> {
   return {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    SubCatId: getKey(K.default_subcat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    SubCatId: subcategoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
     p_code: queryParam('p_code'),
-    deviceId: getKey(K.deviceId),
-    searchStr: getKey(K.searchStr),
+    deviceId: deviceId(),
+    searchStr: searchText(),
   };
 }
 
-function topLine(record: Rec): HTMLElement {
-  const offer = text(record.offer_details);
-  const code = text(record.p_code);
-  const marked = text(record.is_favorite) === 'Yes';
+function topLine(product: Product): HTMLElement {
+  const { offer_details: offer, p_code: code, favourite: marked } = product;
   return h(
     'div',
     { class: 'pdetail__top' },
@@ -54,40 +51,39 @@ function topLine(record: Rec): HTMLElement {
         'aria-pressed': marked ? 'true' : 'false',
         on: { click: () => MakeRemoveFavorite(code) },
       },
-      h('img', { src: favouriteMarkAddress(record.is_favorite), alt: '', width: 28, height: 28 }),
+      h('img', { src: favouriteMarkAddress(marked), alt: '', width: 28, height: 28 }),
     ),
   );
 }
 
-function pictures(record: Rec): Slideshow {
-  const name = text(record.product_name);
-  const sources = [text(record.product_img_1), ...EXTRA_PICTURES.map((field) => text(record[field]))];
+function pictures(product: Product): Slideshow {
+  const name = product.product_name;
+  const sources = product.pictures;
   const slides: Slide[] = sources
     .map((src, i) => ({ src, alt: i === 0 ? name : `${name}, picture ${i + 1}`, first: i === 0 }))
     .filter((slide) => slide.first || slide.src !== '')
     .map(({ src, alt }) => ({ src, alt }));
-  return slideshow(slides, { arrows: text(record.product_img_2) !== '', label: `Pictures of ${name}` });
+  return slideshow(slides, { arrows: product.pictures[1] !== '', label: `Pictures of ${name}` });
 }
 
-function priceRow(record: Rec): HTMLElement {
-  const mrpClass = text(record.product_mrp_class).trim();
+function priceRow(product: Product): HTMLElement {
   return h(
     'div',
     { class: 'pdetail__prices' },
     h(
       'p',
       { class: 'pdetail__price' },
-      h('span', { class: `price price--mrp ${mrpClass}`.trim() }, `₹${text(record.product_mrp)}`),
+      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, `₹${product.product_mrp}`),
       ' | ',
-      h('span', { class: 'price price--sell' }, `₹${text(record.our_price)}`),
+      h('span', { class: 'price price--sell' }, `₹${product.our_price}`),
     ),
-    h('p', { class: 'pdetail__save' }, `You Save ₹${text(record.you_save)}`),
+    h('p', { class: 'pdetail__save' }, `You Save ₹${product.you_save}`),
   );
 }
 
-function slot(record: Rec): HTMLElement {
-  const item = itemData(record);
-  const el = CartSlot(item, record.tavo_store_quantity);
+function slot(product: Product): HTMLElement {
+  const item = itemOf(product);
+  const el = CartSlot(item, product.stock, CART_ACTIONS);
   const box = el.querySelector('input');
   if (box) box.id = `cart_qty_input${item.p_code}`;
   return el;
@@ -102,21 +98,22 @@ function box(kind: string, title: string, html: unknown): HTMLElement {
   );
 }
 
-function detailsBlock(record: Rec): { block: HTMLElement; show: Slideshow } {
-  const show = pictures(record);
-  const description = text(record.description);
+function detailsBlock(record: unknown): { block: HTMLElement; show: Slideshow } {
+  const product = readProduct(record);
+  const show = pictures(product);
+  const description = product.description;
   const block = h(
     'article',
-    { class: 'pdetail', 'data-p-code': text(record.p_code) },
-    topLine(record),
+    { class: 'pdetail', 'data-p-code': product.p_code },
+    topLine(product),
     show.element,
-    h('h1', { class: 'pdetail__name' }, text(record.product_name)),
-    h('span', { class: 'pcard__pill pdetail__pill' }, text(record.variants)),
-    priceRow(record),
-    h('div', { class: 'pdetail__offer' }, markup(record.is_offer_product, { onFoc: AddFocProduct })),
-    slot(record),
+    h('h1', { class: 'pdetail__name' }, product.product_name),
+    h('span', { class: 'pcard__pill pdetail__pill' }, product.variants),
+    priceRow(product),
+    h('div', { class: 'pdetail__offer' }, markup(product.offer_markup, { onFoc: AddFocProduct })),
+    slot(product),
     description === '' ? null : box('description', 'Description', description),
-    box('disclaimer', 'Disclaimer', record.desclaimer),
+    box('disclaimer', 'Disclaimer', product.disclaimer),
   );
   return { block, show };
 }
@@ -137,5 +134,3 @@ export function ProductDetails(): void {
     hideBusy();
   });
 }
-
-registerView('ProductDetails', ProductDetails);

@@ -1,11 +1,20 @@
 // The product list of the product list page: the products of the current category and
 // sub-category, or of the current search, with the brand filter and the price sort in force. The
 // back end does all the choosing; the list draws what it sends, list cards two a row.
-import { call } from '../shell/api.ts';
-import { hideBusy } from '../shell/busy.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records } from '../shell/read.ts';
-import { registerView } from '../shell/refresh.ts';
+import { call } from '../core/api.ts';
+import { hideBusy } from '../core/busy.ts';
+import {
+  accessKey,
+  cartId,
+  categoryId,
+  deviceId,
+  getKey,
+  K,
+  searchText,
+  storeCode,
+  subcategoryId,
+} from '../core/keys.ts';
+import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
@@ -17,17 +26,17 @@ export const NO_PRODUCTS = 'No products available';
 export function productListFields(): Record<string, unknown> {
   return {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    SubCatId: getKey(K.default_subcat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    SubCatId: subcategoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    cart_order_id: getKey(K.cart_order_id_new),
-    access_key: getKey(K.access_key_new),
+    cart_order_id: cartId(),
+    access_key: accessKey(),
     sort_by_price: getKey(K.sortByPrice),
     brandcode: getKey(K.selectedBrandStr),
     pck_size: 0,
-    deviceId: getKey(K.deviceId),
-    searchStr: getKey(K.searchStr),
+    deviceId: deviceId(),
+    searchStr: searchText(),
   };
 }
 
@@ -56,5 +65,3 @@ export function ProductListGrid(): void {
     hideBusy();
   });
 }
-
-registerView('ProductListGrid', ProductListGrid);

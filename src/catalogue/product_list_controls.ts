@@ -1,7 +1,7 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
-import { call } from '../shell/api.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { drawBrands, toggleBrandPanel } from './brands.ts';
+import { call } from '../core/api.ts';
+import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from '../core/keys.ts';
+import { drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
@@ -14,15 +14,15 @@ export function SortProductList(): void {
  * "Filter": asks for the brands of the whole category or search, and toggles the brand panel at
  * once without waiting; the reply fills the panel, a failure leaves it as it was.
  */
-export function filter_pan(): void {
+export function filter_pan(place: PanelPlace = {}): void {
   const fields = {
     platform: 'mobile',
-    CatId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
+    CatId: categoryId(),
+    store_code: storeCode(),
     departmentCode: 0,
-    access_key: getKey(K.access_key_new),
-    searchStr: getKey(K.searchStr),
+    access_key: accessKey(),
+    searchStr: searchText(),
   };
   call('get_brands_list_ws', fields, drawBrands);
-  toggleBrandPanel();
+  toggleBrandPanel(place);
 }

@@ -1,8 +1,8 @@
 // Where a tap on a carousel banner leads. The link is split at every "/" and its first part
 // decides: a search, a category's product list, or one of the app's own pages. Anything else,
 // and the two special forms without their second part, does nothing.
-import { openAddress, openPage } from '../shell/nav.ts';
-import { appPageAddress } from '../shell/page_names.ts';
+import { openAddress, openPage } from '../core/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
 import { region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
 import { SEARCH_BOX_ID, SearchFormSubmit } from './search.ts';

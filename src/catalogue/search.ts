@@ -1,9 +1,9 @@
 // Product search: the search box of the search pages, its suggestions from the back end, and the
 // start of a search, which ends any category choice and opens the product list.
-import { call } from '../shell/api.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { list, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { list, text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { suggestFor } from '../ui/suggest.ts';
 
@@ -34,7 +34,7 @@ export function SearchAutocomplete(): void {
   const suggest = suggestFor(box);
   const typed = box.value;
   if (typed.length < SUGGEST_FROM) return;
-  call('get_search_autocomplete_results', { searchStr: typed, store_code: getKey(K.selected_outlet) }, (reply) => {
+  call('get_search_autocomplete_results', { searchStr: typed, store_code: storeCode() }, (reply) => {
     // A reply that is not a list leaves the earlier suggestions in place.
     if (!Array.isArray(reply)) return;
     suggest.setSource(

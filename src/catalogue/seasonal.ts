@@ -1,9 +1,9 @@
 // The seasonal-pick strip of the home page: category pictures in one sideways line; a tap opens
 // that category's product list.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records, text } from '../shell/read.ts';
-import { openPage } from '../shell/nav.ts';
+import { call } from '../core/api.ts';
+import { accessKey, cartId, storeCode } from '../core/keys.ts';
+import { records, text } from '../core/read.ts';
+import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
 
@@ -26,10 +26,10 @@ export function SeasonalPickSlider(): void {
   const fields = {
     platform: 'mobile',
     CatId: 11,
-    store_code: getKey(K.selected_outlet),
+    store_code: storeCode(),
     departmentCode: 11,
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new),
+    access_key: accessKey(),
+    cart_order_id: cartId(),
   };
   call('get_seasonal_picks', fields, (reply) => {
     const section = region(SEASONAL_ID);

@@ -1,9 +1,9 @@
 // The best-seller shelves of the home page and the best-seller page. Each sends one request and
 // draws its reply, in order, as one block of product cards. Cart changes never reload a shelf:
 // they redraw the cards' cart-control slots.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { records } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
+import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { type CardForm, ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
@@ -13,11 +13,11 @@ export function shelfFields(): Record<string, unknown> {
   return {
     platform: 'mobile',
     CatId: 1,
-    store_code: getKey(K.selected_outlet),
+    store_code: storeCode(),
     departmentCode: 0,
-    access_key: getKey(K.access_key_new),
-    cart_order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    access_key: accessKey(),
+    cart_order_id: cartId(),
+    deviceId: deviceId(),
   };
 }
 

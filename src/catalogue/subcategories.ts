@@ -1,10 +1,10 @@
 // The sub-category strip at the top of the product list page: the category's title with a way to
 // search, and a sideways strip of sub-categories that narrows the list in place.
-import { call } from '../shell/api.ts';
-import { showBusy } from '../shell/busy.ts';
-import { getKey, K, removeKey, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { type Rec, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { showBusy } from '../core/busy.ts';
+import { accessKey, categoryId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductListGrid } from './product_list.ts';
 
@@ -74,9 +74,9 @@ export function SubCategoryList(): void {
   if (!region(SUB_CATEGORY_ID)) return;
   const fields = {
     platform: 'mobile',
-    categoryId: getKey(K.default_cat_id),
-    store_code: getKey(K.selected_outlet),
-    access_key: getKey(K.access_key_new),
+    categoryId: categoryId(),
+    store_code: storeCode(),
+    access_key: accessKey(),
   };
   call('get_sub_categories_list', fields, (reply) => {
     const section = region(SUB_CATEGORY_ID);

@@ -1,7 +1,7 @@
 // Bundle www/js/mob_android.js: the Android navigation script (incoming links of the app's scheme).
 import { setPlatform } from '../platform/index.ts';
 import { sharedPlatform } from '../platform/shared.ts';
-import { handleOpenURL } from '../shell/links.ts';
+import { linkHookAfterReady } from '../shell/links.ts';
 
 declare global {
   interface Window {
@@ -13,4 +13,4 @@ declare global {
 // Loaded by the common logic, which hands over the page's platform.
 const platform = sharedPlatform();
 if (platform) setPlatform(platform);
-window.handleOpenURL = handleOpenURL;
+window.handleOpenURL = linkHookAfterReady();

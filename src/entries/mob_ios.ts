@@ -1,7 +1,7 @@
 // Bundle www/js/mob_ios.js: the iOS navigation script (the iOS footer Back table).
 import { setPlatform } from '../platform/index.ts';
 import { sharedPlatform } from '../platform/shared.ts';
-import { BackBtnActionIos } from '../shell/back_ios.ts';
+import { BackBtnActionIos } from '../core/back_ios.ts';
 
 // Loaded by the common logic, which hands over the page's platform.
 const platform = sharedPlatform();

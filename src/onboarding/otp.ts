@@ -1,12 +1,12 @@
 // Sign-in by a one-time password: the mobile number, the code, and the sign-up that issues the
 // access key.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { openAddress, openPage } from '../shell/nav.ts';
-import { appPageAddress } from '../shell/page_names.ts';
-import { isOne, obj, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { cartId, deviceId, getKey, K, mobileNumber, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { openAddress, openPage } from '../core/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { isOne, obj, text } from '../core/read.ts';
 
 export const MOBILE_BOX_ID = 'mobile_no';
 export const OTP_BOX_ID = 'otp';
@@ -37,7 +37,7 @@ export function SendOtp(): void {
 
 /** The stored number as a whole number; null when absent or not a number. */
 function storedMobile(): number | null {
-  const stored = getKey(K.mobile_number);
+  const stored = mobileNumber();
   if (stored === null) return null;
   const n = Number.parseInt(stored, 10);
   return Number.isFinite(n) ? n : null;
@@ -76,8 +76,8 @@ export interface Customer {
 export function SignUp(customer: Customer): void {
   showBusy();
   const fields = {
-    order_id: getKey(K.cart_order_id_new),
-    deviceId: getKey(K.deviceId),
+    order_id: cartId(),
+    deviceId: deviceId(),
     mobile_number: customer.mobile,
     otp: customer.otp,
   };

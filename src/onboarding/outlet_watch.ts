@@ -1,10 +1,10 @@
 // The outlet status watch: at each page start and once a minute, the chosen outlet must be open
 // and the chosen delivery mode on; otherwise the customer chooses again on the pincode page.
-import { call } from '../shell/api.ts';
-import { getKey, K } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { currentPage, openPage } from '../shell/nav.ts';
-import { obj, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { currentPage, openPage } from '../core/nav.ts';
+import { obj, text } from '../core/read.ts';
 
 /** The mode check each delivery mode calls for; any other mode, absent included, has none. */
 const MODE_CHECKS: Readonly<Record<string, string>> = {
@@ -24,7 +24,7 @@ function watch(endpoint: string, store_code: string, onValue: string): void {
 }
 
 export function CheckOutletStatus(): void {
-  const store_code = getKey(K.selected_outlet);
+  const store_code = storeCode();
   if (store_code === null) return;
   const orderType = getKey(K.order_type);
   watch('check_outlet_status', store_code, 'active');

@@ -1,9 +1,9 @@
 // Choosing the delivery mode and the outlet: the takeaway outlet list, the outlet entries of both
 // outlet pages, and the operations that store the choice.
-import { call } from '../shell/api.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openPage } from '../shell/nav.ts';
-import { records, text, type Rec } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { getKey, K, setKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 
 export const TAKEAWAY_LIST_ID = 'takeaway_outlets';
@@ -42,7 +42,7 @@ export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
 /** On load of the takeaway page. */
 export function OutletList(): void {
   if (!region(TAKEAWAY_LIST_ID)) return;
-  call('get_list_of_outlets', { store_code: getKey(K.selected_outlet) }, (reply) => {
+  call('get_list_of_outlets', { store_code: storeCode() }, (reply) => {
     const target = region(TAKEAWAY_LIST_ID);
     if (target)
       fill(

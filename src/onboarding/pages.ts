@@ -1,6 +1,7 @@
 // The controls of the onboarding pages' own markup, bound while each page is built.
-import { openPage } from '../shell/nav.ts';
-import { openStoreListing } from '../shell/version.ts';
+import { platform } from '../platform/index.ts';
+import { openPage } from '../core/nav.ts';
+import type { PageName } from '../core/page_names.ts';
 import { region } from '../ui/dom.ts';
 import { SendOtp, VerifyOtp } from './otp.ts';
 import { slideShow } from './slides.ts';
@@ -18,7 +19,7 @@ function onSubmit(id: string, action: () => void): void {
 }
 
 /** A link of the page's markup, followed through the app's navigation. */
-function onLink(id: string, page: string): void {
+function onLink(id: string, page: PageName): void {
   region(id)?.addEventListener('click', (event) => {
     event.preventDefault();
     openPage(page);
@@ -43,4 +44,10 @@ export function VerifyOtpPage(): void {
 
 export function VersionUpdatePage(): void {
   onClick('update_now', openStoreListing);
+}
+
+/** "Update Now": the app's listing in the phone's app store. */
+export function openStoreListing(): void {
+  const p = platform();
+  p.bridge.openExternal(`market://details?id=${encodeURIComponent(p.settings.storeListingId)}`);
 }

@@ -1,10 +1,10 @@
 // The pincode region of enter_pincode and mode_of_delivery: a text box with the back end's
 // pincodes as suggestions, Verify, and the outlets that serve the pincode.
-import { call } from '../shell/api.ts';
-import { hideBusy, showBusy } from '../shell/busy.ts';
-import { K, setKey } from '../shell/keys.ts';
-import { showAlert } from '../shell/messages.ts';
-import { isZero, list, obj, records, text } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { K, setKey } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
+import { isZero, list, obj, records, text } from '../core/read.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';

@@ -1,7 +1,7 @@
 // The sign-in gate: the few destinations that need a signed-in customer pass through here.
-import { appPageAddress } from '../shell/page_names.ts';
-import { getKey, K, setKey } from '../shell/keys.ts';
-import { openAddress, openPage } from '../shell/nav.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { accessKey, K, setKey } from '../core/keys.ts';
+import { openAddress, openPage } from '../core/nav.ts';
 
 /**
  * Opens `UserLink` when somebody is signed in; otherwise remembers it and starts the sign-in on
@@ -10,7 +10,7 @@ import { openAddress, openPage } from '../shell/nav.ts';
 export function CheckAccessKey(UserLink: string): void {
   const address = appPageAddress(UserLink);
   if (address === null) return;
-  if (getKey(K.access_key_new) === null) {
+  if (accessKey() === null) {
     setKey(K.login_redirect_page, UserLink);
     openPage('enter_mobile_no');
     return;

@@ -1,9 +1,9 @@
 // The terms page, the account check of the home page, and the side menu's "Delete Account".
-import { call } from '../shell/api.ts';
-import { ClearAllLocalData, getKey, K, setKey } from '../shell/keys.ts';
-import { askConfirm } from '../shell/messages.ts';
-import { openPage } from '../shell/nav.ts';
-import { isZero, obj } from '../shell/read.ts';
+import { call } from '../core/api.ts';
+import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
+import { askConfirm } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { isZero, obj } from '../core/read.ts';
 
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 
@@ -24,9 +24,9 @@ export function CheckTermsConditionAccepet(): void {
     startAgain();
     return;
   }
-  const accessKey = getKey(K.access_key_new);
-  if (accessKey === null) return;
-  call('verify_customer_account', { access_key: accessKey }, (reply) => {
+  const key = accessKey();
+  if (key === null) return;
+  call('verify_customer_account', { access_key: key }, (reply) => {
     if (isZero(obj(reply).ac_status)) startAgain();
   });
 }

@@ -1,5 +1,6 @@
-// The bridge on a phone: plain calls to Cordova and its plugins (in-app browser, dialogs, app
-// version, push messaging, network information). Missing plugins degrade to the web's own means.
+// The bridge on a phone: plain calls to Cordova and the plugins pinned in phone/package.json
+// (in-app browser, dialogs, app version, push messaging, network information). Missing plugins
+// degrade to the web's own means, or to nothing where the web has none.
 import type { Bridge, InAppBrowser, PlatformId } from './types.ts';
 
 function platformId(): PlatformId {
@@ -10,15 +11,20 @@ function platformId(): PlatformId {
 function openInAppBrowser(url: string, target: string, options: string): InAppBrowser {
   const ref = window.cordova?.InAppBrowser?.open?.(url, target, options);
   return {
-    onLoadStart: (fn) => ref?.addEventListener?.('loadstart', (event) => fn(String(event.url ?? ''))),
+    // The window reports the address it starts to load as is, query string included.
+    onLoadStart: (fn) => ref?.addEventListener?.('loadstart', (event) => fn(String(event?.url ?? ''))),
     close: () => ref?.close?.(),
   };
 }
 
+/** The push service: the modular messaging plugin, or the all-in-one plugin of the same interface. */
+const pushService = () => window.FirebasexMessaging ?? window.FirebasePlugin;
+
 export function cordovaBridge(buildVersion: string): Bridge {
   return {
     platformId: platformId(),
-    onReady: (fn) => document.addEventListener('deviceready', fn, false),
+    // Cordova reports ready once per page; `once` holds for any other sender of the event too.
+    onReady: (fn) => document.addEventListener('deviceready', fn, { once: true }),
     onBackKey: (fn) => document.addEventListener('backbutton', fn, false),
     exitApp: () => navigator.app?.exitApp?.(),
     async getVersion() {
@@ -36,7 +42,13 @@ export function cordovaBridge(buildVersion: string): Bridge {
       else window.alert(message);
     },
     getPushToken() {
-      const push = window.FirebasePlugin;
+      const push = pushService();
+      // Leave to show notifications (iOS, Android 13 and later): the phone itself decides whether to
+      // show its question again (never once answered on iOS, not after a second refusal on Android).
+      push?.grantPermission?.(
+        () => undefined,
+        () => undefined,
+      );
       return new Promise((resolve) => {
         if (!push?.getToken) return resolve(null);
         push.getToken(
@@ -46,7 +58,7 @@ export function cordovaBridge(buildVersion: string): Bridge {
       });
     },
     onPushMessage(fn) {
-      window.FirebasePlugin?.onMessageReceived?.(
+      pushService()?.onMessageReceived?.(
         () => fn(),
         () => undefined,
       );

@@ -1,6 +1,6 @@
 // The phone losing and regaining its connection.
 import { platform } from '../platform/index.ts';
-import { currentPage, goBack, openPage } from './nav.ts';
+import { currentPage, goBack, openPage } from '../core/nav.ts';
 
 /** Going offline shows the offline page. */
 export function OfflinePageRedirect(): void {

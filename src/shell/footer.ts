@@ -1,15 +1,15 @@
 // The footers fixed at the bottom of the pages: the cart summary region and five buttons.
 import { filter_pan, SortProductList } from '../catalogue/product_list_controls.ts';
+import { FOOTER_SUMMARY_ID } from '../cart/summary.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { getKey, K } from './keys.ts';
-import { goBack, openPage } from './nav.ts';
+import { cartId } from '../core/keys.ts';
+import { goBack, openPage } from '../core/nav.ts';
 
 export const FOOTER_ID = 'app-footer';
-export const CART_SUMMARY_ID = 'footer_cart_summary';
 
-type Button = readonly [label: string, iconName: string, action: () => void];
+type Button = readonly [label: string, iconName: string, action: (button: HTMLElement) => void];
 
 /** One step back in the page history; on the first page of the history nothing happens. */
 export function footerBack(): void {
@@ -30,14 +30,19 @@ const MAIN: readonly Button[] = [
 
 const PRODUCT_LIST: readonly Button[] = [
   ...FIRST,
-  ['Filter', 'filter', () => filter_pan()],
+  ['Filter', 'filter', (button) => filter_pan({ opener: button, above: region(FOOTER_ID) })],
   ['Sort', 'sort', () => SortProductList()],
 ];
 
 function button([label, iconName, action]: Button): HTMLElement {
   return h(
     'button',
-    { type: 'button', class: 'footer-nav__btn', dataset: { nav: iconName }, on: { click: () => action() } },
+    {
+      type: 'button',
+      class: 'footer-nav__btn',
+      dataset: { nav: iconName },
+      on: { click: (event) => action(event.currentTarget as HTMLElement) },
+    },
     h('img', { src: `img/footer_img/${iconName}.png`, alt: '', width: 24, height: 24 }),
     h('span', { class: 'footer-nav__label' }, label),
   );
@@ -47,10 +52,10 @@ function drawFooter(buttons: readonly Button[]): void {
   const footer = region(FOOTER_ID);
   if (!footer) return;
   // Whether the cart summary exists is settled now; a cart id written later does not change it.
-  const withSummary = getKey(K.cart_order_id_new) !== 'null';
+  const withSummary = cartId() !== 'null';
   fill(
     footer,
-    withSummary && h('div', { id: CART_SUMMARY_ID, class: 'cart-summary', hidden: true }),
+    withSummary && h('div', { id: FOOTER_SUMMARY_ID, class: 'cart-summary', hidden: true }),
     h('nav', { class: 'footer-nav', 'aria-label': 'Main' }, buttons.map(button)),
   );
 }

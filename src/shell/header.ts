@@ -2,8 +2,8 @@
 // menu, the search-row header of the search pages, and the cart review's search-only header.
 import { SearchAutocomplete, SearchFormSubmit } from '../catalogue/search.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { getKey, K } from './keys.ts';
-import { openPage } from './nav.ts';
+import { getKey, K } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 import { DefaultOutlet, OUTLET_STRIP_ID } from './outlet_strip.ts';
 import { openSideMenu, SIDE_MENU_ID, SideMenuList, sideMenuPanel } from './side_menu.ts';
 

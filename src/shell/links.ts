@@ -1,8 +1,9 @@
 // Incoming links of the app's own scheme (Android): followed only while the splash page shows,
 // and only to the app's own pages; the link page then opens a category, a search or a product.
-import { appPageAddress } from './page_names.ts';
-import { K, removeKey, setKey } from './keys.ts';
-import { currentPage, openAddress, openPage, queryParam } from './nav.ts';
+import { platform } from '../platform/index.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { K, removeKey, setKey } from '../core/keys.ts';
+import { currentPage, openAddress, openPage, openProduct, queryParam } from '../core/nav.ts';
 
 /** The scheme and "://" take the first 13 characters of a link; the page address is at most 100 more. */
 export const LINK_PREFIX_LENGTH = 13;
@@ -19,15 +20,32 @@ export function handleOpenURL(url: string): void {
   if (address !== null) openAddress(address);
 }
 
+/**
+ * The phone's link hook (Android): a link that arrives on a cold start before the bridge is ready
+ * waits for it, so that the page is left only once the phone has finished starting it.
+ */
+export function linkHookAfterReady(): (url: string) => void {
+  let ready = false;
+  const waiting: string[] = [];
+  platform().bridge.onReady(() => {
+    ready = true;
+    for (const url of waiting.splice(0)) handleOpenURL(url);
+  });
+  return (url) => {
+    if (ready) handleOpenURL(url);
+    else waiting.push(String(url));
+  };
+}
+
 /** On load of the link page: applies the link's category, search or product. */
 export function DeepLink(): void {
   const id = queryParam('id');
   const dptid = queryParam('dptid');
   const lnkty = queryParam('lnkty');
-  for (const key of [K.searchStr, K.deaprtment_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr])
+  for (const key of [K.searchStr, K.department_id, K.default_cat_id, K.default_subcat_id, K.selectedBrandStr])
     removeKey(key);
   if (lnkty === 'cat') {
-    setKey(K.deaprtment_id, dptid);
+    setKey(K.department_id, dptid);
     setKey(K.default_cat_id, id);
     setKey(K.default_subcat_id, '0');
     openPage('product_list');
@@ -35,7 +53,7 @@ export function DeepLink(): void {
     setKey(K.searchStr, id);
     openPage('product_list');
   } else if (lnkty === 'prd') {
-    openPage('product_details', `p_code=${encodeURIComponent(id ?? '')}`);
+    openProduct(id ?? '');
   } else {
     openPage('home');
   }

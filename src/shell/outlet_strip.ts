@@ -1,6 +1,6 @@
 // The outlet strip of the header: where the customer is shopping, scrolling across the bar.
 import { fill, h, region } from '../ui/dom.ts';
-import { getKey, K } from './keys.ts';
+import { getKey, K } from '../core/keys.ts';
 
 export const OUTLET_STRIP_ID = 'outlet_strip';
 

@@ -1,16 +1,16 @@
 // Push registration: the install's token goes to the back end, and any push message brings the
 // customer to the home page.
 import { platform } from '../platform/index.ts';
-import { call } from './api.ts';
-import { getKey, K } from './keys.ts';
-import { openPage } from './nav.ts';
+import { call } from '../core/api.ts';
+import { accessKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
 
 export function notifyUser(): void {
   const bridge = platform().bridge;
   bridge.getPushToken().then(
     (token) => {
       if (!token) return;
-      call('add_device_token', { access_key: getKey(K.access_key_new), regid: token }, () => undefined);
+      call('add_device_token', { access_key: accessKey(), regid: token }, () => undefined);
     },
     () => undefined,
   );

@@ -3,7 +3,7 @@
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { ResetData } from '../onboarding/terms.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { openPage } from './nav.ts';
+import { openPage } from '../core/nav.ts';
 
 export const SIDE_MENU_ID = 'side_menu';
 export const SIDE_MENU_LIST_ID = 'side_menu_list';

@@ -1,8 +1,8 @@
 // The splash page the app opens with.
 import { platform } from '../platform/index.ts';
 import { h } from '../ui/dom.ts';
-import { server_url } from './api.ts';
-import { openPage } from './nav.ts';
+import { server_url } from '../core/api.ts';
+import { openPage } from '../core/nav.ts';
 
 export const SPLASH_MS = 10000;
 

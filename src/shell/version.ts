@@ -1,9 +1,9 @@
 // The version check: an outdated install is sent to the update page.
 import { platform } from '../platform/index.ts';
-import { call } from './api.ts';
-import { getKey, K } from './keys.ts';
-import { openPage } from './nav.ts';
-import { isOne, obj } from './read.ts';
+import { call } from '../core/api.ts';
+import { accessKey } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { isOne, obj } from '../core/read.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
 
 export function check_app_version(): void {
@@ -14,17 +14,11 @@ export function check_app_version(): void {
         if (!version) return;
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
-        const fields = { access_key: getKey(K.access_key_new), installed_version: version, mob_platform: 'android' };
+        const fields = { access_key: accessKey(), installed_version: version, mob_platform: 'android' };
         call('check_app_version', fields, (reply) => {
           if (isOne(obj(reply).appresponse)) openPage('version_update');
         });
       },
       () => undefined,
     );
-}
-
-/** "Update Now": the app's listing in the phone's app store. */
-export function openStoreListing(): void {
-  const p = platform();
-  p.bridge.openExternal(`market://details?id=${encodeURIComponent(p.settings.storeListingId)}`);
 }

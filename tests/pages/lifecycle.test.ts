@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../support/page.ts';
+import { customerAt } from '../support/records.ts';
 
 describe('splash page', () => {
   it('shows the splash picture from the back end and opens home after ten seconds', async () => {
@@ -42,7 +43,7 @@ describe('start-up sequence', () => {
 });
 
 describe('connectivity', () => {
-  const store = { terms_condition: 'Terms Accepeted', selected_outlet: 'S1', selected_outlet_name: 'Green Market' };
+  const store = customerAt('S1', 'Green Market');
 
   it('going offline opens the offline page; back online returns to where the customer was', async () => {
     const fake = await openPage('home', { store });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../src/platform/fake.ts';
 import { setPlatform } from '../../src/platform/index.ts';
-import { type AppConfig, runPage } from '../../src/shell/lifecycle.ts';
+import { type AppConfig, runPage } from '../../src/core/lifecycle.ts';
 
 function recordingApp(log: string[]): AppConfig {
   const step = (name: string) => () => void log.push(name);

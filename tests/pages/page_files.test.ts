@@ -4,17 +4,26 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pagePolicy, POLICY_META } from '../../scripts/policy.ts';
+import { LOCAL_BACKEND_URL } from '../../scripts/settings.ts';
 
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 const pages = readdirSync(WWW).filter((f) => f.endsWith('.html'));
 
 describe.each(pages)('%s', (file) => {
-  const doc = new DOMParser().parseFromString(readFileSync(join(WWW, file), 'utf8'), 'text/html');
+  const html = readFileSync(join(WWW, file), 'utf8');
+  const doc = new DOMParser().parseFromString(html, 'text/html');
 
   it('allows only its own scripts', () => {
     const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
     expect(policy).toMatch(/script-src 'self'(;|$)/);
     expect(policy).toMatch(/object-src 'none'/);
+  });
+
+  it('holds the one policy line that the build writes, as a local build leaves it', () => {
+    // The build rewrites this line for its back end; committed, it is the local one, so that a
+    // local build leaves the page unchanged.
+    expect([...html.matchAll(POLICY_META)].map((m) => m[2])).toEqual([pagePolicy(LOCAL_BACKEND_URL)]);
   });
 
   it('has no inline script or event handler', () => {

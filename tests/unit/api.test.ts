@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform, httpError, offline, rawReply } from '../../src/platform/fake.ts';
 import { setPlatform } from '../../src/platform/index.ts';
-import { call } from '../../src/shell/api.ts';
-import { isOne, isZero, num, text } from '../../src/shell/read.ts';
+import { call } from '../../src/core/api.ts';
+import { isOne, isZero, num, text } from '../../src/core/read.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {

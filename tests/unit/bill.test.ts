@@ -6,7 +6,7 @@ import {
   payable_grand_total,
   you_save_amount,
 } from '../../src/cart/bill.ts';
-import { twoDecimals, wholeNumber } from '../../src/ui/format.ts';
+import { twoDecimals, wholeNumber } from '../../src/core/format.ts';
 
 const base = {
   sub_total: 0,

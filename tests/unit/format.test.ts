@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asReceived, roundUp, twoDecimals, wholeNumber, wholePart } from '../../src/ui/format.ts';
+import { asReceived, roundUp, twoDecimals, wholeNumber, wholePart } from '../../src/core/format.ts';
 
 describe('money formatting', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../src/platform/fake.ts';
 import { setPlatform } from '../../src/platform/index.ts';
-import { ClearAllLocalData, getKey, K, orderType, removeKey, setKey } from '../../src/shell/keys.ts';
+import { ClearAllLocalData, getKey, K, orderType, removeKey, setKey } from '../../src/core/keys.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {

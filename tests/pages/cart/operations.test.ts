@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FakePlatform, offline } from '../../../src/platform/fake.ts';
+import type { QtyType } from '../../../src/cart/operations.ts';
 import { openPage } from '../../support/page.ts';
 import { body, CART, cartReply, SHOP } from './data.ts';
 
@@ -23,12 +24,17 @@ async function withCards(store: Record<string, string>, setup?: (fake: FakePlatf
   });
   const { CartSlot } = await import('../../../src/cart/slot.ts');
   const ops = await import('../../../src/cart/operations.ts');
-  const refresh = await import('../../../src/shell/refresh.ts');
+  const refresh = await import('../../../src/core/refresh.ts');
   const reloads: string[] = [];
   for (const name of ['ProductDetails', 'ProductListGrid', 'FavoriteItemsList'] as const)
     refresh.registerView(name, () => reloads.push(name));
   const content = document.getElementById('content');
-  content?.append(CartSlot(ITEM, '5'), CartSlot(ITEM, '5'), CartSlot({ ...ITEM, p_code: 'P8' }, '5'));
+  const actions = ops.CART_ACTIONS;
+  content?.append(
+    CartSlot(ITEM, '5', actions),
+    CartSlot(ITEM, '5', actions),
+    CartSlot({ ...ITEM, p_code: 'P8' }, '5', actions),
+  );
   fake.requests.length = 0;
   return { fake, ops, reloads };
 }
@@ -170,7 +176,7 @@ describe('slot redraw without the back end', () => {
     { mode: 'other', shown: '4', expected: ['Add', 'Add'] },
   ])('$mode from $shown', async ({ mode, shown, expected }) => {
     const { fake, ops } = await withCards(CART);
-    ops.IncartItemQty({ ...ITEM, ordered_qty: shown }, mode);
+    ops.IncartItemQty({ ...ITEM, ordered_qty: shown }, mode as QtyType);
     expect(slotText('P7')).toEqual(expected);
     expect(slotText('P8')).toEqual(['2']);
     expect(fake.requests).toHaveLength(0);

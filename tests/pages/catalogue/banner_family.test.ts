@@ -47,7 +47,7 @@ describe('banner loaders used by no page', () => {
   it('LoyaltyCardBaner: a carousel without the outlet check, banners as safe plain links', async () => {
     const { fake, LoyaltyCardBaner } = await page();
     fake.data.delete('selected_outlet');
-    LoyaltyCardBaner('slider_2', 1, 10, 3000, 5, false);
+    LoyaltyCardBaner('slider_2', { banner_type_id: 5, no_items: 1, margin: 10, playtimeout: 3000, auto_slider: false });
     await fake.settle();
     expect(fake.moves).toEqual([]);
     const links = Array.from(document.querySelectorAll<HTMLAnchorElement>('#slider_2 a'));
@@ -60,9 +60,9 @@ describe('carousel upkeep', () => {
   it('drawing a carousel again into its section stops the old one', async () => {
     const { fake, BannerSlider } = await page();
     const timers = fake.timerCount();
-    BannerSlider('slider_1', 1, 0, 3000, 1, true);
+    BannerSlider('slider_1', { banner_type_id: 1, no_items: 1, margin: 0, playtimeout: 3000, auto_slider: true });
     await fake.settle();
-    BannerSlider('slider_1', 1, 0, 3000, 1, true);
+    BannerSlider('slider_1', { banner_type_id: 1, no_items: 1, margin: 0, playtimeout: 3000, auto_slider: true });
     await fake.settle();
     expect(fake.timerCount()).toBe(timers);
   });

@@ -7,6 +7,7 @@ import { click, textOf } from '../../support/page.ts';
 const ops = vi.hoisted(() => ({ AddToCart: vi.fn(), RemoveQty: vi.fn(), UpdateQty: vi.fn() }));
 vi.mock('../../../src/cart/operations.ts', () => ({
   ...ops,
+  CART_ACTIONS: { add: ops.AddToCart, remove: ops.RemoveQty, update: ops.UpdateQty },
   RemoveFullProduct: vi.fn(),
   AddFocProduct: vi.fn(),
 }));

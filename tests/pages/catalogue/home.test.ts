@@ -193,7 +193,7 @@ describe('carousels', () => {
     fake.data.set('selected_outlet', '');
     fake.data.set('access_key_new', 'key-1');
     const sent = fake.sent('get_banner').length;
-    BannerSlider('slider_1', 1, 0, 3000, 1, true);
+    BannerSlider('slider_1', { banner_type_id: 1, no_items: 1, margin: 0, playtimeout: 3000, auto_slider: true });
     expect(fake.sent('get_banner').length).toBe(sent);
     expect(fake.moves).toEqual(['i_accept.html']);
     expect(['selected_outlet', 'access_key_new', 'deviceId', 'cart_order_id_new'].map((k) => fake.data.has(k))).toEqual(

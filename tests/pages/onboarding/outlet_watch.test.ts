@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { offline } from '../../../src/platform/fake.ts';
 import { openPage } from '../../support/page.ts';
+import { customerAt } from '../../support/records.ts';
 
 const OPEN = { option_status: 'active', msg: '' };
 const ON = { option_status: 'yes', msg: '' };
 
 function store(extra: Record<string, string> = {}): Record<string, string> {
-  return { selected_outlet: 'S7', selected_outlet_name: 'Fresh', terms_condition: 'Terms Accepeted', ...extra };
+  return customerAt('S7', 'Fresh', extra);
 }
 
 describe('outlet status watch', () => {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../../src/platform/fake.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
-import { BackBtnAction, onBackKeyDown } from '../../../src/shell/back_key.ts';
-import { BackBtnActionIos } from '../../../src/shell/back_ios.ts';
+import { BackBtnAction, onBackKeyDown } from '../../../src/core/back_key.ts';
+import { BackBtnActionIos } from '../../../src/core/back_ios.ts';
 import { openPage } from '../../support/page.ts';
+import { customerAt } from '../../support/records.ts';
 
 function at(address: string, options: { historyLength?: number; answers?: boolean[] } = {}): FakePlatform {
   const fake = new FakePlatform({ address: `https://localhost/${address}`, historyLength: options.historyLength ?? 5 });
@@ -84,7 +85,7 @@ describe('back key', () => {
 
   it('is registered when the bridge is ready, on a real page', async () => {
     const fake = await openPage('home', {
-      store: { selected_outlet: 'S1', selected_outlet_name: 'X', terms_condition: 'Terms Accepeted' },
+      store: customerAt('S1', 'X'),
       until: 'ready',
     });
     fake.confirmAnswers.push(false);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { click, openPage, textOf } from '../../support/page.ts';
+import { customerAt } from '../../support/records.ts';
 
-const OUTLET = { selected_outlet: 'S1', selected_outlet_name: 'MG Road Fresh', terms_condition: 'Terms Accepeted' };
+const OUTLET = customerAt('S1', 'MG Road Fresh');
 
 function footerLabels(): string[] {
   return Array.from(document.querySelectorAll('#app-footer .footer-nav__btn')).map((b) => textOf(b));

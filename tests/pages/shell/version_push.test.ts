@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { offline } from '../../../src/platform/fake.ts';
 import { openPage, textOf } from '../../support/page.ts';
+import { customerAt } from '../../support/records.ts';
 
-const STORE = { selected_outlet: 'S1', selected_outlet_name: 'Fresh', terms_condition: 'Terms Accepeted' };
+const STORE = customerAt('S1', 'Fresh');
 
 describe('version check', () => {
   it.each([

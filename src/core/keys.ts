@@ -10,7 +10,8 @@ export const K = {
   selected_outlet_name: 'selected_outlet_name',
   order_type: 'order_type',
   pincode: 'pincode',
-  deaprtment_id: 'deaprtment_id',
+  /** The wire spelling is the key's name on the phone. */
+  department_id: 'deaprtment_id',
   default_cat_id: 'default_cat_id',
   default_subcat_id: 'default_subcat_id',
   searchStr: 'searchStr',
@@ -55,6 +56,28 @@ export const CLEARED_KEYS: readonly Key[] = [
 export function ClearAllLocalData(): void {
   for (const key of CLEARED_KEYS) removeKey(key);
 }
+
+// Named readers of the keys that requests carry: each gives the stored text, or null when absent.
+// A request still names its fields one by one, in its own order.
+
+/** The selected outlet's code (`store_code` of requests). */
+export const storeCode = (): string | null => getKey(K.selected_outlet);
+/** The signed-in customer's access key. */
+export const accessKey = (): string | null => getKey(K.access_key_new);
+/** This phone's random device id. */
+export const deviceId = (): string | null => getKey(K.deviceId);
+/** The cart order's id as stored. */
+export const cartId = (): string | null => getKey(K.cart_order_id_new);
+/** The signed-in customer's mobile number. */
+export const mobileNumber = (): string | null => getKey(K.mobile_number);
+/** The department being browsed. */
+export const departmentId = (): string | null => getKey(K.department_id);
+/** The category being browsed. */
+export const categoryId = (): string | null => getKey(K.default_cat_id);
+/** The subcategory being browsed. */
+export const subcategoryId = (): string | null => getKey(K.default_subcat_id);
+/** The text searched for. */
+export const searchText = (): string | null => getKey(K.searchStr);
 
 /** The delivery mode; an absent key counts as home delivery. */
 export function orderType(): string {

@@ -1,6 +1,6 @@
-// The names of the app's pages: the only targets that links from the back end or from outside
-// may open.
-export const PAGE_NAMES: ReadonlySet<string> = new Set([
+// The names of the app's pages: the only pages the app opens, and the only targets that links from
+// the back end or from outside may open.
+export const PAGE_LIST = [
   'index',
   'i_accept',
   'enter_pincode',
@@ -35,7 +35,15 @@ export const PAGE_NAMES: ReadonlySet<string> = new Set([
   'refund_policy',
   'terms_conditions',
   'contact_us',
-]);
+] as const;
+
+export type PageName = (typeof PAGE_LIST)[number];
+
+export const PAGE_NAMES: ReadonlySet<string> = new Set(PAGE_LIST);
+
+export function isPageName(name: string): name is PageName {
+  return PAGE_NAMES.has(name);
+}
 
 /**
  * Reads a link target as an app page address: a page name, optionally with ".html" and a query

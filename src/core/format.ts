@@ -1,7 +1,7 @@
 // Money and number formatting, one place for the whole app. Amounts from the back end are shown as
 // the reply writes them; the figures the app computes are rounded up, shown to two decimals or as a
 // whole number where the screen says so.
-import { text } from '../shell/read.ts';
+import { text } from './read.ts';
 
 /** Strips the floating-point noise of sums of paise (0.1 + 0.2), so that rounding sees the true value. */
 export function clean(value: number): number {

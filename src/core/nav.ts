@@ -1,9 +1,20 @@
 // Moving between the app's pages, and where the customer is.
 import { platform } from '../platform/index.ts';
+import type { PageName } from './page_names.ts';
 
 /** Opens a page by name, with an optional query string (without "?"). */
-export function openPage(name: string, query = ''): void {
+export function openPage(name: PageName, query = ''): void {
   platform().nav.open(`${name}.html${query ? `?${query}` : ''}`);
+}
+
+/** The address of a product's details page: "product_details.html?p_code=…", the code URL-encoded. */
+export function productAddress(p_code: string | number): string {
+  return `product_details.html?p_code=${encodeURIComponent(p_code)}`;
+}
+
+/** Opens the details page of a product. */
+export function openProduct(p_code: string | number): void {
+  openAddress(productAddress(p_code));
 }
 
 /** Opens an address of the app's own pages as given (e.g. "product_details.html?p_code=7"). */

@@ -36,6 +36,11 @@ export function num(value: unknown): number {
   return 0;
 }
 
+/** A text that holds more than white space. */
+export function filled(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 /** Status fields compare loosely: 1 and "1" alike. */
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1';

@@ -1,8 +1,9 @@
-// What happens when a page is shown: its loaders in page order while it is built, the start-up
+// What happens when a page is shown: the views registered with the refresh point, its loaders in page order while it is built, the start-up
 // sequence once the document is complete, the on-load handler, the bridge-ready handlers and the
 // one-minute outlet status timer.
 import { platform } from '../platform/index.ts';
 import { currentPage } from './nav.ts';
+import { registerViews, type ViewTable } from './refresh.ts';
 
 export type Step = () => void;
 
@@ -27,6 +28,8 @@ export interface PageEntry {
 
 export interface AppConfig {
   pages: Readonly<Record<string, PageEntry>>;
+  /** How each view reloads when the refresh point asks for it, on every page (a view without its region does nothing). */
+  views?: ViewTable;
   bridgeReady: readonly Step[];
   startup: readonly Step[];
   outletWatch: Step | null;
@@ -46,6 +49,7 @@ function run(step: Step | undefined): void {
 }
 
 export function runPage(app: AppConfig): void {
+  if (app.views) registerViews(app.views);
   const entry = app.pages[currentPage()];
   if (!entry) return;
   if (entry.common === false) return runBarePage(entry);

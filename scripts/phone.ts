@@ -1,0 +1,94 @@
+// npm run phone:prepare: the Cordova project for Android and iOS, prepared from the build settings.
+// Installs phone/'s pinned Cordova, platforms and plugins, builds the app into phone/out/www, writes
+// phone/out/config.xml and package.json from phone/'s sources and the settings, and runs
+// `cordova prepare android ios` there. Needs neither the Android SDK nor Xcode; building an APK or an
+// IPA from phone/out is the next step (README, "Build for phones").
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.ts';
+import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const PHONE_DIR = join(root, 'phone');
+export const OUT_DIR = join(PHONE_DIR, 'out');
+export const PLATFORMS = ['android', 'ios'] as const;
+/** The push service's own files, kept beside phone/package.json by whoever builds for the stores. */
+const PUSH_CONFIG_FILES = ['google-services.json', 'GoogleService-Info.plist'];
+
+interface PackageJson {
+  version: string;
+  devDependencies: Record<string, string>;
+}
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+const xml = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** config.xml: phone/config.template.xml with the store id, the app's version and the back end's origin. */
+export function configXml(settings: BuildSettings, version: string): string {
+  const fields: Record<string, string> = {
+    STORE_LISTING_ID: settings.storeListingId,
+    VERSION: version,
+    BACKEND_ORIGIN: new URL(settings.backendUrl).origin,
+  };
+  return readFileSync(join(PHONE_DIR, 'config.template.xml'), 'utf8').replace(
+    /\{\{(\w+)\}\}/g,
+    (whole, name: string) => {
+      const value = fields[name];
+      if (value === undefined) throw new Error(`config.template.xml names an unknown field ${whole}`);
+      return xml(value);
+    },
+  );
+}
+
+/** The project's package.json: phone/'s pinned packages, and the platforms and plugins Cordova restores. */
+export function projectPackage(settings: BuildSettings, version: string): object {
+  const phone = readJson<PackageJson>(join(PHONE_DIR, 'package.json'));
+  const plugins: Record<string, Record<string, string>> = {};
+  for (const name of Object.keys(phone.devDependencies).filter((n) => n.startsWith('cordova-plugin-')))
+    plugins[name] = name === 'cordova-plugin-customurlscheme' ? { URL_SCHEME: settings.urlScheme } : {};
+  return {
+    name: settings.storeListingId,
+    displayName: 'Kirana Shop',
+    version,
+    private: true,
+    devDependencies: phone.devDependencies,
+    cordova: { platforms: [...PLATFORMS], plugins },
+  };
+}
+
+function run(command: string, args: string[], cwd: string): void {
+  console.log(`> ${command} ${args.join(' ')}  (in ${cwd.slice(root.length + 1) || '.'})`);
+  execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+}
+
+export async function preparePhone(settings: BuildSettings): Promise<void> {
+  const version = readJson<PackageJson>(join(root, 'package.json')).version;
+  run('npm', ['ci', '--no-audit', '--no-fund'], PHONE_DIR);
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  mkdirSync(OUT_DIR, { recursive: true });
+  await buildApp({ settings, outDir: join(OUT_DIR, 'www') });
+  // Each platform brings its own cordova.js in place of the browser stand-in.
+  for (const file of ['cordova.js', 'cordova.js.map']) rmSync(join(OUT_DIR, 'www', file), { force: true });
+  writeFileSync(join(OUT_DIR, 'config.xml'), configXml(settings, version));
+  writeFileSync(join(OUT_DIR, 'package.json'), `${JSON.stringify(projectPackage(settings, version), null, 2)}\n`);
+  symlinkSync(join(PHONE_DIR, 'node_modules'), join(OUT_DIR, 'node_modules'), 'dir');
+  cpSync(join(PHONE_DIR, 'res'), join(OUT_DIR, 'res'), { recursive: true });
+  for (const file of PUSH_CONFIG_FILES)
+    if (existsSync(join(PHONE_DIR, file))) copyFileSync(join(PHONE_DIR, file), join(OUT_DIR, file));
+  run(join(PHONE_DIR, 'node_modules', '.bin', 'cordova'), ['prepare', ...PLATFORMS], OUT_DIR);
+  console.log(`prepared phone/out for ${settings.backendUrl} (${PLATFORMS.join(', ')})`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await preparePhone(settingsFromEnv(process.env));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`prepare stopped: ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,55 @@
+// A product record of the back end, read once at the edge: every text as received (see `text`),
+// the favourite mark as a yes or no, and the values the app's markup sanitiser reads left as sent.
+import { num, obj, text } from './read.ts';
+
+export interface Product {
+  p_code: string;
+  product_name: string;
+  variants: string;
+  product_mrp: string;
+  our_price: string;
+  /** The quantity in the cart; "0" when the record has none. */
+  ordered_qty: string;
+  /** The outlet's stock (`tavo_store_quantity`); 0 when it is not a number. */
+  stock: number;
+  /** `is_favorite` is "Yes", exactly. */
+  favourite: boolean;
+  /** The MRP's look (`product_mrp_class`), trimmed: "mrp_price_same" when the prices are the same. */
+  mrp_class: string;
+  /** The badge text (`offer_details`). */
+  offer_details: string;
+  /** The offer line, back-end markup (`is_offer_product`). */
+  offer_markup: unknown;
+  you_save: string;
+  /** The list picture (`product_img`). */
+  picture: string;
+  /** The details page's pictures (`product_img_1` to `product_img_4`), empty texts kept. */
+  pictures: [string, string, string, string];
+  description: string;
+  /** The disclaimer, back-end markup (`desclaimer`). */
+  disclaimer: unknown;
+}
+
+export const FAVOURITE_YES = 'Yes';
+
+export function readProduct(value: unknown): Product {
+  const r = obj(value);
+  return {
+    p_code: text(r.p_code),
+    product_name: text(r.product_name),
+    variants: text(r.variants),
+    product_mrp: text(r.product_mrp),
+    our_price: text(r.our_price),
+    ordered_qty: text(r.ordered_qty) || '0',
+    stock: num(r.tavo_store_quantity),
+    favourite: text(r.is_favorite) === FAVOURITE_YES,
+    mrp_class: text(r.product_mrp_class).trim(),
+    offer_details: text(r.offer_details),
+    offer_markup: r.is_offer_product,
+    you_save: text(r.you_save),
+    picture: text(r.product_img),
+    pictures: [text(r.product_img_1), text(r.product_img_2), text(r.product_img_3), text(r.product_img_4)],
+    description: text(r.description),
+    disclaimer: r.desclaimer,
+  };
+}
