@@ -141,7 +141,11 @@ describe('checkout', () => {
       const store = await customerWithCart(choice === 'Pay' ? '9822200002' : '9822200003', `Co${choice.slice(0, 3)}`);
       const shop = await open(store);
       const { page } = shop;
-      // An address in the book already, through the back end's own call.
+      // An address in the book already, through the back end's own calls.
+      const areas = (await shop.api('get_pincodewise_area', {
+        order_id: store.cart_order_id_new,
+        pincode: DEMO.pincode,
+      })) as Array<{ idarea_master: number | string }>;
       await shop.api('add_address', {
         full_name: 'Ravi Kumar',
         address_line1: '22 Gandhi Street',
@@ -149,7 +153,7 @@ describe('checkout', () => {
         addr_city: 'Mumbai',
         addr_pincode: DEMO.pincode,
         is_default: 1,
-        delivery_area: null,
+        delivery_area: String(areas[0]?.idarea_master ?? ''),
         order_id: store.cart_order_id_new,
         access_key: store.access_key_new,
       });
@@ -168,9 +172,8 @@ describe('checkout', () => {
 
       await page.getByRole('button', { name: 'Proceed to payment >' }).click();
       const frame = page.frameLocator('.inapp-browser iframe');
-      const control = frame
-        .getByRole('button', { name: choice, exact: true })
-        .or(frame.getByRole('link', { name: choice, exact: true }));
+      // The test payment page's buttons: "Pay ₹<amount>" and "Decline".
+      const control = frame.getByRole('button', { name: choice === 'Pay' ? /^Pay ₹/ : /^Decline$/ });
       await control.waitFor({ timeout: 15_000 });
       await shop.shot(`payment-page-${choice.toLowerCase()}`);
       await control.click();
