@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
-import { BROWSING_STORE, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
@@ -32,24 +32,16 @@ async function customerWithCart(mobile: string, deviceId: string): Promise<Recor
   const signedIn = await signedInStore(helper, mobile);
   const store = { ...signedIn, deviceId } as Record<string, string>;
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
-  const orders = (p_code: number) => ({
-    p_code: String(p_code),
-    product_name: '',
-    variants: '',
-    product_mrp: '',
-    our_price: '',
-    ordered_qty: '0',
-  });
   let cart = { order_id: '' as string | number, ecry_oid: '' };
   for (const code of [DEMO.samePricePCode, DEMO.fourPicturesPCode, DEMO.apostrophePCode]) {
     cart = (await helper.api('create_cart_order', {
-      orders: orders(code),
+      orders: itemByCode(code),
       ...base,
       cart_order_id: String(cart.order_id),
     })) as typeof cart;
   }
   await helper.api('update_qty', {
-    orders: orders(DEMO.samePricePCode),
+    orders: itemByCode(DEMO.samePricePCode),
     store_code: base.store_code,
     access_key: base.access_key,
     cart_order_id: String(cart.order_id),
