@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
+import { demoProducts } from '../../server/db/seed-products.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
 import { BROWSING_STORE, itemByCode, signedInStore } from '../support/shopper.ts';
 
@@ -24,29 +25,43 @@ async function open(store: Record<string, string> = {}): Promise<Phone> {
 }
 
 /**
+ * Products for one journey's cart, enough for the minimum order: from the end of the 500-product
+ * category, well stocked, each journey its own, so that the orders placed here take no stock that
+ * other journeys count on (the browser run shares one back end).
+ */
+function productsFor(journey: number): number[] {
+  const stocked = demoProducts()
+    .filter((p) => p.category_id === DEMO.bigCategoryId && (p.stock[0] ?? 0) >= 20 && p.price_paise > 0)
+    .reverse()
+    .slice(journey * 10, journey * 10 + 10);
+  const chosen: number[] = [];
+  let rupees = 0;
+  for (const p of stocked) {
+    if (rupees >= DEMO.minOrderRupees + 50) break;
+    chosen.push(p.p_code);
+    rupees += p.price_paise / 100;
+  }
+  return chosen;
+}
+
+/**
  * A signed-in customer whose cart holds enough for the minimum order, filled through the back
  * end's own cart calls; gives the keys the app would hold.
  */
-async function customerWithCart(mobile: string, deviceId: string): Promise<Record<string, string>> {
+async function customerWithCart(journey: number): Promise<Record<string, string>> {
   const helper = await open();
-  const signedIn = await signedInStore(helper, mobile);
+  const signedIn = await signedInStore(helper, `98222000${10 + journey}`);
+  const deviceId = `CoJ${journey}x`;
   const store = { ...signedIn, deviceId } as Record<string, string>;
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
   let cart = { order_id: '' as string | number, ecry_oid: '' };
-  for (const code of [DEMO.samePricePCode, DEMO.fourPicturesPCode, DEMO.apostrophePCode]) {
+  for (const code of productsFor(journey)) {
     cart = (await helper.api('create_cart_order', {
       orders: itemByCode(code),
       ...base,
       cart_order_id: String(cart.order_id),
     })) as typeof cart;
   }
-  await helper.api('update_qty', {
-    orders: itemByCode(DEMO.samePricePCode),
-    store_code: base.store_code,
-    access_key: base.access_key,
-    cart_order_id: String(cart.order_id),
-    qty: '3',
-  });
   const priced = (await helper.api('cart_order', {
     order_id: String(cart.order_id),
     ...base,
@@ -79,7 +94,7 @@ async function toCheckout(shop: Phone): Promise<void> {
 
 describe('checkout', () => {
   it('adds an address, takes a slot and an offer, and pays on delivery: the order details of that order', async () => {
-    const store = await customerWithCart('9822200001', 'CoPod');
+    const store = await customerWithCart(0);
     const shop = await open(store);
     const { page } = shop;
     await toCheckout(shop);
@@ -130,7 +145,7 @@ describe('checkout', () => {
   it.each(['Pay', 'Decline'])(
     'pays online: make-payment page, payment page, %s, home with the cart identity gone',
     async (choice) => {
-      const store = await customerWithCart(choice === 'Pay' ? '9822200002' : '9822200003', `Co${choice.slice(0, 3)}`);
+      const store = await customerWithCart(choice === 'Pay' ? 1 : 2);
       const shop = await open(store);
       const { page } = shop;
       // An address in the book already, through the back end's own calls.
