@@ -144,16 +144,23 @@ describe('banner links', () => {
     for (const [name, value] of Object.entries(keys)) expect(await key(page, name)).toBe(value);
   });
 
-  it('carousel banners without a destination and grid banners that are plain pictures do nothing', async () => {
+  it('every banner of the home page leads somewhere: each slide is a control and each grid banner a link', async () => {
     const { page } = await home();
-    // Slide 4 of the first carousel links nowhere; its picture is not a control.
-    expect(await page.locator('#slider_1 .carousel__slide:nth-child(4) button').count()).toBe(0);
-    expect(await page.locator('#best_seller_1_bnr a').count()).toBe(0);
-    // A grid banner's "product_list/501" is not an app page address: a plain picture.
-    expect(await page.locator('#best_seller_2_bnr a').count()).toBe(0);
-    await page.locator('#best_seller_2_bnr img').click();
-    await page.waitForTimeout(300);
-    expect(page.url()).toMatch(/home\.html$/);
+    const slides = page.locator('#slider_1 .carousel__slide, #slider_2 .carousel__slide');
+    expect(await slides.count()).toBeGreaterThan(0);
+    expect(await page.locator('#slider_1 .carousel__slide:not(:has(button))').count()).toBe(0);
+    expect(await page.locator('#slider_2 .carousel__slide:not(:has(button))').count()).toBe(0);
+    const grids = page.locator('.banner-grid .banner');
+    expect(await grids.count()).toBeGreaterThan(0);
+    expect(await page.locator('.banner-grid .banner:not(:has(a, button))').count()).toBe(0);
+  });
+
+  it('a carousel banner to a category with products opens it filled', async () => {
+    const { page } = await home();
+    await tap(page, carouselSlide('slider_1', '4'));
+    await page.waitForURL(/product_list\.html$/);
+    expect(await key(page, 'default_cat_id')).toBe('201');
+    await expect.poll(() => page.locator('#product_list .pcard').count()).toBeGreaterThan(0);
   });
 
   it('a grid banner naming an app page opens it', async () => {

@@ -29,7 +29,14 @@ export async function setup(project: TestProject): Promise<void> {
     dbPath: ':memory:',
     wwwDir,
     otp: { fixed: SIGN_IN_CODE },
-    rateLimits: { otpPerNumber: 1000, otpPerAddress: 100000, verifyPerAddress: 100000 },
+    // Every journey comes from the loopback address, each with its own device.
+    rateLimits: {
+      otpPerNumber: 1000,
+      otpPerAddress: 100000,
+      verifyPerAddress: 100000,
+      writesPerAddress: 100000,
+      devicesPerAddress: 100000,
+    },
     logger: false,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });

@@ -112,3 +112,25 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
+
+/**
+ * Waits until the page stands still: its fonts loaded, the pictures in view loaded, and no
+ * transition or finite animation running (the busy indicator's endless turn does not count).
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inView = (img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      };
+      const pictures = Array.from(document.images).filter((img) => img.loading !== 'lazy' || inView(img));
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return document.fonts.status === 'loaded' && pictures.every((img) => img.complete) && !moving;
+    },
+    null,
+    { polling: 50, timeout: 10_000 },
+  );
+}
