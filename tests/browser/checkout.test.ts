@@ -29,15 +29,15 @@ async function open(store: Record<string, string> = {}): Promise<Phone> {
  * category, well stocked, each journey its own, so that the orders placed here take no stock that
  * other journeys count on (the browser run shares one back end).
  */
-function productsFor(journey: number): number[] {
+function productsFor(journey: number, rupeesAtLeast: number): number[] {
   const stocked = demoProducts()
     .filter((p) => p.category_id === DEMO.bigCategoryId && (p.stock[0] ?? 0) >= 20 && p.price_paise > 0)
     .reverse()
-    .slice(journey * 10, journey * 10 + 10);
+    .slice(journey * 12, journey * 12 + 12);
   const chosen: number[] = [];
   let rupees = 0;
   for (const p of stocked) {
-    if (rupees >= DEMO.minOrderRupees + 50) break;
+    if (rupees >= rupeesAtLeast) break;
     chosen.push(p.p_code);
     rupees += p.price_paise / 100;
   }
@@ -48,14 +48,14 @@ function productsFor(journey: number): number[] {
  * A signed-in customer whose cart holds enough for the minimum order, filled through the back
  * end's own cart calls; gives the keys the app would hold.
  */
-async function customerWithCart(journey: number): Promise<Record<string, string>> {
+async function customerWithCart(journey: number, rupeesAtLeast: number): Promise<Record<string, string>> {
   const helper = await open();
   const signedIn = await signedInStore(helper, `98222000${10 + journey}`);
   const deviceId = `CoJ${journey}x`;
   const store = { ...signedIn, deviceId } as Record<string, string>;
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
   let cart = { order_id: '' as string | number, ecry_oid: '' };
-  for (const code of productsFor(journey)) {
+  for (const code of productsFor(journey, rupeesAtLeast)) {
     cart = (await helper.api('create_cart_order', {
       orders: itemByCode(code),
       ...base,
@@ -94,7 +94,8 @@ async function toCheckout(shop: Phone): Promise<void> {
 
 describe('checkout', () => {
   it('adds an address, takes a slot and an offer, and pays on delivery: the order details of that order', async () => {
-    const store = await customerWithCart(0);
+    // Enough for two offers to apply.
+    const store = await customerWithCart(0, 600);
     const shop = await open(store);
     const { page } = shop;
     await toCheckout(shop);
@@ -129,7 +130,9 @@ describe('checkout', () => {
     const slot = (await slots.last().getAttribute('value')) ?? '';
     await page.locator('#delivery_date').selectOption(slot);
     const offers = page.locator('input[name="promotional_offer_details_txt"]');
-    if ((await offers.count()) > 0) await offers.last().check();
+    await until(() => offers.count()).toBeGreaterThan(1);
+    await offers.last().check();
+    const offerLabel = ((await page.locator('.offer-choice').last().textContent()) ?? '').trim();
     await page.getByText('Payment On Delivery').click();
     await shop.shot('checkout-home-delivery');
     expect(await barCoversNothing(page, 'checkout_footer')).toBe(true);
@@ -139,13 +142,26 @@ describe('checkout', () => {
     await page.locator('#place_order_btn').click();
     await page.waitForURL(/\/orderdetails\.html\?/, { timeout: 15_000 });
     expect(new URL(page.url()).search).toBe(`?idorders=${cartId}`);
+
+    // The back end placed the cart order with what the customer chose.
+    const [order] = (await shop.api('view_order_details', {
+      order_id: cartId,
+      store_code: store.selected_outlet,
+    })) as Array<Record<string, unknown>>;
+    expect(order).toMatchObject({
+      idorders: Number(cartId),
+      name: 'Asha Rao',
+      delivery_date: slot,
+      offer_description: offerLabel,
+    });
+    expect(String(order?.address)).toContain('Lake View');
     expect(shop.faults.filter((f) => !f.includes('orderdetails.html'))).toEqual([]);
   });
 
   it.each(['Pay', 'Decline'])(
     'pays online: make-payment page, payment page, %s, home with the cart identity gone',
     async (choice) => {
-      const store = await customerWithCart(choice === 'Pay' ? 1 : 2);
+      const store = await customerWithCart(choice === 'Pay' ? 1 : 2, DEMO.minOrderRupees + 50);
       const shop = await open(store);
       const { page } = shop;
       // An address in the book already, through the back end's own calls.
@@ -187,6 +203,11 @@ describe('checkout', () => {
 
       await page.waitForURL(/\/home\.html$/, { timeout: 15_000 });
       const paidId = store.cart_order_id_new;
+      const [order] = (await shop.api('view_order_details', {
+        order_id: paidId,
+        store_code: store.selected_outlet,
+      })) as Array<Record<string, unknown>>;
+      expect(order?.payment_status).toBe(choice === 'Pay' ? 'Paid' : 'Failed');
       expect(await key(page, 'cart_order_id_new')).not.toBe(paidId);
       expect(await key(page, 'ecry_oid')).not.toBe(store.ecry_oid);
 
