@@ -88,12 +88,12 @@ function statusCode(value: unknown): number {
 }
 
 /** Acts on the back end's answer; true when the page is being left. */
-function followPlacement(reply: Record<string, unknown>, payment_mode: string, cartId: string): boolean {
+function followPlacement(reply: Record<string, unknown>, payment_mode: string, placedId: string): boolean {
   const code = statusCode(reply.error_code);
   const message = text(reply.message);
   if (code === 0 && payment_mode === 'pod') {
     display_messages(message, text(reply.alert_title), text(reply.button_label));
-    openPage('orderdetails', `idorders=${encodeURIComponent(cartId)}`);
+    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`);
     return true;
   }
   if (code === 0) {
