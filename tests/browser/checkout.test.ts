@@ -193,10 +193,20 @@ describe('checkout', () => {
       await shop.shot('make-payment');
       expect(await barCoversNothing(page, 'payment_proceed')).toBe(true);
 
-      await page.getByRole('button', { name: 'Proceed to payment >' }).click();
+      const proceed = page.getByRole('button', { name: 'Proceed to payment >' });
+      await proceed.click();
       const frame = page.frameLocator('.inapp-browser iframe');
       // The test payment page's buttons: "Pay ₹<amount>" and "Decline".
       const control = frame.getByRole('button', { name: choice === 'Pay' ? /^Pay ₹/ : /^Decline$/ });
+      await control.waitFor({ timeout: 15_000 });
+
+      // The back key inside the window closes the window and leaves the customer where they were.
+      await control.focus();
+      await page.keyboard.press(choice === 'Pay' ? 'Escape' : 'Alt+ArrowLeft');
+      await until(() => page.locator('.inapp-browser').count()).toBe(0);
+      expect(page.url()).toMatch(/\/make_payment\.html\?idorders=/);
+      expect(await key(page, 'cart_order_id_new')).toBe(store.cart_order_id_new);
+      await proceed.click();
       await control.waitFor({ timeout: 15_000 });
       await shop.shot(`payment-page-${choice.toLowerCase()}`);
       await control.click();
