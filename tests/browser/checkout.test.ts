@@ -142,6 +142,13 @@ describe('checkout', () => {
     await page.locator('#place_order_btn').click();
     await page.waitForURL(/\/orderdetails\.html\?/, { timeout: 15_000 });
     expect(new URL(page.url()).search).toBe(`?idorders=${cartId}`);
+    // The order details page shows that order, and forgets the cart it was.
+    const details = page.locator('#orderdetailsSection');
+    await until(async () => ((await details.textContent()) ?? '').replace(/\s+/g, ' ')).toContain(cartId);
+    const shown = ((await details.textContent()) ?? '').replace(/\s+/g, ' ');
+    for (const part of ['Asha Rao', slot, offerLabel]) expect(shown).toContain(part);
+    expect(await key(page, 'cart_order_id_new')).toBeNull();
+    await shop.shot('checkout-order-details');
 
     // The back end placed the cart order with what the customer chose.
     const [order] = (await shop.api('view_order_details', {
@@ -155,7 +162,7 @@ describe('checkout', () => {
       offer_description: offerLabel,
     });
     expect(String(order?.address)).toContain('Lake View');
-    expect(shop.faults.filter((f) => !f.includes('orderdetails.html'))).toEqual([]);
+    expect(shop.faults).toEqual([]);
   });
 
   it.each(['Pay', 'Decline'])(
