@@ -3,7 +3,7 @@ import { OfflinePageRedirect, OninePageRedirect } from './shell/connectivity.ts'
 import { runPage } from './core/lifecycle.ts';
 import { APP } from './shell/page_table.ts';
 import { appPageAddress } from './core/page_names.ts';
-import { useAppPages } from './ui/markup_pages.ts';
+import { useAppPages } from './ui/link_rules.ts';
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@
 // frame, form or page-wide element survives.
 import DOMPurify from 'dompurify/purify.min.js';
 import { platform } from '../platform/index.ts';
-import { appPageOf } from './markup_pages.ts';
+import { appPageOf, outsideAddress } from './link_rules.ts';
 
 const FOC_CALL = /^\s*(?:javascript:)?\s*AddFocProduct\(\s*'([^'"\\<>]*)'\s*\)\s*;?\s*$/;
 const FOC_ATTR = 'data-foc-code';
@@ -62,17 +62,6 @@ function keepKitClasses(el: Element): void {
 
 function unwrap(el: Element): void {
   el.replaceWith(...Array.from(el.childNodes));
-}
-
-/** An https address with a host, written out in full; null for anything else. */
-function outsideAddress(href: string): string | null {
-  if (!/^https:\/\//i.test(href)) return null;
-  try {
-    const url = new URL(href);
-    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A link opens an app page in the app, an https address outside it, or becomes its text. */

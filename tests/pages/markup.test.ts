@@ -4,7 +4,7 @@ import { FakePlatform } from '../../src/platform/fake.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { h } from '../../src/ui/dom.ts';
 import { markup } from '../../src/ui/markup.ts';
-import { useAppPages } from '../../src/ui/markup_pages.ts';
+import { useAppPages } from '../../src/ui/link_rules.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
