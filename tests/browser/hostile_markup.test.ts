@@ -66,7 +66,7 @@ interface Tab {
 }
 const tabs: Tab[] = [];
 
-async function tab(name: string, page: Page): Promise<Tab> {
+function tab(name: string, page: Page): Tab {
   const t: Tab = { name, page, dialogs: [], errors: [], outside: [] };
   page.on('dialog', (dialog) => {
     t.dialogs.push(dialog.message());
@@ -111,7 +111,7 @@ beforeAll(async () => {
   productCode = (await slot.getAttribute('data-slot')) ?? '';
   await slot.locator('button.btn--add').click();
   await page.locator('#footer_cart_summary', { hasText: '1 items' }).waitFor({ timeout: 15_000 });
-  for (const name of PAGES) tabs.push(await tab(name, await context.newPage()));
+  for (const name of PAGES) tabs.push(tab(name, await context.newPage()));
 });
 afterAll(async () => shop?.close());
 
