@@ -5,6 +5,7 @@ import { fork } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { productListFields } from './requests.ts';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -34,20 +35,7 @@ async function shopperRequest(app: FastifyInstance): Promise<string> {
     });
     cartId = String((JSON.parse(added) as { order_id: number }).order_id);
   }
-  return JSON.stringify({
-    platform: 'mobile',
-    CatId: String(DEMO.bigCategoryId),
-    SubCatId: '0',
-    store_code,
-    departmentCode: 0,
-    cart_order_id: cartId,
-    access_key: null,
-    sort_by_price: null,
-    brandcode: null,
-    pck_size: 0,
-    deviceId,
-    searchStr: null,
-  });
+  return JSON.stringify(productListFields(DEMO.bigCategoryId, cartId, deviceId));
 }
 
 /** The child: the shop, plus a hidden route that answers the same list reply made in advance. */

@@ -2,11 +2,11 @@
 // and the style sheet <outDir>/css/custom.css from src/styles; sets every page's policy for the back end.
 // Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME, PICTURE_HOST)
 import { build as esbuild } from 'esbuild';
-import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyPolicy } from './policy.ts';
-import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
+import { type BuildSettings, isLoopbackUrl, SettingsError, settingsFromEnv } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,9 +21,20 @@ export interface BuildOptions {
   settings: BuildSettings;
   /** Where the bundles go; the pages, style sheet and pictures are copied there too when it is not www/. */
   outDir?: string;
+  /** Source maps hold the whole client source: only a build for this machine gets them. */
+  sourceMaps?: boolean;
 }
 
-export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOptions): Promise<void> {
+/** A production build (NODE_ENV=production, or a back end that is not on this machine) ships no source maps. */
+export function isLocalBuild(settings: BuildSettings, env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.NODE_ENV !== 'production' && isLoopbackUrl(settings.backendUrl);
+}
+
+export async function buildApp({
+  settings,
+  outDir = join(root, 'www'),
+  sourceMaps = isLocalBuild(settings),
+}: BuildOptions): Promise<void> {
   const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
   if (resolve(outDir) !== join(root, 'www')) {
     mkdirSync(outDir, { recursive: true });
@@ -41,6 +52,8 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
     target: ['chrome80', 'safari15'],
     logLevel: 'warning',
   });
+  // Maps left by an earlier local build must not ship either.
+  if (!sourceMaps) for (const bundle of BUNDLES) rmSync(join(outDir, `${bundle.out}.map`), { force: true });
   await Promise.all([
     styles,
     ...BUNDLES.map((bundle) =>
@@ -51,7 +64,7 @@ export async function buildApp({ settings, outDir = join(root, 'www') }: BuildOp
         format: 'iife',
         target: ['es2020', 'chrome80', 'safari15'],
         minify: true,
-        sourcemap: true,
+        sourcemap: sourceMaps,
         legalComments: 'none',
         logLevel: 'warning',
         define: {

@@ -14,6 +14,15 @@ export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export class SettingsError extends Error {}
 
+/** True for an address on this machine (local runs and tests). */
+export function isLoopbackUrl(value: string): boolean {
+  try {
+    return LOOPBACK.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function checkBackendUrl(value: string): string {
   let url: URL;
   try {

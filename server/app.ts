@@ -8,13 +8,22 @@ import {
   registerErrorReplies,
   registerRequestLog,
 } from './http/conventions.ts';
+import { capConnections, timeoutOptions } from './http/connections.ts';
+import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
+import { registerClientLimits } from './http/limits.ts';
 import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
+import { paymentRoutes } from './payment/routes.ts';
+import { advanceOpenOrders } from './rules/stages.ts';
+import { accountCardRoutes } from './routes/account-cards.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
+import { infoRoutes } from './routes/info.ts';
 import { offerRoutes } from './routes/offers.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { outletRoutes } from './routes/outlets.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/products.ts';
@@ -29,26 +38,55 @@ declare module 'fastify' {
   }
 }
 
+/** Without a configured public address, pictures and pages are addressed where the server listens. */
+function listeningBase(app: FastifyInstance, done: () => void): void {
+  const address = app.server.address();
+  if (address !== null && typeof address === 'object') {
+    const unspecified = address.address === '0.0.0.0' || address.address === '::';
+    const host = unspecified ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    app.shop.base = `http://${host}:${address.port}/mgmt_panel/`;
+  }
+  done();
+}
+
+/** Demo only: moves open orders along on a timer, stopped when the app closes. */
+function startAutoAdvance(app: FastifyInstance, everyMs: number | null): void {
+  if (everyMs === null) return;
+  const timer = setInterval(() => {
+    if (app.shop.db.open) advanceOpenOrders(app.shop, app.shop.settings.now());
+  }, everyMs);
+  timer.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(timer);
+    done();
+  });
+}
+
 /** The reference back end as one Fastify app, not yet listening. */
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings = resolveSettings(options);
   const app = Fastify({
-    logger: settings.logger ? { level: 'info', stream: logStream() } : false,
+    logger: settings.logger ? { level: 'info', stream: logStream(settings.logTo ?? process.stdout) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    ...timeoutOptions(settings.connections),
   });
+  capConnections(app, settings.connections);
   const shop = openShop(settings);
   app.decorate('shop', shop);
   app.addHook('onClose', (_instance, done) => {
     shop.db.close();
     done();
   });
+  if (settings.publicUrl === null) app.addHook('onListen', (done) => listeningBase(app, done));
 
   registerBodyParser(app);
   registerCors(app);
   registerRequestLog(app);
   registerErrorReplies(app);
+  registerSecurityHeaders(app);
+  registerClientLimits(app, settings.rateLimits, settings.now);
 
   const areas = [
     outletRoutes,
@@ -59,6 +97,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     favouriteRoutes,
     cartRoutes,
     offerRoutes,
+    addressRoutes,
+    orderRoutes,
+    accountCardRoutes,
+    infoRoutes,
     pictureRoutes,
   ];
   app.register(
@@ -68,9 +110,23 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
     { prefix: '/mgmt_panel' },
   );
+  // Its own context: the payment form's body is read as form fields here only.
+  app.register(
+    (payment, _opts, done) => {
+      paymentRoutes(payment);
+      done();
+    },
+    { prefix: '/mgmt_panel' },
+  );
+  startAutoAdvance(app, settings.autoAdvanceMs);
 
   if (existsSync(settings.wwwDir)) {
-    app.register(fastifyStatic, { root: settings.wwwDir, prefix: '/', index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: settings.wwwDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: pageHeaders(),
+    });
   }
   return app;
 }

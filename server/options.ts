@@ -10,7 +10,27 @@ export interface RateLimits {
   otpPerAddress: number;
   /** Code checks (verify and sign-up) from one client address within the window. */
   verifyPerAddress: number;
+  /** Writes without an access key (device tokens, signed-out cart changes) from one client address. */
+  writesPerAddress: number;
+  /** Different device ids that one client address may name; past that, its calls with a new one are refused. */
+  devicesPerAddress: number;
   windowMs: number;
+}
+
+/** How long the server waits on a client, and how many connections it holds at once. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The headers must arrive within this. */
+  headersMs: number;
+  /** An open connection between two requests is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way is closed after this. */
+  idleMs: number;
+  /** How often the request and header limits are checked. */
+  checkEveryMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export interface AppOptions {
@@ -18,9 +38,16 @@ export interface AppOptions {
   wwwDir?: string;
   otp?: { fixed?: string };
   rateLimits?: Partial<RateLimits>;
+  connections?: Partial<ConnectionLimits>;
+  /** The address customers reach this server at (`https://shop.example.com/`); pictures and pages are built on it. */
+  publicUrl?: string;
   minAppVersion?: string;
   now?: () => number;
   logger?: boolean;
+  /** Where log lines go (the terminal by default). */
+  logTo?: { write(line: string): void };
+  /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
+  autoAdvanceSeconds?: number;
 }
 
 export interface Settings {
@@ -30,29 +57,75 @@ export interface Settings {
   /** Sign-in codes go to the log only outside production. */
   logOtp: boolean;
   rateLimits: RateLimits;
+  connections: ConnectionLimits;
+  /** The public address with its trailing slash; null: the address the server listens on. */
+  publicUrl: string | null;
   minAppVersion: string;
   now: () => number;
   logger: boolean;
+  logTo: { write(line: string): void } | null;
+  /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
+  autoAdvanceMs: number | null;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   otpPerNumber: 3,
   otpPerAddress: 10,
   verifyPerAddress: 30,
+  writesPerAddress: 1000,
+  devicesPerAddress: 200,
   windowMs: 10 * 60 * 1000,
 };
 
+// A phone on a slow line sends the largest body (64 KB) well within the request limit.
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 500,
+};
+
+/** A setting the server cannot start with; its message names the setting. */
+export class SettingError extends Error {}
+
+/** "https://shop.example.com" → "https://shop.example.com/"; anything but a plain http(s) address is refused. */
+export function checkPublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`public address "${value}" is not an address`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash || url.username || url.password)
+    throw new SettingError(`public address "${value}" must be a plain http or https address`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+/** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
+function autoAdvanceMs(seconds: number | undefined): number | null {
+  const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
+  if (process.env.NODE_ENV === 'production' || !Number.isFinite(s) || s <= 0) return null;
+  return Math.max(10, Math.round(s * 1000));
+}
+
 export function resolveSettings(options: AppOptions): Settings {
   const fixed = options.otp?.fixed;
-  if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new Error('otp.fixed must be six digits');
+  if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new SettingError('otp.fixed must be six digits');
   return {
-    dbPath: options.dbPath ?? join(repoDir, 'data', 'shop.db'),
+    dbPath: options.dbPath ?? (process.env.SHOP_DB || join(repoDir, 'data', 'shop.db')),
     wwwDir: options.wwwDir ?? join(repoDir, 'www'),
     fixedOtp: fixed ?? null,
     logOtp: process.env.NODE_ENV !== 'production',
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
+    publicUrl: options.publicUrl ? checkPublicUrl(options.publicUrl) : null,
     minAppVersion: options.minAppVersion ?? '1.0.0',
     now: options.now ?? Date.now,
-    logger: options.logger ?? false,
+    logger: options.logger ?? options.logTo !== undefined,
+    logTo: options.logTo ?? null,
+    autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
   };
 }

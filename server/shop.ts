@@ -1,23 +1,31 @@
 import type { FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db/database.ts';
+import { TEXT_LIMITS } from './http/fields.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
-import { ProductRecordCache } from './presenters/products.ts';
+import { ProductRecordCache } from './presenters/product-cache.ts';
+import { AddressRepository } from './repositories/addresses.ts';
 import { CartRepository, type Owner } from './repositories/carts.ts';
 import { CatalogueRepository } from './repositories/catalogue.ts';
 import { CustomerRepository, type Customer } from './repositories/customers.ts';
 import { FavouriteRepository } from './repositories/favourites.ts';
+import { InfoRepository } from './repositories/info.ts';
+import { LoyaltyRepository } from './repositories/loyalty.ts';
 import { OfferRepository } from './repositories/offers.ts';
+import { OrderRepository } from './repositories/orders.ts';
 import { OtpRepository } from './repositories/otp.ts';
 import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
 import { CartRules } from './rules/cart.ts';
-import { randomToken, RateLimiter } from './security.ts';
+import { StoredRateLimiter } from './repositories/rate-limits.ts';
+import { randomToken } from './security.ts';
 
 /** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
 export interface Shop {
   db: Db;
   settings: Settings;
+  /** Where the app reaches pictures and pages: the configured public address, else where the server listens. */
+  base: string;
   outlets: OutletRepository;
   customers: CustomerRepository;
   otp: OtpRepository;
@@ -27,8 +35,13 @@ export interface Shop {
   carts: CartRepository;
   offers: OfferRepository;
   cartRules: CartRules;
+  addresses: AddressRepository;
+  orders: OrderRepository;
+  loyalty: LoyaltyRepository;
+  info: InfoRepository;
   records: ProductRecordCache;
-  limiter: RateLimiter;
+  /** Sign-in limits. */
+  limiter: StoredRateLimiter;
 }
 
 /** The server's own secret, made once per database and kept in it. */
@@ -46,9 +59,10 @@ export function openShop(settings: Settings): Shop {
   const carts = new CartRepository(db, secret);
   const products = new ProductRepository(db);
   const offers = new OfferRepository(db);
-  return {
+  const shop: Shop = {
     db,
     settings,
+    base: `${settings.publicUrl ?? 'http://127.0.0.1:8080/'}mgmt_panel/`,
     outlets: new OutletRepository(db),
     customers: new CustomerRepository(db, DEMO.welcomePoints),
     otp: new OtpRepository(db, secret),
@@ -58,9 +72,14 @@ export function openShop(settings: Settings): Shop {
     carts,
     offers,
     cartRules: new CartRules(carts, products, offers),
-    records: new ProductRecordCache(),
-    limiter: new RateLimiter(settings.rateLimits.windowMs, settings.now),
+    addresses: new AddressRepository(db),
+    orders: new OrderRepository(db),
+    loyalty: new LoyaltyRepository(db),
+    info: new InfoRepository(db),
+    records: new ProductRecordCache(() => shop.base),
+    limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };
+  return shop;
 }
 
 /** Who is asking: the customer of a known access key, else the device. An unknown key counts as signed out. */
@@ -71,13 +90,13 @@ export function ownerOf(
 ): Owner & { customer?: Customer } {
   const customer = shop.customers.byKey(accessKey);
   if (customer) return { customerId: customer.id, deviceId, customer };
-  return { customerId: null, deviceId: deviceId !== null && deviceId.length <= 64 ? deviceId : null };
+  return { customerId: null, deviceId: deviceId !== null && deviceId.length <= TEXT_LIMITS.deviceId ? deviceId : null };
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Base address of pictures and pages, from the address the app used to reach us. */
+/**
+ * Base address of pictures and pages. It never comes from the request's Host header: a header is the asker's to
+ * choose, and would put a stranger's address into the replies.
+ */
 export function baseUrl(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}/mgmt_panel/`;
+  return request.server.shop.base;
 }

@@ -105,13 +105,13 @@ const CATEGORY_TABLE = `
 201 2 4 Fresh Vegetables
   brands: BR11
   variants: 500 g = 0.52; 1 kg = 1
-  items: Onion = 40; Potato = 35; Tomato = 30; Okra = 60; Cauliflower = 45; Spinach = 25
+  items: Onion = 40; Potato = 35; Tomato = 30; English Cucumber = 60; Broccoli = 45; Spinach = 25
   subcategories: Daily Vegetables; Leafy Greens
 
 202 2 4 Fresh Fruits
   brands: BR11 BR12
   variants: 1 kg = 1
-  items: Banana = 50; Shimla Apple = 180; Pomegranate = 200; Papaya = 60; Sweet Lime = 90
+  items: Banana = 50; Shimla Apple = 180; Black Grapes = 200; Muskmelon = 60; Sweet Lime = 90
   subcategories: Seasonal Fruits; Everyday Fruits
 
 301 3 4 Milk & Curd

@@ -40,23 +40,29 @@ export interface BannerDef {
   store?: string;
 }
 
-// Every carousel link form is present: a category list, a search, a page, a page with more after "/", "/" and none.
+// Every banner leads to products or to a page of the shop. The carousels (types 1 and 2) take every link
+// form: a category list, a search, a page, and a page with more after "/"; grid banners open a page.
 export const BANNERS: BannerDef[] = [
   { type: 1, title: 'Rice Festival', subtitle: 'Up to 15% off on rice', link: 'product_list/101' },
   { type: 1, title: 'Basmati Week', subtitle: 'Search our basmati range', link: 'product_details/basmati' },
   { type: 1, title: 'Offers for You', subtitle: 'Coupons and savings', link: 'offers_list' },
-  { type: 1, title: 'Fresh Every Morning', subtitle: 'Vegetables delivered daily', link: '' },
+  { type: 1, title: 'Fresh Every Morning', subtitle: 'Vegetables delivered daily', link: 'product_list/201' },
   { type: 2, title: 'Best Sellers', subtitle: 'What the neighbourhood buys', link: 'best_seller' },
   { type: 2, title: 'Your Cart', subtitle: 'Review and check out', link: 'cart_review/from-banner' },
   { type: 2, title: 'Snack Time', subtitle: '500 snacks to choose from', link: 'product_list/501' },
-  { type: 2, title: 'Kirana Store', subtitle: 'Your neighbourhood grocer', link: '/' },
-  { type: 3, title: 'Best Sellers', subtitle: 'Loved by our customers', link: '/' },
-  { type: 4, title: 'Top Picks', subtitle: 'Snacks and namkeen', link: 'product_list/501' },
-  { type: 8, title: 'Free Delivery', subtitle: 'On orders above ₹500', link: '' },
-  { type: 10, title: 'Festive Picks', subtitle: 'Sweets, dry fruits and pooja needs', link: '/' },
-  { type: 11, title: 'Trending Now', subtitle: 'Takeaway from your outlet', link: 'select_outlet_for_take_away' },
-  { type: 12, title: 'Household Savings', subtitle: 'Detergents and cleaners', link: 'product_list/701' },
-  { type: 14, title: 'Shop by Department', subtitle: 'Everything under one roof', link: '' },
+  { type: 2, title: 'Chai Time', subtitle: 'Masala chai, Assam tea and filter coffee', link: 'product_details/chai' },
+  { type: 3, title: 'Best Sellers', subtitle: 'Loved by our customers', link: 'best_seller' },
+  { type: 4, title: 'Top Picks', subtitle: 'Staples and snacks our customers buy again', link: 'best_seller' },
+  { type: 8, title: 'Free Delivery', subtitle: 'On orders above ₹500', link: 'cart_review' },
+  { type: 10, title: 'Festive Picks', subtitle: 'Sweets, dry fruits and pooja needs', link: 'department_list' },
+  {
+    type: 11,
+    title: 'Pick Up In Store',
+    subtitle: 'Order ahead and collect at your outlet',
+    link: 'select_outlet_for_take_away',
+  },
+  { type: 12, title: 'Weekend Saver', subtitle: '10% off on orders above ₹999', link: 'offers_list' },
+  { type: 14, title: 'Shop by Department', subtitle: 'Everything under one roof', link: 'department_list' },
   { type: 5, title: 'Loyalty Credits', subtitle: 'Earn on every order', link: 'offers_list' },
   { type: 6, title: 'Fresh Fruits', subtitle: 'Seasonal favourites', link: 'product_list/202' },
   { type: 6, title: 'Dairy', subtitle: 'Milk, curd and more', link: 'product_list/301' },

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { causeOf, isDatabaseFailure } from '../db/database.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 const API_PREFIX = '/mgmt_panel/';
@@ -46,11 +47,15 @@ export function registerCors(app: FastifyInstance): void {
   });
 }
 
-/** One line per request: method, address, status and time. Never bodies, keys, codes or numbers. */
+/**
+ * One line per request: method, path, status and time. Never bodies, query strings (a link may carry anything),
+ * keys, codes or numbers.
+ */
 export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
     request.log.info(
-      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      { method: request.method, url: path, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request',
     );
   });
@@ -62,6 +67,11 @@ export function registerErrorReplies(app: FastifyInstance): void {
     return reply.code(404).send({ status: 'error', message: what });
   });
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (isDatabaseFailure(error)) {
+      // A full disk fails every write alike: one line each, not a stack each.
+      request.log.error(`database write failed: ${causeOf(error)}`);
+      return reply.code(503).send({ status: 'error', message: 'Something went wrong. Please try again.' });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

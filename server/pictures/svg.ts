@@ -1,4 +1,5 @@
 // Pictures drawn here as SVG, so the demo shop needs nothing from outside.
+import { emoji, emojiGroup, shade, tint } from './emoji.ts';
 
 export function escapeXml(text: string): string {
   return text
@@ -45,30 +46,104 @@ function textLines(lines: string[], x: number, y: number, size: number, fill: st
     .join('');
 }
 
-/** A square product or category tile: colour, a pale disc with the initial, and the name. */
-export function tile(name: string, color: string, note = '', size = 300): string {
-  const lines = wrap(name, 18, 3);
-  const initial = escapeXml(name.trim().charAt(0).toUpperCase() || '?');
-  const body =
+const FONT = 'font-family="Arial, Helvetica, sans-serif"';
+
+/** A soft square card of the colour, the ground of every tile. */
+function card(color: string, size: number): string {
+  return (
     `<rect width="${size}" height="${size}" fill="#ffffff"/>` +
-    `<rect x="8" y="8" width="${size - 16}" height="${size - 16}" rx="18" fill="${escapeXml(color)}" opacity="0.14"/>` +
-    `<circle cx="${size / 2}" cy="${size * 0.36}" r="${size * 0.2}" fill="${escapeXml(color)}"/>` +
-    `<text x="${size / 2}" y="${size * 0.36 + size * 0.07}" font-family="Arial, Helvetica, sans-serif" ` +
-    `font-size="${size * 0.2}" font-weight="bold" fill="#ffffff" text-anchor="middle">${initial}</text>` +
-    textLines(lines, size / 2, size * 0.7, size * 0.065, '#263238') +
-    (note ? textLines([note], size / 2, size * 0.93, size * 0.05, '#546e7a', 'normal') : '');
+    `<rect x="6" y="6" width="${size - 12}" height="${size - 12}" rx="24" fill="${tint(color, 0.87)}"/>`
+  );
+}
+
+/**
+ * A product picture: the product's kind on a soft card of its colour. View 1 is the picture of the lists;
+ * views 2 to 4 are the other pictures of the details page: close up, two packs, and the pack size.
+ */
+export function productTile(icon: string, color: string, name: string, view = 1, pack = '', size = 300): string {
+  const s = size / 300;
+  let art: string;
+  if (view === 2) art = emoji(icon, 15 * s, 15 * s, 270 * s);
+  else if (view === 3) art = emoji(icon, 24 * s, 62 * s, 150 * s) + emoji(icon, 126 * s, 88 * s, 150 * s);
+  else if (view === 4 && pack) {
+    const label = escapeXml(pack);
+    art =
+      emoji(icon, 70 * s, 30 * s, 160 * s) +
+      `<rect x="${70 * s}" y="${212 * s}" width="${160 * s}" height="${48 * s}" rx="${24 * s}" fill="#ffffff"/>` +
+      `<text x="${150 * s}" y="${245 * s}" ${FONT} font-size="${26 * s}" font-weight="bold" ` +
+      `fill="${shade(color, 0.35)}" text-anchor="middle">${label}</text>`;
+  } else
+    art =
+      `<ellipse cx="${150 * s}" cy="${248 * s}" rx="${80 * s}" ry="${12 * s}" fill="${shade(color, 0.3)}" opacity="0.14"/>` +
+      emoji(icon, 60 * s, 52 * s, 180 * s);
+  return svg(size, size, card(color, size) + art, view === 1 ? name : `${name}, picture ${view}`);
+}
+
+/** A category tile: a group of its kinds on a soft card; the app writes the name under it. */
+export function pictureTile(icons: string[], color: string, name: string, size = 300): string {
+  return svg(size, size, card(color, size) + emojiGroup(icons, size * 0.14, size * 0.14, size * 0.72), name);
+}
+
+/** A department or seasonal tile: a group of its kinds on a soft card, with the name under it. */
+export function nameTile(icons: string[], name: string, color: string, size = 300): string {
+  const lines = wrap(name, 14, 2);
+  const top = lines.length > 1 ? 0.77 : 0.84;
+  const body =
+    card(color, size) +
+    emojiGroup(icons, size * 0.22, size * 0.05, size * 0.56) +
+    textLines(lines, size / 2, size * top, size * 0.1, shade(color, 0.45));
   return svg(size, size, body, name);
 }
 
-/** A wide banner with a title and a line under it. */
-export function banner(title: string, subtitle: string, color: string, width = 1200, height = 400): string {
-  const c = escapeXml(color);
-  const body =
-    `<rect width="${width}" height="${height}" fill="${c}"/>` +
-    `<circle cx="${width - height * 0.4}" cy="${height * 0.5}" r="${height * 0.62}" fill="#ffffff" opacity="0.12"/>` +
-    `<circle cx="${width - height * 0.2}" cy="${height * 0.15}" r="${height * 0.3}" fill="#ffffff" opacity="0.1"/>` +
-    textLines([title], width / 2, height * 0.48, height * 0.17, '#ffffff') +
-    textLines(wrap(subtitle, 60, 1), width / 2, height * 0.72, height * 0.085, '#ffffff', 'normal');
+/**
+ * A shop banner: the headline, a line under it and a "Shop now" button on a soft ground of the colour, the
+ * pictures of its kinds in a circle on the right. `action` names the button; empty leaves it out.
+ */
+export function banner(
+  title: string,
+  subtitle: string,
+  icons: string[],
+  color: string,
+  width = 1200,
+  height = 400,
+  action = 'Shop now',
+): string {
+  const art = Math.min(height * 0.76, width * 0.3);
+  const middle = width - art * 0.82;
+  const left = Math.round(height * 0.16);
+  const room = middle - art * 0.62 - left;
+  const big = Math.max(height * 0.15, 56);
+  const small = Math.max(height * 0.075, 34);
+  const heads = wrap(title, Math.floor(room / (big * 0.6)), 2);
+  const subs = wrap(subtitle, Math.floor(room / (small * 0.52)), height >= 400 ? 2 : 1);
+  const button = action ? small * 1.8 : 0;
+  const block = heads.length * big * 1.15 + subs.length * small * 1.25 + (action ? small * 0.8 + button : 0);
+  let y = (height - block) / 2;
+  const line = (texts: string[], size: number, fill: string, weight: string, step: number) => {
+    const drawn = texts
+      .map(
+        (t, i) =>
+          `<text x="${left}" y="${y + size * 0.9 + i * size * step}" ${FONT} font-size="${size}" ` +
+          `font-weight="${weight}" fill="${fill}">${escapeXml(t)}</text>`,
+      )
+      .join('');
+    y += texts.length * size * step;
+    return drawn;
+  };
+  let body =
+    `<rect width="${width}" height="${height}" fill="${tint(color, 0.86)}"/>` +
+    `<circle cx="${middle}" cy="${height / 2}" r="${Math.min(height * 0.5, art * 0.68)}" fill="${tint(color, 0.7)}"/>` +
+    emojiGroup(icons, middle - art / 2, (height - art) / 2, art) +
+    line(heads, big, shade(color, 0.35), 'bold', 1.15) +
+    line(subs, small, '#37474f', 'normal', 1.25);
+  if (action) {
+    const w = action.length * small * 0.62 + small * 1.6;
+    y += small * 0.8;
+    body +=
+      `<rect x="${left}" y="${y}" width="${w}" height="${button}" rx="${button / 2}" fill="${shade(color, 0.1)}"/>` +
+      `<text x="${left + w / 2}" y="${y + button * 0.66}" ${FONT} font-size="${small * 0.9}" font-weight="bold" ` +
+      `fill="#ffffff" text-anchor="middle">${escapeXml(action)}</text>`;
+  }
   return svg(width, height, body, `${title}. ${subtitle}`);
 }
 

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../http/fields.ts';
 import type { Db } from '../db/database.ts';
 
 export interface ProductRow {
@@ -107,5 +108,5 @@ export class ProductRepository {
 /** Splits a search text into lower-case words (at most five, so a pasted paragraph stays cheap). */
 export function searchWords(searchStr: string | null): string[] {
   if (searchStr === null) return [];
-  return searchStr.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 5);
+  return searchStr.slice(0, TEXT_LIMITS.search).toLowerCase().split(/\s+/).filter(Boolean).slice(0, 5);
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, present, text } from '../http/fields.ts';
+import { bounded, fieldsOf, present, text, TEXT_LIMITS } from '../http/fields.ts';
 
 /** "1.2.10" → [1, 2, 10]; null when the text is not a version number. */
-export function versionParts(version: string | null): number[] | null {
+function versionParts(version: string | null): number[] | null {
   if (version === null || !/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version.trim())) return null;
   return version.trim().split('.').map(Number);
 }
 
-export function isBelow(installed: number[], minimum: number[]): boolean {
+function isBelow(installed: number[], minimum: number[]): boolean {
   for (let i = 0; i < Math.max(installed.length, minimum.length); i++) {
     const a = installed[i] ?? 0;
     const b = minimum[i] ?? 0;
@@ -29,8 +29,8 @@ export function accountRoutes(api: FastifyInstance): void {
 
   api.post('/add_device_token', (request) => {
     const fields = fieldsOf(request);
-    const regid = present(fields, 'regid');
-    if (regid === null || regid.length > 4096) return { status: 'error', message: 'No device token.' };
+    const regid = bounded(fields, 'regid', TEXT_LIMITS.token);
+    if (regid === null) return { status: 'error', message: 'No device token.' };
     const customer = shop.customers.byKey(present(fields, 'access_key'));
     shop.customers.saveDeviceToken(regid, customer?.id ?? null, shop.settings.now());
     return { status: 'success', message: '' };

@@ -28,7 +28,8 @@ export class CartRules {
     const product = pCode === null ? undefined : this.products.one(store, pCode);
     if (!product) return { order: found, outcome: fail(3, 'This product is not available at your outlet.') };
     const current = found ? this.carts.quantity(found.id, product.p_code) : 0;
-    if (current + 1 > product.stock) return { order: found, outcome: fail(2, stockMessage(product.stock)) };
+    if (current + 1 + this.freeUnits(found, product.p_code) > product.stock)
+      return { order: found, outcome: fail(2, stockMessage(product.stock)) };
     const order = found ?? this.carts.create(owner, store, now);
     this.carts.setQuantity(order.id, product.p_code, current + 1, now);
     this.settle(order);
@@ -50,21 +51,16 @@ export class CartRules {
     return OK;
   }
 
-  /** Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. */
-  setQuantity(
-    owner: Owner,
-    store: string,
-    order: CartOrder | undefined,
-    pCode: number | null,
-    qty: number | null,
-    now: number,
-  ): Outcome {
+  /**
+   * Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. Only an
+   * existing cart is changed: a quantity for a cart that is not there opens none.
+   */
+  setQuantity(store: string, order: CartOrder | undefined, pCode: number | null, qty: number | null, now: number) {
     if (qty === null || qty < 0) return fail(1, 'Please enter a valid Quantity.');
     const product = pCode === null ? undefined : this.products.one(store, pCode);
     if (!product) return fail(3, 'This product is not available at your outlet.');
-    if (qty > product.stock) return fail(2, stockMessage(product.stock));
-    if (qty > 0 && !order) order = this.carts.create(owner, store, now);
-    if (!order) return OK;
+    if (qty + this.freeUnits(order, product.p_code) > product.stock) return fail(2, stockMessage(product.stock));
+    if (!order) return fail(4, 'Your cart could not be found. Please add the product again.');
     this.carts.setQuantity(order.id, product.p_code, qty, now);
     this.settle(order);
     return OK;
@@ -78,9 +74,15 @@ export class CartRules {
     if (this.paidSubtotal(order) < promotion.threshold_paise)
       return fail(6, 'Your cart does not qualify for this offer yet.');
     const product = this.products.one(order.store_code, focCode);
-    if (!product || product.stock <= 0) return fail(2, 'Sorry, the free product is out of stock.');
+    const paid = this.carts.quantity(order.id, focCode);
+    if (!product || paid + 1 > product.stock) return fail(2, 'Sorry, the free product is out of stock.');
     this.carts.setQuantity(order.id, focCode, 1, now, true);
     return OK;
+  }
+
+  /** The free unit comes off the same shelf as the paid ones, so it counts against the stock too. */
+  private freeUnits(order: CartOrder | undefined, pCode: number): number {
+    return order ? this.carts.quantity(order.id, pCode, true) : 0;
   }
 
   private paidSubtotal(order: CartOrder): number {

@@ -3,6 +3,7 @@
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { ResetData } from '../onboarding/terms.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { escapeCloses, type Panel } from '../ui/panel.ts';
 import { openPage } from '../core/nav.ts';
 
 export const SIDE_MENU_ID = 'side_menu';
@@ -50,9 +51,11 @@ export function closeSideMenu(): void {
   opener?.focus();
 }
 
+const SIDE_PANEL: Panel = { isOpen: isSideMenuOpen, close: closeSideMenu, opener: () => opener };
+
 function onKey(event: KeyboardEvent): void {
-  if (event.key === 'Escape') closeSideMenu();
-  else if (event.key === 'Tab') keepFocusInside(event);
+  if (escapeCloses(event, SIDE_PANEL)) return;
+  if (event.key === 'Tab') keepFocusInside(event);
 }
 
 /** While the menu is open, Tab and Shift+Tab go round its own controls. */

@@ -1,5 +1,5 @@
-// A panel over the page (the brand filter): Escape closes it from the keyboard, wherever the focus
-// is, and the focus goes back to the control that opened it.
+// A panel over the page (the side menu, the brand filter): Escape closes it from the keyboard and
+// the focus goes back to the control that opened it.
 import { delegate } from './delegate.ts';
 
 export interface Panel {
@@ -9,11 +9,15 @@ export interface Panel {
   opener(): HTMLElement | null | undefined;
 }
 
-/** Escape closes the open panel named `name`; gives the teardown. */
+/** Closes the open panel on Escape and gives the focus back; gives whether it did. */
+export function escapeCloses(event: KeyboardEvent, panel: Panel): boolean {
+  if (event.key !== 'Escape' || !panel.isOpen()) return false;
+  panel.close();
+  panel.opener()?.focus();
+  return true;
+}
+
+/** Escape anywhere on the page closes the open panel named `name`; gives the teardown. */
 export function closeOnEscape(name: string, panel: Panel): () => void {
-  return delegate(`${name}:escape`, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key !== 'Escape' || !panel.isOpen()) return;
-    panel.close();
-    panel.opener()?.focus();
-  });
+  return delegate(`${name}:escape`, 'keydown', (event) => void escapeCloses(event as KeyboardEvent, panel));
 }

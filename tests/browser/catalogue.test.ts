@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, settled } from '../support/browser.ts';
+import { type Phone, phone, settled, still } from '../support/browser.ts';
 import { BROWSING_STORE } from '../support/shopper.ts';
 
 let shop: Phone | null = null;
@@ -45,6 +45,16 @@ async function tap(page: Page, selector: string): Promise<void> {
     .evaluate((el: HTMLElement) => el.click());
 }
 
+/** Scrolls the page and waits until it stands at the new place with the pictures in view drawn. */
+async function scrollTo(page: Page, top: number): Promise<void> {
+  const wanted = await page.evaluate((y) => {
+    window.scrollTo(0, y);
+    return Math.round(Math.max(0, Math.min(y, document.documentElement.scrollHeight - innerHeight)));
+  }, top);
+  await expect.poll(() => page.evaluate(() => Math.round(scrollY))).toBe(wanted);
+  await still(page);
+}
+
 async function key(page: Page, name: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), name);
 }
@@ -66,20 +76,15 @@ describe('home page', () => {
     const prices = await page.locator('#bestseller_1 .price--our').first().textContent();
     expect(prices).toMatch(/^₹\d/);
     await shop!.shot('home');
-    await page.evaluate(async () => {
-      for (let y = 0; y < document.body.scrollHeight; y += 400) {
-        window.scrollTo(0, y);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      window.scrollTo(0, 0);
-    });
+    // Down the page in steps, each step standing until the pictures it brought into view are drawn.
+    for (let y = 0; y < (await page.evaluate(() => document.body.scrollHeight)); y += 400) await scrollTo(page, y);
+    await scrollTo(page, 0);
     await settled(page);
     await shop!.shot('home_full', true);
     // The page as the customer scrolls it, one screen at a time.
     const height = await page.evaluate(() => document.body.scrollHeight);
     for (let i = 1, y = 640; y < height; i++, y += 640) {
-      await page.evaluate((top) => window.scrollTo(0, top), y);
-      await page.waitForTimeout(50);
+      await scrollTo(page, y);
       await shop!.shot(`home_${i}`);
     }
     expect(faults).toEqual([]);
@@ -144,16 +149,23 @@ describe('banner links', () => {
     for (const [name, value] of Object.entries(keys)) expect(await key(page, name)).toBe(value);
   });
 
-  it('carousel banners without a destination and grid banners that are plain pictures do nothing', async () => {
+  it('every banner of the home page leads somewhere: each slide is a control and each grid banner a link', async () => {
     const { page } = await home();
-    // Slide 4 of the first carousel links nowhere; its picture is not a control.
-    expect(await page.locator('#slider_1 .carousel__slide:nth-child(4) button').count()).toBe(0);
-    expect(await page.locator('#best_seller_1_bnr a').count()).toBe(0);
-    // A grid banner's "product_list/501" is not an app page address: a plain picture.
-    expect(await page.locator('#best_seller_2_bnr a').count()).toBe(0);
-    await page.locator('#best_seller_2_bnr img').click();
-    await page.waitForTimeout(300);
-    expect(page.url()).toMatch(/home\.html$/);
+    const slides = page.locator('#slider_1 .carousel__slide, #slider_2 .carousel__slide');
+    expect(await slides.count()).toBeGreaterThan(0);
+    expect(await page.locator('#slider_1 .carousel__slide:not(:has(button))').count()).toBe(0);
+    expect(await page.locator('#slider_2 .carousel__slide:not(:has(button))').count()).toBe(0);
+    const grids = page.locator('.banner-grid .banner');
+    expect(await grids.count()).toBeGreaterThan(0);
+    expect(await page.locator('.banner-grid .banner:not(:has(a, button))').count()).toBe(0);
+  });
+
+  it('a carousel banner to a category with products opens it filled', async () => {
+    const { page } = await home();
+    await tap(page, carouselSlide('slider_1', '4'));
+    await page.waitForURL(/product_list\.html$/);
+    expect(await key(page, 'default_cat_id')).toBe('201');
+    await expect.poll(() => page.locator('#product_list .pcard').count()).toBeGreaterThan(0);
   });
 
   it('a grid banner naming an app page opens it', async () => {

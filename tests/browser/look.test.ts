@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone } from '../support/browser.ts';
+import { type Phone, phone, still } from '../support/browser.ts';
 import { signedInStore } from '../support/shopper.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -75,7 +75,7 @@ describe.each(pages)('page %s at phone size', (name) => {
     const query = QUERIES[name];
     await shop.open(query ? `${name}?${query}` : name);
     await shop.page.waitForLoadState('networkidle');
-    await shop.page.waitForTimeout(300);
+    await still(shop.page);
     if (!shop.page.url().includes(`/${name}.html`)) return expect.fail(`${name} moved on to ${shop.page.url()}`);
     await shop.shot(`page-${name}`, true);
     expect(await layoutFaults(shop.page)).toEqual([]);

@@ -3,7 +3,7 @@
 // delivery is off.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, SIGN_IN_CODE, settled } from '../support/browser.ts';
+import { type Phone, phone, SIGN_IN_CODE, settled, still } from '../support/browser.ts';
 
 let shop: Phone | null = null;
 afterEach(async () => {
@@ -27,11 +27,11 @@ describe('onboarding', () => {
     await arrive('i_accept');
 
     await expect.poll(() => page.locator('.intro-slide.is-active .intro-slide__heading').textContent()).toBe('Hi');
-    await page.waitForTimeout(900);
+    await still(page);
     await shop.shot('onboarding-terms-1');
     await page.locator('.intro__dot').nth(2).click();
-    await page.waitForTimeout(1000);
-    expect(await page.locator('.intro-slide.is-active .intro-slide__heading').textContent()).toBe('SMS');
+    await expect.poll(() => page.locator('.intro-slide.is-active .intro-slide__heading').textContent()).toBe('SMS');
+    await still(page);
     await shop.shot('onboarding-terms-3');
 
     await page.getByRole('button', { name: 'I Accept' }).click();
@@ -60,13 +60,13 @@ describe('onboarding', () => {
     expect(strip).toBe(`${DEMO.pincode} - ${DEMO.outlets.main.store_name}`.toLowerCase());
     expect(await page.evaluate(() => localStorage.getItem('selected_outlet_name'))).toBe(DEMO.outlets.main.store_name);
 
-    await page.waitForTimeout(2500);
+    await still(page);
     await shop.shot('onboarding-home-header');
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('#side_menu');
     await expect.poll(() => menu.evaluate((el) => el.classList.contains('is-open'))).toBe(true);
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => document.activeElement?.closest('#side_menu') !== null)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('#side_menu') !== null)).toBe(true);
+    await still(page);
     await expect.poll(() => page.locator('#app_version').textContent()).toMatch(/^Version /);
     await shop.shot('onboarding-side-menu');
     await page.keyboard.press('Escape');
@@ -94,13 +94,13 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await expect.poll(() => shop?.dialogs).toEqual(['Please enter a valid Mobile Number']);
     await number.fill('9876543210');
-    await page.waitForTimeout(600);
+    await still(page);
     await shop.shot('onboarding-mobile-number');
     await page.getByRole('button', { name: 'Get OTP' }).click();
 
     await arrive('verify_otp');
     await page.locator('#otp').fill(SIGN_IN_CODE);
-    await page.waitForTimeout(600);
+    await still(page);
     await shop.shot('onboarding-otp');
     await page.getByRole('button', { name: 'Verify OTP' }).click();
 
@@ -118,11 +118,11 @@ describe('onboarding', () => {
     const names = page.locator('#takeaway_outlets .outlet-entry__name');
     await names.first().waitFor();
     expect(await names.allTextContents()).toContain(DEMO.outlets.takeawayOnly.store_name);
-    await page.waitForTimeout(600);
+    await still(page);
     await shop.shot('onboarding-takeaway');
 
     await shop.open('version_update');
-    await page.waitForTimeout(600);
+    await still(page);
     await shop.shot('onboarding-version-update');
     expect(await page.getByRole('button', { name: 'Update Now' }).isVisible()).toBe(true);
     expect(shop.faults).toEqual([]);

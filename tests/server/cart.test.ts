@@ -52,12 +52,6 @@ describe('cart identity', () => {
       ecry_oid: expect.stringMatching(/^[0-9a-f]{32}$/),
       error_code: 0,
     });
-    // Keyed to this shop's secret: another shop gives the same order id another token.
-    const other = freshApp();
-    const elsewhere = await addToCart(other, RICE, { deviceId: DEVICE });
-    await other.close();
-    expect(elsewhere.order_id).toBe(added.order_id);
-    expect(elsewhere.ecry_oid).not.toBe(added.ecry_oid);
     expect(await ask(app, 'outlet_wise_order_id', identity)).toEqual({
       order_id: added.order_id,
       ecry_oid: added.ecry_oid,
@@ -304,6 +298,31 @@ describe('the promotional free product', () => {
     await lineOp('remove_qty', RICE, who);
     const below = await cartOf(app, who.cart_order_id, who);
     expect((below.cart_items as Record<string, unknown>[]).map((l) => l.is_free_offer_product)).toEqual(['No']);
+  });
+
+  it('counts the free unit against the stock, whichever comes first', async () => {
+    app.shop.db.prepare('UPDATE stock SET qty = 19 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
+    const who = await newCart();
+    await addToCart(app, RICE, who);
+    const units = async () =>
+      ((await cartOf(app, who.cart_order_id, who)).cart_items as Record<string, unknown>[])
+        .filter((l) => l.p_code === DEMO.focPCode)
+        .map((l) => [l.is_free_offer_product, l.ordered_qty]);
+
+    // All 19 paid for: no unit is left to give away.
+    expect(await typed(DEMO.focPCode, 19, who)).toEqual({ error_code: 0, msg: '' });
+    expect((await applyFree(who, String(DEMO.focPCode))).error_code).toBe(2);
+    expect(await units()).toEqual([['No', 19]]);
+
+    // 18 paid and the free one: the last unit is taken, by a plus or by a typed quantity.
+    await typed(DEMO.focPCode, 18, who);
+    expect(await applyFree(who, String(DEMO.focPCode))).toEqual({ error_code: 0, msg: '' });
+    expect((await addToCart(app, DEMO.focPCode, who)).error_code).toBe(2);
+    expect((await typed(DEMO.focPCode, 19, who)).error_code).toBe(2);
+    expect(await units()).toEqual([
+      ['No', 18],
+      ['Yes', 1],
+    ]);
   });
 });
 

@@ -1,7 +1,11 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { askList, freshApp, listRequest, STORE } from './helpers.ts';
+
+const WWW = join(import.meta.dirname, '..', '..', 'www');
 
 let app: FastifyInstance;
 beforeAll(() => {
@@ -36,15 +40,38 @@ describe('banners', () => {
     },
   );
 
-  it('offers every form of redirect link', async () => {
+  const bannerLinks = async (types: number[]) => {
     const links: string[] = [];
-    for (const banner_type_id of [1, 2, 3, 4, 8, 10, 11, 12, 14]) {
+    for (const banner_type_id of types) {
       const list = await askList(app, 'get_banner', { platform: '0', store_code: STORE, banner_type_id });
       links.push(...list.map((b) => b.redirect_link as string));
     }
-    expect(links).toEqual(expect.arrayContaining(['', '/', 'offers_list', 'cart_review/from-banner']));
+    return links;
+  };
+  const isPage = (name: string) => /^[a-z_]+$/.test(name) && existsSync(join(WWW, `${name}.html`));
+  const productCount = async (choice: Record<string, unknown>) =>
+    (await askList(app, 'get_active_products_list', listRequest(choice))).length;
+
+  it('carousel banners lead to a category with products, a search with results, or a page of the app', async () => {
+    const links = await bannerLinks([1, 2]);
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) {
+      const [first = '', second = ''] = link.split('/');
+      if (first === 'product_list') expect(await productCount({ CatId: second }), link).toBeGreaterThan(0);
+      else if (first === 'product_details')
+        expect(await productCount({ searchStr: decodeURIComponent(second) }), link).toBeGreaterThan(0);
+      else expect(isPage(first), link).toBe(true);
+    }
+    // Every link form the carousels know: a category list, a search, a page, a page with more after "/".
     expect(links.some((l) => /^product_list\/\d+$/.test(l))).toBe(true);
     expect(links.some((l) => /^product_details\/\w+$/.test(l))).toBe(true);
+    expect(links).toEqual(expect.arrayContaining(['offers_list', 'cart_review/from-banner']));
+  });
+
+  it('grid banners of the pages name a page of the app whole', async () => {
+    const links = await bannerLinks([3, 4, 8, 10, 11, 12, 14]);
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) expect(isPage(link), link).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ export function freshApp(options: AppOptions = {}): FastifyInstance {
     dbPath: ':memory:',
     otp: { fixed: OTP },
     rateLimits: { otpPerNumber: 1000, otpPerAddress: 1000, verifyPerAddress: 1000 },
+    publicUrl: 'http://shop.test:8080/',
     ...options,
   });
 }

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ReplyBufferPool } from '../../server/http/buffer-pool.ts';
 import { DEMO } from '../../server/db/demo.ts';
-import { productRecord, ProductRecordCache, type Personal } from '../../server/presenters/products.ts';
+import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
+import { productRecord, type Personal } from '../../server/presenters/products.ts';
 import { freshApp, STORE } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -33,8 +34,8 @@ describe('kept product lists', () => {
   ])('give the same reply as building each record, with %s', (_label, quantities, favourites) => {
     const rows = app.shop.products.list(filter);
     const personal: Personal = { quantities, favourites };
-    const cache = new ProductRecordCache();
-    const entry = cache.list(BASE, STORE, 'big', () => rows);
+    const cache = new ProductRecordCache(() => BASE);
+    const entry = cache.list(STORE, 'big', () => rows);
     const expected = rows.map((r) => productRecord(BASE, r, personal));
     expect(JSON.parse(cache.render(entry, personal).toString())).toEqual(expected);
     // A second shopper on the same kept list is not affected by the first.

@@ -2,7 +2,7 @@
 // a fresh copy of the app's modules, the store, the scripted back end and the page address given.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import type { FakeOptions, FakePlatform } from '../../src/platform/fake.ts';
 
 const WWW = join(import.meta.dirname, '..', '..', 'www');
@@ -26,6 +26,19 @@ export function loadMarkup(page: string): void {
   for (const { name, value } of Array.from(parsed.body.attributes)) document.body.setAttribute(name, value);
 }
 
+/** The pages a test opened: none of them may have reported a fault by the end of the test. */
+const opened: FakePlatform[] = [];
+
+/** Holds a fake platform made elsewhere to the same check. */
+export function watchFaults(fake: FakePlatform): void {
+  opened.push(fake);
+}
+
+afterEach(() => {
+  const pages = opened.splice(0);
+  for (const fake of pages) expect(fake.errors, 'faults reported by the page').toEqual([]);
+});
+
 /** Opens `page` and runs it as far as `until`, letting replies arrive between the steps. */
 export async function openPage(page: string, options: OpenOptions = {}): Promise<FakePlatform> {
   loadMarkup(page);
@@ -35,6 +48,7 @@ export async function openPage(page: string, options: OpenOptions = {}): Promise
   const query = options.query ? `?${options.query}` : '';
   const fake = new FakePlatform({ ...options, address: `https://localhost/${page}.html${query}` });
   setPlatform(fake);
+  watchFaults(fake);
   options.setup?.(fake);
   const { startApp } = await import('../../src/app.ts');
   startApp();

@@ -67,8 +67,8 @@ describe('the checkout bill', () => {
     expect(wholeNumber(bill.final_bill_amount)).toBe(whole);
   });
 
+  // The table's rows go through computeBill; these are the cases it does not reach.
   it('works out each figure on its own as the checkout states', () => {
-    expect(payable_grand_total(500, 30, 20)).toBe(450);
     expect(payable_grand_total(100, 0, 100)).toBe(1);
     expect(gst_amount(450.99, 5)).toBe(22.5);
     expect(final_bill_amount(450, 22.5, 40.99)).toBe(513);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { FakePlatform } from '../../../src/platform/fake.ts';
+import { watchFaults } from '../../support/page.ts';
 
 export const SHOP = { selected_outlet: 'S1', selected_outlet_name: 'Anna Nagar', pincode: '600040' };
 export const CART = { ...SHOP, cart_order_id_new: '41', ecry_oid: 'enc41', deviceId: 'Dev01' };
@@ -68,6 +69,7 @@ export async function openCheckoutRegions(setup: (fake: FakePlatform) => void, s
   const { setPlatform } = await import('../../../src/platform/index.ts');
   const fake = new FakePlatform({ store, address: 'https://localhost/checkout.html' });
   setPlatform(fake);
+  watchFaults(fake);
   setup(fake);
   const { CartOrder } = await import('../../../src/cart/cart_order.ts');
   const refresh = async () => {

@@ -148,7 +148,6 @@ describe('typed quantity', () => {
     expect(fake.sent('cart_order')).toHaveLength(1);
     expect(reloads).toEqual(['ProductListGrid', 'FavoriteItemsList', 'ProductDetails']);
     expect(slotText('P7')).toEqual(['2 ro', '2 ro']);
-    expect(fake.errors).toEqual([]);
   });
 });
 

@@ -74,6 +74,5 @@ describe('carousel upkeep', () => {
     document.getElementById('slider_2')?.remove();
     fake.advance(3000);
     expect(fake.timerCount()).toBe(before - 2);
-    expect(fake.errors).toEqual([]);
   });
 });

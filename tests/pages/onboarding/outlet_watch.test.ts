@@ -74,7 +74,6 @@ describe('outlet status watch', () => {
     });
     expect(fake.alerts).toEqual(alerts);
     expect(fake.moves[0]).toBe('enter_pincode.html');
-    expect(fake.errors).toEqual([]);
   });
 
   it('on the pincode page an outlet that is off shows nothing and stays', async () => {

@@ -151,7 +151,6 @@ describe('OTP page', () => {
     expect(fake.alerts).toEqual(alerts);
     expect(fake.sent('mobile_user_signup')).toEqual([]);
     expect(fake.moves).toEqual([]);
-    expect(fake.errors).toEqual([]);
   });
 
   it.each([

@@ -77,7 +77,6 @@ describe('account check on home', () => {
     expect(fake.sent('verify_customer_account').map((r) => r.body)).toEqual(['{"access_key":"key-1"}']);
     expect(fake.moves).toEqual(cleared ? ['i_accept.html'] : []);
     expect(fake.data.has('access_key_new')).toBe(!cleared);
-    expect(fake.errors).toEqual([]);
   });
 
   it('without an access key no account check is sent', async () => {

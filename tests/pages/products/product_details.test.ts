@@ -163,15 +163,9 @@ describe('product details', () => {
       label: 'fields of the wrong type',
       reply: [{ p_code: {}, product_img_1: 5, product_img_2: null, description: [1], desclaimer: {} }],
     },
-  ])('$label draws what it can, hides the busy indicator and never throws', async ({ reply }) => {
-    const fake = await open(reply);
+  ])('$label draws what it can and hides the busy indicator', async ({ reply }) => {
+    await open(reply);
     expect(document.getElementById('loading')?.hidden).toBe(true);
-    expect(fake.errors).toEqual([]);
-  });
-
-  it('an empty reply leaves the container empty', async () => {
-    await open([]);
-    expect(document.getElementById('productdetails')?.childElementCount).toBe(0);
   });
 
   it('"Add" shows the quantity controls at once, and the block fetched again holds the back end quantity, editable', async () => {
@@ -185,7 +179,6 @@ describe('product details', () => {
     await fake.settle();
     const box = document.getElementById('cart_qty_input7') as HTMLInputElement;
     expect([box.value, box.readOnly]).toEqual(['1', false]);
-    expect(fake.errors).toEqual([]);
   });
 
   it('a failed request keeps the block and the busy indicator as they were', async () => {

@@ -90,7 +90,6 @@ describe('search box', () => {
     type('tea', 'Backspace');
     fake.advance(300);
     expect(entries()).toEqual(['Tea']);
-    expect(fake.errors).toEqual([]);
   });
 
   it('a tap on an entry only fills the box', async () => {

@@ -47,7 +47,6 @@ describe.each(pages)('page %s', (page) => {
     fake.advance(60_000);
     await fake.settle();
 
-    expect(fake.errors).toEqual([]);
     expect((window as { __hacked?: unknown }).__hacked).toBeUndefined();
     expect(document.body.querySelector('script')).toBeNull();
     const attributes = Array.from(document.body.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes));

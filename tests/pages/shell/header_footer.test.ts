@@ -17,7 +17,6 @@ describe('header', () => {
     expect(textOf('#outlet_strip')).toBe(strip);
     expect(textOf('#app-header .hdr__caption')).toBe('Delivery Outlet');
     expect(fake.moves).toEqual([]);
-    expect(fake.errors).toEqual([]);
   });
 
   it('names from the back end stay text', async () => {

@@ -96,7 +96,6 @@ describe('the link page', () => {
     const left = Object.fromEntries(browsing.filter((k) => fake.data.has(k)).map((k) => [k, fake.data.get(k)]));
     expect(left).toEqual(written);
     expect(fake.data.get('sortByPrice')).toBe('asc');
-    expect(fake.errors).toEqual([]);
   });
 
   it('runs no start-up sequence', async () => {

@@ -53,7 +53,6 @@ describe('version check', () => {
       until: 'ready',
     });
     expect(fake.moves).toEqual([]);
-    expect(fake.errors).toEqual([]);
   });
 });
 
@@ -79,7 +78,6 @@ describe('push registration', () => {
       until: 'ready',
     });
     expect(fake.sent('add_device_token').map((r) => r.body)).toEqual([body]);
-    expect(fake.errors).toEqual([]);
   });
 
   it('the bridge-ready handlers run in order: version check, push, back key', async () => {

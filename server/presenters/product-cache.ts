@@ -1,0 +1,148 @@
+import type { ProductRow } from '../repositories/products.ts';
+import { productRecord, type Personal } from './products.ts';
+
+/** A record's JSON bytes for a shopper who has marked nothing, with where its two personal values sit. */
+interface KeptRecord {
+  bytes: Buffer;
+  favouriteAt: number;
+  quantityAt: number;
+}
+
+/** A kept product list: the reply for a shopper who has marked nothing, and where each personal value sits. */
+export interface KeptList {
+  plain: Buffer;
+  codes: number[];
+  /** Product code → its record's place in the list. */
+  index: Map<number, number>;
+  favouriteAt: number[];
+  quantityAt: number[];
+}
+
+const NO = Buffer.from('"No"');
+const YES = Buffer.from('"Yes"');
+const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
+
+/**
+ * Product records are the same for every shopper except `is_favorite` and `ordered_qty`. A list is therefore kept
+ * as the finished reply of a shopper who has marked nothing; another shopper's reply is that reply with only the
+ * values of the products they have in the cart or marked put in.
+ *
+ * What a kept reply depends on is the outlet and the shopper's choice (category, brands, words, sort); the picture
+ * addresses come from the shop's public address, which is the same for every request. When that address changes
+ * (the server starts listening), everything kept is dropped.
+ */
+export class ProductRecordCache {
+  private readonly records = new Map<string, KeptRecord>();
+  private readonly lists = new Map<string, KeptList>();
+  private keptFor = '';
+
+  constructor(
+    private readonly base: () => string,
+    private readonly maxLists = 200,
+  ) {}
+
+  private currentBase(): string {
+    const base = this.base();
+    if (base !== this.keptFor) {
+      this.clear();
+      this.keptFor = base;
+    }
+    return base;
+  }
+
+  private record(base: string, store: string, row: ProductRow): KeptRecord {
+    const key = `${store}\u0000${row.p_code}`;
+    let kept = this.records.get(key);
+    if (kept === undefined) {
+      if (this.records.size > 50_000) this.records.clear();
+      // Texts inside the record are JSON-escaped, so these two markers can only be the fields themselves.
+      const bytes = Buffer.from(JSON.stringify(productRecord(base, row, NOBODY)));
+      const favouriteAt = bytes.indexOf('"is_favorite":"No"') + '"is_favorite":'.length;
+      const quantityAt = bytes.indexOf('"ordered_qty":0,', favouriteAt) + '"ordered_qty":'.length;
+      kept = { bytes, favouriteAt, quantityAt };
+      this.records.set(key, kept);
+    }
+    return kept;
+  }
+
+  private keep(store: string, rows: ProductRow[]): KeptList {
+    const base = this.currentBase();
+    const parts: Buffer[] = [Buffer.from('[')];
+    const list: KeptList = { plain: Buffer.alloc(0), codes: [], index: new Map(), favouriteAt: [], quantityAt: [] };
+    let at = 1;
+    rows.forEach((row, i) => {
+      const kept = this.record(base, store, row);
+      if (i > 0) {
+        parts.push(Buffer.from(','));
+        at += 1;
+      }
+      parts.push(kept.bytes);
+      list.codes.push(row.p_code);
+      list.index.set(row.p_code, i);
+      list.favouriteAt.push(at + kept.favouriteAt);
+      list.quantityAt.push(at + kept.quantityAt);
+      at += kept.bytes.length;
+    });
+    parts.push(Buffer.from(']'));
+    list.plain = Buffer.concat(parts);
+    return list;
+  }
+
+  /**
+   * The kept form of a list, loaded once per outlet and choice. The least recently asked list makes room for a new
+   * one, so a run of one-off searches does not push out the lists that every shopper asks for.
+   */
+  list(store: string, key: string, load: () => ProductRow[]): KeptList {
+    this.currentBase();
+    const listKey = `${store}\u0000${key}`;
+    let entry = this.lists.get(listKey);
+    if (entry) {
+      this.lists.delete(listKey);
+    } else {
+      entry = this.keep(store, load());
+      if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
+    }
+    this.lists.set(listKey, entry);
+    return entry;
+  }
+
+  /** Forgets everything kept; called whenever products, prices or stock change. */
+  clear(): void {
+    this.records.clear();
+    this.lists.clear();
+  }
+
+  /** The JSON bytes of a product list reply for this shopper, written into `space` when it differs from the kept one. */
+  render(entry: KeptList, personal: Personal, space: (size: number) => Buffer = Buffer.allocUnsafe): Buffer {
+    const touched = new Set<number>();
+    const mark = (code: number): void => {
+      const i = entry.index.get(code);
+      if (i !== undefined) touched.add(i);
+    };
+    for (const [code, qty] of personal.quantities) if (qty !== 0) mark(code);
+    for (const code of personal.favourites) mark(code);
+    if (touched.size === 0) return entry.plain;
+    const parts: Buffer[] = [];
+    let from = 0;
+    for (const i of [...touched].sort((a, b) => a - b)) {
+      const code = entry.codes[i]!;
+      const favouriteAt = entry.favouriteAt[i]!;
+      const quantityAt = entry.quantityAt[i]!;
+      parts.push(entry.plain.subarray(from, favouriteAt), personal.favourites.has(code) ? YES : NO);
+      parts.push(entry.plain.subarray(favouriteAt + NO.length, quantityAt));
+      parts.push(Buffer.from(String(personal.quantities.get(code) ?? 0)));
+      from = quantityAt + 1;
+    }
+    parts.push(entry.plain.subarray(from));
+    const size = parts.reduce((n, part) => n + part.length, 0);
+    const target = space(size);
+    let at = 0;
+    for (const part of parts) at += part.copy(target, at);
+    return target.subarray(0, size);
+  }
+
+  /** Renders rows that are not worth keeping (shelves, favourites) the same way. */
+  renderRows(store: string, rows: ProductRow[], personal: Personal): Buffer {
+    return this.render(this.keep(store, rows), personal);
+  }
+}

@@ -1,0 +1,121 @@
+// The demo shop's pictures: a fitting emoji for every product kind, tiles and banners of its own things,
+// text from the data escaped, and the extracted emoji map in step with the installed set.
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EMOJI_MAP, extractEmoji } from '../../scripts/extract_pictures.ts';
+import { DEMO } from '../../server/db/demo.ts';
+import { BRANDS, CATEGORIES, DEPARTMENTS } from '../../server/db/seed-catalogue.ts';
+import { demoProducts } from '../../server/db/seed-products.ts';
+import { BANNERS, OFFERS, SEASONAL_PICKS } from '../../server/db/seed-shop.ts';
+import { emoji } from '../../server/pictures/emoji.ts';
+import { FALLBACK, iconsInUse, kindsOf, productKind } from '../../server/pictures/kinds.ts';
+import { freshApp } from './helpers.ts';
+
+let app: FastifyInstance;
+beforeAll(() => {
+  app = freshApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const picture = async (path: string, shop = app) => {
+  const r = await shop.inject({ method: 'GET', url: `/mgmt_panel/product_images/${path}` });
+  expect(r.statusCode, path).toBe(200);
+  return r.body;
+};
+/** The drawing of one emoji, as it stands inside a picture. */
+const drawing = (name: string) => /viewBox="0 0 32 32">(.*)<\/svg>$/.exec(emoji(name, 0, 0, 1))?.[1] ?? '';
+
+const brandNames = new Map(BRANDS);
+const products = demoProducts();
+const items = [...new Set(products.map((p) => p.name.slice((brandNames.get(p.brand_code) ?? '').length + 1)))];
+
+describe('product kinds', () => {
+  it.each(items)('%s has a picture of its own kind', (item) => {
+    expect(kindsOf(item).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a masala that is a tea', 'Masala Chai', 'teapot'],
+    ['a masala that is noodles', 'Masala Noodles', 'steaming-bowl'],
+    ['a masala that is peanuts', 'Masala Peanuts', 'peanuts'],
+    ['a flour that is a sweet', 'Besan Ladoo', 'dango'],
+    ['a rice that is a flour', 'Rice Flour', 'flatbread'],
+    ['a mix that is a meal', 'Sambar Mix', 'pot-of-food'],
+    ['a fruit that is a gift', 'Dry Fruit Gift Box', 'wrapped-gift'],
+    ['a fruit that is a juice', 'Mixed Fruit Juice', 'beverage-box'],
+    ['a milk that is buttermilk', 'Buttermilk', 'tumbler-glass'],
+    ['a ghee for the pooja', 'Pooja Ghee', 'diya-lamp'],
+    ['a bar that is soap', 'Detergent Bar', 'soap'],
+    ['butter that is cookies', 'Butter Cookies', 'cookie'],
+  ])('%s: %s shows %s', (_label, item, icon) => {
+    expect(productKind(item)).toBe(icon);
+  });
+
+  it('falls back to the category, then the department, then the shop', () => {
+    expect(productKind('Something New', 'Fresh Vegetables', 'Fruits & Vegetables')).toBe('carrot');
+    expect(productKind('Something New', 'Odd Shelf', 'Dairy & Bakery')).toBe('glass-of-milk');
+    expect(productKind('Something New')).toBe(FALLBACK);
+  });
+});
+
+describe('served pictures', () => {
+  const byName = (name: string) => products.find((p) => p.name === name)!;
+
+  it('draws a product from its own name, not its brand', async () => {
+    // "Fruit Valley" would read as fruit, "Amrit Dairy" as dairy.
+    expect(await picture(`products/${byName('Fruit Valley Mango Drink').p_code}_1.svg`)).toContain(drawing('mango'));
+    expect(await picture(`products/${byName('Amrit Dairy Buttermilk').p_code}_1.svg`)).toContain(
+      drawing('tumbler-glass'),
+    );
+  });
+
+  it('gives a product four different views, the last with its pack size', async () => {
+    const p = products.find((x) => x.p_code === DEMO.fourPicturesPCode)!;
+    const views = await Promise.all([1, 2, 3, 4].map((n) => picture(`products/${p.p_code}_${n}.svg`)));
+    expect(new Set(views).size).toBe(4);
+    expect(views[3]).toContain(`>${p.variants}</text>`);
+    expect(views[0]).toContain(`aria-label="${p.name.replace(/'/g, '&apos;')}"`);
+  });
+
+  it.each([
+    ...DEPARTMENTS.map(([id, name]) => [`departments/${id}.svg`, name] as const),
+    ...CATEGORIES.map((c) => [`categories/${c.id}.svg`, c.name] as const),
+    ...SEASONAL_PICKS.map((id) => [`seasonal/${id}.svg`, CATEGORIES.find((c) => c.id === id)!.name] as const),
+    ...BANNERS.map((b, i) => [`banners/${i + 1}.svg`, b.title] as const),
+    ...OFFERS.map((o, i) => [`offers/${i + 1}.svg`, o.offer_name] as const),
+    ['promotions/1.svg', 'Free gift'] as const,
+  ])('%s (%s) shows fitting pictures, not the shop fallback', async (path, name) => {
+    const body = await picture(path);
+    expect(body).toContain(`aria-label="${name.replace(/&/g, '&amp;').replace(/'/g, '&apos;')}`);
+    expect(body).toMatch(/viewBox="0 0 32 32">/);
+    expect(body).not.toContain(drawing(FALLBACK));
+  });
+
+  it('escapes names from the data in the drawing and its label', async () => {
+    const own = freshApp();
+    try {
+      own.shop.db.prepare('UPDATE banners SET title = ?, subtitle = ? WHERE id = 1').run('Rice <b>&</b>', '"Dal" <i>');
+      own.shop.db.prepare('UPDATE departments SET name = ? WHERE id = 2').run("<script>'x'</script>");
+      const banner = await picture('banners/1.svg', own);
+      const tile = await picture('departments/2.svg', own);
+      for (const body of [banner, tile]) expect(body).not.toMatch(/<(b|i|script)>/);
+      expect(banner).toContain('aria-label="Rice &lt;b&gt;&amp;&lt;/b&gt;. &quot;Dal&quot; &lt;i&gt;"');
+      expect(banner).toContain('&lt;b&gt;&amp;&lt;/b&gt;</text>');
+      expect(tile).toContain('&lt;script&gt;&apos;x&apos;&lt;/script&gt;');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the emoji map', () => {
+  it('holds exactly the pictures in use, as the installed set draws them', () => {
+    const map = JSON.parse(readFileSync(EMOJI_MAP, 'utf8')) as ReturnType<typeof extractEmoji>;
+    expect(Object.keys(map.icons).sort()).toEqual(iconsInUse());
+    expect(map).toEqual(extractEmoji());
+    expect(map.license).toBe('MIT');
+  });
+});
