@@ -23,16 +23,22 @@ export function isLoopbackUrl(value: string): boolean {
   }
 }
 
-export function checkBackendUrl(value: string): string {
+/** The setting `name` read as an https address (plain http only for a loopback host). */
+function httpsAddress(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`BACKEND_URL "${value}" is not an address`);
+    throw new SettingsError(`${name} "${value}" is not an address`);
   }
   const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
   if (url.protocol !== 'https:' && !loopback)
-    throw new SettingsError(`BACKEND_URL "${value}" must be https (plain http only for a loopback host)`);
+    throw new SettingsError(`${name} "${value}" must be https (plain http only for a loopback host)`);
+  return url;
+}
+
+export function checkBackendUrl(value: string): string {
+  const url = httpsAddress('BACKEND_URL', value);
   if (url.search || url.hash || url.username || url.password)
     throw new SettingsError(`BACKEND_URL "${value}" must not carry a query, fragment or credentials`);
   if (!url.pathname.endsWith('/mgmt_panel/'))
@@ -57,15 +63,7 @@ export function checkUrlScheme(value: string): string {
 
 /** A picture host is an origin: https (plain http only for a loopback host), nothing after the host. */
 export function checkPictureHost(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError(`PICTURE_HOST "${value}" is not an address`);
-  }
-  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopback)
-    throw new SettingsError(`PICTURE_HOST "${value}" must be https (plain http only for a loopback host)`);
+  const url = httpsAddress('PICTURE_HOST', value);
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
     throw new SettingsError(`PICTURE_HOST "${value}" must be an origin alone, such as https://img.example.com`);
   return url.origin;
