@@ -23,3 +23,8 @@ export async function signedInStore(shop: Pick<Phone, 'api'>, mobile: string): P
   if (!reply.access_key) throw new Error('demo sign-in failed');
   return { ...BROWSING_STORE, access_key_new: reply.access_key, mobile_number: String(reply.mobile_number ?? mobile) };
 }
+
+/** The item data of a product as a cart call carries it, by code alone (the back end looks up the rest). */
+export function itemByCode(p_code: number, ordered_qty = '0'): Record<string, string> {
+  return { p_code: String(p_code), product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty };
+}
