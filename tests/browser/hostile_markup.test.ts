@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_LIST } from '../../src/core/page_names.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
 import { HOSTILE_MARKUP } from '../support/hostile_markup.ts';
-import { BROWSING_STORE } from '../support/shopper.ts';
+import { BROWSING_STORE, signedInStore } from '../support/shopper.ts';
 
 /** Reply fields the app shows as markup. */
 const MARKUP_FIELDS = new Set([
@@ -35,13 +35,16 @@ const TEXT_FIELDS = new Set([
   'store_name',
 ]);
 
-/** The pages that draw those fields, on the demo shop with one product in the cart. */
+/** The pages that draw those fields, for a signed-in customer of the demo shop with one product in the cart. */
 const MARKUP_ONLY = new Set(['about_us', 'privacy_policy', 'refund_policy', 'terms_conditions']);
+/** The checkout shows the cart's texts, and none of its markup. */
+const TEXT_ONLY = new Set(['checkout']);
 const PAGES = [
   'home',
   'product_list',
   'product_details?p_code=',
   'cart_review',
+  'checkout',
   'contact_us',
   'about_us',
   'privacy_policy',
@@ -119,7 +122,13 @@ beforeAll(async () => {
       return null;
     };
   });
-  // One product in the cart, so that the cart review page has a line and its offers.
+  // A signed-in customer (the checkout asks for one) with one product in the cart, so that the
+  // cart review and checkout pages have a line and its offers.
+  const signedIn = await signedInStore(shop, '9833300016');
+  await shop.open('product_list');
+  await page.evaluate((keys) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, signedIn);
   await shop.open('product_list');
   await settled(page);
   const slot = page.locator('#content [data-slot]:has(button.btn--add)').first();
@@ -250,7 +259,9 @@ describe('hostile markup and text from the back end', () => {
 
   it('reaches markup fields and text fields on every page', () => {
     expect(Object.fromEntries(reached)).toEqual(
-      Object.fromEntries(PAGES.map((name) => [name, { asMarkup: 1, asText: MARKUP_ONLY.has(name) ? 0 : 1 }])),
+      Object.fromEntries(
+        PAGES.map((name) => [name, { asMarkup: TEXT_ONLY.has(name) ? 0 : 1, asText: MARKUP_ONLY.has(name) ? 0 : 1 }]),
+      ),
     );
   });
 
