@@ -2,8 +2,8 @@
 // offer's apply control (`AddFocProduct('<code>')` in its click attribute) survives as a listener
 // bound after sanitising; nothing else executable does. Nothing in it may leave the app or cover
 // the page: links open only the app's pages in the app (an https address opens in the phone's
-// outside browser), pictures come only from the back end or the picture host, and no style,
-// frame, form or page-wide element survives.
+// outside browser), pictures come only from the back end, the picture host or the app's own
+// files, and no style, frame, form or page-wide element survives.
 import DOMPurify from 'dompurify/purify.min.js';
 import { platform } from '../platform/index.ts';
 import { appPageOf, outsideAddress } from './link_rules.ts';
@@ -81,23 +81,24 @@ function settleLink(a: Element): void {
   });
 }
 
-/** The address a picture may load from, resolved against the back end; null when it may not load. */
-function pictureAddress(src: string): string | null {
-  if (EMBEDDED_PICTURE.test(src)) return src;
+/**
+ * Whether a picture may load: from the back end, the picture host or the app's own files (an
+ * address relative to the page names one of those); embedded pictures fetch nothing.
+ */
+function pictureAllowed(src: string): boolean {
+  if (EMBEDDED_PICTURE.test(src)) return true;
   const { backendUrl, pictureHost } = platform().settings;
   try {
-    const url = new URL(src, backendUrl);
-    const allowed = url.origin === new URL(backendUrl).origin || (pictureHost !== '' && url.origin === pictureHost);
-    return allowed && /^https?:$/.test(url.protocol) ? url.href : null;
+    const url = new URL(src, document.baseURI);
+    const origins = [new URL(document.baseURI).origin, new URL(backendUrl).origin, pictureHost];
+    return /^https?:$/.test(url.protocol) && origins.includes(url.origin);
   } catch {
-    return null;
+    return false;
   }
 }
 
 function settlePicture(img: HTMLImageElement): void {
-  const address = pictureAddress((img.getAttribute('src') ?? '').trim());
-  if (address === null) img.remove();
-  else img.setAttribute('src', address);
+  if (!pictureAllowed((img.getAttribute('src') ?? '').trim())) img.remove();
 }
 
 function settle(fragment: DocumentFragment): void {

@@ -106,12 +106,13 @@ describe('links in markup', () => {
 describe('pictures in markup', () => {
   it.each([
     { label: 'from the back end', src: 'https://shop.test/img/a.png', kept: 'https://shop.test/img/a.png' },
+    { label: "of the app's own, relative to the page", src: 'img/loading.gif', kept: 'img/loading.gif' },
+    { label: "of the app's own, from its root", src: '/img/a.png', kept: '/img/a.png' },
     {
-      label: 'relative, resolved against the back end',
-      src: 'img/a.png',
-      kept: 'https://shop.test/mgmt_panel/img/a.png',
+      label: "of the app's own, by its full address",
+      src: `${location.origin}/img/a.png`,
+      kept: `${location.origin}/img/a.png`,
     },
-    { label: 'from the root of the back end', src: '/pics/a.png', kept: 'https://shop.test/pics/a.png' },
     { label: 'from the picture host', src: 'https://img.shop.test/a.png', kept: 'https://img.shop.test/a.png' },
     { label: 'embedded', src: 'data:image/png;base64,iVBORw0KGgo=', kept: 'data:image/png;base64,iVBORw0KGgo=' },
     { label: 'from another host', src: 'https://tracker.example/p.gif', kept: null },
