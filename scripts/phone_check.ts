@@ -58,12 +58,13 @@ export function directives(policy: string): Map<string, string[]> {
 }
 
 /** What in a page's policy is broader than the app's own files and the configured back end. */
-export function policyProblems(policy: string, backendUrl: string): string[] {
+export function policyProblems(policy: string, backendUrl: string, pictureHost = ''): string[] {
   const allowed = new Set(["'self'", "'none'", 'data:', ...backendSources(backendUrl)]);
   const problems: string[] = [];
   for (const [name, sources] of directives(policy)) {
     for (const source of sources) {
-      if (!allowed.has(source)) problems.push(`${name} allows ${source}`);
+      const picture = pictureHost !== '' && source === pictureHost && name === 'img-src';
+      if (!allowed.has(source) && !picture) problems.push(`${name} allows ${source}`);
       if (source === 'data:' && name !== 'img-src') problems.push(`${name} allows data:`);
     }
   }
@@ -75,7 +76,7 @@ export function policyProblems(policy: string, backendUrl: string): string[] {
   return problems;
 }
 
-function pageChecks(target: Target, www: string, backendUrl: string): Check[] {
+function pageChecks(target: Target, www: string, backendUrl: string, pictureHost = ''): Check[] {
   const pages = readdirSync(join(root, 'www')).filter((f) => f.endsWith('.html'));
   return pages.map((page) => {
     const file = join(www, page);
@@ -88,8 +89,8 @@ function pageChecks(target: Target, www: string, backendUrl: string): Check[] {
     if (chunk) scripts.push(chunkScript(chunk), SANITISER_SCRIPT);
     const problems = scripts.filter((src) => !existsSync(join(www, src))).map((src) => `script ${src} missing`);
     const policies = [...html.matchAll(POLICY_META)].map((m) => m[2] ?? '');
-    problems.push(...same('policy', policies, [pagePolicy(backendUrl)]));
-    problems.push(...policies.flatMap((p) => policyProblems(p, backendUrl)));
+    problems.push(...same('policy', policies, [pagePolicy(backendUrl, pictureHost)]));
+    problems.push(...policies.flatMap((p) => policyProblems(p, backendUrl, pictureHost)));
     return { name: `${target.platform}: ${page} present, its scripts present, policy for the back end only`, problems };
   });
 }
@@ -108,7 +109,10 @@ function configChecks(target: Target, settings: BuildSettings, version: string):
     ...same('id', widget.getAttribute('id'), settings.storeListingId),
     ...same('version', widget.getAttribute('version'), version),
     ...same('content', all('content', 'src'), ['index.html']),
-    ...same('access', all('access', 'origin'), [new URL(settings.backendUrl).origin]),
+    ...same('access', all('access', 'origin'), [
+      new URL(settings.backendUrl).origin,
+      ...(settings.pictureHost ? [settings.pictureHost] : []),
+    ]),
     ...same('allow-intent', sorted(all('allow-intent', 'href')), ['https://*/*', 'market:*']),
     ...same('allow-navigation', all('allow-navigation', 'href'), []),
   ];
@@ -170,7 +174,7 @@ export function checkPrepared(settings: BuildSettings): Check[] {
     if (!existsSync(www)) return [{ name: `${target.platform}: prepared www/`, problems: [`${www} missing`] }];
     return [
       cordovaJsCheck(target, www),
-      ...pageChecks(target, www, settings.backendUrl),
+      ...pageChecks(target, www, settings.backendUrl, settings.pictureHost),
       configChecks(target, settings, version),
       linkSchemeCheck(target, settings.urlScheme),
       pluginChecks(target, www),

@@ -2,6 +2,8 @@
 // the page shown once its header, loaders and footer have run.
 import { platform } from '../platform/index.ts';
 import { type AppConfig, runPage } from '../core/lifecycle.ts';
+import { appPageAddress } from '../core/page_names.ts';
+import { useAppPages } from '../ui/link_rules.ts';
 import { OfflinePageRedirect, OninePageRedirect } from './connectivity.ts';
 import { showPage } from './chunks.ts';
 
@@ -13,6 +15,8 @@ declare global {
 }
 
 export function startChunk(app: AppConfig): void {
+  // Links in the back end's markup may open these pages and no others.
+  useAppPages(appPageAddress);
   // The platform include's connectivity hooks call these by name.
   window.OninePageRedirect = OninePageRedirect;
   window.OfflinePageRedirect = OfflinePageRedirect;
