@@ -35,8 +35,8 @@ export function filterMark(): HTMLElement | null {
   return h(
     'span',
     { class: 'footer-nav__mark' },
-    String(count),
-    h('span', { class: 'visually-hidden' }, count === 1 ? ' brand chosen' : ' brands chosen'),
+    h('span', { 'aria-hidden': 'true' }, String(count)),
+    h('span', { class: 'visually-hidden' }, count === 1 ? ' 1 brand chosen' : ` ${count} brands chosen`),
   );
 }
 
