@@ -13,11 +13,17 @@ import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
 import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
+import { paymentRoutes } from './payment/routes.ts';
+import { advanceOpenOrders } from './rules/stages.ts';
+import { accountCardRoutes } from './routes/account-cards.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
+import { infoRoutes } from './routes/info.ts';
 import { offerRoutes } from './routes/offers.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { outletRoutes } from './routes/outlets.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/products.ts';
@@ -41,6 +47,19 @@ function listeningBase(app: FastifyInstance, done: () => void): void {
     app.shop.base = `http://${host}:${address.port}/mgmt_panel/`;
   }
   done();
+}
+
+/** Demo only: moves open orders along on a timer, stopped when the app closes. */
+function startAutoAdvance(app: FastifyInstance, everyMs: number | null): void {
+  if (everyMs === null) return;
+  const timer = setInterval(() => {
+    if (app.shop.db.open) advanceOpenOrders(app.shop, app.shop.settings.now());
+  }, everyMs);
+  timer.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(timer);
+    done();
+  });
 }
 
 /** The reference back end as one Fastify app, not yet listening. */
@@ -78,6 +97,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     favouriteRoutes,
     cartRoutes,
     offerRoutes,
+    addressRoutes,
+    orderRoutes,
+    accountCardRoutes,
+    infoRoutes,
     pictureRoutes,
   ];
   app.register(
@@ -87,6 +110,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
     { prefix: '/mgmt_panel' },
   );
+  // Its own context: the payment form's body is read as form fields here only.
+  app.register(
+    (payment, _opts, done) => {
+      paymentRoutes(payment);
+      done();
+    },
+    { prefix: '/mgmt_panel' },
+  );
+  startAutoAdvance(app, settings.autoAdvanceMs);
 
   if (existsSync(settings.wwwDir)) {
     app.register(fastifyStatic, {

@@ -46,6 +46,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go (the terminal by default). */
   logTo?: { write(line: string): void };
+  /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
+  autoAdvanceSeconds?: number;
 }
 
 export interface Settings {
@@ -62,6 +64,8 @@ export interface Settings {
   now: () => number;
   logger: boolean;
   logTo: { write(line: string): void } | null;
+  /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
+  autoAdvanceMs: number | null;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -100,11 +104,18 @@ export function checkPublicUrl(value: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
+function autoAdvanceMs(seconds: number | undefined): number | null {
+  const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
+  if (process.env.NODE_ENV === 'production' || !Number.isFinite(s) || s <= 0) return null;
+  return Math.max(10, Math.round(s * 1000));
+}
+
 export function resolveSettings(options: AppOptions): Settings {
   const fixed = options.otp?.fixed;
   if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new SettingError('otp.fixed must be six digits');
   return {
-    dbPath: options.dbPath ?? join(repoDir, 'data', 'shop.db'),
+    dbPath: options.dbPath ?? (process.env.SHOP_DB || join(repoDir, 'data', 'shop.db')),
     wwwDir: options.wwwDir ?? join(repoDir, 'www'),
     fixedOtp: fixed ?? null,
     logOtp: process.env.NODE_ENV !== 'production',
@@ -115,5 +126,6 @@ export function resolveSettings(options: AppOptions): Settings {
     now: options.now ?? Date.now,
     logger: options.logger ?? options.logTo !== undefined,
     logTo: options.logTo ?? null,
+    autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
   };
 }

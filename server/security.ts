@@ -24,6 +24,14 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/**
+ * A cart (= order) number: 9 or 10 digits from the system's cryptographic source. Customers see it and a few
+ * calls name an order by it alone, so it must be neither consecutive nor guessable.
+ */
+export function randomOrderNumber(): number {
+  return randomInt(100_000_000, 10_000_000_000);
+}
+
 /** "******1234": enough to tell numbers apart in a log, never the number itself. */
 export function maskMobile(mobile: string): string {
   return '******' + mobile.slice(-4);

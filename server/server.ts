@@ -8,7 +8,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 
 function start(): FastifyInstance {
   try {
-    return buildApp({ logger: true, dbPath: process.env.DB_PATH || undefined, publicUrl: process.env.PUBLIC_URL });
+    return buildApp({ logger: true, publicUrl: process.env.PUBLIC_URL });
   } catch (err) {
     // One clear line for the person starting the server; the stack of a missing or read-only file helps nobody.
     if (!(err instanceof DatabaseUnavailable) && !(err instanceof SettingError)) throw err;

@@ -4,11 +4,15 @@ import { TEXT_LIMITS } from './http/fields.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
+import { AddressRepository } from './repositories/addresses.ts';
 import { CartRepository, type Owner } from './repositories/carts.ts';
 import { CatalogueRepository } from './repositories/catalogue.ts';
 import { CustomerRepository, type Customer } from './repositories/customers.ts';
 import { FavouriteRepository } from './repositories/favourites.ts';
+import { InfoRepository } from './repositories/info.ts';
+import { LoyaltyRepository } from './repositories/loyalty.ts';
 import { OfferRepository } from './repositories/offers.ts';
+import { OrderRepository } from './repositories/orders.ts';
 import { OtpRepository } from './repositories/otp.ts';
 import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
@@ -31,6 +35,10 @@ export interface Shop {
   carts: CartRepository;
   offers: OfferRepository;
   cartRules: CartRules;
+  addresses: AddressRepository;
+  orders: OrderRepository;
+  loyalty: LoyaltyRepository;
+  info: InfoRepository;
   records: ProductRecordCache;
   /** Sign-in limits. */
   limiter: StoredRateLimiter;
@@ -64,6 +72,10 @@ export function openShop(settings: Settings): Shop {
     carts,
     offers,
     cartRules: new CartRules(carts, products, offers),
+    addresses: new AddressRepository(db),
+    orders: new OrderRepository(db),
+    loyalty: new LoyaltyRepository(db),
+    info: new InfoRepository(db),
     records: new ProductRecordCache(() => shop.base),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seedOrderDemo } from './seed-orders.ts';
 import { seedDemoShop } from './seed.ts';
 
 export type Db = Database.Database;
@@ -38,6 +39,7 @@ export function openDatabase(path: string): Db {
     migrate(db);
     const { n } = db.prepare('SELECT count(*) AS n FROM outlets').get() as { n: number };
     if (n === 0) seedDemoShop(db);
+    seedOrderDemo(db, Date.now());
     return db;
   } catch (error) {
     db?.close();

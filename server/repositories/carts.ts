@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { keyedHash } from '../security.ts';
+import { keyedHash, randomOrderNumber } from '../security.ts';
 
 /** Who is shopping: a signed-in customer, or a device while signed out. */
 export interface Owner {
@@ -43,20 +42,20 @@ export class CartRepository {
       byId: db.prepare<[number], CartOrder>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND state = 'cart'`),
       ofCustomer: db.prepare<[number, string], CartOrder>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND store_code = ? AND state = 'cart'
-         ORDER BY id DESC LIMIT 1`,
+         ORDER BY created_at DESC, id DESC LIMIT 1`,
       ),
       ofDevice: db.prepare<[string, string], CartOrder>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND store_code = ?
-         AND state = 'cart' ORDER BY id DESC LIMIT 1`,
+         AND state = 'cart' ORDER BY created_at DESC, id DESC LIMIT 1`,
       ),
       guestCarts: db.prepare<[string], CartOrder>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND state = 'cart'`,
       ),
-      insert: db.prepare<[string, string, number | null, string | null, number, number]>(
-        `INSERT INTO orders (ecry_oid, store_code, customer_id, device_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+      taken: db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE id = ?'),
+      insert: db.prepare<[number, string, string, number | null, string | null, number, number]>(
+        `INSERT INTO orders (id, ecry_oid, store_code, customer_id, device_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
-      setToken: db.prepare<[string, number]>('UPDATE orders SET ecry_oid = ? WHERE id = ?'),
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
       assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
@@ -105,15 +104,13 @@ export class CartRepository {
     return undefined;
   }
 
-  /** Opens a new cart order; its public token is keyed to the id and says nothing about it. */
+  /** Opens a new cart order under a random number; its public token is keyed to the number and says nothing about it. */
   create(owner: Owner, store: string, now: number): CartOrder {
-    return this.db.transaction(() => {
-      const info = this.s.insert.run(randomUUID(), store, owner.customerId, owner.deviceId, now, now);
-      const id = Number(info.lastInsertRowid);
-      const token = keyedHash(this.secret, `order:${id}`).slice(0, 32);
-      this.s.setToken.run(token, id);
-      return { id, ecry_oid: token, store_code: store, customer_id: owner.customerId, device_id: owner.deviceId };
-    })();
+    let id = randomOrderNumber();
+    while (this.s.taken.get(id)) id = randomOrderNumber();
+    const token = keyedHash(this.secret, `order:${id}`).slice(0, 32);
+    this.s.insert.run(id, token, store, owner.customerId, owner.deviceId, now, now);
+    return { id, ecry_oid: token, store_code: store, customer_id: owner.customerId, device_id: owner.deviceId };
   }
 
   lines(order: CartOrder): CartLineRow[] {

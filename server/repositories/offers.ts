@@ -13,6 +13,14 @@ export interface ApplicableOffer {
   offer_desc: string;
   offer_name: string;
 }
+export interface Coupon {
+  coupon_code: string;
+  offer_desc: string;
+  min_cart_paise: number;
+  discount_pct: number;
+  discount_paise: number;
+  max_paise: number;
+}
 export interface Promotion {
   id: number;
   threshold_paise: number;
@@ -30,6 +38,7 @@ export class OfferRepository {
   private readonly applicableStmt;
   private readonly promotionStmt;
   private readonly slabsStmt;
+  private readonly couponStmt;
 
   constructor(db: Db) {
     this.allStmt = db.prepare<[{ base: string; store: string }], OfferRecord>(
@@ -45,6 +54,10 @@ export class OfferRepository {
       `SELECT id, threshold_paise, foc_pcode, title FROM promotions WHERE store_code IS NULL OR store_code = ?
        ORDER BY threshold_paise LIMIT 1`,
     );
+    this.couponStmt = db.prepare<[{ store: string; code: string }], Coupon>(
+      `SELECT coupon_code, offer_desc, min_cart_paise, discount_pct, discount_paise, max_paise FROM offers
+       WHERE (store_code IS NULL OR store_code = @store) AND coupon_code = @code`,
+    );
     this.slabsStmt = db.prepare<[], Slab>(
       'SELECT threshold_paise, discount_paise FROM discount_slabs ORDER BY threshold_paise',
     );
@@ -57,6 +70,11 @@ export class OfferRepository {
   /** Coupons whose minimum the cart amount (in paise) reaches. */
   applicable(store: string, amountPaise: number): ApplicableOffer[] {
     return amountPaise > 0 ? this.applicableStmt.all({ store, amount: amountPaise }) : [];
+  }
+
+  /** A coupon of the outlet by its code, whatever the cart amount. */
+  coupon(store: string, code: string): Coupon | undefined {
+    return this.couponStmt.get({ store, code });
   }
 
   promotion(store: string): Promotion | undefined {

@@ -13,6 +13,9 @@ export interface Outlet {
   free_delivery_paise: number;
   delivery_paise: number;
   taxes_rate: number;
+  /** Plain text, one line of the postal address per text line. */
+  address: string;
+  contact_no: string;
 }
 
 export interface OutletEntry {

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { bounded, fieldsOf, present, text, TEXT_LIMITS } from '../http/fields.ts';
 
 /** "1.2.10" → [1, 2, 10]; null when the text is not a version number. */
-export function versionParts(version: string | null): number[] | null {
+function versionParts(version: string | null): number[] | null {
   if (version === null || !/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version.trim())) return null;
   return version.trim().split('.').map(Number);
 }
 
-export function isBelow(installed: number[], minimum: number[]): boolean {
+function isBelow(installed: number[], minimum: number[]): boolean {
   for (let i = 0; i < Math.max(installed.length, minimum.length); i++) {
     const a = installed[i] ?? 0;
     const b = minimum[i] ?? 0;

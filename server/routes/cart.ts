@@ -1,24 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
+import { fieldsOf, int, object, present, type Fields } from '../http/fields.ts';
+import { cartRequest, type CartRequest } from '../http/requests.ts';
 import { cartReply } from '../presenters/cart.ts';
 import type { CartOrder } from '../repositories/carts.ts';
-import { priceCart } from '../rules/pricing.ts';
-import { baseUrl, ownerOf, type Shop } from '../shop.ts';
-
-export interface CartRequest {
-  store: string | null;
-  owner: ReturnType<typeof ownerOf>;
-  cart: CartOrder | undefined;
-}
-
-/** Reads who asks about which cart. `idField` names the field that carries the stored cart order id. */
-export function cartRequest(shop: Shop, fields: Fields, idField: string, guestById = false): CartRequest {
-  const code = present(fields, 'store_code');
-  const store = code !== null && shop.outlets.get(code) ? code : null;
-  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
-  const cart = store === null ? undefined : shop.carts.find(owner, store, id(fields, idField), guestById);
-  return { store, owner, cart };
-}
+import { pricedCart } from '../rules/priced-cart.ts';
+import { baseUrl, type Shop } from '../shop.ts';
 
 const pCodeOf = (fields: Fields): number | null => int(object(fields, 'orders'), 'p_code');
 const identity = (cart: CartOrder | undefined) => ({
@@ -26,18 +12,8 @@ const identity = (cart: CartOrder | undefined) => ({
   ecry_oid: cart ? cart.ecry_oid : '',
 });
 
-export function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
-  const outlet = shop.outlets.get(req.store);
-  const lines = req.cart ? shop.carts.lines(req.cart) : [];
-  const promotion = req.store === null ? undefined : shop.offers.promotion(req.store);
-  const figures = priceCart({
-    lines,
-    outlet: outlet ?? { min_order_paise: 0, free_delivery_paise: 0, delivery_paise: 0, taxes_rate: 0 },
-    takeaway: orderType === 'Takeaway',
-    slabs: shop.offers.slabs(),
-    promotion,
-    loyaltyPoints: req.owner.customer?.loyalty_points ?? 0,
-  });
+function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
+  const { lines, figures, promotion } = pricedCart(shop, req, orderType === 'Takeaway');
   return cartReply(base, lines, figures, promotion);
 }
 
@@ -75,7 +51,7 @@ export function cartRoutes(api: FastifyInstance): void {
     const fields = fieldsOf(request);
     const req = cartRequest(shop, fields, 'cart_order_id', true);
     if (req.store === null) return { error_code: 3, msg: 'Please choose an outlet first.' };
-    return rules.setQuantity(req.owner, req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
+    return rules.setQuantity(req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
   });
 
   api.post('/add_foc_product', (request) => {

@@ -1,16 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { fieldsOf, int, present } from '../http/fields.ts';
-import { personalOf } from './products.ts';
-
-function sendJson(reply: FastifyReply, json: Buffer) {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
+import { sendJson } from '../http/replies.ts';
+import { knownStore, personalOf } from '../http/requests.ts';
 
 /** The signed-in customer's favourites, the "Kirana List". */
 export function favouriteRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const { products, records } = shop;
-  const storeOf = (store: string | null) => (store !== null && shop.outlets.get(store) ? store : null);
 
   api.post('/add_to_favorites', (request) => {
     const fields = fieldsOf(request);
@@ -23,7 +19,7 @@ export function favouriteRoutes(api: FastifyInstance): void {
 
   api.post('/get_favorite_item_list', (request, reply) => {
     const fields = fieldsOf(request);
-    const store = storeOf(present(fields, 'store_code'));
+    const store = knownStore(shop, fields);
     const personal = store === null ? null : personalOf(shop, fields, store);
     if (store === null || personal === null || personal.customerId === null) return [];
     const rows = products.favourites(store, personal.customerId);

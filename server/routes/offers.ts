@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldsOf, present } from '../http/fields.ts';
+import { cartRequest } from '../http/requests.ts';
+import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl } from '../shop.ts';
-import { cartRequest, priceReply } from './cart.ts';
 
 /** The outlet's offers, and the coupons that apply to a cart. */
 export function offerRoutes(api: FastifyInstance): void {
@@ -16,7 +17,7 @@ export function offerRoutes(api: FastifyInstance): void {
   api.post('/get_offers', (request) => {
     const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
     if (!req.cart || req.store === null) return [];
-    const priced = priceReply(shop, baseUrl(request), req, null);
-    return shop.offers.applicable(req.store, Math.round(priced.grand_total * 100));
+    const { figures } = pricedCart(shop, req, false);
+    return shop.offers.applicable(req.store, Math.round(figures.grand_total * 100));
   });
 }

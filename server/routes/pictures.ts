@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { sendSvg } from '../http/replies.ts';
 import { catalogueMakers, productPicture } from '../pictures/catalogue.ts';
 import { banner, emptyFavourites, heart, splash, trackStage } from '../pictures/svg.ts';
 import { PictureRepository } from '../repositories/pictures.ts';
@@ -19,16 +20,6 @@ const FIXED: Record<string, () => string> = {
   'trackorder/submit_review.jpg': () =>
     banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300, 'Rate it'),
 };
-
-function sendSvg(reply: FastifyReply, body: string | undefined) {
-  if (body === undefined) return reply.callNotFound();
-  return reply
-    .type('image/svg+xml')
-    .header('Cache-Control', 'public, max-age=3600')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body);
-}
 
 /** Pictures drawn on the first request and kept: splash, favourite marks, tracking stages, products and tiles. */
 export function pictureRoutes(api: FastifyInstance): void {

@@ -1,24 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ReplyBufferPool } from '../http/buffer-pool.ts';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
-import { detailsRecord, type Personal } from '../presenters/products.ts';
+import { sendJson } from '../http/replies.ts';
+import { knownStore, personalOf } from '../http/requests.ts';
+import { detailsRecord } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
-import { baseUrl, ownerOf, type Shop } from '../shop.ts';
-
-function sendJson(reply: FastifyReply, json: Buffer) {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
-
-/** The asker's cart quantities and favourite marks, for the `ordered_qty` and `is_favorite` of each record. */
-export function personalOf(shop: Shop, fields: Fields, store: string): Personal & { customerId: number | null } {
-  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
-  const cart = shop.carts.find(owner, store, id(fields, 'cart_order_id'));
-  return {
-    customerId: owner.customerId,
-    quantities: shop.carts.quantities(cart?.id),
-    favourites: shop.favourites.of(owner.customerId),
-  };
-}
+import { baseUrl } from '../shop.ts';
 
 function filterOf(fields: Fields, store: string): ProductFilter {
   const sort = text(fields, 'sort_by_price');
@@ -42,10 +29,7 @@ export function productRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const { products, records } = shop;
   const replyBuffers = new ReplyBufferPool();
-  const storeOf = (fields: Fields) => {
-    const store = present(fields, 'store_code');
-    return store !== null && shop.outlets.get(store) ? store : null;
-  };
+  const storeOf = (fields: Fields) => knownStore(shop, fields);
 
   for (const shelf of [1, 2, 3, 4]) {
     api.post(`/get_best_seller_${shelf}_products_list`, (request, reply) => {

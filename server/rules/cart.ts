@@ -51,21 +51,16 @@ export class CartRules {
     return OK;
   }
 
-  /** Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. */
-  setQuantity(
-    owner: Owner,
-    store: string,
-    order: CartOrder | undefined,
-    pCode: number | null,
-    qty: number | null,
-    now: number,
-  ): Outcome {
+  /**
+   * Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. Only an
+   * existing cart is changed: a quantity for a cart that is not there opens none.
+   */
+  setQuantity(store: string, order: CartOrder | undefined, pCode: number | null, qty: number | null, now: number) {
     if (qty === null || qty < 0) return fail(1, 'Please enter a valid Quantity.');
     const product = pCode === null ? undefined : this.products.one(store, pCode);
     if (!product) return fail(3, 'This product is not available at your outlet.');
     if (qty + this.freeUnits(order, product.p_code) > product.stock) return fail(2, stockMessage(product.stock));
-    if (qty > 0 && !order) order = this.carts.create(owner, store, now);
-    if (!order) return OK;
+    if (!order) return fail(4, 'Your cart could not be found. Please add the product again.');
     this.carts.setQuantity(order.id, product.p_code, qty, now);
     this.settle(order);
     return OK;

@@ -62,6 +62,16 @@ function nextTarget(input: PricingInput, sub: number, hasFree: boolean): CartFig
   return targets[0] ?? null;
 }
 
+/**
+ * What a bill comes to, as the app computes it: tax on the whole rupees of the goods, delivery in whole rupees,
+ * the sum rounded up to whole rupees. Goods of exactly nothing count as ₹1.
+ */
+export function billOf(goodsPaise: number, taxesRate: number, deliveryPaise: number): { gst: number; final: number } {
+  const payable = goodsPaise === 0 ? 1 : rupees(goodsPaise);
+  const gst = round2((Math.trunc(payable) * taxesRate) / 100);
+  return { gst, final: Math.ceil(payable + gst + Math.trunc(rupees(deliveryPaise))) };
+}
+
 export function priceCart(input: PricingInput): CartFigures {
   const paid = input.lines.filter(chargeable);
   const free = input.lines.filter((l) => l.is_free === 1);
@@ -74,10 +84,10 @@ export function priceCart(input: PricingInput): CartFigures {
   const delivery = input.takeaway || sub === 0 || sub >= o.free_delivery_paise ? 0 : o.delivery_paise;
   const redeemCap = Math.floor((goods * MAX_REDEEM_SHARE) / 100);
   const hasFree = free.length > 0;
-  // The bill as the app shows it before any redemption: tax on the whole rupees, delivery in whole rupees.
-  const payable = goods === 0 ? 1 : rupees(goods);
-  const gst = round2((Math.trunc(payable) * o.taxes_rate) / 100);
-  const final = input.lines.length === 0 ? 0 : Math.ceil(payable + gst + Math.trunc(rupees(delivery)));
+  // The bill as the app shows it before any redemption.
+  const bill = billOf(goods, o.taxes_rate, delivery);
+  const gst = bill.gst;
+  const final = input.lines.length === 0 ? 0 : bill.final;
   return {
     total_items: input.lines.reduce((s, l) => s + l.qty, 0),
     total_mrp: rupees(mrp),

@@ -36,7 +36,17 @@ const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getI
 const money = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
 async function arrive(page: Page, name: string): Promise<void> {
-  await page.waitForURL(new RegExp(`/${name}\\.html(\\?.*)?$`), { timeout: 15_000 });
+  const address = new RegExp(`/${name}\\.html(\\?.*)?$`);
+  // A page that moves on at once (home sending a new customer to the terms) aborts the load that
+  // was being waited for; the wait goes on for the page that follows.
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.waitForURL(address, { timeout: 15_000 });
+      break;
+    } catch (error) {
+      if (tries >= 3 || !/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
+    }
+  }
   await settled(page);
 }
 

@@ -52,12 +52,6 @@ describe('cart identity', () => {
       ecry_oid: expect.stringMatching(/^[0-9a-f]{32}$/),
       error_code: 0,
     });
-    // Keyed to this shop's secret: another shop gives the same order id another token.
-    const other = freshApp();
-    const elsewhere = await addToCart(other, RICE, { deviceId: DEVICE });
-    await other.close();
-    expect(elsewhere.order_id).toBe(added.order_id);
-    expect(elsewhere.ecry_oid).not.toBe(added.ecry_oid);
     expect(await ask(app, 'outlet_wise_order_id', identity)).toEqual({
       order_id: added.order_id,
       ecry_oid: added.ecry_oid,

@@ -1,10 +1,12 @@
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/database.ts';
+import { seedDemoShop } from '../../server/db/seed.ts';
 import { DEMO } from '../../server/db/demo.ts';
 import { addToCart, freshApp, post } from './helpers.ts';
 
@@ -59,6 +61,32 @@ describe('the shop database', () => {
     expect(again).toMatchObject({ order_id: added.order_id, ecry_oid: added.ecry_oid });
     await second.close();
   });
+
+  it('brings a shop made before checkout up to date: new tables, outlet details and areas, carts kept', () => {
+    const path = tempDbPath();
+    openDatabase(path).close();
+    rmSync(path);
+    const old = new Database(path);
+    old.exec(
+      readFileSync(join(import.meta.dirname, '..', '..', 'server', 'db', 'migrations', '001_schema.sql'), 'utf8'),
+    );
+    old.pragma('user_version = 1');
+    seedDemoShop(old);
+    old
+      .prepare(
+        "INSERT INTO orders (id, ecry_oid, store_code, device_id, created_at, updated_at) VALUES (7, 't7', ?, 'd', 0, 0)",
+      )
+      .run(DEMO.outlets.main.store_code);
+    old.close();
+    const db = openDatabase(path);
+    expect(db.pragma('user_version', { simple: true })).toBeGreaterThanOrEqual(2);
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT count(*) AS n FROM areas')).toBeGreaterThanOrEqual(18);
+    expect(count("SELECT count(*) AS n FROM outlets WHERE address = '' OR contact_no = ''")).toBe(0);
+    expect(count('SELECT count(*) AS n FROM info_texts')).toBe(4);
+    expect(count("SELECT count(*) AS n FROM orders WHERE id = 7 AND state = 'cart'")).toBe(1);
+    db.close();
+  });
 });
 
 describe('a database that cannot be used', () => {
@@ -76,7 +104,7 @@ describe('a database that cannot be used', () => {
   it('stops the server at start-up with one line naming the file and the cause', () => {
     for (const [label, dbPath] of Object.entries(unusable())) {
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-        env: { ...process.env, DB_PATH: dbPath, PORT: '0' },
+        env: { ...process.env, SHOP_DB: dbPath, PORT: '0' },
         encoding: 'utf8',
         timeout: 20_000,
       });

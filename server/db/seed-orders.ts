@@ -1,0 +1,71 @@
+// Demo data of checkout and account: outlet addresses, delivery areas, and the four information texts.
+import type { Db } from './database.ts';
+import { OUTLET_CODES } from './seed-products.ts';
+
+const [ANDHERI, BANDRA, POWAI] = OUTLET_CODES;
+
+export const OUTLET_CONTACTS: [store: string, address: string, phone: string][] = [
+  [ANDHERI, 'Shop 4, Lokhandwala Market\nAndheri West, Mumbai 400053', '022 2630 4410'],
+  [BANDRA, '12 Hill Road, near St. Peter’s Church\nBandra West, Mumbai 400050', '022 2642 1187'],
+  [POWAI, 'G-7, Galleria Shopping Centre, Hiranandani Gardens\nPowai, Mumbai 400076', '022 2570 9036'],
+];
+
+/** Delivery areas of every pincode that an outlet serves. */
+export const AREAS: [pincode: string, names: string[]][] = [
+  ['400053', ['Lokhandwala Complex', 'Four Bungalows', 'Oshiwara', 'Azad Nagar']],
+  ['400058', ['Versova', 'Seven Bungalows', 'Yari Road']],
+  ['400059', ['Marol Naka', 'Military Road', 'Marol Pipeline', 'Chimatpada', 'Vijay Nagar']],
+  ['400069', ['Chakala', 'J B Nagar', 'Sahar Road', 'Koldongri']],
+  ['400072', ['Saki Naka', 'Chandivali', 'Asalpha']],
+  ['400076', ['Hiranandani Gardens', 'IIT Market', 'Powai Vihar', 'Chandivali Farm Road']],
+];
+
+export const INFO_TEXTS: [page: string, markup: string][] = [
+  [
+    'about_us',
+    '<h4>Your neighbourhood grocer, now on your phone</h4>' +
+      '<p>Kirana Store began as one family shop in Andheri in 1998. Today our outlets in Andheri, Bandra and Powai ' +
+      'stock more than two thousand everyday products: staples, fresh fruit and vegetables, dairy, snacks, ' +
+      'household needs and festive specials.</p>' +
+      '<p>Order from the app for home delivery in your chosen slot, or pick up your order at the outlet. ' +
+      'Every order earns loyalty points that you can redeem on the next one.</p>',
+  ],
+  [
+    'privacy_policy',
+    '<h4>Privacy Policy</h4>' +
+      '<p>We keep your mobile number, your delivery addresses and your orders so that we can deliver them and show ' +
+      'you your order history. We never sell them and share them only with the staff who pack and deliver your ' +
+      'order.</p><p>You can delete your account from the app at any time; your addresses and favourites go with it.</p>',
+  ],
+  [
+    'refund_policy',
+    '<h4>Refund Policy</h4>' +
+      '<p>If an item arrives damaged or is not what you ordered, tell the delivery person or call your outlet ' +
+      'within 24 hours. We replace the item or refund its amount to your original payment method within 5 to 7 ' +
+      'working days.</p><p>Cancelled online orders are refunded in full. Redeemed loyalty points are returned to ' +
+      'your card.</p>',
+  ],
+  [
+    'terms_conditions',
+    '<h4>Terms and Conditions</h4>' +
+      '<p>Prices and offers are those of the outlet you choose and may differ between outlets. An order is accepted ' +
+      'once the outlet confirms it; items out of stock at packing time are not charged.</p>' +
+      '<p>One coupon applies per order. Loyalty points have no cash value and can pay up to a fifth of an order.</p>',
+  ],
+];
+
+/** Fills what this part of the shop needs, once; also for a shop seeded before checkout existed. */
+export function seedOrderDemo(db: Db, now: number): void {
+  const { n } = db.prepare('SELECT count(*) AS n FROM areas').get() as { n: number };
+  if (n > 0) return;
+  db.transaction(() => {
+    const contact = db.prepare('UPDATE outlets SET address = ?, contact_no = ? WHERE store_code = ?');
+    for (const [store, address, phone] of OUTLET_CONTACTS) contact.run(address, phone, store);
+    const area = db.prepare(
+      'INSERT INTO areas (pincode, name, sort) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM pincodes WHERE pincode = ?)',
+    );
+    for (const [pincode, names] of AREAS) names.forEach((name, i) => area.run(pincode, name, i, pincode));
+    const info = db.prepare('INSERT OR IGNORE INTO info_texts (page, markup, updated_at) VALUES (?, ?, ?)');
+    for (const [page, markup] of INFO_TEXTS) info.run(page, markup, now);
+  })();
+}

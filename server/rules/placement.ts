@@ -1,0 +1,230 @@
+import { secondLine, type AddressRow } from '../repositories/addresses.ts';
+import type { CartLineRow } from '../repositories/carts.ts';
+import type { Customer } from '../repositories/customers.ts';
+import type { Coupon } from '../repositories/offers.ts';
+import type { Placement, PlacedItem } from '../repositories/orders.ts';
+import type { Outlet } from '../repositories/outlets.ts';
+import type { Shop } from '../shop.ts';
+import { priceCart, billOf, type CartFigures } from './pricing.ts';
+import { deliverySlots } from './slots.ts';
+
+/** What the checkout sends to place the cart order. */
+export interface PlaceRequest {
+  orderId: number | null;
+  store: string | null;
+  customer: Customer | undefined;
+  slot: string | null;
+  note: string;
+  paymentMode: string | null;
+  takeaway: boolean;
+  redeem: boolean;
+  redeemPoints: number | null;
+  offerCode: string | null;
+  fullName: string | null;
+}
+
+export interface PlaceReply {
+  error_code: number;
+  message: string;
+  alert_title: string;
+  button_label: string;
+  order_id: number | '';
+}
+
+/** Stay on the checkout (1) or go back to the cart (2), with the reason. */
+class Refusal extends Error {
+  constructor(
+    readonly code: 1 | 2,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+const refuse = (code: 1 | 2, message: string): never => {
+  throw new Refusal(code, message);
+};
+
+export const ALREADY_PLACED = 'This order has already been placed.';
+export const MAX_NAME = 150;
+const MAX_NOTE = 500;
+
+const label = (l: { name: string; variants: string }): string => `${l.name} (${l.variants})`;
+
+/** Every product of the cart, the free unit included, must still be in the outlet's stock. */
+function checkStock(lines: CartLineRow[]): void {
+  const wanted = new Map<number, number>();
+  for (const l of lines) wanted.set(l.p_code, (wanted.get(l.p_code) ?? 0) + l.qty);
+  for (const l of lines) {
+    const qty = wanted.get(l.p_code) ?? 0;
+    if (qty <= l.stock) continue;
+    refuse(
+      2,
+      l.stock <= 0
+        ? `Sorry, ${label(l)} is out of stock. Please remove it from your cart.`
+        : `Sorry, only ${l.stock} of ${label(l)} left in stock. Please update your cart.`,
+    );
+  }
+}
+
+function checkOutlet(outlet: Outlet, takeaway: boolean): void {
+  if (outlet.is_active !== 1) refuse(1, outlet.closed_msg);
+  if (takeaway && outlet.takeaway !== 1) refuse(1, outlet.takeaway_off_msg);
+  if (!takeaway && outlet.home_delivery !== 1) refuse(1, outlet.delivery_off_msg);
+}
+
+function heldAddress(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet): AddressRow {
+  const address = shop.addresses.chosen(customer.id, req.orderId);
+  if (!address) return refuse(1, 'Please select a delivery address.');
+  if (!shop.addresses.served(outlet.store_code, address.pincode)) {
+    refuse(1, `${outlet.store_name} does not deliver to ${address.pincode}. Please choose another address.`);
+  }
+  return address;
+}
+
+function couponDiscount(coupon: Coupon, goodsPaise: number): number {
+  const off = coupon.discount_pct > 0 ? Math.floor((goodsPaise * coupon.discount_pct) / 100) : coupon.discount_paise;
+  return Math.min(off, coupon.max_paise > 0 ? coupon.max_paise : off, goodsPaise);
+}
+
+function chosenCoupon(shop: Shop, store: string, code: string | null, goodsPaise: number): Coupon | null {
+  if (code === null) return null;
+  const coupon = shop.offers.coupon(store, code);
+  if (!coupon || goodsPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
+  return coupon!;
+}
+
+function redeemedPoints(req: PlaceRequest, f: CartFigures): number {
+  if (!req.redeem) return 0;
+  const points = req.redeemPoints ?? 0;
+  if (points < 0 || points > f.max_redeem_pts) {
+    refuse(1, `You can redeem at most ${f.max_redeem_pts} points on this order.`);
+  }
+  return points;
+}
+
+/** The cart as the outlet prices it, once it may be placed at all: a payment mode, lines in stock, the minimum. */
+function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[]) {
+  if (req.paymentMode !== 'online_payment' && req.paymentMode !== 'pod') refuse(1, 'Please select Payment Mode');
+  if (lines.length === 0) refuse(2, 'Your cart is empty.');
+  checkStock(lines);
+  const f = priceCart({
+    lines,
+    outlet,
+    takeaway: req.takeaway,
+    slabs: shop.offers.slabs(),
+    promotion: shop.offers.promotion(outlet.store_code),
+    loyaltyPoints: customer.loyalty_points,
+  });
+  if (f.shortOfMinimumPaise > 0) refuse(2, `Minimum order amount is ₹${f.min_order_amt}. Please add more items.`);
+  return f;
+}
+
+/** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
+function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
+  const goods = Math.round(f.grand_total * 100);
+  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, goods);
+  const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
+  const points = redeemedPoints(req, f);
+  const deliveryPaise = Math.round(f.delivery_charges * 100);
+  const { final } = billOf(Math.max(0, goods - couponPaise - points * 100), outlet.taxes_rate, deliveryPaise);
+  return { coupon, couponPaise, points, deliveryPaise, payablePaise: final * 100 };
+}
+
+/** Checks everything about the order and works out what it is charged, before anything is written. */
+function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
+  const f = pricedForPlacement(shop, req, customer, outlet, lines);
+  const name = req.fullName ?? '';
+  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
+  const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
+  if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
+    refuse(1, 'Please choose one of the delivery slots offered.');
+  }
+  const c = charges(shop, req, outlet, f);
+  const placement: Placement = {
+    placed_at: now,
+    order_type: req.takeaway ? 'Takeaway' : 'Home Delivery',
+    payment_mode: req.paymentMode as Placement['payment_mode'],
+    payment_status: req.paymentMode === 'pod' ? 'Payment On Delivery' : 'Pending',
+    delivery_slot: req.slot!,
+    special_note: req.note.slice(0, MAX_NOTE),
+    full_name: address ? address.full_name : name,
+    address: address ? [address.line_1, secondLine(address)].filter(Boolean).join(', ') : '',
+    city: address?.city ?? '',
+    pincode: address?.pincode ?? '',
+    address_line_1: address?.line_1 ?? null,
+    address_line_2: address ? secondLine(address) : null,
+    mobile_number: address?.contact_number ?? customer.mobile,
+    offer_code: c.coupon?.coupon_code ?? null,
+    offer_desc: c.coupon?.offer_desc ?? null,
+    items: f.total_items,
+    mrp_paise: Math.round(f.total_mrp * 100),
+    sub_paise: Math.round(f.sub_total * 100),
+    discount_paise: Math.round(f.instant_dicount_amount * 100) + c.couponPaise,
+    redeemed_points: c.points,
+    delivery_paise: c.deliveryPaise,
+    payable_paise: c.payablePaise,
+  };
+  const items: PlacedItem[] = lines.map((l) => ({
+    p_code: l.p_code,
+    name: label(l),
+    qty: l.qty,
+    rate_paise: l.is_free === 1 ? 0 : l.price_paise,
+  }));
+  return { placement, items };
+}
+
+/** The customer's own open cart at the outlet, exactly the one named. */
+function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: string) {
+  const placed = shop.orders.get(req.orderId);
+  if (placed && placed.customer_id === customer.id) refuse(2, ALREADY_PLACED);
+  const cart = shop.carts.find({ customerId: customer.id, deviceId: null }, store, req.orderId);
+  if (!cart || cart.id !== req.orderId) refuse(2, 'Your cart could not be found. Please review your cart.');
+  return cart!;
+}
+
+/**
+ * Places the cart order in one transaction: every check first, then the stock taken, the points debited and the
+ * order closed. A second placement of the same cart finds it closed and changes nothing.
+ */
+function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number; payable: number } {
+  const customer = req.customer ?? refuse(2, 'Please sign in again to place your order.');
+  const outlet = shop.outlets.get(req.store) ?? refuse(2, 'Please choose an outlet first.');
+  const cart = ownCart(shop, req, customer, outlet.store_code);
+  checkOutlet(outlet, req.takeaway);
+  const { placement, items } = agree(shop, req, customer, outlet, shop.carts.lines(cart), now);
+  if (!shop.orders.close(cart.id, now)) refuse(2, ALREADY_PLACED);
+  for (const it of items) {
+    if (!shop.orders.takeStock(outlet.store_code, it.p_code, it.qty)) {
+      refuse(2, `Sorry, ${it.name} has just sold out. Please update your cart.`);
+    }
+  }
+  shop.orders.record(cart.id, placement, items);
+  const points = placement.redeemed_points;
+  shop.loyalty.move(customer.id, cart.id, 'redeem', `Redeemed on order ${cart.id}`, -points, now);
+  return { orderId: cart.id, payable: placement.payable_paise / 100 };
+}
+
+const reply = (error_code: number, message: string, order_id: number | '' = '', title = ''): PlaceReply => ({
+  error_code,
+  message,
+  alert_title: title,
+  button_label: title === '' ? '' : 'OK',
+  order_id,
+});
+
+export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
+  let placed: { orderId: number; payable: number };
+  try {
+    placed = shop.db.transaction(() => placeNow(shop, req, now)).immediate();
+  } catch (err) {
+    if (err instanceof Refusal) return reply(err.code, err.message);
+    throw err;
+  }
+  // The outlet's stock has changed: kept product lists would show the old figures.
+  shop.records.clear();
+  if (req.paymentMode === 'pod') {
+    const message = `Thank you! Your order ${placed.orderId} has been placed. Please pay ₹${placed.payable} on delivery.`;
+    return reply(0, message, placed.orderId, 'Order Placed');
+  }
+  return reply(0, 'Your order has been placed. Please complete the payment.', placed.orderId, 'Order Placed');
+}

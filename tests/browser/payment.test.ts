@@ -1,0 +1,101 @@
+// The back end's test payment page in Chromium at phone size: on its own, as the phone's payment window
+// shows it, and inside the overlay frame that the app uses in a desktop browser, ending at the finishing address.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/db/demo.ts';
+import { type Phone, phone, SIGN_IN_CODE } from '../support/browser.ts';
+import { NEW_ADDRESS } from '../support/checkout.ts';
+
+let shop: Phone;
+beforeAll(async () => {
+  shop = await phone();
+});
+afterAll(async () => shop?.close());
+
+const RICE = 1002;
+const STORE = DEMO.outlets.main.store_code;
+
+/** Signs a new customer in, fills a cart and places it for online payment; gives its order id and token. */
+async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: string }> {
+  await shop.api('generate_otp', { mobile });
+  const signUp = { order_id: null, deviceId: null, mobile_number: Number(mobile), otp: SIGN_IN_CODE };
+  const key = ((await shop.api('mobile_user_signup', signUp)) as { access_key: string }).access_key;
+  const cart = (await shop.api('create_cart_order', {
+    orders: { p_code: String(RICE) },
+    store_code: STORE,
+    access_key: key,
+    cart_order_id: '',
+    deviceId: null,
+  })) as { order_id: number; ecry_oid: string };
+  const areas = (await shop.api('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as {
+    idarea_master: number;
+  }[];
+  await shop.api('add_address', {
+    ...NEW_ADDRESS,
+    delivery_area: areas[0]!.idarea_master,
+    order_id: String(cart.order_id),
+    access_key: key,
+  });
+  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as {
+    delivery_slot_from: string;
+  }[];
+  const placed = (await shop.api('confirm_place_order', {
+    order_id: String(cart.order_id),
+    store_code: STORE,
+    access_key: key,
+    delivery_date: slots[0]!.delivery_slot_from,
+    special_note: '',
+    payment_mode: 'online_payment',
+    order_type: 'Home Delivery',
+    redeemable_y_n: 'false',
+    mob_platform: 'android',
+  })) as { error_code: number };
+  expect(placed.error_code).toBe(0);
+  return { orderId: cart.order_id, ecryOid: cart.ecry_oid };
+}
+
+describe('the test payment page', () => {
+  it('fits the phone, runs no script, loads nothing from outside and ends at exactly redirect.php', async () => {
+    const { orderId, ecryOid } = await onlineOrder('9700000001');
+    const requests: string[] = [];
+    shop.page.on('request', (r) => requests.push(r.url()));
+    await shop.page.goto(`${shop.base}mgmt_panel/razorpay_form.php?ecry_oid=${ecryOid}`);
+    await expect.poll(() => shop.page.locator('button.pay').textContent()).toMatch(/^Pay ₹\d+$/);
+    expect(await shop.page.locator('dl').textContent()).toContain(String(orderId));
+    const width = await shop.page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(390);
+    await shop.shot('payment-page');
+    await shop.page.locator('button.pay').click();
+    await shop.page.waitForURL('**/redirect.php');
+    expect(shop.page.url()).toBe(`${shop.base}mgmt_panel/redirect.php`);
+    await shop.shot('payment-returning');
+    await shop.page.goto(`${shop.base}mgmt_panel/razorpay_form.php?ecry_oid=${ecryOid}`);
+    expect(await shop.page.locator('.card').textContent()).toContain(`Order ${orderId} has already been paid.`);
+    await shop.shot('payment-already-paid');
+    expect(requests.every((u) => u.startsWith(shop.base))).toBe(true);
+    expect(shop.faults).toEqual([]);
+  });
+
+  it('works inside a frame of the shop’s own page, as the app’s overlay shows it', async () => {
+    const { ecryOid } = await onlineOrder('9700000002');
+    await shop.page.goto(`${shop.base}offline_page.html`);
+    await shop.page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff';
+      document.body.append(frame);
+    }, `${shop.base}mgmt_panel/razorpay_form.php?ecry_oid=${ecryOid}`);
+    const frame = shop.page.frameLocator('iframe');
+    await frame.locator('button.decline').click();
+    await expect
+      .poll(() =>
+        shop.page
+          .frames()
+          .find((f) => f !== shop.page.mainFrame())
+          ?.url(),
+      )
+      .toBe(`${shop.base}mgmt_panel/redirect.php`);
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Returning to the shop…');
+    await shop.shot('payment-in-frame');
+    expect(shop.faults).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { DEMO } from '../../server/db/demo.ts';
+import { NEW_ADDRESS } from '../support/checkout.ts';
+import { addToCart, ask, askList, signIn, STORE } from './helpers.ts';
+
+/** 23-12-2026 10:30 in the shop's time (UTC+05:30): the morning window has begun, noon and evening are ahead. */
+export const MORNING = Date.UTC(2026, 11, 23, 5, 0);
+export const FIRST_SLOT = '23-12-2026 12:00 PM - 03:00 PM';
+/** Annapurna Farms Basmati Rice 5 kg: our price ₹497, above the minimum order on its own. */
+export const RICE = 1002;
+
+export interface Ready {
+  key: string;
+  order_id: string;
+  ecry_oid: string;
+  mobile: string;
+}
+
+export const stockOf = (app: FastifyInstance, pCode: number, store = STORE): number =>
+  (
+    app.shop.db.prepare('SELECT qty FROM stock WHERE store_code = ? AND p_code = ?').get(store, pCode) as {
+      qty: number;
+    }
+  ).qty;
+
+export async function firstArea(app: FastifyInstance, pincode: string = DEMO.pincode): Promise<number> {
+  const areas = await askList(app, 'get_pincodewise_area', { order_id: null, pincode });
+  return areas[0]!.idarea_master as number;
+}
+
+/** The new-address form as the checkout page sends it. */
+export async function addAddress(app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) {
+  return ask(app, 'add_address', {
+    ...NEW_ADDRESS,
+    delivery_area: await firstArea(app),
+    order_id: who.order_id,
+    access_key: who.key,
+    ...changes,
+  });
+}
+
+/** A signed-in customer whose cart holds `qty` of the product and, for home delivery, a held address. */
+export async function readyCart(
+  app: FastifyInstance,
+  { mobile = '9811111111', pCode = RICE, qty = 1, address = true } = {},
+): Promise<Ready> {
+  const key = await signIn(app, mobile);
+  let added: Record<string, unknown> = {};
+  for (let i = 0; i < qty; i++) {
+    added = await addToCart(app, pCode, { access_key: key, deviceId: `d${mobile.slice(-4)}`, cart_order_id: '' });
+  }
+  const ready = { key, mobile, order_id: String(added.order_id), ecry_oid: String(added.ecry_oid) };
+  if (address) await addAddress(app, ready);
+  return ready;
+}
+
+/** The placement request exactly as the checkout page sends it, fields in their order. */
+export function placement(who: Ready, changes: Record<string, unknown> = {}) {
+  const fields: Record<string, unknown> = {
+    order_id: who.order_id,
+    store_code: STORE,
+    access_key: who.key,
+    delivery_date: FIRST_SLOT,
+    special_note: '',
+    payment_mode: 'pod',
+    order_type: 'Home Delivery',
+    redeemable_y_n: 'false',
+    mob_platform: 'android',
+    ...changes,
+  };
+  for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
+  return fields;
+}
+
+export const place = (app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) =>
+  ask(app, 'confirm_place_order', placement(who, changes));
+
+/** A placed order, paid on delivery unless said otherwise. */
+export async function placedOrder(app: FastifyInstance, options: Parameters<typeof readyCart>[1] = {}, mode = 'pod') {
+  const who = await readyCart(app, options);
+  const r = await place(app, who, { payment_mode: mode });
+  if (r.error_code !== 0) throw new Error(`placement refused: ${String(r.message)}`);
+  return who;
+}
+
+export const lastOrders = (app: FastifyInstance, key: string | null) =>
+  askList(app, 'last_user_order', { access_key: key });
+
+export const details = async (app: FastifyInstance, orderId: string, store = STORE) =>
+  (await askList(app, 'view_order_details', { order_id: orderId, store_code: store }))[0];

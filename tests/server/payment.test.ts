@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { freshApp } from './helpers.ts';
+import { details, lastOrders, MORNING, placedOrder, readyCart, type Ready } from './checkout-helpers.ts';
+
+const BASE = 'http://shop.test:8080/mgmt_panel/';
+let app: FastifyInstance;
+beforeEach(() => {
+  app = freshApp({ now: () => MORNING });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const open = (ecry: string) =>
+  app.inject({ method: 'GET', url: `/mgmt_panel/razorpay_form.php?ecry_oid=${encodeURIComponent(ecry)}` });
+
+/** Presses one of the page's buttons, as the browser posts the form. */
+const press = (ecry: string, outcome: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/mgmt_panel/razorpay_form.php',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'shop.test:8080' },
+    payload: new URLSearchParams({ ecry_oid: ecry, outcome }).toString(),
+  });
+
+/** Where the window goes after the post: the redirect target, resolved as the browser does. */
+const landing = (r: { statusCode: number; headers: Record<string, unknown> }) => {
+  expect(r.statusCode).toBe(303);
+  return new URL(String(r.headers.location), `${BASE}razorpay_form.php`).href;
+};
+
+const state = async (who: Ready) => {
+  const d = await details(app, who.order_id);
+  return [d!.order_status, d!.payment_status, (await lastOrders(app, who.key))[0]!.order_status_id];
+};
+
+describe('the payment page', () => {
+  it('shows a test payment of the order’s number and amount, script-free and frameable only by the shop', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    const r = await open(who.ecry_oid);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("form-action 'self'");
+    expect(csp).not.toMatch(/unsafe-inline|script-src/);
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(r.body).toContain('Test payment');
+    expect(r.body).toContain(who.order_id);
+    expect(r.body).toContain('Pay ₹562</button>');
+    expect(r.body).toContain('Decline</button>');
+    expect(r.body).not.toMatch(/<script|\son\w+=|https?:\/\//i);
+  });
+
+  it('records a payment: paid, accepted, then back at exactly the finishing address', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    expect(await state(who)).toEqual(['Pending', 'Pending', '1']);
+    expect(landing(await press(who.ecry_oid, 'paid'))).toBe(`${BASE}redirect.php`);
+    expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
+  });
+
+  it('records a decline: failed, still pending, and it may be paid afterwards', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
+    expect(await state(who)).toEqual(['Pending', 'Failed', '1']);
+    expect((await open(who.ecry_oid)).body).toContain('Pay ₹562');
+    landing(await press(who.ecry_oid, 'paid'));
+    expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
+  });
+
+  it('pays once: a second press changes nothing and the page then says so', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    landing(await press(who.ecry_oid, 'paid'));
+    expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
+    expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
+    const again = await open(who.ecry_oid);
+    expect(again.body).toContain(`Order ${who.order_id} has already been paid.`);
+    expect(again.body).toContain('href="redirect.php"');
+  });
+
+  it.each([
+    ['an unknown order', () => 'f'.repeat(32), 'We could not find an order waiting for this payment.'],
+    ['no order named', () => 'null', 'We could not find an order waiting for this payment.'],
+    ['an order paid on delivery', async () => (await placedOrder(app)).ecry_oid, 'is paid on delivery'],
+    ['a cart not yet placed', async () => (await readyCart(app)).ecry_oid, 'could not find'],
+    ['markup in the address', () => '<b>x</b>', 'could not find'],
+  ])('shows nothing to pay for %s, with the way back', async (_label, ecry, reason) => {
+    const r = await open(await ecry());
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('Nothing to pay');
+    expect(r.body).toContain(reason);
+    expect(r.body).toContain('<a class="button" href="redirect.php">Return to the shop</a>');
+    expect(landing(await press(await ecry(), 'paid'))).toBe(`${BASE}redirect.php`);
+  });
+
+  it('ignores an outcome it does not know and still returns to the shop', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    expect(landing(await press(who.ecry_oid, 'refund'))).toBe(`${BASE}redirect.php`);
+    expect(await state(who)).toEqual(['Pending', 'Pending', '1']);
+  });
+
+  it('ends at a small page saying the window returns to the shop', async () => {
+    const r = await app.inject({ method: 'GET', url: '/mgmt_panel/redirect.php' });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('<h1>Returning to the shop…</h1>');
+    expect(String(r.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+  });
+});
