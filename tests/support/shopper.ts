@@ -23,3 +23,90 @@ export async function signedInStore(shop: Pick<Phone, 'api'>, mobile: string): P
   if (!reply.access_key) throw new Error('demo sign-in failed');
   return { ...BROWSING_STORE, access_key_new: reply.access_key, mobile_number: String(reply.mobile_number ?? mobile) };
 }
+
+/** Annapurna Farms Basmati Rice 5 kg: above the minimum order on its own. */
+const RICE = 1002;
+/** The shop's first delivery area of the demo pincode, as the new-address form offers it. */
+async function firstArea(shop: Pick<Phone, 'api'>): Promise<unknown> {
+  const areas = (await shop.api('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as Array<{
+    idarea_master?: unknown;
+  }>;
+  return areas[0]?.idarea_master;
+}
+
+export interface OrderedShopper {
+  /** The keys the app holds: signed in, with an open cart of rice and a delivery address held for it. */
+  store: Record<string, string>;
+  /** Placed orders: paid on delivery, waiting for online payment, and one to collect (takeaway). */
+  orders: { onDelivery: string; online: string; takeaway: string };
+}
+
+/**
+ * A customer with a history, made through the back end's own calls as the app makes them: three
+ * placed orders, then a fresh cart with an address, ready for the checkout page.
+ */
+export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: string): Promise<OrderedShopper> {
+  const store = await signedInStore(shop, mobile);
+  const key = store.access_key_new!;
+  const deviceId = `look${mobile.slice(-4)}`;
+  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as Array<{
+    delivery_slot_from?: string;
+  }>;
+  const slot = slots[0]?.delivery_slot_from ?? '';
+  const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
+    const added = (await shop.api('create_cart_order', {
+      orders: {
+        p_code: String(RICE),
+        product_name: 'Basmati Rice',
+        variants: '5 kg',
+        product_mrp: '0',
+        our_price: '0',
+        ordered_qty: '0',
+      },
+      store_code: store.selected_outlet,
+      access_key: key,
+      cart_order_id: '',
+      deviceId,
+    })) as { order_id: unknown; ecry_oid: unknown };
+    const order_id = String(added.order_id);
+    await shop.api('add_address', {
+      full_name: 'Asha Rao',
+      address_line1: 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West',
+      address_line2: '',
+      addr_city: 'Mumbai',
+      addr_pincode: DEMO.pincode,
+      is_default: 1,
+      delivery_area: await firstArea(shop),
+      order_id,
+      access_key: key,
+    });
+    return { order_id, ecry_oid: String(added.ecry_oid) };
+  };
+  const place = async (payment_mode: string, order_type: string): Promise<string> => {
+    const { order_id } = await cart();
+    const reply = (await shop.api('confirm_place_order', {
+      order_id,
+      store_code: store.selected_outlet,
+      access_key: key,
+      delivery_date: slot,
+      special_note: order_type === 'Takeaway' ? '' : 'Please ring the bell twice',
+      payment_mode,
+      order_type,
+      redeemable_y_n: 'false',
+      mob_platform: 'android',
+      ...(order_type === 'Takeaway' ? { full_name: 'Asha Rao' } : {}),
+    })) as { error_code?: unknown; message?: unknown };
+    if (reply.error_code !== 0) throw new Error(`demo placement refused: ${String(reply.message)}`);
+    return order_id;
+  };
+  const orders = {
+    onDelivery: await place('pod', 'Home Delivery'),
+    online: await place('online_payment', 'Home Delivery'),
+    takeaway: await place('pod', 'Takeaway'),
+  };
+  const open = await cart();
+  return {
+    store: { ...store, cart_order_id_new: open.order_id, ecry_oid: open.ecry_oid, deviceId },
+    orders,
+  };
+}
