@@ -39,6 +39,14 @@ import { Loadsplashscreen, SplashTimer } from './splash.ts';
 import { defaultDepartment } from './startup.ts';
 import { check_app_version } from './version.ts';
 import { initReveal } from '../ui/reveal.ts';
+import { ContactUs } from '../orders/contact.ts';
+import { GiftCardDetails } from '../orders/gift_card.ts';
+import { recent_orderList } from '../orders/history.ts';
+import { AboutUs, PrivacyPolicy, RefundPolicy, TermsConditions } from '../orders/info_pages.ts';
+import { LoyaltyCardDetails } from '../orders/loyalty.ts';
+import { orderviewDetails } from '../orders/order_details.ts';
+import { OrderReviewPage } from '../orders/rating.ts';
+import { trackorder } from '../orders/tracking.ts';
 
 /** The home page's carousels: one slide at a time, moving every three seconds. */
 const carousel = (banner_type_id: number): CarouselOptions => ({
@@ -68,6 +76,7 @@ const PAGES: Record<string, PageEntry> = {
     header: HeaderSection,
     loaders: [
       () => BannerSlider('slider_1', carousel(1)),
+      trackorder,
       banners('best_seller_1_bnr', 3),
       BestsellerListGrid_1,
       banners('seasonal_pick_bnr', 10),
@@ -120,6 +129,16 @@ const PAGES: Record<string, PageEntry> = {
   },
   favorite_list: { header: HeaderSection, loaders: [FavoriteItemsList], footer: FooterSection },
   product_details: { header: HeaderSection, footer: FooterSection, onLoad: ProductDetails },
+  recent_orders: { header: HeaderSection, footer: FooterSection, onLoad: recent_orderList },
+  orderdetails: { header: HeaderSection, loaders: [orderviewDetails], footer: FooterSection },
+  order_review: { header: HeaderSection, loaders: [OrderReviewPage], footer: FooterSection },
+  loyaltycard: { header: HeaderSection, footer: FooterSection, onLoad: LoyaltyCardDetails },
+  gift_card: { header: HeaderSection, loaders: [GiftCardDetails], footer: FooterSection },
+  about_us: { header: HeaderSection, footer: FooterSection, onLoad: AboutUs },
+  privacy_policy: { header: HeaderSection, footer: FooterSection, onLoad: PrivacyPolicy },
+  refund_policy: { header: HeaderSection, footer: FooterSection, onLoad: RefundPolicy },
+  terms_conditions: { header: HeaderSection, footer: FooterSection, onLoad: TermsConditions },
+  contact_us: { header: HeaderSection, footer: FooterSection, onLoad: ContactUs },
 };
 
 export const APP: AppConfig = {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, settled } from '../support/browser.ts';
+import { type Phone, phone, settled, still } from '../support/browser.ts';
 import { BROWSING_STORE } from '../support/shopper.ts';
 
 let shop: Phone | null = null;
@@ -45,6 +45,16 @@ async function tap(page: Page, selector: string): Promise<void> {
     .evaluate((el: HTMLElement) => el.click());
 }
 
+/** Scrolls the page and waits until it stands at the new place with the pictures in view drawn. */
+async function scrollTo(page: Page, top: number): Promise<void> {
+  const wanted = await page.evaluate((y) => {
+    window.scrollTo(0, y);
+    return Math.round(Math.max(0, Math.min(y, document.documentElement.scrollHeight - innerHeight)));
+  }, top);
+  await expect.poll(() => page.evaluate(() => Math.round(scrollY))).toBe(wanted);
+  await still(page);
+}
+
 async function key(page: Page, name: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), name);
 }
@@ -66,20 +76,15 @@ describe('home page', () => {
     const prices = await page.locator('#bestseller_1 .price--our').first().textContent();
     expect(prices).toMatch(/^₹\d/);
     await shop!.shot('home');
-    await page.evaluate(async () => {
-      for (let y = 0; y < document.body.scrollHeight; y += 400) {
-        window.scrollTo(0, y);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      window.scrollTo(0, 0);
-    });
+    // Down the page in steps, each step standing until the pictures it brought into view are drawn.
+    for (let y = 0; y < (await page.evaluate(() => document.body.scrollHeight)); y += 400) await scrollTo(page, y);
+    await scrollTo(page, 0);
     await settled(page);
     await shop!.shot('home_full', true);
     // The page as the customer scrolls it, one screen at a time.
     const height = await page.evaluate(() => document.body.scrollHeight);
     for (let i = 1, y = 640; y < height; i++, y += 640) {
-      await page.evaluate((top) => window.scrollTo(0, top), y);
-      await page.waitForTimeout(50);
+      await scrollTo(page, y);
       await shop!.shot(`home_${i}`);
     }
     expect(faults).toEqual([]);

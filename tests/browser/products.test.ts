@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, SIGN_IN_CODE, settled } from '../support/browser.ts';
+import { type Phone, phone, SIGN_IN_CODE, settled, still } from '../support/browser.ts';
 import { BROWSING_STORE } from '../support/shopper.ts';
 
 let shop: Phone | null = null;
@@ -29,38 +29,55 @@ const prices = async (page: Page) =>
 type Bar = [selector: string, edge: 'top' | 'bottom'];
 
 /**
+ * Scrolls the page to `top` (or its end) and waits until it stands there with the pictures in view
+ * drawn; at the end, again while pictures that came in made the page longer.
+ */
+async function scrollAndSettle(page: Page, top: number | 'end'): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    const wanted = await page.evaluate((to) => {
+      const end = Math.max(0, document.documentElement.scrollHeight - innerHeight);
+      const y = to === 'end' ? end : Math.min(to, end);
+      window.scrollTo(0, y);
+      return Math.round(y);
+    }, top);
+    await until(() => page.evaluate(() => Math.round(scrollY))).toBe(wanted);
+    await still(page);
+    if (top !== 'end') return;
+    const below = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight - scrollY);
+    if (below < 1) return;
+  }
+  throw new Error('the page kept growing under the scroll');
+}
+
+/**
  * What the fixed and sticky bars hide of a list: a top bar may not lie over the first card with the
  * page at its top, a bottom bar not over the last card with the page scrolled to its end.
  */
 async function barsCoverNothing(page: Page, list: string, bars: Bar[]): Promise<string[]> {
-  return page.evaluate(
-    async ({ list, bars }) => {
-      const faults: string[] = [];
-      const cards = () => Array.from(document.querySelectorAll(`${list} > *`)).map((c) => c.getBoundingClientRect());
-      const bar = (selector: string) => {
-        const el = document.querySelector<HTMLElement>(selector);
-        return el && !el.hidden ? el.getBoundingClientRect() : null;
-      };
-      const frame = () => new Promise((r) => setTimeout(r, 100));
-      window.scrollTo(0, 0);
-      await frame();
-      for (const [selector, edge] of bars) {
-        const b = bar(selector);
-        const first = cards()[0];
-        if (edge === 'top' && b && first && first.top < b.bottom - 1) faults.push(`${selector} covers the first card`);
-      }
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      await frame();
-      for (const [selector, edge] of bars) {
-        const b = bar(selector);
-        const last = cards().at(-1);
-        if (edge === 'bottom' && b && last && last.bottom > b.top + 1) faults.push(`${selector} covers the last card`);
-      }
-      window.scrollTo(0, 0);
-      return faults;
-    },
-    { list, bars },
-  );
+  const measure = (edge: 'top' | 'bottom') =>
+    page.evaluate(
+      ({ list, bars, edge }) => {
+        const faults: string[] = [];
+        const cards = Array.from(document.querySelectorAll(`${list} > *`)).map((c) => c.getBoundingClientRect());
+        for (const [selector, side] of bars) {
+          const el = document.querySelector<HTMLElement>(selector);
+          const b = el && !el.hidden ? el.getBoundingClientRect() : null;
+          if (side !== edge || !b) continue;
+          const first = cards[0];
+          const last = cards.at(-1);
+          if (edge === 'top' && first && first.top < b.bottom - 1) faults.push(`${selector} covers the first card`);
+          if (edge === 'bottom' && last && last.bottom > b.top + 1) faults.push(`${selector} covers the last card`);
+        }
+        return faults;
+      },
+      { list, bars, edge },
+    );
+  await scrollAndSettle(page, 0);
+  const faults = await measure('top');
+  await scrollAndSettle(page, 'end');
+  faults.push(...(await measure('bottom')));
+  await scrollAndSettle(page, 0);
+  return faults;
 }
 
 const LIST_BARS: Bar[] = [

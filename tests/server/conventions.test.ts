@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
 import { DEMO } from '../../server/db/demo.ts';
 import { FORM, freshApp, post, STORE } from './helpers.ts';
+import { WIRE } from '../support/wire.ts';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -13,11 +14,23 @@ afterEach(async () => {
 });
 
 describe('request bodies', () => {
+  it.each(WIRE)('reads $label as the app sends it', async ({ endpoint, method, contentType, body, reply }) => {
+    const r = await app.inject({
+      method,
+      url: `/mgmt_panel/${endpoint}`,
+      headers: contentType === null ? {} : { 'content-type': contentType },
+      ...(body === null ? {} : { payload: body }),
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/application\/json/);
+    if (reply !== undefined) expect(r.json()).toEqual(reply);
+    else expect(r.json()).toBeTypeOf('object');
+  });
+
   it.each([
-    ['the form content type', FORM],
     ['a JSON content type', 'application/json'],
     ['plain text', 'text/plain'],
-  ])('reads a JSON body sent as %s', async (_label, type) => {
+  ])('also reads a JSON body sent as %s', async (_label, type) => {
     const r = await app.inject({
       method: 'POST',
       url: '/mgmt_panel/get_pincode_wise_outlet',
@@ -35,17 +48,6 @@ describe('request bodies', () => {
       payload: '{"pincode":"400053"}',
     });
     expect(r.json()).toEqual([DEMO.outlets.main]);
-  });
-
-  it('takes an empty body as no fields', async () => {
-    const r = await app.inject({
-      method: 'POST',
-      url: '/mgmt_panel/get_pincode_list',
-      headers: { 'content-type': FORM },
-      payload: '',
-    });
-    expect(r.statusCode).toBe(200);
-    expect(r.json()).toEqual(DEMO.pincodes);
   });
 
   it.each([

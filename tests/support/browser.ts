@@ -37,10 +37,26 @@ export interface PhoneOptions {
   bypassCSP?: boolean;
   /** Asks the pages for reduced motion (no reveal fades in still pictures). */
   reducedMotion?: boolean;
+  /** Another server than the run's own, e.g. one whose database file an operator command changes. */
+  base?: string;
+}
+
+/** Calls the back end at `base` directly, as the app does (JSON text as form data). */
+export async function callBackEnd(
+  base: string,
+  endpoint: string,
+  fields: Record<string, unknown> | null = {},
+): Promise<unknown> {
+  const reply = await fetch(`${base}mgmt_panel/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: fields === null ? '' : JSON.stringify(fields),
+  });
+  return reply.json();
 }
 
 export async function phone(options: PhoneOptions = {}): Promise<Phone> {
-  const base = inject('baseUrl');
+  const base = options.base ?? inject('baseUrl');
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: PHONE,
@@ -94,14 +110,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
       await page.screenshot({ path, fullPage });
       return path;
     },
-    async api(endpoint, fields = {}) {
-      const reply = await fetch(`${base}mgmt_panel/${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: fields === null ? '' : JSON.stringify(fields),
-      });
-      return reply.json();
-    },
+    api: (endpoint, fields = {}) => callBackEnd(base, endpoint, fields),
     async close() {
       await browser.close();
     },
@@ -122,7 +131,8 @@ export async function still(page: Page): Promise<void> {
     () => {
       const inView = (img: HTMLImageElement) => {
         const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        // Strips and carousels scrolled sideways hold lazy pictures that the browser has no reason to load yet.
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
       };
       const pictures = Array.from(document.images).filter((img) => img.loading !== 'lazy' || inView(img));
       const moving = document

@@ -3,6 +3,7 @@ import { FakePlatform, httpError, offline, rawReply } from '../../src/platform/f
 import { setPlatform } from '../../src/platform/index.ts';
 import { call } from '../../src/core/api.ts';
 import { isOne, isZero, num, text } from '../../src/core/read.ts';
+import { WIRE } from '../support/wire.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -11,43 +12,19 @@ beforeEach(() => {
 });
 
 describe('back-end calls', () => {
-  it('posts the JSON text of the fields in their order, absent values as null, as form data', async () => {
-    fake.reply('check_outlet_status', { status: 1 });
+  it.each(WIRE)('sends $label', async ({ endpoint, fields, method, contentType, body }) => {
+    fake.reply(endpoint, { status: 1 });
     let reply: unknown;
-    call('check_outlet_status', { store_code: 'S1', access_key: null, deviceId: undefined, n: 3 }, (r) => (reply = r));
+    call(endpoint, fields, (r) => (reply = r));
     await fake.settle();
-    const [request] = fake.requests;
-    expect(request).toMatchObject({
-      method: 'POST',
-      url: 'https://shop.test/mgmt_panel/check_outlet_status',
-      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
-      body: '{"store_code":"S1","access_key":null,"deviceId":null,"n":3}',
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]).toMatchObject({
+      method,
+      url: `https://shop.test/mgmt_panel/${endpoint}`,
+      contentType,
+      body,
     });
     expect(reply).toEqual({ status: 1 });
-  });
-
-  it('sends an empty body for a call without fields', async () => {
-    call('get_pincode_list', null, () => undefined);
-    await fake.settle();
-    expect(fake.requests[0]?.body).toBe('');
-  });
-
-  it('keeps nested objects with null for absent values', async () => {
-    call('create_cart_order', { orders: { p_code: 'A', qty: undefined } }, () => undefined);
-    await fake.settle();
-    expect(fake.requests[0]?.body).toBe('{"orders":{"p_code":"A","qty":null}}');
-  });
-
-  it.each([
-    'delivery_slot',
-    'about_us_screen',
-    'privacy_policy_screen',
-    'refund_policy_screen',
-    'terms_conditions_screen',
-  ])('fetches %s with GET and no body', async (endpoint) => {
-    call(endpoint, { ignored: 1 }, () => undefined);
-    await fake.settle();
-    expect(fake.requests[0]).toMatchObject({ method: 'GET', contentType: null, body: null });
   });
 
   it.each([

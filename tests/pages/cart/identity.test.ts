@@ -102,6 +102,5 @@ describe('cart identity fetch', () => {
     });
     expect(failed.data.get('cart_order_id_new')).toBe('41');
     expect(failed.sent('cart_order')).toHaveLength(0);
-    expect([...odd.errors, ...failed.errors]).toEqual([]);
   });
 });

@@ -39,11 +39,4 @@ describe('offers page', () => {
     ]);
     expect(document.getElementById('app-footer')?.childNodes.length).toBeGreaterThan(0);
   });
-
-  it('leaves the region empty for an empty list or a failure', async () => {
-    for (const reply of [[], 'oops', null]) {
-      await openPage('offers_list', { store: CART, setup: (f) => f.reply('get_all_offers', reply) });
-      expect(document.getElementById('offerddetails')?.childNodes).toHaveLength(0);
-    }
-  });
 });

@@ -137,21 +137,6 @@ describe('home page', () => {
     expect(fake.data.has('searchStr')).toBe(false);
     expect(fake.data.get('selectedBrandStr')).toBe('B1');
   });
-
-  it('shelves and grids of an empty or misshapen reply stay empty and nothing breaks', async () => {
-    await openPage('home', {
-      store: SHOPPER,
-      setup: (f) => {
-        f.reply('get_banner', { error: 'no banners' });
-        f.reply('get_best_seller_1_products_list', []);
-        f.reply('get_best_seller_2_products_list', [null, 'x', 5]);
-      },
-    });
-    expect(document.querySelectorAll('#best_seller_1_bnr .banner').length).toBe(0);
-    expect(document.querySelectorAll('#bestseller_1 .pcard').length).toBe(0);
-    expect(document.querySelectorAll('#bestseller_2 .pcard').length).toBe(0);
-    expect(document.querySelectorAll('#slider_1 .carousel__slide').length).toBe(0);
-  });
 });
 
 describe('carousels', () => {
@@ -281,10 +266,5 @@ describe('grid banners', () => {
     await fake.settle();
     const cells = Array.from(document.querySelectorAll('#best_seller_1_bnr .banner'));
     expect(cells.map((c) => c.classList.contains(cls))).toEqual([true, true]);
-  });
-
-  it('an empty reply draws an empty grid', async () => {
-    await openPage('home', { store: SHOPPER, setup: bannersByType({ 3: [] }) });
-    expect(document.querySelector('#best_seller_1_bnr .banner-grid')?.children.length).toBe(0);
   });
 });

@@ -87,15 +87,13 @@ describe('category grid', () => {
     expect(fake.sent('get_active_department_list')).toEqual([]);
   });
 
-  it('one record gives its title and one tile; an empty reply leaves the section empty', async () => {
+  it('one record gives its title and one tile', async () => {
     await openPage('category_list', {
       store: SHOPPER,
       setup: (f) => f.reply('get_active_categories_list', [cat(11, 4)]),
     });
     expect(textOf('#category_list h2')).toBe('Staples');
     expect(document.querySelectorAll('#category_list .cat-tile').length).toBe(1);
-    await openPage('category_list', { store: SHOPPER, setup: (f) => f.reply('get_active_categories_list', []) });
-    expect(document.querySelector('#category_list')?.innerHTML).toBe('');
   });
 
   it.each([

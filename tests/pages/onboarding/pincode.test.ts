@@ -49,11 +49,6 @@ describe('pincode region', () => {
     expect(box().value).toBe('560001');
   });
 
-  it('a failed pincode list leaves the region empty', async () => {
-    await openPage('enter_pincode', { setup: (f) => void f.reply('get_pincode_list', offline()) });
-    expect(textOf('#pincode_region')).toBe('');
-  });
-
   it('a pincode list of the wrong shape still gives the box, without suggestions', async () => {
     const fake = await openPage('enter_pincode', {
       setup: (f) => void f.reply('get_pincode_list', { pincodes: ['1'] }),

@@ -163,14 +163,9 @@ describe('product details', () => {
       label: 'fields of the wrong type',
       reply: [{ p_code: {}, product_img_1: 5, product_img_2: null, description: [1], desclaimer: {} }],
     },
-  ])('$label draws what it can, hides the busy indicator and never throws', async ({ reply }) => {
+  ])('$label draws what it can and hides the busy indicator', async ({ reply }) => {
     await open(reply);
     expect(document.getElementById('loading')?.hidden).toBe(true);
-  });
-
-  it('an empty reply leaves the container empty', async () => {
-    await open([]);
-    expect(document.getElementById('productdetails')?.childElementCount).toBe(0);
   });
 
   it('"Add" shows the quantity controls at once, and the block fetched again holds the back end quantity, editable', async () => {

@@ -3,7 +3,7 @@ import { httpError, offline, rawReply } from '../../../src/platform/fake.ts';
 
 export const HOSTILE = `<img src=x onerror="window.__hacked=1"><script>window.__hacked=1</script>`;
 
-// The reply fields the app reads, across the catalogue, cart and onboarding.
+// The reply fields the app reads, across the catalogue, cart, onboarding, orders and account.
 const FIELDS = `p_code product_name variants product_mrp product_mrp_class our_price product_img offer_details
 is_offer_product is_favorite tavo_store_quantity ordered_qty product_img_1 product_img_2 product_img_3 product_img_4
 description desclaimer you_save cat_id cat_img cat_name no_of_col dept_id department_name dept_no_of_col img_path
@@ -12,7 +12,12 @@ status authentication access_key mobile_number ac_status appresponse order_id ec
 sub_total instant_dicount_amount max_redeem_pts taxes_rate delivery_charges grand_total min_order_amt min_order_msg
 offer_note promotional_offer_details_txt promotional_offer_apply_btn promotional_offer_details_img
 next_slab_offer_details_txt cart_items qty_msg is_free_offer_product redeem_pts offer_name offer_description
-offer_coupon_code offer_applicable_details valid_from_date valid_to_date offer_desc discount title otp`.split(/\s+/);
+offer_coupon_code offer_applicable_details valid_from_date valid_to_date offer_desc discount title otp
+idorders order_status_id total_amt you_saved rating order_date no_of_ordered_items total_amount order_status
+payment_status order_type address city delivery_date redeemed_pts final_payable_amt itemslist item_name
+ordered_quantity rate loyalty_img loyalty_number loyalty_pin loyalty_redeemed loyalty_availabel loyalty_order_details
+transaction_date received_points gift_card_amount giftcardstatus abt_desc privacy_policy_desc refund_policy_desc
+terms_cond_desc store_address store_contact_no_1`.split(/\s+/);
 
 const WRONG = [{}, [], true, { nested: [1] }, -1.5, ''];
 

@@ -1,0 +1,43 @@
+// Pieces that the order summaries share: a labelled figure of a three-column row, and the
+// cancelled line with its button to the order's details.
+import { CheckAccessKey } from '../onboarding/signin.ts';
+import { h } from '../ui/dom.ts';
+import { openOrderPage } from './common.ts';
+
+/** One column of a row of three: a label over its value. */
+export function figure(label: string, value: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'col-4 order-figure' },
+    h('span', { class: 'order-figure__label' }, label),
+    ' ',
+    h('b', { class: 'order-figure__value' }, value),
+  );
+}
+
+/** "Order Status : Order Canceled" with a button to the order's details. */
+export function cancelledLine(idorders: string): HTMLElement {
+  return h(
+    'p',
+    { class: 'order-cancelled' },
+    h('b', null, 'Order Status :'),
+    ' ',
+    h('b', null, h('i', null, 'Order Canceled')),
+    ' ',
+    h(
+      'button',
+      { type: 'button', class: 'btn btn--small', on: { click: () => openOrderPage('orderdetails', idorders) } },
+      'View Details',
+    ),
+  );
+}
+
+/** What a signed-out customer sees on an account page: a way through the sign-in back to it. */
+export function signInPrompt(page: 'loyaltycard' | 'gift_card', what: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'signin-prompt card' },
+    h('p', { class: 'signin-prompt__text' }, `Sign in to see your ${what}.`),
+    h('button', { type: 'button', class: 'btn', on: { click: () => CheckAccessKey(page) } }, 'Sign In'),
+  );
+}

@@ -1,0 +1,25 @@
+// The contact page: the chosen outlet's name, address and telephone number.
+import { call } from '../core/api.ts';
+import { storeCode } from '../core/keys.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { markup } from '../ui/markup.ts';
+import { readOutlet } from './records.ts';
+
+export const CONTACT_ID = 'contact_us_details';
+
+/** The contact page's loader: the outlet stored as the customer's choice. */
+export function ContactUs(): void {
+  call('get_store_details', { store_code: storeCode() }, (reply) => {
+    const box = region(CONTACT_ID);
+    if (!box) return;
+    const outlet = readOutlet(reply);
+    if (!outlet) return fill(box);
+    fill(
+      box,
+      h('p', { class: 'contact__name' }, outlet.store_name),
+      h('div', { class: 'contact__address' }, markup(outlet.store_address)),
+      // A plain line, not a dialling link.
+      h('p', { class: 'contact__phone' }, outlet.store_contact_no_1),
+    );
+  });
+}

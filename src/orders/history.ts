@@ -1,0 +1,43 @@
+// The order history page: one card per order of the customer at the chosen outlet, in the order
+// the back end lists them, each with a button to the order's details.
+import { call } from '../core/api.ts';
+import { accessKey, storeCode } from '../core/keys.ts';
+import { fill, h, region } from '../ui/dom.ts';
+import { openOrderPage } from './common.ts';
+import { type OrderSummary, readOrderSummaries } from './records.ts';
+
+export const HISTORY_ID = 'recent_orders';
+
+function card(order: OrderSummary): HTMLElement {
+  return h(
+    'li',
+    { class: 'history-card card' },
+    h('p', { class: 'history-card__id' }, 'Order No : ', h('b', null, order.idorders)),
+    h('p', { class: 'history-card__date' }, order.order_date),
+    h('p', { class: 'history-card__amount' }, `Total Amt : ₹${order.total_amount.shown}/-`),
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'btn btn--small',
+        on: { click: () => openOrderPage('orderdetails', order.idorders) },
+      },
+      'Order Details',
+    ),
+  );
+}
+
+/** The order history page's loader. */
+export function recent_orderList(): void {
+  call('recent_order_list', { store_code: storeCode(), access_key: accessKey() }, (reply) => {
+    const box = region(HISTORY_ID);
+    if (!box) return;
+    const orders = readOrderSummaries(reply);
+    fill(
+      box,
+      orders.length > 0
+        ? h('ul', { class: 'history-list' }, orders.map(card))
+        : h('p', { class: 'empty-note' }, 'No Order Available'),
+    );
+  });
+}

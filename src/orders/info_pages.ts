@@ -1,0 +1,33 @@
+// The information pages the shop keeps on its back end: about the shop, the privacy policy, the
+// refund policy, and the terms and conditions. Each text is fetched afresh on every visit and is
+// the back end's markup, put into the page only through the sanitiser.
+import { call } from '../core/api.ts';
+import { obj } from '../core/read.ts';
+import { fill, region } from '../ui/dom.ts';
+import { markup } from '../ui/markup.ts';
+
+function textPage(endpoint: string, field: string, container: string): void {
+  call(endpoint, null, (reply) => {
+    const html = obj(reply)[field];
+    // A reply without the text changes nothing.
+    if (typeof html !== 'string') return;
+    const box = region(container);
+    if (box) fill(box, markup(html));
+  });
+}
+
+export function AboutUs(): void {
+  textPage('about_us_screen', 'abt_desc', 'about_us_page');
+}
+
+export function PrivacyPolicy(): void {
+  textPage('privacy_policy_screen', 'privacy_policy_desc', 'privacy_policy_page');
+}
+
+export function RefundPolicy(): void {
+  textPage('refund_policy_screen', 'refund_policy_desc', 'refund_policy_page');
+}
+
+export function TermsConditions(): void {
+  textPage('terms_conditions_screen', 'terms_cond_desc', 'terms_conditions_page');
+}

@@ -1,0 +1,134 @@
+// The order details page: one order in full, with the outlet to collect it from when it is a
+// takeaway order. The store details and the order are asked for together; a takeaway order's card
+// waits for both replies and is drawn once, with the collect line when the outlet's name came.
+import { call } from '../core/api.ts';
+import { K, removeKey, storeCode } from '../core/keys.ts';
+import { openPage } from '../core/nav.ts';
+import { type Child, fill, h, region } from '../ui/dom.ts';
+import { clean, roundUp, twoDecimals } from '../core/format.ts';
+import { orderIdOfPage } from './common.ts';
+import { type Amount, type OrderDetail, type OrderItem, readOrderDetail, readOutlet } from './records.ts';
+
+export const DETAILS_ID = 'orderdetailsSection';
+/** The footer's cart summary, which an order's page does not show. */
+const FOOTER_SUMMARY_ID = 'footer_cart_summary';
+
+/** An amount written as a number without its sign: the text "40.00" and -40 both read 40. */
+const unsigned = (a: Amount) => String(clean(Math.abs(a.n)));
+
+function row(label: Child, value: Child, extra = ''): HTMLElement {
+  return h(
+    'div',
+    { class: `od-row ${extra}`.trim() },
+    h('span', { class: 'od-row__label' }, label),
+    h('span', { class: 'od-row__value' }, value),
+  );
+}
+
+function wide(extra: string, ...children: Child[]): HTMLElement {
+  return h('div', { class: `od-row od-row--wide ${extra}` }, ...children);
+}
+
+function collectLine(store_name: string): HTMLElement {
+  return wide('od-collect', 'You can collect your Order from', h('br'), h('b', null, store_name));
+}
+
+function deliveryRows(order: OrderDetail): Child[] {
+  if (order.takeaway) return [row('Order Type', order.order_type)];
+  return [
+    row('Name', order.name),
+    row('Address', `${order.address} ,${order.city}, ${order.pincode}`),
+    row('Mobile No.', order.mobile_number),
+    row('Delivery Date', order.delivery_date),
+  ];
+}
+
+function billRows(order: OrderDetail): Child[] {
+  return [
+    row('Bill Amount', `₹${order.total_amount.shown}`),
+    order.discount.n > 0 && row('Instant Discount', `(-)₹${order.discount.shown}`),
+    order.redeemed_pts.n > 0 && row('Redeemed pts', `(-)₹${unsigned(order.redeemed_pts)}`),
+    row('Delivery Charges (+)', `₹${unsigned(order.delivery_charges)}`),
+    h('hr', { class: 'od-rule od-rule--thin' }),
+    row(
+      h('b', null, 'Grand Total', h('br'), '(Round off)'),
+      h('b', null, `₹${roundUp(order.final_payable_amt.n)}`),
+      'od-row--total',
+    ),
+    h('hr', { class: 'od-rule' }),
+  ];
+}
+
+function itemLine(item: OrderItem): HTMLElement {
+  const amount = twoDecimals(item.rate * item.ordered_quantity.n);
+  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), `₹${amount}`], 'od-item');
+}
+
+function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
+  return h(
+    'article',
+    { class: 'od-card card' },
+    order.takeaway && store_name !== null && collectLine(store_name),
+    row('Order No', order.idorders),
+    row('Order Date', order.order_date),
+    row('Order Status', order.order_status),
+    row('Payment Status', order.payment_status),
+    deliveryRows(order),
+    billRows(order),
+    order.offer_description !== '' && wide('od-offer', h('b', null, 'Applicable Offer: '), order.offer_description),
+    h('h2', { class: 'od-items__title' }, 'Item Details'),
+    order.items.map(itemLine),
+  );
+}
+
+function draw(order: OrderDetail | null, store_name: string | null): void {
+  const section = region(DETAILS_ID);
+  if (!section) return;
+  fill(
+    section,
+    // A reply without the order (an unknown number, another outlet's order) says so.
+    order ? orderCard(order, store_name) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
+    h(
+      'button',
+      { type: 'button', class: 'btn btn--block od-continue', on: { click: () => openPage('home') } },
+      'Continue Shopping',
+    ),
+  );
+}
+
+/** The order details page's loader: the order of the page address, drawn into `orderdetailsSection`. */
+export function orderviewDetails(): void {
+  const order_id = orderIdOfPage();
+  const store_code = storeCode();
+  // The outlet's name: undefined while its reply is awaited, null when there is none to show.
+  let store_name: string | null | undefined;
+  let order: OrderDetail | null | undefined;
+  let drawn = false;
+  const drawWhenReady = () => {
+    if (drawn || order === undefined) return;
+    if (order?.takeaway && store_name === undefined) return;
+    drawn = true;
+    draw(order, store_name ?? null);
+  };
+  call(
+    'get_store_details',
+    { store_code },
+    (reply) => {
+      const name = readOutlet(reply)?.store_name ?? '';
+      store_name = name === '' ? null : name;
+      drawWhenReady();
+    },
+    () => {
+      store_name = null;
+      drawWhenReady();
+    },
+  );
+  call('view_order_details', { order_id, store_code }, (reply) => {
+    region(FOOTER_SUMMARY_ID)?.setAttribute('hidden', '');
+    removeKey(K.cart_order_id_new);
+    order = readOrderDetail(reply);
+    drawWhenReady();
+  });
+  // The order is placed: the app forgets it as its cart, whatever the replies bring.
+  removeKey(K.cart_order_id_new);
+}

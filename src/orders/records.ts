@@ -1,0 +1,204 @@
+// The order and account replies, narrowed at the edge: every view reads these typed values, never
+// the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
+// display and their value for comparing and rounding.
+import { type Rec, num, obj, records, text } from '../core/read.ts';
+import { asReceived } from '../core/format.ts';
+
+/** An amount: its value for comparing and rounding, and its text as the reply wrote it. */
+export interface Amount {
+  n: number;
+  shown: string;
+}
+
+function amount(value: unknown): Amount {
+  return { n: num(value), shown: asReceived(value) };
+}
+
+/** The customer's last order, as the tracking strip and the last-order summary show it. */
+export interface LastOrder {
+  idorders: string;
+  /** The stage id as a text of digits ("4"). */
+  status: string;
+  total_amt: Amount;
+  you_saved: Amount;
+  /** Empty while the order is unrated (the reply's empty text or null). */
+  rating: string;
+  store_name: string;
+  order_date: string;
+  no_of_ordered_items: string;
+  delivery_charges: Amount;
+  grand_total: Amount;
+}
+
+/** The stage id as text: "5" and 5 read alike. */
+function statusId(value: unknown): string {
+  return text(value).trim();
+}
+
+function lastOrder(r: Rec): LastOrder {
+  return {
+    idorders: text(r.idorders),
+    status: statusId(r.order_status_id),
+    total_amt: amount(r.total_amt),
+    you_saved: amount(r.you_saved),
+    rating: text(r.rating).trim(),
+    store_name: text(r.store_name),
+    order_date: text(r.order_date),
+    no_of_ordered_items: text(r.no_of_ordered_items),
+    delivery_charges: amount(r.delivery_charges),
+    grand_total: amount(r.grand_total),
+  };
+}
+
+export function readLastOrders(reply: unknown): LastOrder[] {
+  return records(reply).map(lastOrder);
+}
+
+/** A cancelled order: its stage id compares as a number, so "5" and 5 match. */
+export function isCancelled(order: { status: string }): boolean {
+  return order.status !== '' && Number(order.status) === 5;
+}
+
+export interface OrderSummary {
+  idorders: string;
+  order_date: string;
+  total_amount: Amount;
+}
+
+export function readOrderSummaries(reply: unknown): OrderSummary[] {
+  return records(reply).map((r) => ({
+    idorders: text(r.idorders),
+    order_date: text(r.order_date),
+    total_amount: amount(r.total_amount),
+  }));
+}
+
+export interface OrderItem {
+  item_name: string;
+  ordered_quantity: Amount;
+  rate: number;
+}
+
+export interface OrderDetail {
+  idorders: string;
+  order_date: string;
+  order_status: string;
+  payment_status: string;
+  order_type: string;
+  takeaway: boolean;
+  name: string;
+  address: string;
+  city: string;
+  pincode: string;
+  mobile_number: string;
+  delivery_date: string;
+  total_amount: Amount;
+  discount: Amount;
+  redeemed_pts: Amount;
+  delivery_charges: Amount;
+  final_payable_amt: Amount;
+  /** Empty when no offer applies (the reply's empty text or null). */
+  offer_description: string;
+  items: OrderItem[];
+}
+
+function orderItem(r: Rec): OrderItem {
+  return { item_name: text(r.item_name), ordered_quantity: amount(r.ordered_quantity), rate: num(r.rate) };
+}
+
+/** The order of the details page: the first record of the reply, or null when there is none. */
+export function readOrderDetail(reply: unknown): OrderDetail | null {
+  const r = records(reply)[0];
+  if (!r) return null;
+  const order_type = text(r.order_type);
+  return {
+    idorders: text(r.idorders),
+    order_date: text(r.order_date),
+    order_status: text(r.order_status),
+    payment_status: text(r.payment_status),
+    order_type,
+    takeaway: order_type === 'Takeaway',
+    name: text(r.name),
+    address: text(r.address),
+    city: text(r.city),
+    pincode: text(r.pincode),
+    mobile_number: text(r.mobile_number),
+    delivery_date: text(r.delivery_date),
+    total_amount: amount(r.total_amount),
+    discount: amount(r.discount),
+    redeemed_pts: amount(r.redeemed_pts),
+    delivery_charges: amount(r.delivery_charges),
+    final_payable_amt: amount(r.final_payable_amt),
+    offer_description: text(r.offer_description),
+    items: records(r.itemslist).map(orderItem),
+  };
+}
+
+/** The outlet of the store-details reply: its first record, or null when the list is empty. */
+export interface Outlet {
+  store_name: string;
+  /** The outlet's address as the back end's markup, put into the page only through `markup()`. */
+  store_address: unknown;
+  store_contact_no_1: string;
+}
+
+export function readOutlet(reply: unknown): Outlet | null {
+  const r = records(reply)[0];
+  if (!r) return null;
+  return {
+    store_name: text(r.store_name),
+    store_address: r.store_address,
+    store_contact_no_1: text(r.store_contact_no_1),
+  };
+}
+
+export interface LoyaltyAccount {
+  loyalty_img: unknown;
+  loyalty_number: string;
+  loyalty_pin: string;
+  loyalty_redeemed: string;
+  loyalty_availabel: string;
+}
+
+export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
+  const r = obj(reply);
+  return {
+    loyalty_img: r.loyalty_img,
+    loyalty_number: text(r.loyalty_number),
+    loyalty_pin: text(r.loyalty_pin),
+    loyalty_redeemed: text(r.loyalty_redeemed),
+    loyalty_availabel: text(r.loyalty_availabel),
+  };
+}
+
+export interface PointMovement {
+  loyalty_order_details: string;
+  transaction_date: string;
+  received_points: Amount;
+}
+
+export function readMovements(reply: unknown): PointMovement[] {
+  return records(reply).map((r) => ({
+    loyalty_order_details: text(r.loyalty_order_details),
+    transaction_date: text(r.transaction_date),
+    received_points: amount(r.received_points),
+  }));
+}
+
+export interface GiftCard {
+  img_path: unknown;
+  gift_card_amount: string;
+  giftcardstatus: string;
+  valid_from_date: string;
+  valid_to_date: string;
+}
+
+export function readGiftCards(reply: unknown): GiftCard[] {
+  return records(reply).map((r) => ({
+    img_path: r.img_path,
+    gift_card_amount: text(r.gift_card_amount),
+    giftcardstatus: text(r.giftcardstatus),
+    valid_from_date: text(r.valid_from_date),
+    valid_to_date: text(r.valid_to_date),
+  }));
+}

@@ -1,0 +1,39 @@
+// A reference back end for browser tests: a fixed sign-in code, rate limits out of the way, and a
+// copy of the app built for the server's own address, served by it from `wwwDir`.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildApp as buildClient } from '../../scripts/build.ts';
+import { buildApp as buildServer } from '../../server/app.ts';
+
+export interface TestShop {
+  /** The server's base address, ending in "/". */
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startTestShop(dbPath: string, wwwDir: string, signInCode: string): Promise<TestShop> {
+  // The server serves this folder, so it must exist before the server starts.
+  mkdirSync(wwwDir, { recursive: true });
+  const server = buildServer({
+    dbPath,
+    wwwDir,
+    otp: { fixed: signInCode },
+    // Every journey comes from the loopback address, each with its own device.
+    rateLimits: {
+      otpPerNumber: 1000,
+      otpPerAddress: 100000,
+      verifyPerAddress: 100000,
+      writesPerAddress: 100000,
+      devicesPerAddress: 100000,
+    },
+    logger: false,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}/`;
+  await buildClient({
+    outDir: wwwDir,
+    settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
+  });
+  return { base, close: () => server.close() };
+}
