@@ -1,5 +1,6 @@
-// Every page at phone size: no sideways scrolling, no fixed bar over the end of the content, a
-// reserved size for every picture, no serious accessibility fault; a screenshot of each.
+// Every page at phone size, and on the narrowest phone: no sideways scrolling, no fixed bar over
+// the end of the content, a reserved size for every picture, no serious accessibility fault; a
+// screenshot of each.
 import { createRequire } from 'node:module';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,32 +8,61 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, still } from '../support/browser.ts';
-import { signedInStore } from '../support/shopper.ts';
+import { type OrderedShopper, orderedShopper } from '../support/shopper.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 
-// Pages that open themselves elsewhere at once, or need an order that this layer has none of.
+// Pages that open themselves elsewhere at once.
 const SKIP = new Set(['deep_link', 'index', 'version_update_redirect']);
-const QUERIES: Record<string, string> = { product_details: `p_code=${DEMO.fourPicturesPCode}` };
 
-const pages = readdirSync(WWW)
+interface Case {
+  label: string;
+  page: string;
+  /** The page address's query, given the shopper's orders. */
+  query?: (o: OrderedShopper) => string;
+  /** Keys to hold on top of the shopper's before this page opens. */
+  store?: Record<string, string>;
+}
+
+/** Pages shown for a chosen product or order, and in more than one mode. */
+const SPECIAL: Record<string, Case[]> = {
+  product_details: [
+    { label: 'product_details', page: 'product_details', query: () => `p_code=${DEMO.fourPicturesPCode}` },
+  ],
+  orderdetails: [
+    { label: 'orderdetails-home-delivery', page: 'orderdetails', query: (o) => `idorders=${o.orders.onDelivery}` },
+    { label: 'orderdetails-takeaway', page: 'orderdetails', query: (o) => `idorders=${o.orders.takeaway}` },
+  ],
+  order_review: [{ label: 'order_review', page: 'order_review', query: (o) => `idorders=${o.orders.onDelivery}` }],
+  make_payment: [{ label: 'make_payment', page: 'make_payment', query: (o) => `idorders=${o.orders.online}` }],
+};
+
+const cases: Case[] = readdirSync(WWW)
   .filter((f) => f.endsWith('.html'))
   .map((f) => f.replace(/\.html$/, ''))
   .filter((p) => !SKIP.has(p))
-  .sort();
+  .sort()
+  .flatMap((page) => SPECIAL[page] ?? [{ label: page, page }]);
+
+/** A phone as most shoppers hold it, and the narrowest one still sold. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
 
 let shop: Phone;
+let shopper: OrderedShopper;
 beforeAll(async () => {
   const probe = await phone();
-  const store = await signedInStore(probe, '9000000001');
+  shopper = await orderedShopper(probe, '9000000001');
   await probe.close();
   shop = await phone({
-    store: { ...store, default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' },
+    store: { ...shopper.store, default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' },
     bypassCSP: true,
     reducedMotion: true,
   });
-});
+}, 60_000);
 afterAll(async () => shop?.close());
 
 async function layoutFaults(page: Page): Promise<string[]> {
@@ -70,14 +100,15 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-describe.each(pages)('page %s at phone size', (name) => {
-  it('looks right and passes the accessibility check', async () => {
-    const query = QUERIES[name];
-    await shop.open(query ? `${name}?${query}` : name);
+describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
+  it.each(SIZES)('$width px wide: looks right and passes the accessibility check', async (size) => {
+    await shop.page.setViewportSize(size);
+    const address = query ? `${page}?${query(shopper)}` : page;
+    await shop.open(address);
     await shop.page.waitForLoadState('networkidle');
     await still(shop.page);
-    if (!shop.page.url().includes(`/${name}.html`)) return expect.fail(`${name} moved on to ${shop.page.url()}`);
-    await shop.shot(`page-${name}`, true);
+    if (!shop.page.url().includes(`/${page}.html`)) return expect.fail(`${page} moved on to ${shop.page.url()}`);
+    await shop.shot(`page-${label}-${size.width}`, true);
     expect(await layoutFaults(shop.page)).toEqual([]);
 
     await shop.page.addScriptTag({ path: axePath });
