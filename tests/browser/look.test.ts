@@ -65,11 +65,13 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => shop?.close());
 
-async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> {
+  return page.evaluate((screenWidth) => {
     const faults: string[] = [];
     const root = document.documentElement;
-    if (root.scrollWidth > window.innerWidth + 1) faults.push(`scrolls sideways: ${root.scrollWidth}px wide`);
+    // Against the phone's width: a phone browser widens its layout to content that is too wide.
+    const wide = Math.max(root.scrollWidth, window.innerWidth);
+    if (wide > screenWidth + 1) faults.push(`scrolls sideways: ${wide}px wide on a ${screenWidth}px screen`);
     for (const img of Array.from(document.images)) {
       const style = getComputedStyle(img);
       const sized = (img.getAttribute('width') && img.getAttribute('height')) || style.aspectRatio !== 'auto';
@@ -97,7 +99,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       faults.push(`a fixed bar covers the end of the page by ${Math.round(lastBottom - barTop)}px`);
     window.scrollTo(0, 0);
     return faults;
-  });
+  }, screenWidth);
 }
 
 describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
@@ -109,7 +111,7 @@ describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
     await still(shop.page);
     if (!shop.page.url().includes(`/${page}.html`)) return expect.fail(`${page} moved on to ${shop.page.url()}`);
     await shop.shot(`page-${label}-${size.width}`, true);
-    expect(await layoutFaults(shop.page)).toEqual([]);
+    expect(await layoutFaults(shop.page, size.width)).toEqual([]);
 
     await shop.page.addScriptTag({ path: axePath });
     const violations = await shop.page.evaluate(async () => {
