@@ -1,6 +1,6 @@
 // Every page at phone size, and on the narrowest phone: no sideways scrolling, no fixed bar over
-// the end of the content, a reserved size for every picture, no serious accessibility fault; a
-// screenshot of each.
+// the end of the content nor over another bar's controls, a reserved size for every picture, no
+// serious accessibility fault; a screenshot of each.
 import { createRequire } from 'node:module';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -97,6 +97,16 @@ async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> 
     const lastBottom = Math.max(0, ...content.map((el) => el.getBoundingClientRect().bottom));
     if (lastBottom > barTop + 1)
       faults.push(`a fixed bar covers the end of the page by ${Math.round(lastBottom - barTop)}px`);
+    // A control that stays in place (a floating button, a bar's button) is never under another bar.
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>('a, button, input, select'))) {
+      if (!fixed.some((f) => f.contains(control)) || control.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (box.width === 0 || x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !control.contains(hit) && !hit.contains(control))
+        faults.push(`"${control.textContent?.trim() || control.id}" is covered by ${hit.tagName}.${hit.className}`);
+    }
     window.scrollTo(0, 0);
     return faults;
   }, screenWidth);
