@@ -4,7 +4,7 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, deviceId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
-import { bindRedemption, cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
+import { cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
@@ -57,5 +57,4 @@ function drawCart(cart: CartReply): void {
     drawEmptyCart();
   }
   drawItemList(cart, bill);
-  bindRedemption(CartOrder);
 }

@@ -26,10 +26,7 @@ export function redeemPoints(cart: CartReply): number {
 
 /** Each change of the redemption box refreshes the cart, so that the bill follows the choice. */
 export function bindRedemption(refresh: () => void): void {
-  const box = redeemBox();
-  if (!box || box.dataset.bound === 'yes') return;
-  box.dataset.bound = 'yes';
-  box.addEventListener('change', () => refresh());
+  redeemBox()?.addEventListener('change', () => refresh());
 }
 
 export function drawRedemption(cart: CartReply, redeem_pts: number): void {

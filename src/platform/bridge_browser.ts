@@ -2,11 +2,61 @@
 // (www/cordova.js), so that the app runs in a browser without a phone.
 import type { Bridge, InAppBrowser } from './types.ts';
 
-/** The in-app browser as an overlay frame over the page, with a close control. */
+/** The phone's back key, as the platform include delivers it: an event on the document. */
+export const BACK_EVENT = 'backbutton';
+
+/** The open in-app browser windows, the last opened on top. */
+const windows: InAppBrowser[] = [];
+
+/**
+ * The desktop's back key: Alt+Left (the browser's own Back shortcut, taken over) or the mouse's
+ * Back button. Escape as well while a window is open, since the window has no other way out by key.
+ */
+function isBackKey(event: KeyboardEvent): boolean {
+  if (event.altKey && event.key === 'ArrowLeft') return true;
+  return event.key === 'Escape' && windows.length > 0;
+}
+
+/** The hardware back of an open window closes the window instead of reaching the page. */
+function pressBack(): void {
+  const top = windows[windows.length - 1];
+  if (top) top.close();
+  else document.dispatchEvent(new Event(BACK_EVENT));
+}
+
+function listenForBack(target: Document): void {
+  target.addEventListener('keydown', (event) => {
+    if (!isBackKey(event)) return;
+    event.preventDefault();
+    pressBack();
+  });
+  target.addEventListener('mouseup', (event) => {
+    if (event.button !== 3) return;
+    event.preventDefault();
+    pressBack();
+  });
+}
+
+/** The address a frame shows, while it shows a page of the app's own origin; null otherwise. */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The in-app browser as an overlay frame over the page, with a close control. Each page the frame
+ * loads is reported by its address; the frame can tell it only while it stays on the app's origin.
+ */
 function overlayBrowser(url: string): InAppBrowser {
   const listeners: Array<(url: string) => void> = [];
   const layer = document.createElement('div');
   layer.className = 'inapp-browser';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-label', 'Payment');
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'inapp-browser__close';
@@ -14,21 +64,26 @@ function overlayBrowser(url: string): InAppBrowser {
   const frame = document.createElement('iframe');
   frame.title = 'Payment';
   frame.src = url;
-  const report = (address: string) => listeners.forEach((fn) => fn(address));
+  const handle: InAppBrowser = {
+    onLoadStart: (fn) => void listeners.push(fn),
+    close() {
+      layer.remove();
+      const at = windows.indexOf(handle);
+      if (at >= 0) windows.splice(at, 1);
+    },
+  };
   frame.addEventListener('load', () => {
-    // Only same-origin pages (the back end serving the app) tell where they are.
-    let address = url;
-    try {
-      address = frame.contentWindow?.location.href ?? url;
-    } catch {
-      /* another origin: report the address we opened */
-    }
-    report(address);
+    const address = frameAddress(frame);
+    if (address === null) return;
+    const inner = frame.contentDocument;
+    if (inner) listenForBack(inner);
+    listeners.forEach((fn) => fn(address));
   });
-  const handle: InAppBrowser = { onLoadStart: (fn) => void listeners.push(fn), close: () => layer.remove() };
   close.addEventListener('click', () => handle.close());
   layer.append(close, frame);
   document.body.append(layer);
+  windows.push(handle);
+  close.focus();
   return handle;
 }
 
@@ -40,6 +95,7 @@ function showInPlace(address: string, draw: () => void): void {
 }
 
 export function browserBridge(version: string): Bridge {
+  listenForBack(document);
   return {
     platformId: 'browser',
     onReady(fn) {
@@ -47,7 +103,7 @@ export function browserBridge(version: string): Bridge {
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
       else fire();
     },
-    onBackKey: () => undefined,
+    onBackKey: (fn) => document.addEventListener(BACK_EVENT, fn, false),
     exitApp: () => window.close(),
     getVersion: () => Promise.resolve(version || null),
     nativeAlert: (message) => window.alert(message),

@@ -23,6 +23,11 @@ import {
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
 import { OfferDetails } from '../cart/offers.ts';
+import { GetAddress } from '../cart/address.ts';
+import { CheckoutPage } from '../cart/checkout.ts';
+import { DeliverySlot } from '../cart/delivery_slot.ts';
+import { GetSelectedAddress } from '../cart/payment.ts';
+import { PaymentCountdown } from '../cart/payment_window.ts';
 import { GetPincodeList } from '../onboarding/pincode.ts';
 import { OutletList } from '../onboarding/outlets.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
@@ -110,6 +115,8 @@ const PAGES: Record<string, PageEntry> = {
   category_list: { header: HeaderSection, loaders: [() => CategoryGridList('category_list')], footer: FooterSection },
   cart_review: { header: HeaderSectionCartReview, onLoad: CartOrder },
   offers_list: { header: HeaderSection, footer: FooterSection, onLoad: OfferDetails },
+  checkout: { loaders: [CheckoutPage, DeliverySlot], onLoad: GetAddress },
+  make_payment: { loaders: [PaymentCountdown], onLoad: GetSelectedAddress },
   product_list: {
     loaders: [banners('product_list_bnr', 8), SubCategoryList, ProductListGrid],
     footer: FooterProductListSection,

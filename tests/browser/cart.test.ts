@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
-import { BROWSING_STORE } from '../support/shopper.ts';
+import { BROWSING_STORE, itemByCode } from '../support/shopper.ts';
 
 let shop: Phone;
 beforeAll(async () => {
@@ -140,14 +140,7 @@ describe('cart journey', () => {
     const deviceId = 'LookT';
     const add = (p_code: number, cart_order_id: string) =>
       shop.api('create_cart_order', {
-        orders: {
-          p_code: String(p_code),
-          product_name: '',
-          variants: '',
-          product_mrp: '',
-          our_price: '',
-          ordered_qty: '0',
-        },
+        orders: itemByCode(p_code),
         store_code: BROWSING_STORE.selected_outlet,
         access_key: null,
         cart_order_id,

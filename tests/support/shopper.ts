@@ -24,6 +24,11 @@ export async function signedInStore(shop: Pick<Phone, 'api'>, mobile: string): P
   return { ...BROWSING_STORE, access_key_new: reply.access_key, mobile_number: String(reply.mobile_number ?? mobile) };
 }
 
+/** The item data of a product as a cart call carries it, by code alone (the back end looks up the rest). */
+export function itemByCode(p_code: number, ordered_qty = '0'): Record<string, string> {
+  return { p_code: String(p_code), product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty };
+}
+
 /** Annapurna Farms Basmati Rice 5 kg: above the minimum order on its own. */
 const RICE = 1002;
 /** The shop's first delivery area of the demo pincode, as the new-address form offers it. */
@@ -55,14 +60,7 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
   const slot = slots[0]?.delivery_slot_from ?? '';
   const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
     const added = (await shop.api('create_cart_order', {
-      orders: {
-        p_code: String(RICE),
-        product_name: 'Basmati Rice',
-        variants: '5 kg',
-        product_mrp: '0',
-        our_price: '0',
-        ordered_qty: '0',
-      },
+      orders: itemByCode(RICE),
       store_code: store.selected_outlet,
       access_key: key,
       cart_order_id: '',

@@ -1,9 +1,6 @@
 // Small cart replies for the cart page tests.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { vi } from 'vitest';
 import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { watchFaults } from '../../support/page.ts';
+import { type OpenOptions, openPage } from '../../support/page.ts';
 
 export const SHOP = { selected_outlet: 'S1', selected_outlet_name: 'Anna Nagar', pincode: '600040' };
 export const CART = { ...SHOP, cart_order_id_new: '41', ecry_oid: 'enc41', deviceId: 'Dev01' };
@@ -57,26 +54,37 @@ export function body(fake: FakePlatform, endpoint: string, index = 0): Record<st
   return request.json as Record<string, unknown>;
 }
 
+/** A signed-in customer at checkout, with a cart. */
+export const CHECKOUT = { ...CART, access_key_new: 'AK1', mobile_number: '9876543210' };
+
 /**
- * A fixture page holding only the checkout's cart regions, driven by the cart refresh itself (the
- * checkout page runs it after the identity fetch and on each redemption change).
+ * The real checkout page, opened as far as its on-load handler. The back end answers with no
+ * identity change, no slots, no addresses, no areas and no offers unless `setup` says otherwise; the
+ * outlet watch gets no answer.
+ * `refresh` runs the page's own cart refresh again.
  */
-export async function openCheckoutRegions(setup: (fake: FakePlatform) => void, store: Record<string, string> = CART) {
-  const html = readFileSync(join(import.meta.dirname, 'checkout_regions.html'), 'utf8');
-  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
-  vi.resetModules();
-  const { FakePlatform } = await import('../../../src/platform/fake.ts');
-  const { setPlatform } = await import('../../../src/platform/index.ts');
-  const fake = new FakePlatform({ store, address: 'https://localhost/checkout.html' });
-  setPlatform(fake);
-  watchFaults(fake);
-  setup(fake);
-  const { CartOrder } = await import('../../../src/cart/cart_order.ts');
+export async function openCheckout(
+  setup: (fake: FakePlatform) => void,
+  store: Record<string, string> = CHECKOUT,
+  until: OpenOptions['until'] = 'loaded',
+) {
+  const fake = await openPage('checkout', {
+    store,
+    until,
+    setup: (f) => {
+      f.reply('outlet_wise_order_id', { order_id: '' })
+        .reply('delivery_slot', [])
+        .reply('get_address', [])
+        .reply('get_pincodewise_area', [])
+        .reply('get_offers', []);
+      setup(f);
+    },
+  });
   const refresh = async () => {
+    const { CartOrder } = await import('../../../src/cart/cart_order.ts');
     CartOrder();
     await fake.settle();
   };
-  await refresh();
   return { fake, refresh };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { body, cartReply, line, openCheckoutRegions, words } from './data.ts';
+import { body, cartReply, line, openCheckout, words } from './data.ts';
 
 const WORKED = cartReply({
   total_items: 2,
@@ -16,9 +16,9 @@ const redeemBox = () => document.getElementById('redeemable_y_n') as HTMLInputEl
 const hiddenPts = () =>
   document.querySelector<HTMLInputElement>('#click_for_redeem input[type="hidden"]#redeemable_pts');
 
-describe('checkout cart regions', () => {
+describe('checkout page: redemption, bill, items and Place Order bar', () => {
   it('draws the worked bill with the redemption ticked', async () => {
-    await openCheckoutRegions((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
+    await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
     expect(words('#bill_details')).toBe(
       'MRP Amount ₹560 You Save (-) ₹60 Bill Amount ₹500 Instant Discount (-) ₹20 Redeemed pts (-) ₹30 ' +
         'Amount ₹450.00 5% GST(+) ₹22.50 Delivery Charges ₹40.50 Final Bill Amount (Round Off) ₹513.00',
@@ -32,7 +32,7 @@ describe('checkout cart regions', () => {
   });
 
   it('unticking the redemption refreshes the bill without the redeemed points', async () => {
-    const { fake } = await openCheckoutRegions((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
+    const { fake } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
     redeemBox().checked = false;
     redeemBox().dispatchEvent(new Event('change'));
     await fake.settle();
@@ -45,7 +45,7 @@ describe('checkout cart regions', () => {
   });
 
   it('leaves the tax rows out when there is no tax, and keeps the box hidden with nothing to redeem', async () => {
-    await openCheckoutRegions((f) =>
+    await openCheckout((f) =>
       f.reply('cart_order', cartReply({ delivery_charges: '40.75', you_save: 0 })).reply('get_offers', []),
     );
     expect(words('#bill_details')).toBe(
@@ -56,7 +56,7 @@ describe('checkout cart regions', () => {
   });
 
   it('lists the items with quantity, stock and free product notes', async () => {
-    await openCheckoutRegions((f) =>
+    await openCheckout((f) =>
       f
         .reply(
           'cart_order',
@@ -75,7 +75,7 @@ describe('checkout cart regions', () => {
   });
 
   it('an empty cart keeps the bill, empties the item list and takes the Place Order bar away', async () => {
-    const { fake, refresh } = await openCheckoutRegions((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
+    const { fake, refresh } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
     fake.reply('cart_order', cartReply({ cart_items: [], total_items: 0 }));
     await refresh();
     expect(words('#bill_details')).toContain('₹513.00');
@@ -96,17 +96,15 @@ describe('applicable offers', () => {
     document.querySelector<HTMLInputElement>(`input[name="promotional_offer_details_txt"][value="${code}"]`)?.click();
 
   it('lists them as one choice with the first ticked, sending the cart, outlet and key', async () => {
-    const { fake } = await openCheckoutRegions((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
-    expect(fake.sent('get_offers')[0]?.body).toBe('{"order_id":"41","store_code":"S1","access_key":null}');
+    const { fake } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
+    expect(fake.sent('get_offers')[0]?.body).toBe('{"order_id":"41","store_code":"S1","access_key":"AK1"}');
     expect(words('#discount_details_txt')).toBe('Applicable Offer 10% off ₹20 off Free bag');
     expect(ticked()).toBe('A10');
     expect(document.getElementById('discount_details_txt')?.hidden).toBe(false);
   });
 
   it('keeps the third offer ticked across a refresh, and falls back to the first once it is gone', async () => {
-    const { fake, refresh } = await openCheckoutRegions((f) =>
-      f.reply('cart_order', WORKED).reply('get_offers', OFFERS),
-    );
+    const { fake, refresh } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
     choose('C5');
     redeemBox().click();
     await fake.settle();
@@ -118,9 +116,7 @@ describe('applicable offers', () => {
   });
 
   it('hides and empties the choice when no offer applies', async () => {
-    const { fake, refresh } = await openCheckoutRegions((f) =>
-      f.reply('cart_order', WORKED).reply('get_offers', OFFERS),
-    );
+    const { fake, refresh } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
     fake.reply('get_offers', []);
     await refresh();
     const region = document.getElementById('discount_details_txt');

@@ -1,0 +1,15 @@
+// The checkout page's own wiring: the form never submits itself, the redemption box refreshes the
+// cart on each change, and the Place Order bar places the order.
+import { refreshCart } from '../core/refresh.ts';
+import { region } from '../ui/dom.ts';
+import { bindRedemption } from './checkout_regions.ts';
+import { bindPlaceOrder } from './placement.ts';
+
+export const CHECKOUT_FORM_ID = 'checkout_form';
+
+export function CheckoutPage(): void {
+  // Enter in a text field would otherwise send the form and reload the page, losing the choices.
+  region(CHECKOUT_FORM_ID)?.addEventListener('submit', (event) => event.preventDefault());
+  bindRedemption(refreshCart);
+  bindPlaceOrder();
+}

@@ -1,0 +1,69 @@
+// The make-payment page: the amount the order is charged and where it goes, and the button that
+// opens the back end's payment page.
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, getKey, K } from '../core/keys.ts';
+import { queryParam } from '../core/nav.ts';
+import { list, obj, type Rec, text } from '../core/read.ts';
+import { asReceived } from '../core/format.ts';
+import { type Child, fill, h, region } from '../ui/dom.ts';
+import { RedirectBrowser } from './payment_window.ts';
+
+export const PAY_DETAILS_ID = 'pay_details';
+export const DELIVERY_ADDRESS_ID = 'deliv_addr';
+export const PAY_NOTE_ID = 'pay_scr';
+export const PROCEED_BAR_ID = 'payment_proceed';
+
+function fillRegion(id: string, ...children: Child[]): void {
+  const box = region(id);
+  if (box) fill(box, ...children);
+}
+
+function drawAddress(a: Rec): void {
+  fillRegion(
+    DELIVERY_ADDRESS_ID,
+    h('b', null, 'Delivery Address'),
+    h('br'),
+    text(a.full_name),
+    h('br'),
+    `${text(a.delivery_addr_line_1)} ${text(a.delivery_addr_line_2)}`,
+    h('br'),
+    text(a.delivery_addr_pincode),
+    h('br'),
+    `(M): ${text(a.contact_number)};`,
+  );
+}
+
+function drawPayment(a: Rec): void {
+  fillRegion(
+    PAY_DETAILS_ID,
+    h('b', null, 'Payment Details:'),
+    h('br'),
+    'Total amount to be paid : ',
+    h('b', null, `₹${asReceived(a.final_payable_amt)}`),
+  );
+  if (getKey(K.order_type) !== 'Takeaway') drawAddress(a);
+  fillRegion(PAY_NOTE_ID, h('b', { class: 'pay-note__text' }, 'Online Payment (Net Banking / Card / UPI)'));
+  fillRegion(
+    PROCEED_BAR_ID,
+    h(
+      'button',
+      { type: 'button', class: 'btn btn--block', on: { click: () => RedirectBrowser() } },
+      'Proceed to payment >',
+    ),
+  );
+}
+
+export function GetSelectedAddress(): void {
+  showBusy();
+  const fields = {
+    access_key: accessKey(),
+    order_id: queryParam('idorders'),
+    order_type: getKey(K.order_type),
+  };
+  call('get_selected_address', fields, (reply) => {
+    hideBusy();
+    // One object; a back end that wraps it in a list is read the same way.
+    drawPayment(obj(Array.isArray(reply) ? list(reply)[0] : reply));
+  });
+}

@@ -1,0 +1,123 @@
+// Placing the order from the checkout page: the customer's choices checked, the cart order sent
+// to be placed, and the road after it: the order's details for payment on delivery, the
+// make-payment page for online payment.
+import { call } from '../core/api.ts';
+import { hideBusy, showBusy } from '../core/busy.ts';
+import { accessKey, cartId, orderType, storeCode } from '../core/keys.ts';
+import { display_messages, showAlert } from '../core/messages.ts';
+import { openPage } from '../core/nav.ts';
+import { obj, text } from '../core/read.ts';
+import { region } from '../ui/dom.ts';
+import { NAME_ID } from './address.ts';
+import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
+import { chosenSlot } from './delivery_slot.ts';
+import { OFFER_CHOICE } from './offers.ts';
+
+export const PAYMENT_MODE = 'payment_mode';
+export const SPECIAL_NOTE_ID = 'special_note';
+const PLACE_ORDER_BUTTON = '#place_order_btn';
+
+/** True while a placement is on its way: a second tap must not place the order twice. */
+let placing = false;
+
+function ticked(name: string): string | null {
+  return document.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value ?? null;
+}
+
+function inputValue(id: string): string | null {
+  const el = region(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : null;
+}
+
+/** The request in the order the back end reads it; optional fields are left out, not sent as null. */
+function placementFields(payment_mode: string, delivery_date: string, takeawayName: string | null) {
+  const redeemBox = region(REDEEM_BOX_ID);
+  const redeemable_pts = inputValue(REDEEM_VALUE_ID);
+  const offer = ticked(OFFER_CHOICE);
+  return {
+    order_id: cartId(),
+    store_code: storeCode(),
+    access_key: accessKey(),
+    delivery_date,
+    special_note: inputValue(SPECIAL_NOTE_ID) ?? '',
+    payment_mode,
+    order_type: orderType(),
+    redeemable_y_n: redeemBox instanceof HTMLInputElement && redeemBox.checked ? 'true' : 'false',
+    ...(redeemable_pts !== null && { redeemable_pts }),
+    ...(offer !== null && { offer_applicable_details: offer }),
+    ...(takeawayName !== null && { full_name: takeawayName }),
+    mob_platform: 'android',
+  };
+}
+
+/** The first choice the order still lacks after its payment mode, or null when it can go. */
+function missingChoice(slot: string, takeawayName: string | null): string | null {
+  if (slot === '') return 'Please select Delivery Time Slot';
+  if (takeawayName !== null && takeawayName.trim() === '') return 'Please enter your Full Name';
+  return null;
+}
+
+export function PlaceOrder(): void {
+  if (placing) return;
+  const slot = chosenSlot();
+  const payment_mode = ticked(PAYMENT_MODE);
+  const takeawayName = orderType() === 'Takeaway' ? (inputValue(NAME_ID) ?? '') : null;
+  if (payment_mode === null) return showAlert('Please select Payment Mode');
+  const missing = missingChoice(slot, takeawayName);
+  if (missing !== null) return showAlert(missing);
+  const fields = placementFields(payment_mode, slot, takeawayName);
+  setPlacing(true);
+  showBusy();
+  call(
+    'confirm_place_order',
+    fields,
+    (reply) => {
+      hideBusy();
+      if (!followPlacement(obj(reply), payment_mode, text(fields.order_id))) setPlacing(false);
+    },
+    // The busy indicator stays, as after every failed call; the button works again.
+    () => setPlacing(false),
+  );
+}
+
+/** The status code as a number ("0" counts as 0); NaN when the reply carries none. */
+function statusCode(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** Acts on the back end's answer; true when the page is being left. */
+function followPlacement(reply: Record<string, unknown>, payment_mode: string, placedId: string): boolean {
+  const code = statusCode(reply.error_code);
+  const message = text(reply.message);
+  if (code === 0 && payment_mode === 'pod') {
+    display_messages(message, text(reply.alert_title), text(reply.button_label));
+    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`);
+    return true;
+  }
+  if (code === 0) {
+    openPage('make_payment', `idorders=${encodeURIComponent(text(reply.order_id))}`);
+    return true;
+  }
+  if (code === 1) showAlert(message);
+  if (code === 2) {
+    showAlert(message);
+    openPage('cart_review');
+    return true;
+  }
+  return false;
+}
+
+function setPlacing(on: boolean): void {
+  placing = on;
+  const button = document.querySelector<HTMLButtonElement>(PLACE_ORDER_BUTTON);
+  if (button) button.setAttribute('aria-disabled', String(on));
+}
+
+/** The Place Order bar is redrawn by every cart refresh; one listener on the bar serves each button. */
+export function bindPlaceOrder(): void {
+  region(PLACE_ORDER_BAR_ID)?.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest(PLACE_ORDER_BUTTON)) PlaceOrder();
+  });
+}
