@@ -40,7 +40,7 @@ async function firstArea(shop: Pick<Phone, 'api'>): Promise<unknown> {
 }
 
 export interface OrderedShopper {
-  /** The keys the app holds: signed in, with an open cart of rice and a delivery address held for it. */
+  /** The keys the app holds: signed in, with an open cart of rice and the second of two addresses held for it. */
   store: Record<string, string>;
   /** Placed orders: paid on delivery, waiting for online payment, and one to collect (takeaway). */
   orders: { onDelivery: string; online: string; takeaway: string };
@@ -58,6 +58,20 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
     delivery_slot_from?: string;
   }>;
   const slot = slots[0]?.delivery_slot_from ?? '';
+  const address = async (order_id: string, full_name: string, address_line1: string) =>
+    shop.api('add_address', {
+      full_name,
+      address_line1,
+      address_line2: '',
+      addr_city: 'Mumbai',
+      addr_pincode: DEMO.pincode,
+      is_default: 1,
+      delivery_area: await firstArea(shop),
+      order_id,
+      access_key: key,
+    });
+  let home: unknown = null;
+  /** A new cart of rice, delivered to the customer's home address (saved with the first cart). */
   const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
     const added = (await shop.api('create_cart_order', {
       orders: itemByCode(RICE),
@@ -67,17 +81,13 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
       deviceId,
     })) as { order_id: unknown; ecry_oid: unknown };
     const order_id = String(added.order_id);
-    await shop.api('add_address', {
-      full_name: 'Asha Rao',
-      address_line1: 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West',
-      address_line2: '',
-      addr_city: 'Mumbai',
-      addr_pincode: DEMO.pincode,
-      is_default: 1,
-      delivery_area: await firstArea(shop),
-      order_id,
-      access_key: key,
-    });
+    if (home === null) {
+      await address(order_id, 'Asha Rao', 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West');
+      const book = (await shop.api('get_address', { access_key: key })) as Array<{ idaddress_book?: unknown }>;
+      home = book[0]?.idaddress_book ?? null;
+    } else {
+      await shop.api('set_default_address', { id_addr: home, order_id, access_key: key });
+    }
     return { order_id, ecry_oid: String(added.ecry_oid) };
   };
   const place = async (payment_mode: string, order_type: string): Promise<string> => {
@@ -103,6 +113,8 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
     takeaway: await place('pod', 'Takeaway'),
   };
   const open = await cart();
+  // A second address, for the office, held for the open cart: the checkout offers a choice.
+  await address(open.order_id, 'Asha Rao (office)', '4th Floor, Solitaire Corporate Park, Chakala, Andheri East');
   return {
     store: { ...store, cart_order_id_new: open.order_id, ecry_oid: open.ecry_oid, deviceId },
     orders,
