@@ -107,6 +107,39 @@ async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> 
       if (hit && !control.contains(hit) && !hit.contains(control))
         faults.push(`"${control.textContent?.trim() || control.id}" is covered by ${hit.tagName}.${hit.className}`);
     }
+    // Inside a bar, no text runs under one of the bar's controls (a total squeezed by a button);
+    // text cut off by its box (an ellipsis) counts only as far as it shows.
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const overlap = (a: Box, b: Box) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const shown = (text: Node, bar: Element): Box => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let el = text.parentElement; el && bar.contains(el); el = el.parentElement) {
+        if (getComputedStyle(el).overflowX === 'visible') continue;
+        const c = el.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          top: Math.max(box.top, c.top),
+          right: Math.min(box.right, c.right),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      return box;
+    };
+    for (const bar of fixed) {
+      const controls = Array.from(bar.querySelectorAll<HTMLElement>('a, button'));
+      const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const box = shown(node, bar);
+        const under = controls.find((c) => !c.contains(node) && overlap(box, c.getBoundingClientRect()));
+        if (under) faults.push(`"${node.textContent.trim()}" runs under "${under.textContent?.trim()}"`);
+      }
+    }
     window.scrollTo(0, 0);
     return faults;
   }, screenWidth);
