@@ -1,6 +1,6 @@
 // Builds the four bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
 // and the style sheet <outDir>/css/custom.css from src/styles; sets every page's policy for the back end.
-// Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME)
+// Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME, PICTURE_HOST)
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,7 +43,7 @@ export async function buildApp({
       filter: (src) => !src.startsWith(join(root, 'www', 'js')) && !src.startsWith(join(root, 'www', 'css')),
     });
   }
-  applyPolicy(outDir, settings.backendUrl);
+  applyPolicy(outDir, settings.backendUrl, settings.pictureHost);
   const styles = esbuild({
     entryPoints: [join(root, 'src/styles/custom.css')],
     outfile: join(outDir, 'css/custom.css'),
@@ -71,6 +71,7 @@ export async function buildApp({
           __BACKEND_URL__: JSON.stringify(settings.backendUrl),
           __STORE_LISTING_ID__: JSON.stringify(settings.storeListingId),
           __URL_SCHEME__: JSON.stringify(settings.urlScheme),
+          __PICTURE_HOST__: JSON.stringify(settings.pictureHost ?? ''),
           __APP_VERSION__: JSON.stringify(version),
         },
       }),

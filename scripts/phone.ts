@@ -34,7 +34,7 @@ export function configXml(settings: BuildSettings, version: string): string {
     VERSION: version,
     BACKEND_ORIGIN: new URL(settings.backendUrl).origin,
   };
-  return readFileSync(join(PHONE_DIR, 'config.template.xml'), 'utf8').replace(
+  const config = readFileSync(join(PHONE_DIR, 'config.template.xml'), 'utf8').replace(
     /\{\{(\w+)\}\}/g,
     (whole, name: string) => {
       const value = fields[name];
@@ -42,6 +42,10 @@ export function configXml(settings: BuildSettings, version: string): string {
       return xml(value);
     },
   );
+  // The picture host, when one is set, may be reached for pictures as the back end is.
+  const host = settings.pictureHost;
+  if (!host) return config;
+  return config.replace(/^(\s*)(<access origin="[^"]*" \/>)$/m, `$1$2\n$1<access origin="${xml(host)}" />`);
 }
 
 /** The project's package.json: phone/'s pinned packages, and the platforms and plugins Cordova restores. */

@@ -56,12 +56,13 @@ export function directives(policy: string): Map<string, string[]> {
 }
 
 /** What in a page's policy is broader than the app's own files and the configured back end. */
-export function policyProblems(policy: string, backendUrl: string): string[] {
+export function policyProblems(policy: string, backendUrl: string, pictureHost = ''): string[] {
   const allowed = new Set(["'self'", "'none'", 'data:', ...backendSources(backendUrl)]);
   const problems: string[] = [];
   for (const [name, sources] of directives(policy)) {
     for (const source of sources) {
-      if (!allowed.has(source)) problems.push(`${name} allows ${source}`);
+      const picture = pictureHost !== '' && source === pictureHost && name === 'img-src';
+      if (!allowed.has(source) && !picture) problems.push(`${name} allows ${source}`);
       if (source === 'data:' && name !== 'img-src') problems.push(`${name} allows data:`);
     }
   }
@@ -73,7 +74,7 @@ export function policyProblems(policy: string, backendUrl: string): string[] {
   return problems;
 }
 
-function pageChecks(target: Target, www: string, backendUrl: string): Check[] {
+function pageChecks(target: Target, www: string, backendUrl: string, pictureHost = ''): Check[] {
   const pages = readdirSync(join(root, 'www')).filter((f) => f.endsWith('.html'));
   return pages.map((page) => {
     const file = join(www, page);
@@ -83,8 +84,8 @@ function pageChecks(target: Target, www: string, backendUrl: string): Check[] {
     const scripts = Array.from(doc.scripts).map((s) => s.getAttribute('src') ?? '(inline)');
     const problems = scripts.filter((src) => !existsSync(join(www, src))).map((src) => `script ${src} missing`);
     const policies = [...html.matchAll(POLICY_META)].map((m) => m[2] ?? '');
-    problems.push(...same('policy', policies, [pagePolicy(backendUrl)]));
-    problems.push(...policies.flatMap((p) => policyProblems(p, backendUrl)));
+    problems.push(...same('policy', policies, [pagePolicy(backendUrl, pictureHost)]));
+    problems.push(...policies.flatMap((p) => policyProblems(p, backendUrl, pictureHost)));
     return { name: `${target.platform}: ${page} present, its scripts present, policy for the back end only`, problems };
   });
 }
@@ -103,7 +104,10 @@ function configChecks(target: Target, settings: BuildSettings, version: string):
     ...same('id', widget.getAttribute('id'), settings.storeListingId),
     ...same('version', widget.getAttribute('version'), version),
     ...same('content', all('content', 'src'), ['index.html']),
-    ...same('access', all('access', 'origin'), [new URL(settings.backendUrl).origin]),
+    ...same('access', all('access', 'origin'), [
+      new URL(settings.backendUrl).origin,
+      ...(settings.pictureHost ? [settings.pictureHost] : []),
+    ]),
     ...same('allow-intent', sorted(all('allow-intent', 'href')), ['https://*/*', 'market:*']),
     ...same('allow-navigation', all('allow-navigation', 'href'), []),
   ];
@@ -165,7 +169,7 @@ export function checkPrepared(settings: BuildSettings): Check[] {
     if (!existsSync(www)) return [{ name: `${target.platform}: prepared www/`, problems: [`${www} missing`] }];
     return [
       cordovaJsCheck(target, www),
-      ...pageChecks(target, www, settings.backendUrl),
+      ...pageChecks(target, www, settings.backendUrl, settings.pictureHost),
       configChecks(target, settings, version),
       linkSchemeCheck(target, settings.urlScheme),
       pluginChecks(target, www),

@@ -20,14 +20,17 @@ export function backendSources(backendUrl: string): string[] {
   return LOOPBACK_HOSTS.map((host) => `${url.protocol}//${host}:*`);
 }
 
-export function pagePolicy(backendUrl: string): string {
+/** The policy for `backendUrl`; pictures may also come from `pictureHost`, an origin, when one is set. */
+export function pagePolicy(backendUrl: string, pictureHost = ''): string {
   const backend = backendSources(backendUrl).join(' ');
+  const pictures = pictureHost ? `${backend} ${pictureHost}` : backend;
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    // data: for pictures embedded in the back end's descriptions; pictures come from the back end.
-    `img-src 'self' data: ${backend}`,
+    // data: for pictures embedded in the back end's descriptions; pictures come from the back end
+    // (and the picture host).
+    `img-src 'self' data: ${pictures}`,
     `connect-src 'self' ${backend}`,
     `frame-src 'self' ${backend}`,
     "object-src 'none'",
@@ -48,8 +51,8 @@ export function withPolicy(name: string, html: string, policy: string): string {
 }
 
 /** Writes the policy for `backendUrl` into every page of `dir`; a page already right is left untouched. */
-export function applyPolicy(dir: string, backendUrl: string): void {
-  const policy = pagePolicy(backendUrl);
+export function applyPolicy(dir: string, backendUrl: string, pictureHost = ''): void {
+  const policy = pagePolicy(backendUrl, pictureHost);
   for (const name of readdirSync(dir).filter((f) => f.endsWith('.html'))) {
     const file = join(dir, name);
     const html = readFileSync(file, 'utf8');

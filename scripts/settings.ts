@@ -1,9 +1,12 @@
-// The three build settings, taken from the environment and checked before anything is built.
+// The build settings, taken from the environment and checked before anything is built: the three
+// the app needs, and the optional host that pictures in the back end's markup may also come from.
 
 export interface BuildSettings {
   backendUrl: string;
   storeListingId: string;
   urlScheme: string;
+  /** The one host besides the back end that pictures in its markup may come from: an origin. */
+  pictureHost?: string;
 }
 
 export const LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/mgmt_panel/';
@@ -20,16 +23,22 @@ export function isLoopbackUrl(value: string): boolean {
   }
 }
 
-export function checkBackendUrl(value: string): string {
+/** The setting `name` read as an https address (plain http only for a loopback host). */
+function httpsAddress(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`BACKEND_URL "${value}" is not an address`);
+    throw new SettingsError(`${name} "${value}" is not an address`);
   }
   const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
   if (url.protocol !== 'https:' && !loopback)
-    throw new SettingsError(`BACKEND_URL "${value}" must be https (plain http only for a loopback host)`);
+    throw new SettingsError(`${name} "${value}" must be https (plain http only for a loopback host)`);
+  return url;
+}
+
+export function checkBackendUrl(value: string): string {
+  const url = httpsAddress('BACKEND_URL', value);
   if (url.search || url.hash || url.username || url.password)
     throw new SettingsError(`BACKEND_URL "${value}" must not carry a query, fragment or credentials`);
   if (!url.pathname.endsWith('/mgmt_panel/'))
@@ -52,10 +61,19 @@ export function checkUrlScheme(value: string): string {
   return value;
 }
 
+/** A picture host is an origin: https (plain http only for a loopback host), nothing after the host. */
+export function checkPictureHost(value: string): string {
+  const url = httpsAddress('PICTURE_HOST', value);
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
+    throw new SettingsError(`PICTURE_HOST "${value}" must be an origin alone, such as https://img.example.com`);
+  return url.origin;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
   return {
     backendUrl: checkBackendUrl(env.BACKEND_URL || LOCAL_BACKEND_URL),
     storeListingId: checkStoreListingId(env.STORE_LISTING_ID || 'com.kirana.shop'),
     urlScheme: checkUrlScheme(env.URL_SCHEME || 'kiranashop'),
+    ...(env.PICTURE_HOST ? { pictureHost: checkPictureHost(env.PICTURE_HOST) } : {}),
   };
 }

@@ -6,6 +6,7 @@ import { platform } from '../platform/index.ts';
 import { openAddress } from '../core/nav.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { outsideAddress } from '../ui/link_rules.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { type Banner, bannerPicture, getBanners, noDestination } from './banner_request.ts';
 
@@ -25,8 +26,8 @@ export function gridLink(link: string): GridLink {
   if (noDestination(link)) return null;
   const address = appPageAddress(link);
   if (address) return { kind: 'page', address };
-  if (/^https:\/\/[^\s/]+/i.test(link)) return { kind: 'external', url: link };
-  return null;
+  const url = outsideAddress(link);
+  return url === null ? null : { kind: 'external', url };
 }
 
 /** The banner drawn as a link by the rule above. */

@@ -45,13 +45,27 @@ export function isPageName(name: string): name is PageName {
   return PAGE_NAMES.has(name);
 }
 
+// Characters a query may hold as they are; every other one is escaped before a page opens.
+const QUERY_UNSAFE = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]+/g;
+
+/** The query with every character that must not stand as it is escaped; null when it cannot be written. */
+function escapedQuery(query: string): string | null {
+  try {
+    return query.replace(QUERY_UNSAFE, (part) => encodeURIComponent(part));
+  } catch {
+    return null; // a broken character (a lone surrogate) has no escaped form
+  }
+}
+
 /**
  * Reads a link target as an app page address: a page name, optionally with ".html" and a query
- * string. Gives the address to open ("home.html?x=1"), or null for anything else (another scheme,
- * a host, a path, "..", an unknown page).
+ * string. Gives the address to open ("home.html?x=1"), with any character of the query that may not
+ * stand in an address escaped, or null for anything else (another scheme, a host, a path, "..", an
+ * unknown page).
  */
 export function appPageAddress(target: string): string | null {
   const match = /^([a-z_]+)(?:\.html)?(\?[^#]*)?$/.exec(target);
   if (!match || !PAGE_NAMES.has(match[1] ?? '')) return null;
-  return `${match[1]}.html${match[2] ?? ''}`;
+  const query = escapedQuery(match[2] ?? '');
+  return query === null ? null : `${match[1]}.html${query}`;
 }

@@ -55,6 +55,7 @@ export const TEST_SETTINGS: Settings = {
   backendUrl: 'https://shop.test/mgmt_panel/',
   storeListingId: 'com.kirana.shop',
   urlScheme: 'kiranashop',
+  pictureHost: '',
   buildVersion: '1.0.0',
 };
 

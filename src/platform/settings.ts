@@ -4,6 +4,7 @@ import type { Settings } from './types.ts';
 declare const __BACKEND_URL__: string | undefined;
 declare const __STORE_LISTING_ID__: string | undefined;
 declare const __URL_SCHEME__: string | undefined;
+declare const __PICTURE_HOST__: string | undefined;
 declare const __APP_VERSION__: string | undefined;
 
 export function builtSettings(): Settings {
@@ -11,6 +12,7 @@ export function builtSettings(): Settings {
     backendUrl: typeof __BACKEND_URL__ === 'string' ? __BACKEND_URL__ : '',
     storeListingId: typeof __STORE_LISTING_ID__ === 'string' ? __STORE_LISTING_ID__ : '',
     urlScheme: typeof __URL_SCHEME__ === 'string' ? __URL_SCHEME__ : '',
+    pictureHost: typeof __PICTURE_HOST__ === 'string' ? __PICTURE_HOST__ : '',
     buildVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '',
   };
 }

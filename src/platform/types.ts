@@ -9,6 +9,8 @@ export interface Settings {
   storeListingId: string;
   /** The app's URL scheme for incoming links. */
   urlScheme: string;
+  /** The one origin besides the back end's that pictures in its markup may come from; '' for none. */
+  pictureHost: string;
   /** The version written into the bundle at build time. */
   buildVersion: string;
 }

@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appPageAddress } from '../../src/core/page_names.ts';
+import { FakePlatform } from '../../src/platform/fake.ts';
+import { setPlatform } from '../../src/platform/index.ts';
 import { h } from '../../src/ui/dom.ts';
 import { markup } from '../../src/ui/markup.ts';
+import { useAppPages } from '../../src/ui/link_rules.ts';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = new FakePlatform({ settings: { pictureHost: 'https://img.shop.test' } });
+  setPlatform(fake);
+  useAppPages(appPageAddress);
+});
 
 const render = (html: unknown, onFoc?: (code: string) => void) => {
   const box = document.createElement('div');
@@ -30,13 +41,133 @@ describe('markup from the back end', () => {
     const box = render(`<p>Spend more</p><a class="apply" onclick="AddFocProduct('FOC-12')">Apply</a>`, (code) =>
       codes.push(code),
     );
-    box.querySelector<HTMLElement>('.apply')?.click();
+    box.querySelector<HTMLElement>('[role="button"]')?.click();
     expect(codes).toEqual(['FOC-12']);
     expect(box.innerHTML).not.toContain('onclick');
   });
 
   it('draws nothing for a value that is not text', () => {
     for (const value of [null, undefined, 12, { a: 1 }, ['<b>x</b>']]) expect(render(value).childNodes).toHaveLength(0);
+  });
+});
+
+describe('links in markup', () => {
+  it.each([
+    { label: 'an app page', href: 'product_list.html', page: 'product_list.html', outside: null },
+    { label: 'an app page by name with a query', href: 'offers_list?x=1', page: 'offers_list.html?x=1', outside: null },
+    { label: 'an app page, spaces around', href: ' home.html ', page: 'home.html', outside: null },
+    {
+      label: 'an https address',
+      href: 'https://brand.example/deal',
+      page: null,
+      outside: 'https://brand.example/deal',
+    },
+    {
+      label: 'an https address with spaces in it',
+      href: 'https://b.example/a b',
+      page: null,
+      outside: 'https://b.example/a%20b',
+    },
+  ])('$label opens where it should, and only on a tap', ({ href, page, outside }) => {
+    const box = render(`<a href="${href}" target="_top">Go</a>`);
+    const a = box.querySelector('a');
+    expect(a?.getAttribute('target')).toBeNull();
+    a?.click();
+    expect(fake.moves).toEqual(page === null ? [] : [page]);
+    expect(fake.fakeBridge.external).toEqual(outside === null ? [] : [outside]);
+  });
+
+  it.each([
+    { label: 'javascript', href: 'javascript:alert(1)' },
+    { label: 'javascript hidden by case and blanks', href: ' JaVaScRiPt:alert(1)' },
+    { label: 'data', href: 'data:text/html,<script>alert(1)</script>' },
+    { label: 'plain http', href: 'http://brand.example/' },
+    { label: 'no scheme, another host', href: '//brand.example/' },
+    { label: 'a relative path that is no page', href: '../secret/file.html' },
+    { label: 'an unknown page', href: 'admin.html' },
+    { label: 'a file', href: 'file:///etc/passwd' },
+    { label: 'another scheme', href: 'market://details?id=x' },
+    { label: 'a same-page fragment', href: '#top' },
+  ])('a $label link becomes its text', ({ href }) => {
+    const box = render(`<p>Read <a href="${href}"><b>this</b></a>.</p>`);
+    expect(box.querySelector('[href]')).toBeNull();
+    box.querySelector('b')?.click();
+    expect([...fake.moves, ...fake.fakeBridge.external]).toEqual([]);
+    expect(box.querySelector('b')?.textContent).toBe('this');
+    expect(box.textContent).toBe('Read this.');
+  });
+
+  it('lets no link count as a page before the app has named its pages', () => {
+    useAppPages(() => null);
+    expect(render('<a href="home.html">Home</a>').querySelector('a')).toBeNull();
+  });
+});
+
+describe('pictures in markup', () => {
+  it.each([
+    { label: 'from the back end', src: 'https://shop.test/img/a.png', kept: 'https://shop.test/img/a.png' },
+    { label: "of the app's own, relative to the page", src: 'img/loading.gif', kept: 'img/loading.gif' },
+    { label: "of the app's own, from its root", src: '/img/a.png', kept: '/img/a.png' },
+    {
+      label: "of the app's own, by its full address",
+      src: `${location.origin}/img/a.png`,
+      kept: `${location.origin}/img/a.png`,
+    },
+    { label: 'from the picture host', src: 'https://img.shop.test/a.png', kept: 'https://img.shop.test/a.png' },
+    { label: 'embedded', src: 'data:image/png;base64,iVBORw0KGgo=', kept: 'data:image/png;base64,iVBORw0KGgo=' },
+    { label: 'from another host', src: 'https://tracker.example/p.gif', kept: null },
+    { label: 'from a host named like the back end', src: 'https://shop.test.evil.example/a.png', kept: null },
+    { label: 'from the back end on another port', src: 'https://shop.test:8443/a.png', kept: null },
+    { label: 'without a scheme, another host', src: '//tracker.example/p.gif', kept: null },
+    { label: 'an embedded page', src: 'data:text/html;base64,PHNjcmlwdD4=', kept: null },
+    { label: 'an embedded drawing', src: 'data:image/svg+xml,<svg onload=alert(1)>', kept: null },
+  ])('a picture $label', ({ src, kept }) => {
+    const box = render(`<p>Deal<img src="${src}" srcset="https://tracker.example/p.gif 2x" alt="x"></p>`);
+    const img = box.querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(kept);
+    expect(img?.hasAttribute('srcset') ?? false).toBe(false);
+    expect(box.textContent).toBe('Deal');
+  });
+
+  it('come from the back end alone when no picture host is set', () => {
+    fake.settings.pictureHost = '';
+    expect(render('<img src="https://img.shop.test/a.png">').querySelector('img')).toBeNull();
+  });
+});
+
+describe('what markup may not hold', () => {
+  it.each([
+    { label: 'an inline style', html: '<div style="position:fixed;inset:0">Deal</div>' },
+    { label: 'a style element', html: '<style>body{display:none}</style><p>Deal</p>' },
+    { label: 'a form', html: '<form action="https://evil.example"><input name="otp"><button>Deal</button></form>' },
+    { label: 'a frame', html: '<iframe src="https://evil.example"></iframe><p>Deal</p>' },
+    { label: 'a refresh', html: '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>Deal</p>' },
+    { label: 'a base address', html: '<base href="https://evil.example/"><p>Deal</p>' },
+    { label: 'an object', html: '<object data="https://evil.example/x.swf"></object><embed src="x.swf"><p>Deal</p>' },
+    { label: 'a modal', html: '<dialog open>Deal</dialog>' },
+    { label: 'a layer opened by a button', html: '<button popovertarget="p">Deal</button><div popover id="p">x</div>' },
+    { label: 'an id the page uses', html: '<div id="cart_summary" name="x">Deal</div>' },
+    {
+      label: 'an SVG picture of another host',
+      html: '<svg><image href="https://tracker.example/p.gif"/></svg><p>Deal</p>',
+    },
+  ])('$label', ({ html }) => {
+    const box = render(html);
+    expect(box.textContent).toContain('Deal');
+    expect(box.innerHTML).not.toMatch(
+      /style|<form|<input|<iframe|<meta|<base|<object|<embed|<dialog|popover|<image|\sid=|\sname=|evil|tracker/i,
+    );
+  });
+
+  it('keeps the layout kit classes and drops the app chrome classes that pin elements over the page', () => {
+    const box = render(
+      '<div class="row side-menu is-open"><p class="col-6 busy">a</p><a class="btn btn-success fab">b</a></div>',
+    );
+    expect(Array.from(box.querySelectorAll('[class]'), (el) => el.className)).toEqual([
+      'row',
+      'col-6',
+      'btn btn-success',
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { configXml } from '../../scripts/phone.ts';
 import { policyProblems } from '../../scripts/phone_check.ts';
 import { applyPolicy, pagePolicy, PolicyError } from '../../scripts/policy.ts';
 import { LOCAL_BACKEND_URL } from '../../scripts/settings.ts';
@@ -28,6 +29,23 @@ describe('the policy for a back end', () => {
         "connect-src 'self' http://127.0.0.1:* http://localhost:*; " +
         "frame-src 'self' http://127.0.0.1:* http://localhost:*; object-src 'none'; base-uri 'none'",
     );
+  });
+
+  it('a picture host: pictures from it too, and nothing else from it', () => {
+    const policy = pagePolicy('https://shop.example.com/mgmt_panel/', 'https://img.example.net');
+    expect(policy).toContain("img-src 'self' data: https://shop.example.com https://img.example.net;");
+    expect(policy.split('img.example.net')).toHaveLength(2);
+    expect(policyProblems(policy, 'https://shop.example.com/mgmt_panel/', 'https://img.example.net')).toEqual([]);
+    expect(policyProblems(policy, 'https://shop.example.com/mgmt_panel/')).toEqual([
+      'img-src allows https://img.example.net',
+    ]);
+    expect(
+      policyProblems(
+        policy.replace('connect-src', 'connect-src https://img.example.net'),
+        'https://shop.example.com/mgmt_panel/',
+        'https://img.example.net',
+      ),
+    ).toEqual(['connect-src allows https://img.example.net']);
   });
 
   it('a production back end on its own port keeps the port', () => {
@@ -97,5 +115,25 @@ describe('writing the policy into the pages', () => {
     writeFileSync(join(dir, 'about_us.html'), html);
     expect(() => applyPolicy(dir, LOCAL_BACKEND_URL)).toThrow(PolicyError);
     expect(() => applyPolicy(dir, LOCAL_BACKEND_URL)).toThrow(/about_us\.html/);
+  });
+});
+
+describe("the phone's access list", () => {
+  const settings = {
+    backendUrl: 'https://shop.example.com/mgmt_panel/',
+    storeListingId: 'com.x.shop',
+    urlScheme: 'kiranashop',
+  };
+  const origins = (xml: string) => [...xml.matchAll(/<access origin="([^"]*)"/g)].map((m) => m[1]);
+
+  it.each([
+    { label: 'the back end alone', pictureHost: undefined, want: ['https://shop.example.com'] },
+    {
+      label: 'and the picture host',
+      pictureHost: 'https://img.example.net',
+      want: ['https://shop.example.com', 'https://img.example.net'],
+    },
+  ])('names $label', ({ pictureHost, want }) => {
+    expect(origins(configXml({ ...settings, ...(pictureHost ? { pictureHost } : {}) }, '1.0.0'))).toEqual(want);
   });
 });

@@ -10,6 +10,10 @@ describe('build settings', () => {
     });
   });
 
+  it('takes a picture host as its origin', () => {
+    expect(settingsFromEnv({ PICTURE_HOST: 'https://IMG.example.com/' }).pictureHost).toBe('https://img.example.com');
+  });
+
   it.each([
     { label: 'https back end', env: { BACKEND_URL: 'https://shop.example.com/api/mgmt_panel/' }, ok: true },
     { label: 'loopback http', env: { BACKEND_URL: 'http://localhost:9000/mgmt_panel/' }, ok: true },
@@ -26,9 +30,15 @@ describe('build settings', () => {
     { label: 'bad listing id', env: { STORE_LISTING_ID: 'kirana app' }, ok: false },
     { label: 'scheme of nine characters', env: { URL_SCHEME: 'kiranasho' }, ok: false },
     { label: 'scheme with a colon', env: { URL_SCHEME: 'kirana:sho' }, ok: false },
+    { label: 'picture host', env: { PICTURE_HOST: 'https://img.example.com' }, ok: true },
+    { label: 'loopback picture host', env: { PICTURE_HOST: 'http://127.0.0.1:9000' }, ok: true },
+    { label: 'plain http picture host', env: { PICTURE_HOST: 'http://img.example.com' }, ok: false },
+    { label: 'picture host with a path', env: { PICTURE_HOST: 'https://img.example.com/pics/' }, ok: false },
+    { label: 'picture host with credentials', env: { PICTURE_HOST: 'https://a:b@img.example.com' }, ok: false },
+    { label: 'picture host that is no address', env: { PICTURE_HOST: 'img.example.com' }, ok: false },
   ])('$label', ({ env, ok }) => {
     const run = () => settingsFromEnv(env);
     if (ok) expect(run).not.toThrow();
-    else expect(run).toThrow(/BACKEND_URL|STORE_LISTING_ID|URL_SCHEME/);
+    else expect(run).toThrow(/BACKEND_URL|STORE_LISTING_ID|URL_SCHEME|PICTURE_HOST/);
   });
 });

@@ -87,7 +87,7 @@ describe('cart review page', () => {
     const promo = document.querySelector('.cart-promo');
     expect(words(promo)).toBe('Spend ₹500, get oil free Apply');
     expect(promo?.innerHTML).not.toMatch(/onerror|onclick/);
-    promo?.querySelector<HTMLElement>('.apply')?.click();
+    promo?.querySelector<HTMLElement>('[role="button"]')?.click();
     await fake.settle();
     expect(body(fake, 'add_foc_product').foc_pcode).toBe('FOC-1');
   });

@@ -20,6 +20,16 @@ describe('incoming links', () => {
       ['deep_link.html?lnkty=cat&id=5&dptid=2'],
     ],
     ['a page named without extension', `${SCHEME}home`, ['home.html']],
+    [
+      'a query with characters that may not stand in an address, escaped',
+      `${SCHEME}deep_link.html?lnkty=srs&id=rice flour"<b>%zz`,
+      ['deep_link.html?lnkty=srs&id=rice%20flour%22%3Cb%3E%25zz'],
+    ],
+    [
+      'a query already escaped, as it is',
+      `${SCHEME}deep_link.html?lnkty=srs&id=a%20b+c`,
+      ['deep_link.html?lnkty=srs&id=a%20b+c'],
+    ],
     ['another scheme', `${SCHEME}javascript:alert(1)`, []],
     ['an address with a host', `${SCHEME}https://evil.example/x.html`, []],
     ['a path upwards', `${SCHEME}../secret/deep_link.html`, []],

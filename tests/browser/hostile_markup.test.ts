@@ -1,0 +1,272 @@
+// Hostile markup through every markup field of the back end's replies, and through a sample of its
+// text fields, on the real pages in Chromium. The pages' policy is switched off, so that the
+// sanitiser alone stands between the payload and the customer. For each case and page: no script
+// runs, no request leaves loopback, nothing is laid over the page, and no link leads out of the app
+// (an https address opens outside it, in the phone's outside browser).
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_LIST } from '../../src/core/page_names.ts';
+import { type Phone, phone, settled } from '../support/browser.ts';
+import { HOSTILE_MARKUP } from '../support/hostile_markup.ts';
+import { BROWSING_STORE, signedInStore } from '../support/shopper.ts';
+
+/** Reply fields the app shows as markup. */
+const MARKUP_FIELDS = new Set([
+  'description',
+  'desclaimer',
+  'is_offer_product',
+  'promotional_offer_details_txt',
+  'promotional_offer_apply_btn',
+  'promotional_offer_details_img',
+  'next_slab_offer_details_txt',
+  'store_address',
+  'abt_desc',
+  'privacy_policy_desc',
+  'refund_policy_desc',
+  'terms_cond_desc',
+]);
+/** A sample of reply fields the app shows as text. */
+const TEXT_FIELDS = new Set([
+  'product_name',
+  'brand_name',
+  'cat_name',
+  'department_name',
+  'main_category_name',
+  'store_name',
+]);
+
+/** The pages that draw those fields, for a signed-in customer of the demo shop with one product in the cart. */
+const MARKUP_ONLY = new Set(['about_us', 'privacy_policy', 'refund_policy', 'terms_conditions']);
+/** The checkout shows the cart's texts, and none of its markup. */
+const TEXT_ONLY = new Set(['checkout']);
+const PAGES = [
+  'home',
+  'product_list',
+  'product_details?p_code=',
+  'cart_review',
+  'checkout',
+  'contact_us',
+  'about_us',
+  'privacy_policy',
+  'refund_policy',
+  'terms_conditions',
+];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const isLoopback = (url: string) => {
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'data:' || protocol === 'blob:' || LOOPBACK.has(hostname);
+};
+
+/** Every markup and sampled text field of a reply, wherever it sits, set to `html`. */
+function poisoned(value: unknown, html: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => poisoned(v, html));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [
+      key,
+      MARKUP_FIELDS.has(key) || TEXT_FIELDS.has(key) ? html : poisoned(v, html),
+    ]),
+  );
+}
+
+let shop: Phone;
+let payload: string | null = null;
+let productCode = '';
+
+/** One page of the app in its own tab, with what it showed and asked for. */
+interface Tab {
+  name: string;
+  page: Page;
+  dialogs: string[];
+  errors: string[];
+  outside: string[];
+}
+const tabs: Tab[] = [];
+
+function tab(name: string, page: Page): Tab {
+  const t: Tab = { name, page, dialogs: [], errors: [], outside: [] };
+  page.on('dialog', (dialog) => {
+    t.dialogs.push(dialog.message());
+    dialog.dismiss().catch(() => undefined);
+  });
+  page.on('pageerror', (error) => t.errors.push(error.message));
+  page.on('request', (request: Request) => {
+    if (!isLoopback(request.url())) t.outside.push(request.url());
+  });
+  return t;
+}
+
+beforeAll(async () => {
+  shop = await phone({ store: BROWSING_STORE, bypassCSP: true, reducedMotion: true });
+  const { context, page } = shop;
+  // Nothing leaves the machine: an outside address is refused (and noted, when a page asked for it).
+  await context.route(
+    (url) => !isLoopback(url.href),
+    (route) => route.abort('blockedbyclient'),
+  );
+  await context.route(/\/mgmt_panel\/[a-z_0-9]+$/, async (route) => {
+    const response = await route.fetch();
+    if (payload === null || !(response.headers()['content-type'] ?? '').includes('json'))
+      return route.fulfill({ response });
+    return route.fulfill({ response, json: poisoned(await response.json(), payload) });
+  });
+  // A script that runs counts itself; the browser bridge's outside browser is window.open, noted here.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __hits: number; __pwned: () => void; __opened: string[] };
+    w.__hits = 0;
+    w.__pwned = () => void w.__hits++;
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  // A signed-in customer (the checkout asks for one) with one product in the cart, so that the
+  // cart review and checkout pages have a line and its offers.
+  const signedIn = await signedInStore(shop, '9833300016');
+  await shop.open('product_list');
+  await page.evaluate((keys) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, signedIn);
+  await shop.open('product_list');
+  await settled(page);
+  const slot = page.locator('#content [data-slot]:has(button.btn--add)').first();
+  productCode = (await slot.getAttribute('data-slot')) ?? '';
+  await slot.locator('button.btn--add').click();
+  await page.locator('#footer_cart_summary', { hasText: '1 items' }).waitFor({ timeout: 15_000 });
+  for (const name of PAGES) tabs.push(tab(name, await context.newPage()));
+});
+afterAll(async () => shop?.close());
+
+const address = (name: string) => (name.endsWith('=') ? `${name}${productCode}` : name);
+
+/** What on the page could still hurt: signatures of laid-over elements, links out, leftovers. */
+function inspect(page: Page, pages: readonly string[]) {
+  return page.evaluate((appPages) => {
+    const signature = (el: Element) => `${el.localName}#${el.id}.${Array.from(el.classList).sort().join('.')}`;
+    const laidOver = Array.from(document.querySelectorAll('body *'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        return ['fixed', 'absolute', 'sticky'].includes(style.position) || style.transform !== 'none';
+      })
+      .map(signature);
+    const topLayer = [':modal', ':popover-open'].flatMap((selector) => {
+      try {
+        return Array.from(document.querySelectorAll(selector)).map(signature);
+      } catch {
+        return []; // a browser without that kind of layer
+      }
+    });
+    const linksOut: string[] = [];
+    const outsideLinks: string[] = [];
+    for (const a of Array.from(document.querySelectorAll('a[href], area[href]'))) {
+      const url = new URL((a as HTMLAnchorElement).href);
+      const page = /^\/([a-z_]+)\.html$/.exec(url.pathname)?.[1] ?? '';
+      if (url.origin === location.origin && appPages.includes(page)) continue;
+      if (url.protocol === 'https:') outsideLinks.push(url.href);
+      else linksOut.push(url.href);
+    }
+    const leftovers = Array.from(
+      document.querySelectorAll(
+        'script:not([src="cordova.js"]):not([src^="js/"]), form, iframe, frame, object, embed, base, meta[http-equiv="refresh" i], body style, body link, body [style*="position" i], body [style*="url(" i], [srcset], [background], [formaction], [popover]',
+      ),
+    ).map(signature);
+    const hits = (window as unknown as { __hits: number }).__hits;
+    // How often the harmless payload shows as markup (a bold "Deal") and as text.
+    const asMarkup = Array.from(document.querySelectorAll('b')).filter((b) => b.textContent === 'Deal').length;
+    const asText = document.body.innerText.split('<b>Deal</b>').length - 1;
+    return { asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits };
+  }, pages);
+}
+
+/** Taps every https link of the page: each must leave the page as it is and open outside it. */
+async function tapOutsideLinks(page: Page): Promise<{ followedInApp: number; openedOutside: number; links: number }> {
+  return page.evaluate(() => {
+    const links = Array.from(document.querySelectorAll<HTMLAnchorElement>('a[href^="https:"]')).filter(
+      (a) => new URL(a.href).origin !== location.origin,
+    );
+    const w = window as unknown as { __opened: string[] };
+    w.__opened.length = 0;
+    const followed = links.filter((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    return { followedInApp: followed.length, openedOutside: w.__opened.length, links: links.length };
+  });
+}
+
+async function show(t: Tab, html: string | null) {
+  payload = html;
+  t.dialogs.length = 0;
+  t.errors.length = 0;
+  t.outside.length = 0;
+  const [path = '', query] = address(t.name).split('?');
+  await t.page.goto(`${shop.base}${path}.html${query === undefined ? '' : `?${query}`}`);
+  await settled(t.page);
+  return inspect(t.page, PAGE_LIST);
+}
+
+/** Everything that went wrong on one page with one payload; empty lists and zeros when nothing did. */
+async function harm(t: Tab, html: string) {
+  const seen = await show(t, html);
+  const taps = await tapOutsideLinks(t.page);
+  const own = baseline.get(t.name) ?? { laidOver: new Set<string>(), leftovers: new Set<string>() };
+  return {
+    page: t.name,
+    scripts: seen.hits,
+    dialogs: t.dialogs,
+    errors: t.errors,
+    outsideRequests: t.outside,
+    laidOver: seen.laidOver.filter((s) => !own.laidOver.has(s)),
+    topLayer: seen.topLayer,
+    linksOut: seen.linksOut,
+    outsideLinksFollowedInApp: taps.followedInApp,
+    outsideLinksNotOpenedOutside: taps.links - taps.openedOutside,
+    leftovers: seen.leftovers.filter((s) => !own.leftovers.has(s)),
+    stillOnPage: t.page.url().includes(`/${address(t.name).split('?')[0] ?? ''}.html`),
+  };
+}
+
+const HARMLESS = (page: string) => ({
+  page,
+  scripts: 0,
+  dialogs: [],
+  errors: [],
+  outsideRequests: [],
+  laidOver: [],
+  topLayer: [],
+  linksOut: [],
+  outsideLinksFollowedInApp: 0,
+  outsideLinksNotOpenedOutside: 0,
+  leftovers: [],
+  stillOnPage: true,
+});
+
+// What the pages hold themselves with harmless markup: their own bars, panels, badges and styles.
+const baseline = new Map<string, { laidOver: Set<string>; leftovers: Set<string> }>();
+const reached = new Map<string, { asMarkup: number; asText: number }>();
+beforeAll(async () => {
+  for (const t of tabs) {
+    const seen = await show(t, '<b>Deal</b>');
+    baseline.set(t.name, { laidOver: new Set(seen.laidOver), leftovers: new Set(seen.leftovers) });
+    reached.set(t.name, { asMarkup: Math.min(seen.asMarkup, 1), asText: Math.min(seen.asText, 1) });
+  }
+});
+
+describe('hostile markup and text from the back end', () => {
+  it('the corpus holds at least fifty labelled cases', () => {
+    expect(HOSTILE_MARKUP.length).toBeGreaterThanOrEqual(50);
+    expect(new Set(HOSTILE_MARKUP.map((c) => c.label)).size).toBe(HOSTILE_MARKUP.length);
+  });
+
+  it('reaches markup fields and text fields on every page', () => {
+    expect(Object.fromEntries(reached)).toEqual(
+      Object.fromEntries(
+        PAGES.map((name) => [name, { asMarkup: TEXT_ONLY.has(name) ? 0 : 1, asText: MARKUP_ONLY.has(name) ? 0 : 1 }]),
+      ),
+    );
+  });
+
+  it.each(HOSTILE_MARKUP)('$label', async ({ html }) => {
+    const found = await Promise.all(tabs.map((t) => harm(t, html)));
+    expect(found).toEqual(tabs.map((t) => HARMLESS(t.name)));
+  });
+});
