@@ -160,17 +160,20 @@ function option(id: string, entry: string, choose: () => void): HTMLElement {
 }
 
 const GAP_BELOW_PX = 12;
+/** Room for three entries at least, where the screen under the box is shorter still. */
+const LEAST_ROOM_PX = 3 * 44;
 
 /**
- * Puts the list right under the box, as wide as the box, in screen coordinates, and no taller
- * than the screen left under it (above the phone's keyboard), so the last entry can be reached.
+ * Puts the list right under the box, as wide as the box, in screen coordinates, and as tall as
+ * the screen left under it (above the phone's keyboard): the entries show whole down to there,
+ * and the list scrolls only when there are more.
  */
 function place(input: HTMLInputElement, listbox: HTMLElement): void {
   const box = input.getBoundingClientRect();
   const screenHeight = window.visualViewport?.height ?? window.innerHeight;
-  const room = Math.max(3 * 44, screenHeight - box.bottom - GAP_BELOW_PX);
+  const room = Math.max(LEAST_ROOM_PX, screenHeight - box.bottom - GAP_BELOW_PX);
   listbox.style.top = `${Math.round(box.bottom)}px`;
   listbox.style.left = `${Math.round(box.left)}px`;
   listbox.style.width = `${Math.round(box.width)}px`;
-  listbox.style.maxHeight = `${Math.round(Math.min(room, window.innerHeight / 2))}px`;
+  listbox.style.maxHeight = `${Math.round(room)}px`;
 }
