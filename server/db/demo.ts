@@ -28,7 +28,8 @@ export const DEMO = {
   unservedPincode: '400050',
   /** Not known at all. */
   unknownPincode: '110001',
-  pincodes: ['400053', '400058', '400059', '400069', '400072', '400076', '400050'],
+  /** In the order the back end lists them: rising. */
+  pincodes: ['400050', '400053', '400058', '400059', '400069', '400072', '400076'],
   departments: { grocery: 1, seasonal: 11, featured: 15 },
   /** The category that holds 500 products. */
   bigCategoryId: 501,

@@ -1,13 +1,16 @@
 import type { Db } from '../db/database.ts';
 
+/** `banner_name` and a department's `cat_name` name the picture for those who cannot see it. */
 export interface BannerRecord {
   banner_img: string;
   redirect_link: string;
+  banner_name: string;
 }
 export interface DepartmentRecord {
   cat_id: number;
   cat_img: string;
   dept_no_of_col: number;
+  cat_name: string;
 }
 export interface CategoryRecord {
   department_name: string;
@@ -25,6 +28,7 @@ export interface SubcategoryRecord {
 export interface SeasonalPick {
   cat_id: number;
   cat_img: string;
+  cat_name: string;
 }
 
 /** The catalogue tree and the banners, as the app lists them. `base` is the picture address prefix. */
@@ -37,11 +41,12 @@ export class CatalogueRepository {
 
   constructor(db: Db) {
     this.bannersStmt = db.prepare<[{ base: string; type: number; store: string }], BannerRecord>(
-      `SELECT @base || 'product_images/banners/' || id || '.svg' AS banner_img, redirect_link FROM banners
+      `SELECT @base || 'product_images/banners/' || id || '.svg' AS banner_img, redirect_link, title AS banner_name FROM banners
        WHERE banner_type_id = @type AND (store_code IS NULL OR store_code = @store) ORDER BY sort`,
     );
     this.departmentsStmt = db.prepare<[string], DepartmentRecord>(
-      `SELECT id AS cat_id, ? || 'product_images/departments/' || id || '.svg' AS cat_img, no_of_col AS dept_no_of_col
+      `SELECT id AS cat_id, ? || 'product_images/departments/' || id || '.svg' AS cat_img, no_of_col AS dept_no_of_col,
+         name AS cat_name
        FROM departments ORDER BY sort`,
     );
     this.categoriesStmt = db.prepare<[string, number], CategoryRecord>(
@@ -54,8 +59,9 @@ export class CatalogueRepository {
        FROM subcategories s JOIN categories c ON c.id = s.category_id WHERE s.category_id = ? ORDER BY s.sort`,
     );
     this.seasonalStmt = db.prepare<[string], SeasonalPick>(
-      `SELECT category_id AS cat_id, ? || 'product_images/seasonal/' || category_id || '.svg' AS cat_img
-       FROM seasonal_picks ORDER BY sort`,
+      `SELECT s.category_id AS cat_id, ? || 'product_images/seasonal/' || s.category_id || '.svg' AS cat_img,
+         c.name AS cat_name
+       FROM seasonal_picks s JOIN categories c ON c.id = s.category_id ORDER BY s.sort`,
     );
   }
 

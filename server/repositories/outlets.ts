@@ -34,7 +34,7 @@ export class OutletRepository {
 
   constructor(db: Db) {
     this.byCode = db.prepare<[string], Outlet>('SELECT * FROM outlets WHERE store_code = ?');
-    this.pincodes = db.prepare<[], { pincode: string }>('SELECT pincode FROM pincodes ORDER BY sort');
+    this.pincodes = db.prepare<[], { pincode: string }>('SELECT pincode FROM pincodes ORDER BY pincode');
     this.pincodeKnown = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM pincodes WHERE pincode = ?');
     this.forPincode = db.prepare<[string], OutletEntry>(
       `SELECT o.store_code, o.store_name FROM outlet_pincodes op JOIN outlets o ON o.store_code = op.store_code

@@ -55,6 +55,7 @@ export function boundQuantityControls(item: ItemData, actions: SlotActions): HTM
   minus.addEventListener('click', () => actions.remove(item));
   box.addEventListener('blur', () => actions.update(item, box));
   plus.addEventListener('click', () => actions.add(item));
+  delegate('cart-qty:enter', 'keydown', onEnter);
   return [minus, box, plus];
 }
 
@@ -150,8 +151,18 @@ function onBlur(event: Event): void {
   if (found?.row) found.state.actions.update(found.state.item, box);
 }
 
+/** Enter in a quantity box sets the typed quantity, as leaving the box does. */
+function onEnter(event: Event): void {
+  const box = event.target;
+  if (!(event instanceof KeyboardEvent) || event.key !== 'Enter') return;
+  if (!(box instanceof HTMLInputElement) || !box.classList.contains('qty__box') || box.readOnly) return;
+  event.preventDefault();
+  box.blur();
+}
+
 /** The page's listeners for slot controls (blur does not bubble: caught on its way down). */
 function listen(): void {
   delegate('cart-slot:click', 'click', onClick);
   delegate('cart-slot:blur', 'blur', onBlur, true);
+  delegate('cart-qty:enter', 'keydown', onEnter);
 }

@@ -7,22 +7,34 @@ import { h } from '../ui/dom.ts';
 export interface Banner {
   banner_img: string;
   redirect_link: string;
+  /** What the picture shows, for those who cannot see it; "Banner" when the back end names none. */
+  name: string;
 }
 
 /** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
 export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
   const fields = { platform: '0', store_code: storeCode(), banner_type_id };
   call('get_banner', fields, (reply) =>
-    draw(records(reply).map((r) => ({ banner_img: text(r.banner_img), redirect_link: text(r.redirect_link) }))),
+    draw(
+      records(reply).map((r) => ({
+        banner_img: text(r.banner_img),
+        redirect_link: text(r.redirect_link),
+        name: text(r.banner_name) || 'Banner',
+      })),
+    ),
   );
 }
 
 /** Banner pictures keep the room of their expected size while they load, so nothing jumps. */
-export function bannerPicture(src: string, size: { width: number; height: number }, eager = false): HTMLImageElement {
+export function bannerPicture(
+  banner: Banner,
+  size: { width: number; height: number },
+  eager = false,
+): HTMLImageElement {
   return h('img', {
     class: 'banner__img',
-    src,
-    alt: 'Banner',
+    src: banner.banner_img,
+    alt: banner.name,
     loading: eager ? 'eager' : 'lazy',
     decoding: 'async',
     width: size.width,

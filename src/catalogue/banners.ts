@@ -13,7 +13,7 @@ const STRIP_PICTURE = { width: 600, height: 300 };
 
 function redirectSlide(banner: Banner, first: boolean): HTMLElement {
   // A carousel shows its first slide at once; the others wait until they come near.
-  const picture = bannerPicture(banner.banner_img, SLIDE_PICTURE, first);
+  const picture = bannerPicture(banner, SLIDE_PICTURE, first);
   const link = banner.redirect_link;
   // A link that is empty or begins with "/" leads nowhere: the slide is a plain picture.
   if (link === '' || link.startsWith('/')) return h('div', null, picture);
@@ -67,7 +67,7 @@ export function BannerSlider(section_id: string, options: CarouselOptions): void
 
 /** As BannerSlider without the outlet check; a banner is a plain link, and the reveal restarts at 1200 ms. */
 export function LoyaltyCardBaner(section_id: string, options: CarouselOptions): void {
-  const slide = (b: Banner) => h('div', null, linkedBanner(b, bannerPicture(b.banner_img, SLIDE_PICTURE)));
+  const slide = (b: Banner) => h('div', null, linkedBanner(b, bannerPicture(b, SLIDE_PICTURE)));
   carouselLoader(section_id, options, slide, () => startReveal(1200));
 }
 
@@ -80,7 +80,7 @@ export function ScrollSlider(section_id: string, banner_type_id: number): void {
       h(
         'div',
         { class: 'hstrip banner-strip' },
-        banners.map((b) => h('div', { class: 'hstrip__item' }, bannerPicture(b.banner_img, STRIP_PICTURE))),
+        banners.map((b) => h('div', { class: 'hstrip__item' }, bannerPicture(b, STRIP_PICTURE))),
       ),
     );
   });

@@ -47,6 +47,12 @@ export function ClearBrandStr(brand_code_length: number): void {
   SelectedBrandStr(brand_code_length);
 }
 
+/** Ends the brand filter and lists the products of every brand again. */
+export function clearBrandFilter(): void {
+  setKey(K.selectedBrandStr, '');
+  openPage('product_list');
+}
+
 function brandRow(brand: Record<string, unknown>, index: number, ticked: Set<string>): HTMLElement {
   const code = text(brand.tavo_brand_code);
   const id = `brand_${index}`;
@@ -67,7 +73,16 @@ export function drawBrands(reply: unknown): void {
   const count = brands.length;
   fill(
     panel,
-    h('h2', { id: 'brand_panel_title', class: 'brand-panel__title' }, 'Select Brand'),
+    h(
+      'div',
+      { class: 'brand-panel__head' },
+      h('h2', { id: 'brand_panel_title', class: 'brand-panel__title' }, 'Select Brand'),
+      h(
+        'button',
+        { type: 'button', class: 'icon-btn brand-panel__close', 'aria-label': 'Close', on: { click: closeBrandPanel } },
+        h('span', { 'aria-hidden': 'true' }, '×'),
+      ),
+    ),
     h(
       'ul',
       { class: 'brand-panel__list' },
@@ -91,6 +106,21 @@ export interface PanelPlace {
 
 let openedFrom: HTMLElement | null | undefined = null;
 
+/** Closes the panel from its own controls (the close mark, the backdrop): the focus goes back. */
+function closeBrandPanel(): void {
+  hideBrandPanel();
+  openedFrom?.focus();
+}
+
+/** The dimmed page behind the open panel; a tap on it closes the panel. */
+function backdrop(panel: HTMLElement): HTMLElement {
+  const existing = panel.previousElementSibling;
+  if (existing instanceof HTMLElement && existing.classList.contains('brand-panel__backdrop')) return existing;
+  const layer = h('div', { class: 'brand-panel__backdrop', on: { click: closeBrandPanel } });
+  panel.before(layer);
+  return layer;
+}
+
 /** Shows a hidden panel and hides a shown one; gives whether it is now shown. */
 export function toggleBrandPanel(place: PanelPlace = {}): boolean {
   const panel = brandPanel();
@@ -101,6 +131,7 @@ export function toggleBrandPanel(place: PanelPlace = {}): boolean {
   if (show) {
     openedFrom = place.opener;
     keepAbove(panel, place.above);
+    keepAbove(backdrop(panel), place.above);
     closeOnEscape('brand-panel', {
       isOpen: () => !panel.hasAttribute('hidden'),
       close: hideBrandPanel,

@@ -11,6 +11,11 @@ import { spanOf } from './grid_section.ts';
 export const DEPARTMENT_SECTION = 'department_list';
 const TILE = { width: 300, height: 300 };
 
+/** The department's name when the back end gives one (`cat_name`), for those who cannot see the picture. */
+function tileName(record: Record<string, unknown>): string {
+  return text(record.cat_name) || 'Department';
+}
+
 function tile(record: Record<string, unknown>): HTMLElement {
   const id = text(record.cat_id);
   return h(
@@ -19,7 +24,7 @@ function tile(record: Record<string, unknown>): HTMLElement {
     h(
       'button',
       { type: 'button', class: 'tile-btn', 'data-dept': id, on: { click: () => setDefaultDeptId(id) } },
-      h('img', { class: 'tile-img', src: text(record.cat_img), alt: 'Department', loading: 'lazy', ...TILE }),
+      h('img', { class: 'tile-img', src: text(record.cat_img), alt: tileName(record), loading: 'lazy', ...TILE }),
     ),
   );
 }

@@ -50,7 +50,7 @@ function drawGrid(section: HTMLElement, banners: Banner[], no_of_col: unknown, t
   const row = h(
     'div',
     { class: 'row banner-grid' },
-    banners.map((b) => h('div', { class: `col-${span} banner` }, tap(b, bannerPicture(b.banner_img, GRID_PICTURE)))),
+    banners.map((b) => h('div', { class: `col-${span} banner` }, tap(b, bannerPicture(b, GRID_PICTURE)))),
   );
   fill(section, row);
   revealLater(row);

@@ -16,6 +16,7 @@ import {
 } from '../core/keys.ts';
 import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { brandsInForce, clearBrandFilter } from './brands.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 
@@ -46,6 +47,8 @@ export function productGrid(reply: unknown): DocumentFragment {
   const products = records(reply);
   if (products.length === 0) {
     fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
+    const offer = brandFilterOffer();
+    if (offer) fragment.append(offer);
     return fragment;
   }
   const grid = h('div', { class: 'plist' });
@@ -64,4 +67,20 @@ export function ProductListGrid(): void {
     if (section) fill(section, productGrid(reply));
     hideBusy();
   });
+}
+
+/** An empty list under a brand filter says so and offers to show every brand again. */
+function brandFilterOffer(): HTMLElement | null {
+  const count = brandsInForce().size;
+  if (count === 0) return null;
+  return h(
+    'div',
+    { class: 'empty-offer' },
+    h(
+      'p',
+      { class: 'empty-offer__text' },
+      count === 1 ? 'A brand filter is on.' : `A filter of ${count} brands is on.`,
+    ),
+    h('button', { type: 'button', class: 'btn btn--ghost', on: { click: clearBrandFilter } }, 'Show all brands'),
+  );
 }

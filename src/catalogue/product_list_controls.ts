@@ -1,7 +1,8 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
 import { call } from '../core/api.ts';
 import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from '../core/keys.ts';
-import { drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
+import { h } from '../ui/dom.ts';
+import { brandsInForce, drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
@@ -25,4 +26,28 @@ export function filter_pan(place: PanelPlace = {}): void {
   };
   call('get_brands_list_ws', fields, drawBrands);
   toggleBrandPanel(place);
+}
+
+/** What the footer's "Filter" shows while a brand filter is in force: the number of brands chosen. */
+export function filterMark(): HTMLElement | null {
+  const count = brandsInForce().size;
+  if (count === 0) return null;
+  return h(
+    'span',
+    { class: 'footer-nav__mark' },
+    h('span', { 'aria-hidden': 'true' }, String(count)),
+    h('span', { class: 'visually-hidden' }, count === 1 ? ' 1 brand chosen' : ` ${count} brands chosen`),
+  );
+}
+
+/** What the footer's "Sort" shows once a price sort is in force: the direction of the prices. */
+export function sortMark(): HTMLElement | null {
+  const order = getKey(K.sortByPrice);
+  if (order !== 'asc' && order !== 'desc') return null;
+  return h(
+    'span',
+    { class: 'footer-nav__mark', dataset: { sort: order } },
+    h('span', { 'aria-hidden': 'true' }, order === 'desc' ? '₹↓' : '₹↑'),
+    h('span', { class: 'visually-hidden' }, order === 'desc' ? ' price high to low' : ' price low to high'),
+  );
 }

@@ -9,7 +9,7 @@ import { setDefaultCatId } from './categories.ts';
 
 export const SEASONAL_ID = 'seasonalpick_img';
 
-function pick(cat_id: string, cat_img: string): HTMLElement {
+function pick(cat_id: string, cat_img: string, name: string): HTMLElement {
   const open = () => {
     setDefaultCatId(cat_id);
     openPage('product_list');
@@ -17,7 +17,14 @@ function pick(cat_id: string, cat_img: string): HTMLElement {
   return h(
     'button',
     { type: 'button', class: 'hstrip__item seasonal__pick', 'data-cat': cat_id, on: { click: open } },
-    h('img', { class: 'tile-img', src: cat_img, alt: 'Seasonal pick', loading: 'lazy', width: 300, height: 300 }),
+    h('img', {
+      class: 'tile-img',
+      src: cat_img,
+      alt: name || 'Seasonal pick',
+      loading: 'lazy',
+      width: 300,
+      height: 300,
+    }),
   );
 }
 
@@ -33,7 +40,7 @@ export function SeasonalPickSlider(): void {
   };
   call('get_seasonal_picks', fields, (reply) => {
     const section = region(SEASONAL_ID);
-    const picks = records(reply).map((r) => pick(text(r.cat_id), text(r.cat_img)));
+    const picks = records(reply).map((r) => pick(text(r.cat_id), text(r.cat_img), text(r.cat_name)));
     if (section) fill(section, h('div', { class: 'hstrip seasonal' }, picks));
   });
 }

@@ -5,6 +5,7 @@ import { getKey, K, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { bindOnboardingBack } from './pages.ts';
 
 export const TAKEAWAY_LIST_ID = 'takeaway_outlets';
 
@@ -41,6 +42,7 @@ export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
 
 /** On load of the takeaway page. */
 export function OutletList(): void {
+  bindOnboardingBack();
   if (!region(TAKEAWAY_LIST_ID)) return;
   call('get_list_of_outlets', { store_code: storeCode() }, (reply) => {
     const target = region(TAKEAWAY_LIST_ID);

@@ -8,11 +8,14 @@ import { isZero, list, obj, records, text } from '../core/read.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';
+import { bindOnboardingBack } from './pages.ts';
 
 export const PINCODE_REGION_ID = 'pincode_region';
 export const PINCODE_BOX_ID = 'pincode';
 export const VERIFY_ID = 'verify_pincode';
 export const OUTLET_LIST_ID = 'outlet_list';
+/** Under the label when the pincode is known but no outlet serves it. */
+export const NO_OUTLET_YET = 'No outlet delivers to this pincode yet. Please try another pincode.';
 
 function parts(): { box: HTMLInputElement | null; verify: HTMLElement | null; outlets: HTMLElement | null } {
   return {
@@ -24,6 +27,7 @@ function parts(): { box: HTMLInputElement | null; verify: HTMLElement | null; ou
 
 /** Loader of the pincode region. */
 export function GetPincodeList(): void {
+  bindOnboardingBack();
   if (!region(PINCODE_REGION_ID)) return;
   call('get_pincode_list', null, (reply) => drawPincodeRegion(list(reply).map(text)));
 }
@@ -41,13 +45,18 @@ function drawPincodeRegion(pincodes: string[]): void {
     'aria-label': 'Delivery pincode',
     on: { input: ValidateEnable, keyup: ValidateEnable },
   });
+  // Verify stands beside the box, so that the suggestions opening under the box never cover it.
   fill(
     target,
-    h('div', { class: 'pincode__row' }, box),
     h(
-      'button',
-      { id: VERIFY_ID, type: 'button', class: 'btn btn--block pincode__verify', on: { click: ValidateStorePincode } },
-      'Verify',
+      'div',
+      { class: 'pincode__row' },
+      box,
+      h(
+        'button',
+        { id: VERIFY_ID, type: 'button', class: 'btn pincode__verify', on: { click: ValidateStorePincode } },
+        'Verify',
+      ),
     ),
     h('div', { id: OUTLET_LIST_ID, class: 'outlet-list', 'aria-live': 'polite', hidden: true }),
   );
@@ -85,14 +94,17 @@ export function ValidateStorePincode(): void {
     hideBusy();
     const target = region(OUTLET_LIST_ID);
     if (!target) return;
+    const outlets = records(reply);
     fill(
       target,
       h('p', { class: 'outlet-list__label' }, 'Delivery Outlet'),
-      h(
-        'ul',
-        { class: 'outlet-list__items' },
-        records(reply).map((outlet) => outletEntry(outlet, true)),
-      ),
+      outlets.length === 0
+        ? h('p', { class: 'outlet-list__none' }, NO_OUTLET_YET)
+        : h(
+            'ul',
+            { class: 'outlet-list__items' },
+            outlets.map((outlet) => outletEntry(outlet, true)),
+          ),
     );
   });
 }

@@ -87,6 +87,13 @@ function overlayBrowser(url: string): InAppBrowser {
   return handle;
 }
 
+/** A page drawn into the current document under its own address; going back loads the page left. */
+function showInPlace(address: string, draw: () => void): void {
+  window.history.pushState({ inPlace: address }, '', address);
+  draw();
+  window.addEventListener('popstate', () => window.location.reload(), { once: true });
+}
+
 export function browserBridge(version: string): Bridge {
   listenForBack(document);
   return {
@@ -108,5 +115,7 @@ export function browserBridge(version: string): Bridge {
       window.addEventListener('online', online);
       window.addEventListener('offline', offline);
     },
+    // Offline, a browser cannot load the offline page from the back end that serves the pages.
+    showInPlace,
   };
 }

@@ -394,6 +394,8 @@ export class FakeBridge implements Bridge {
     this.online.push(online);
     this.offline.push(offline);
   };
+  /** Set by a test to play the desktop browser, which draws the offline page in place. */
+  showInPlace?: (address: string, draw: () => void) => void;
 
   private run(fn: () => void): void {
     if (this.owner.left) return;

@@ -112,6 +112,13 @@ export interface Bridge {
   /** Opens an address outside the app's pages (system browser, app store). */
   openExternal(url: string): void;
   onConnectivity(online: () => void, offline: () => void): void;
+  /**
+   * Shows one of the app's pages without loading it, where it cannot be loaded at that moment (a
+   * desktop browser that has gone offline; a phone has its pages as local files and lacks this):
+   * the address becomes the page's, `draw` builds it in the current document, and stepping back
+   * loads the page that was left.
+   */
+  showInPlace?(address: string, draw: () => void): void;
 }
 
 export interface Platform {

@@ -1,5 +1,5 @@
 // The footers fixed at the bottom of the pages: the cart summary region and five buttons.
-import { filter_pan, SortProductList } from '../catalogue/product_list_controls.ts';
+import { filter_pan, filterMark, SortProductList, sortMark } from '../catalogue/product_list_controls.ts';
 import { FOOTER_SUMMARY_ID } from '../cart/summary.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
@@ -9,7 +9,13 @@ import { goBack, openPage } from '../core/nav.ts';
 
 export const FOOTER_ID = 'app-footer';
 
-type Button = readonly [label: string, iconName: string, action: (button: HTMLElement) => void];
+type Button = readonly [
+  label: string,
+  iconName: string,
+  action: (button: HTMLElement) => void,
+  /** What the button shows of a choice in force (the brands filtered, the sort direction). */
+  mark?: () => HTMLElement | null,
+];
 
 /** One step back in the page history; on the first page of the history nothing happens. */
 export function footerBack(): void {
@@ -30,12 +36,28 @@ const MAIN: readonly Button[] = [
 
 const PRODUCT_LIST: readonly Button[] = [
   ...FIRST,
-  ['Filter', 'filter', (button) => filter_pan({ opener: button, above: region(FOOTER_ID) })],
-  ['Sort', 'sort', () => SortProductList()],
+  ['Filter', 'filter', (button) => filter_pan({ opener: button, above: region(FOOTER_ID) }), filterMark],
+  [
+    'Sort',
+    'sort',
+    (button) => {
+      SortProductList();
+      showMark(button, sortMark);
+    },
+    sortMark,
+  ],
 ];
 
-function button([label, iconName, action]: Button): HTMLElement {
-  return h(
+/** Puts the button's mark of a choice in force, or takes it away when none is. */
+function showMark(button: HTMLElement, mark: () => HTMLElement | null): void {
+  button.querySelector('.footer-nav__mark')?.remove();
+  const shown = mark();
+  button.classList.toggle('is-in-force', shown !== null);
+  if (shown) button.append(shown);
+}
+
+function button([label, iconName, action, mark]: Button): HTMLElement {
+  const el = h(
     'button',
     {
       type: 'button',
@@ -46,6 +68,8 @@ function button([label, iconName, action]: Button): HTMLElement {
     h('img', { src: `img/footer_img/${iconName}.png`, alt: '', width: 24, height: 24 }),
     h('span', { class: 'footer-nav__label' }, label),
   );
+  if (mark) showMark(el, mark);
+  return el;
 }
 
 function drawFooter(buttons: readonly Button[]): void {

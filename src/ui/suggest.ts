@@ -69,6 +69,10 @@ class SuggestBox implements Suggest {
     document.body.append(this.listbox);
     input.addEventListener('input', () => this.schedule());
     input.addEventListener('blur', () => this.close());
+    // The keyboard opening or closing changes the room under the box.
+    window.visualViewport?.addEventListener('resize', () => {
+      if (!this.listbox.hidden) place(this.input, this.listbox);
+    });
     // Capture on the document, so that an Enter that chooses an entry never reaches the box's own
     // Enter handling (the search) nor submits its form.
     document.addEventListener('keydown', (event) => this.onKey(event), true);
@@ -155,10 +159,21 @@ function option(id: string, entry: string, choose: () => void): HTMLElement {
   return el;
 }
 
-/** Puts the list right under the box, as wide as the box, in screen coordinates. */
+const GAP_BELOW_PX = 12;
+/** Room for three entries at least, where the screen under the box is shorter still. */
+const LEAST_ROOM_PX = 3 * 44;
+
+/**
+ * Puts the list right under the box, as wide as the box, in screen coordinates, and as tall as
+ * the screen left under it (above the phone's keyboard): the entries show whole down to there,
+ * and the list scrolls only when there are more.
+ */
 function place(input: HTMLInputElement, listbox: HTMLElement): void {
   const box = input.getBoundingClientRect();
+  const screenHeight = window.visualViewport?.height ?? window.innerHeight;
+  const room = Math.max(LEAST_ROOM_PX, screenHeight - box.bottom - GAP_BELOW_PX);
   listbox.style.top = `${Math.round(box.bottom)}px`;
   listbox.style.left = `${Math.round(box.left)}px`;
   listbox.style.width = `${Math.round(box.width)}px`;
+  listbox.style.maxHeight = `${Math.round(room)}px`;
 }

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, SIGN_IN_CODE, settled } from '../support/browser.ts';
+import { type Phone, phone, SIGN_IN_CODE, settled, shownPage } from '../support/browser.ts';
 
 const MOBILE = '9811122233';
 const HOME_SECTIONS = [
@@ -36,17 +36,7 @@ const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getI
 const money = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
 async function arrive(page: Page, name: string): Promise<void> {
-  const address = new RegExp(`/${name}\\.html(\\?.*)?$`);
-  // A page that moves on at once (home sending a new customer to the terms) aborts the load that
-  // was being waited for; the wait goes on for the page that follows.
-  for (let tries = 0; ; tries++) {
-    try {
-      await page.waitForURL(address, { timeout: 15_000 });
-      break;
-    } catch (error) {
-      if (tries >= 3 || !/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
-    }
-  }
+  await shownPage(page, name);
   await settled(page);
 }
 

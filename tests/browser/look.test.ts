@@ -1,5 +1,6 @@
-// Every page at phone size: no sideways scrolling, no fixed bar over the end of the content, a
-// reserved size for every picture, no serious accessibility fault; a screenshot of each.
+// Every page at phone size, and on the narrowest phone: no sideways scrolling, no fixed bar over
+// the end of the content nor over another bar's controls, a reserved size for every picture, no
+// serious accessibility fault; a screenshot of each.
 import { createRequire } from 'node:module';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,39 +8,70 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, still } from '../support/browser.ts';
-import { signedInStore } from '../support/shopper.ts';
+import { type OrderedShopper, orderedShopper } from '../support/shopper.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 
-// Pages that open themselves elsewhere at once, or need an order that this layer has none of.
+// Pages that open themselves elsewhere at once.
 const SKIP = new Set(['deep_link', 'index', 'version_update_redirect']);
-const QUERIES: Record<string, string> = { product_details: `p_code=${DEMO.fourPicturesPCode}` };
 
-const pages = readdirSync(WWW)
+interface Case {
+  label: string;
+  page: string;
+  /** The page address's query, given the shopper's orders. */
+  query?: (o: OrderedShopper) => string;
+  /** Keys to hold on top of the shopper's before this page opens. */
+  store?: Record<string, string>;
+}
+
+/** Pages shown for a chosen product or order, and in more than one mode. */
+const SPECIAL: Record<string, Case[]> = {
+  product_details: [
+    { label: 'product_details', page: 'product_details', query: () => `p_code=${DEMO.fourPicturesPCode}` },
+  ],
+  orderdetails: [
+    { label: 'orderdetails-home-delivery', page: 'orderdetails', query: (o) => `idorders=${o.orders.onDelivery}` },
+    { label: 'orderdetails-takeaway', page: 'orderdetails', query: (o) => `idorders=${o.orders.takeaway}` },
+  ],
+  order_review: [{ label: 'order_review', page: 'order_review', query: (o) => `idorders=${o.orders.onDelivery}` }],
+  make_payment: [{ label: 'make_payment', page: 'make_payment', query: (o) => `idorders=${o.orders.online}` }],
+};
+
+const cases: Case[] = readdirSync(WWW)
   .filter((f) => f.endsWith('.html'))
   .map((f) => f.replace(/\.html$/, ''))
   .filter((p) => !SKIP.has(p))
-  .sort();
+  .sort()
+  .flatMap((page) => SPECIAL[page] ?? [{ label: page, page }]);
+
+/** A phone as most shoppers hold it, and the narrowest one still sold. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
 
 let shop: Phone;
+let shopper: OrderedShopper;
 beforeAll(async () => {
   const probe = await phone();
-  const store = await signedInStore(probe, '9000000001');
+  shopper = await orderedShopper(probe, '9000000001');
   await probe.close();
   shop = await phone({
-    store: { ...store, default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' },
+    store: { ...shopper.store, default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' },
     bypassCSP: true,
     reducedMotion: true,
   });
-});
+}, 60_000);
 afterAll(async () => shop?.close());
 
-async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> {
+  return page.evaluate((screenWidth) => {
     const faults: string[] = [];
     const root = document.documentElement;
-    if (root.scrollWidth > window.innerWidth + 1) faults.push(`scrolls sideways: ${root.scrollWidth}px wide`);
+    // Against the phone's width: a phone browser widens its layout to content that is too wide.
+    const wide = Math.max(root.scrollWidth, window.innerWidth);
+    if (wide > screenWidth + 1) faults.push(`scrolls sideways: ${wide}px wide on a ${screenWidth}px screen`);
     for (const img of Array.from(document.images)) {
       const style = getComputedStyle(img);
       const sized = (img.getAttribute('width') && img.getAttribute('height')) || style.aspectRatio !== 'auto';
@@ -65,20 +97,64 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const lastBottom = Math.max(0, ...content.map((el) => el.getBoundingClientRect().bottom));
     if (lastBottom > barTop + 1)
       faults.push(`a fixed bar covers the end of the page by ${Math.round(lastBottom - barTop)}px`);
+    // A control that stays in place (a floating button, a bar's button) is never under another bar.
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>('a, button, input, select'))) {
+      if (!fixed.some((f) => f.contains(control)) || control.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (box.width === 0 || x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !control.contains(hit) && !hit.contains(control))
+        faults.push(`"${control.textContent?.trim() || control.id}" is covered by ${hit.tagName}.${hit.className}`);
+    }
+    // Inside a bar, no text runs under one of the bar's controls (a total squeezed by a button);
+    // text cut off by its box (an ellipsis) counts only as far as it shows.
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const overlap = (a: Box, b: Box) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const shown = (text: Node, bar: Element): Box => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let el = text.parentElement; el && bar.contains(el); el = el.parentElement) {
+        if (getComputedStyle(el).overflowX === 'visible') continue;
+        const c = el.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          top: Math.max(box.top, c.top),
+          right: Math.min(box.right, c.right),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      return box;
+    };
+    for (const bar of fixed) {
+      const controls = Array.from(bar.querySelectorAll<HTMLElement>('a, button'));
+      const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const box = shown(node, bar);
+        const under = controls.find((c) => !c.contains(node) && overlap(box, c.getBoundingClientRect()));
+        if (under) faults.push(`"${node.textContent.trim()}" runs under "${under.textContent?.trim()}"`);
+      }
+    }
     window.scrollTo(0, 0);
     return faults;
-  });
+  }, screenWidth);
 }
 
-describe.each(pages)('page %s at phone size', (name) => {
-  it('looks right and passes the accessibility check', async () => {
-    const query = QUERIES[name];
-    await shop.open(query ? `${name}?${query}` : name);
+describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
+  it.each(SIZES)('$width px wide: looks right and passes the accessibility check', async (size) => {
+    await shop.page.setViewportSize(size);
+    const address = query ? `${page}?${query(shopper)}` : page;
+    await shop.open(address);
     await shop.page.waitForLoadState('networkidle');
     await still(shop.page);
-    if (!shop.page.url().includes(`/${name}.html`)) return expect.fail(`${name} moved on to ${shop.page.url()}`);
-    await shop.shot(`page-${name}`, true);
-    expect(await layoutFaults(shop.page)).toEqual([]);
+    if (!shop.page.url().includes(`/${page}.html`)) return expect.fail(`${page} moved on to ${shop.page.url()}`);
+    await shop.shot(`page-${label}-${size.width}`, true);
+    expect(await layoutFaults(shop.page, size.width)).toEqual([]);
 
     await shop.page.addScriptTag({ path: axePath });
     const violations = await shop.page.evaluate(async () => {

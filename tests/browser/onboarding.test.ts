@@ -3,7 +3,7 @@
 // delivery is off.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, SIGN_IN_CODE, settled, still } from '../support/browser.ts';
+import { type Phone, phone, SIGN_IN_CODE, settled, shownPage, still } from '../support/browser.ts';
 
 let shop: Phone | null = null;
 afterEach(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 /** Waits until the app page `name` is shown and its logic has run. */
 async function arrive(name: string): Promise<void> {
   const page = shop!.page;
-  await page.waitForURL(new RegExp(`/${name}\\.html(\\?.*)?$`), { timeout: 15_000 });
+  await shownPage(page, name);
   await page.waitForLoadState('load');
 }
 

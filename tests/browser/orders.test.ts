@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { callBackEnd, type Phone, phone, settled } from '../support/browser.ts';
+import { callBackEnd, type Phone, phone, settled, shownPage } from '../support/browser.ts';
 import { type FileShop, fileShop } from '../support/file_shop.ts';
 import { signedInStore } from '../support/shopper.ts';
 
@@ -19,7 +19,7 @@ let customer: Phone;
 let orderId = '';
 
 async function arrive(page: Page, name: string): Promise<void> {
-  await page.waitForURL(new RegExp(`/${name}\\.html(\\?.*)?$`), { timeout: 15_000 });
+  await shownPage(page, name);
   await settled(page);
 }
 

@@ -134,6 +134,36 @@ describe('search', () => {
     await page.waitForURL(/product_list\.html/);
     expect((await key(page, 'searchStr'))?.toLowerCase()).toBe(second.toLowerCase());
   });
+
+  it.each([
+    ['a phone, all ten at once', { width: 390, height: 844 }, true],
+    ['a phone with its keyboard up, scrolling', { width: 390, height: 480 }, false],
+  ])('on %s, every suggestion can be seen whole, two-line ones clear of their dividers', async (_l, size, atOnce) => {
+    const { page } = await open('search');
+    await page.setViewportSize(size);
+    await page.locator('#product_search').pressSequentially('ric', { delay: 60 });
+    const options = page.getByRole('option');
+    await until(() => options.count()).toBeGreaterThanOrEqual(10);
+    await shop!.shot(`search-suggestions-${size.height}`);
+    const hidden = await page.getByRole('listbox').evaluate((list, atOnce) => {
+      const faults: string[] = [];
+      if (atOnce && list.scrollHeight > list.clientHeight + 1) faults.push('entries hidden below the list');
+      const items = Array.from(list.children) as HTMLElement[];
+      for (const item of items) {
+        item.scrollIntoView({ block: 'nearest' });
+        const [shown, box] = [list.getBoundingClientRect(), item.getBoundingClientRect()];
+        if (box.top < shown.top - 1 || box.bottom > Math.min(shown.bottom, innerHeight) + 1)
+          faults.push(`cannot be seen whole: ${item.textContent}`);
+        const text = document.createRange();
+        text.selectNodeContents(item);
+        const lines = text.getBoundingClientRect();
+        if (lines.top - box.top < 4 || box.bottom - lines.bottom < 4)
+          faults.push(`touches its divider: ${item.textContent}`);
+      }
+      return faults;
+    }, atOnce);
+    expect(hidden).toEqual([]);
+  });
 });
 
 describe('pages without a journey of their own', () => {

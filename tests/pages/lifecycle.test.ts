@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../support/page.ts';
+import { openPage, textOf } from '../support/page.ts';
 import { customerAt } from '../support/records.ts';
 
 describe('splash page', () => {
@@ -59,6 +61,37 @@ describe('connectivity', () => {
     const fake = await openPage('offline_page', { store, historyLength: 1 });
     fake.fakeBridge.fireOnline();
     expect(fake.moves).toEqual(['home.html']);
+  });
+
+  it('where the platform cannot load it (a desktop browser), the offline page is drawn in place', async () => {
+    const shown: string[] = [];
+    const fake = await openPage('product_list', {
+      store,
+      setup: (f) => {
+        f.fakeBridge.showInPlace = (address, draw) => {
+          shown.push(address);
+          draw();
+        };
+      },
+    });
+    fake.fakeBridge.fireOffline();
+    expect(shown).toEqual(['offline_page.html']);
+    expect(fake.moves).toEqual([]);
+    expect(document.title).toBe('You are Offline');
+    // The same page as www/offline_page.html: its title and words, with the header and footer drawn.
+    const file = new DOMParser().parseFromString(
+      readFileSync(join(import.meta.dirname, '../../www/offline_page.html'), 'utf8'),
+      'text/html',
+    );
+    const words = (root: ParentNode | null) => Array.from(root?.querySelectorAll('main > *') ?? []).map(textOf);
+    expect(words(document)).toEqual(words(file));
+    expect(document.querySelector('main .offline__img')?.getAttribute('aria-label')).toBe(
+      file.querySelector('main .offline__img')?.getAttribute('alt'),
+    );
+    expect(document.body.className).toBe(file.body.className);
+    expect(document.querySelector('#app-header .outlet-strip')).not.toBeNull();
+    expect(document.querySelectorAll('#app-footer .footer-nav__btn')).toHaveLength(5);
+    expect(document.querySelector('#product_list')).toBeNull();
   });
 
   it('the splash page names no connectivity handlers', async () => {

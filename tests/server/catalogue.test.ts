@@ -33,8 +33,9 @@ describe('banners', () => {
       const list = await askList(app, 'get_banner', { platform: '0', store_code: STORE, banner_type_id });
       expect(list.length).toBeGreaterThan(0);
       for (const b of list) {
-        expect(Object.keys(b)).toEqual(['banner_img', 'redirect_link']);
+        expect(Object.keys(b)).toEqual(['banner_img', 'redirect_link', 'banner_name']);
         expect(b.banner_img).toMatch(PICTURE);
+        expect(b.banner_name).toMatch(/\w/);
         expect(typeof b.redirect_link).toBe('string');
       }
     },
@@ -84,7 +85,12 @@ describe('departments, categories and sub-categories', () => {
     });
     expect(list.map((d) => d.cat_id)).toEqual(expect.arrayContaining([1, 11, 15]));
     for (const d of list)
-      expect(d).toEqual({ cat_id: expect.any(Number), cat_img: expect.stringMatching(PICTURE), dept_no_of_col: 3 });
+      expect(d).toEqual({
+        cat_id: expect.any(Number),
+        cat_img: expect.stringMatching(PICTURE),
+        dept_no_of_col: 3,
+        cat_name: expect.stringMatching(/\w/),
+      });
   });
 
   it.each([
@@ -145,7 +151,12 @@ describe('departments, categories and sub-categories', () => {
       cart_order_id: null,
     });
     expect(list.length).toBeGreaterThan(1);
-    for (const s of list) expect(s).toEqual({ cat_id: expect.any(Number), cat_img: expect.stringMatching(PICTURE) });
+    for (const s of list)
+      expect(s).toEqual({
+        cat_id: expect.any(Number),
+        cat_img: expect.stringMatching(PICTURE),
+        cat_name: expect.stringMatching(/\w/),
+      });
   });
 });
 

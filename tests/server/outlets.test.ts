@@ -16,6 +16,8 @@ describe('pincodes and outlets', () => {
   it('lists the pincodes as texts', async () => {
     const list = await askList(app, 'get_pincode_list');
     expect(list).toEqual(DEMO.pincodes);
+    // Rising, so that the suggestions under the pincode box read in order.
+    expect(list).toEqual([...list].sort());
     expect(list.length).toBeGreaterThanOrEqual(6);
   });
 

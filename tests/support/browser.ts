@@ -117,6 +117,22 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   };
 }
 
+/**
+ * Waits until the app page `name` is shown. A page that moves on at once (home sending a new
+ * customer to the terms) aborts the load being waited for; the wait goes on for the page after it.
+ */
+export async function shownPage(page: Page, name: string): Promise<void> {
+  const address = new RegExp(`/${name}\\.html(\\?.*)?$`);
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.waitForURL(address, { timeout: 15_000 });
+      return;
+    } catch (error) {
+      if (tries >= 3 || !/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
+    }
+  }
+}
+
 /** Waits until the app has no back-end call pending for a moment (the page has drawn its replies). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');

@@ -28,3 +28,95 @@ export async function signedInStore(shop: Pick<Phone, 'api'>, mobile: string): P
 export function itemByCode(p_code: number, ordered_qty = '0'): Record<string, string> {
   return { p_code: String(p_code), product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty };
 }
+
+/** Annapurna Farms Basmati Rice 5 kg: above the minimum order on its own. */
+const RICE = 1002;
+/** The shop's first delivery area of the demo pincode, as the new-address form offers it. */
+async function firstArea(shop: Pick<Phone, 'api'>): Promise<unknown> {
+  const areas = (await shop.api('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as Array<{
+    idarea_master?: unknown;
+  }>;
+  return areas[0]?.idarea_master;
+}
+
+export interface OrderedShopper {
+  /** The keys the app holds: signed in, with an open cart of rice and the second of two addresses held for it. */
+  store: Record<string, string>;
+  /** Placed orders: paid on delivery, waiting for online payment, and one to collect (takeaway). */
+  orders: { onDelivery: string; online: string; takeaway: string };
+}
+
+/**
+ * A customer with a history, made through the back end's own calls as the app makes them: three
+ * placed orders, then a fresh cart with an address, ready for the checkout page.
+ */
+export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: string): Promise<OrderedShopper> {
+  const store = await signedInStore(shop, mobile);
+  const key = store.access_key_new!;
+  const deviceId = `look${mobile.slice(-4)}`;
+  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as Array<{
+    delivery_slot_from?: string;
+  }>;
+  const slot = slots[0]?.delivery_slot_from ?? '';
+  const address = async (order_id: string, full_name: string, address_line1: string) =>
+    shop.api('add_address', {
+      full_name,
+      address_line1,
+      address_line2: '',
+      addr_city: 'Mumbai',
+      addr_pincode: DEMO.pincode,
+      is_default: 1,
+      delivery_area: await firstArea(shop),
+      order_id,
+      access_key: key,
+    });
+  let home: unknown = null;
+  /** A new cart of rice, delivered to the customer's home address (saved with the first cart). */
+  const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
+    const added = (await shop.api('create_cart_order', {
+      orders: itemByCode(RICE),
+      store_code: store.selected_outlet,
+      access_key: key,
+      cart_order_id: '',
+      deviceId,
+    })) as { order_id: unknown; ecry_oid: unknown };
+    const order_id = String(added.order_id);
+    if (home === null) {
+      await address(order_id, 'Asha Rao', 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West');
+      const book = (await shop.api('get_address', { access_key: key })) as Array<{ idaddress_book?: unknown }>;
+      home = book[0]?.idaddress_book ?? null;
+    } else {
+      await shop.api('set_default_address', { id_addr: home, order_id, access_key: key });
+    }
+    return { order_id, ecry_oid: String(added.ecry_oid) };
+  };
+  const place = async (payment_mode: string, order_type: string): Promise<string> => {
+    const { order_id } = await cart();
+    const reply = (await shop.api('confirm_place_order', {
+      order_id,
+      store_code: store.selected_outlet,
+      access_key: key,
+      delivery_date: slot,
+      special_note: order_type === 'Takeaway' ? '' : 'Please ring the bell twice',
+      payment_mode,
+      order_type,
+      redeemable_y_n: 'false',
+      mob_platform: 'android',
+      ...(order_type === 'Takeaway' ? { full_name: 'Asha Rao' } : {}),
+    })) as { error_code?: unknown; message?: unknown };
+    if (reply.error_code !== 0) throw new Error(`demo placement refused: ${String(reply.message)}`);
+    return order_id;
+  };
+  const orders = {
+    onDelivery: await place('pod', 'Home Delivery'),
+    online: await place('online_payment', 'Home Delivery'),
+    takeaway: await place('pod', 'Takeaway'),
+  };
+  const open = await cart();
+  // A second address, for the office, held for the open cart: the checkout offers a choice.
+  await address(open.order_id, 'Asha Rao (office)', '4th Floor, Solitaire Corporate Park, Chakala, Andheri East');
+  return {
+    store: { ...store, cart_order_id_new: open.order_id, ecry_oid: open.ecry_oid, deviceId },
+    orders,
+  };
+}

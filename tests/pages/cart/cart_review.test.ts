@@ -65,6 +65,13 @@ describe('cart review page', () => {
     box?.dispatchEvent(new Event('blur'));
     await fake.settle();
     expect(body(fake, 'update_qty').qty).toBe('7');
+    // Enter in the box does what leaving it does.
+    const redrawn = lines()[0]?.querySelector<HTMLInputElement>('input');
+    redrawn?.focus();
+    if (redrawn) redrawn.value = '8';
+    redrawn?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fake.settle();
+    expect(fake.sent('update_qty').map((r) => (r.json as Record<string, unknown>).qty)).toEqual(['7', '8']);
     lines()[0]?.querySelector<HTMLElement>('.cart-line__pic')?.click();
     expect(fake.moves).toEqual(['product_details.html?p_code=P%2F1%26x']);
   });

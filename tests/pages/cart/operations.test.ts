@@ -151,6 +151,23 @@ describe('typed quantity', () => {
   });
 });
 
+describe('Enter in a quantity box', () => {
+  it('sets the typed quantity as leaving the box does; other keys do not', async () => {
+    const { fake } = await withCards(CART, (f) => f.reply('update_qty', { error_code: 0, msg: '' }));
+    const box = document.querySelector<HTMLInputElement>('[data-slot="P7"] input') as HTMLInputElement;
+    box.focus();
+    box.value = '6';
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: '6', bubbles: true }));
+    expect(fake.sent('update_qty')).toHaveLength(0);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    box.dispatchEvent(enter);
+    await fake.settle();
+    expect(enter.defaultPrevented).toBe(true);
+    expect(fake.sent('update_qty')).toHaveLength(1);
+    expect(body(fake, 'update_qty').qty).toBe('6');
+  });
+});
+
 describe('free product of a promotional offer', () => {
   it('sends the code with the cart id and device id, then reloads details and refreshes the cart', async () => {
     const { fake, ops, reloads } = await withCards({ ...CART, access_key_new: 'K' }, (f) =>

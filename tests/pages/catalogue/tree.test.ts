@@ -52,6 +52,25 @@ describe('department grid', () => {
   });
 });
 
+describe('pictures named for those who cannot see them', () => {
+  const banner = (extra: object) => ({ banner_img: 'https://img.test/b.png', redirect_link: '/', ...extra });
+  const pick = (extra: object) => ({ cat_id: 5, cat_img: 'https://img.test/s.png', ...extra });
+  it.each([
+    ['departments', 'get_active_department_list', '#department_list img', dept(1, 3), 'Department'],
+    ['banners', 'get_banner', '#slider_1 img, #best_seller_1_bnr img', banner({}), 'Banner'],
+    ['seasonal picks', 'get_seasonal_picks', '#seasonalpick_img img', pick({}), 'Seasonal pick'],
+  ])(
+    '%s take the name the back end gives, and a plain word without one',
+    async (_l, endpoint, where, record, plain) => {
+      const named = { ...record, cat_name: 'Fresh Vegetables', banner_name: 'Rice Festival' };
+      await openPage('home', { store: SHOPPER, setup: (f) => f.reply(endpoint, [named, record]) });
+      const alts = Array.from(document.querySelectorAll(where)).map((img) => img.getAttribute('alt'));
+      const name = endpoint === 'get_banner' ? 'Rice Festival' : 'Fresh Vegetables';
+      expect(alts.slice(0, 2)).toEqual([name, plain]);
+    },
+  );
+});
+
 describe('category grid', () => {
   it("shows the first record's department as title and tiles as wide as each record says", async () => {
     const fake = await openPage('category_list', {

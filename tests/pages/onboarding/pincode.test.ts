@@ -103,14 +103,18 @@ describe('pincode region', () => {
     expect(fake.data.get('pincode')).toBe(' 5600 ');
   });
 
-  it('a known pincode served by no outlet shows only the label', async () => {
+  it('a known pincode served by no outlet shows the label, no outlet, and a line saying none delivers yet', async () => {
     const fake = await pincodePage(
       (f) => void f.reply('check_if_pincode_exists', { cnt: 1 }).reply('get_pincode_wise_outlet', []),
     );
     type('560099');
     click('#verify_pincode');
     await fake.settle();
-    expect(textOf('#outlet_list')).toBe('Delivery Outlet');
+    expect(textOf('#outlet_list .outlet-list__label')).toBe('Delivery Outlet');
+    expect(document.querySelectorAll('#outlet_list .outlet-entry')).toHaveLength(0);
+    expect(textOf('#outlet_list .outlet-list__none')).toBe(
+      'No outlet delivers to this pincode yet. Please try another pincode.',
+    );
     expect(fake.data.get('pincode')).toBe('560099');
   });
 

@@ -115,6 +115,74 @@ describe('product list', () => {
   });
 });
 
+describe('a brand filter or a price sort in force shows', () => {
+  const page = (store: Record<string, string>, reply: unknown = []) =>
+    openPage('product_list', {
+      store: { ...OUTLET_STORE, default_cat_id: '7', ...store },
+      setup: (f) => f.reply('get_active_products_list', reply),
+    });
+  const button = (nav: string) => document.querySelector(`#app-footer [data-nav="${nav}"]`) as HTMLElement;
+  /** What a screen reader says: the text without the parts hidden from it. */
+  const spoken = (el: Element) => {
+    const copy = el.cloneNode(true) as Element;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+    return textOf(copy);
+  };
+  /** What the eye reads: the text without the parts only read out. */
+  const seen = (el: Element) => {
+    const copy = el.cloneNode(true) as Element;
+    copy.querySelectorAll('.visually-hidden').forEach((hidden) => hidden.remove());
+    return textOf(copy);
+  };
+
+  it.each([
+    ['nothing in force', {}, ['Filter', 'Filter'], ['Sort', 'Sort']],
+    ['one brand', { selectedBrandStr: 'B2' }, ['Filter 1 brand chosen', 'Filter1'], ['Sort', 'Sort']],
+    [
+      'three brands and falling prices',
+      { selectedBrandStr: 'B1,B2,B3', sortByPrice: 'desc' },
+      ['Filter 3 brands chosen', 'Filter3'],
+      ['Sort price high to low', 'Sort₹↓'],
+    ],
+    [
+      'an emptied filter and rising prices',
+      { selectedBrandStr: '', sortByPrice: 'asc' },
+      ['Filter', 'Filter'],
+      ['Sort price low to high', 'Sort₹↑'],
+    ],
+  ])('on the footer buttons: %s', async (_label, store, filter, sort) => {
+    await page(store);
+    expect([spoken(button('filter')), seen(button('filter'))]).toEqual(filter);
+    expect([spoken(button('sort')), seen(button('sort'))]).toEqual(sort);
+    expect(textOf(button('filter').querySelector('.footer-nav__label'))).toBe('Filter');
+  });
+
+  it('the Sort button follows each press, without leaving the page', async () => {
+    const fake = await page({});
+    footer('sort');
+    expect(spoken(button('sort'))).toBe('Sort price high to low');
+    footer('sort');
+    expect(spoken(button('sort'))).toBe('Sort price low to high');
+    expect(button('sort').querySelectorAll('.footer-nav__mark')).toHaveLength(1);
+    expect(fake.moves).toEqual([]);
+  });
+
+  it('an empty list under a brand filter offers to show every brand, which ends the filter', async () => {
+    const fake = await page({ selectedBrandStr: 'B1,B4', searchStr: 'rice' });
+    const parts = Array.from(document.querySelectorAll('#product_list p, #product_list button')).map(textOf);
+    expect(parts).toEqual(['No products available', 'A filter of 2 brands is on.', 'Show all brands']);
+    (document.querySelector('#product_list .empty-offer button') as HTMLElement).click();
+    expect(fake.data.get('selectedBrandStr')).toBe('');
+    expect(fake.data.get('searchStr')).toBe('rice');
+    expect(fake.moves).toEqual(['product_list.html']);
+  });
+
+  it('a list with products under a brand filter offers nothing more', async () => {
+    await page({ selectedBrandStr: 'B1' }, [product(1)]);
+    expect(document.querySelector('#product_list .empty-offer')).toBeNull();
+  });
+});
+
 describe('brand panel', () => {
   const open = (store: Record<string, string> = {}, brandReply: unknown = brands(5)) =>
     openPage('product_list', {
@@ -145,6 +213,24 @@ describe('brand panel', () => {
     await fake.settle();
     expect(panel().hidden).toBe(true);
     expect(boxes()).toHaveLength(3);
+  });
+
+  it.each([
+    ['its close mark', () => panel().querySelector<HTMLElement>('.brand-panel__close')],
+    ['the dimmed page behind it', () => document.querySelector<HTMLElement>('.brand-panel__backdrop')],
+  ])('closes from %s, giving the focus back to the Filter button', async (_label, control) => {
+    const fake = await open();
+    fake.reply('get_brands_list_ws', brands(2));
+    footer('filter');
+    await fake.settle();
+    expect(document.body.classList.contains('has-brand-panel')).toBe(true);
+    control()?.click();
+    expect(panel().hidden).toBe(true);
+    expect(document.body.classList.contains('has-brand-panel')).toBe(false);
+    expect(document.activeElement?.getAttribute('data-nav')).toBe('filter');
+    footer('filter');
+    expect(panel().hidden).toBe(false);
+    expect(document.querySelectorAll('.brand-panel__backdrop')).toHaveLength(1);
   });
 
   it('closes from the keyboard with Escape, giving the focus back to the Filter button', async () => {
