@@ -6,23 +6,12 @@ import { hideBrandPanel } from '../catalogue/brands.ts';
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
-import { onDeviceReady } from '../core/back_key.ts';
+import { COMMON } from './common_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
 import { OfflinePageRedirect, OninePageRedirect } from './connectivity.ts';
-import { notifyUser } from './push.ts';
 import { defaultDepartment } from './startup.ts';
-import { check_app_version } from './version.ts';
-
-/** The steps of every page that carries the common logic, whatever its chunk. */
-export const COMMON: Omit<AppConfig, 'pages' | 'startup' | 'views'> = {
-  // Run in this order once the bridge to the phone is ready.
-  bridgeReady: [check_app_version, notifyUser, onDeviceReady],
-  outletWatch: CheckOutletStatus,
-  online: OninePageRedirect,
-  offline: OfflinePageRedirect,
-};
 
 // The start-up sequence, once the document is complete.
 export const STARTUP = [initReveal, defaultDepartment, OutletWiseOrderId, CheckOutletStatus, hideBrandPanel];
@@ -32,5 +21,12 @@ export const STARTUP = [initReveal, defaultDepartment, OutletWiseOrderId, CheckO
  * reloads (the cart views on every page that runs the start-up sequence).
  */
 export function chunkApp<C extends ChunkName>(pages: PagesOf<C>, views: AppConfig['views'] = {}): AppConfig {
-  return { ...COMMON, pages, views: { CartOrder, ...views }, startup: STARTUP };
+  return {
+    ...COMMON,
+    online: OninePageRedirect,
+    offline: OfflinePageRedirect,
+    pages,
+    views: { CartOrder, ...views },
+    startup: STARTUP,
+  };
 }

@@ -4,7 +4,6 @@ import { platform } from '../platform/index.ts';
 import { type AppConfig, runPage } from '../core/lifecycle.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { useAppPages } from '../ui/link_rules.ts';
-import { OfflinePageRedirect, OninePageRedirect } from './connectivity.ts';
 import { showPage } from './chunks.ts';
 
 declare global {
@@ -18,8 +17,8 @@ export function startChunk(app: AppConfig): void {
   // Links in the back end's markup may open these pages and no others.
   useAppPages(appPageAddress);
   // The platform include's connectivity hooks call these by name.
-  window.OninePageRedirect = OninePageRedirect;
-  window.OfflinePageRedirect = OfflinePageRedirect;
+  window.OninePageRedirect = app.online;
+  window.OfflinePageRedirect = app.offline;
   runPage(app);
   platform().page.whenBuilt(showPage);
 }

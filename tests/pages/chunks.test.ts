@@ -112,3 +112,13 @@ describe('no half-drawn page', () => {
     expect(fake.errors).toHaveLength(1);
   });
 });
+
+describe('the link dispatcher, whose chunk draws no header or footer', () => {
+  it('opens the offline page when the phone goes offline, and stays when it comes back', async () => {
+    const fake = await openPage('deep_link', { store, until: 'built' });
+    fake.fakeBridge.fireOnline();
+    expect(fake.moves).toEqual([]);
+    fake.fakeBridge.fireOffline();
+    expect(fake.moves).toEqual(['offline_page.html']);
+  });
+});

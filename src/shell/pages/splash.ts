@@ -1,8 +1,12 @@
-// The splash chunk's pages. Neither runs the start-up sequence, so the chunk holds no cart code.
+// The splash chunk's pages. Neither runs the start-up sequence, so the chunk holds no cart code;
+// nor does either draw the header and footer, so the link dispatcher's connectivity handlers are
+// the plain ones (the splash page names none): going offline opens the offline page by its
+// address, and coming back online, which matters only on the offline page, does nothing here.
 import type { AppConfig } from '../../core/lifecycle.ts';
+import { currentPage, openPage } from '../../core/nav.ts';
 import type { PagesOf } from '../chunks.ts';
 import { DeepLink } from '../links.ts';
-import { COMMON } from '../page_table.ts';
+import { COMMON } from '../common_steps.ts';
 import { Loadsplashscreen, SplashTimer } from '../splash.ts';
 
 const PAGES: PagesOf<'splash'> = {
@@ -10,4 +14,14 @@ const PAGES: PagesOf<'splash'> = {
   deep_link: { onLoad: DeepLink, startup: false },
 };
 
-export const SPLASH: AppConfig = { ...COMMON, pages: PAGES, startup: [] };
+function openOfflinePage(): void {
+  if (currentPage() !== 'offline_page') openPage('offline_page');
+}
+
+export const SPLASH: AppConfig = {
+  ...COMMON,
+  online: () => undefined,
+  offline: openOfflinePage,
+  pages: PAGES,
+  startup: [],
+};
