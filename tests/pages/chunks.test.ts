@@ -1,6 +1,6 @@
 // Each page runs only its own chunk, loaded by the common logic through the platform; the steps
 // keep their order however late the chunk arrives, and the page stays hidden until it is drawn.
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { PAGE_CHUNKS } from '../../src/shell/chunks.ts';
@@ -32,11 +32,12 @@ describe('chunks', () => {
     expect(fake.errors).toEqual([]);
   });
 
-  it('every page with a file has a chunk, and every chunk a script the build makes', () => {
-    const pages = Object.keys(PAGE_CHUNKS).filter((page) => existsSync(join(WWW, `${page}.html`)));
-    expect(pages.length).toBeGreaterThan(20);
-    for (const chunk of new Set(Object.values(PAGE_CHUNKS)))
-      expect(existsSync(join(WWW, 'js', `${chunk}.js`))).toBe(true);
+  it('every page file has a chunk', () => {
+    const files = readdirSync(WWW)
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => file.replace(/\.html$/, ''));
+    expect(files.length).toBeGreaterThan(20);
+    for (const page of files) expect(Object.keys(PAGE_CHUNKS), page).toContain(page);
   });
 });
 

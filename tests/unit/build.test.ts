@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BUNDLES, buildApp, isLocalBuild } from '../../scripts/build.ts';
+import { PAGE_CHUNKS, chunkScript } from '../../src/shell/chunks.ts';
 
 const settings = (backendUrl: string) => ({ backendUrl, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' });
 
@@ -22,6 +23,8 @@ describe('source maps', () => {
   it('ship only with a local build; a production build over a local one removes them', async () => {
     await buildApp({ settings: settings('http://127.0.0.1:8080/mgmt_panel/'), outDir });
     expect(maps()).toBe(BUNDLES.length);
+    for (const chunk of new Set(Object.values(PAGE_CHUNKS)))
+      expect(existsSync(join(outDir, chunkScript(chunk))), chunk).toBe(true);
     await buildApp({ settings: settings('https://shop.example.com/mgmt_panel/'), outDir });
     expect(maps()).toBe(0);
     expect(existsSync(join(outDir, 'js/custom_v1.js'))).toBe(true);
