@@ -50,17 +50,47 @@ export function call(
       p.reportError(error);
     }
   };
+  inFlight++;
   p.transport.send(request).then(
-    (reply) => {
-      let parsed: unknown;
-      try {
-        if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
-        parsed = JSON.parse(reply.text);
-      } catch {
-        return guard(onFail);
-      }
-      guard(() => onReply(parsed));
-    },
-    () => guard(onFail),
+    (reply) =>
+      whenDrawing(() => {
+        let parsed: unknown;
+        try {
+          if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
+          parsed = JSON.parse(reply.text);
+        } catch {
+          return guard(onFail);
+        }
+        guard(() => onReply(parsed));
+      }),
+    () => whenDrawing(() => guard(onFail)),
   );
+}
+
+// Replies are handled just before a frame, all those that have arrived by then together and in the
+// order they arrived, so that sections whose replies come close together are laid out and painted
+// once, not once each. While other calls are still out, the replies wait a few frames more for
+// theirs: the pictures of the sections drawn would otherwise take the page's time first.
+export const MAX_FRAMES_WAITED = 3;
+
+let inFlight = 0;
+let waiting: Array<() => void> = [];
+let framesWaited = 0;
+
+function whenDrawing(handle: () => void): void {
+  inFlight--;
+  waiting.push(handle);
+  if (waiting.length === 1) {
+    framesWaited = 0;
+    platform().clock.beforeFrame(onFrame);
+  }
+}
+
+function onFrame(): void {
+  framesWaited++;
+  if (inFlight > 0 && framesWaited < MAX_FRAMES_WAITED) return platform().clock.beforeFrame(onFrame);
+  // Replies that arrive while these are handled wait for a frame after.
+  const now = waiting;
+  waiting = [];
+  now.forEach((handle) => handle());
 }

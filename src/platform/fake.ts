@@ -86,6 +86,8 @@ export class FakePlatform implements Platform {
   private timers: Timer[] = [];
   private time = 1_700_000_000_000;
   private nextTimer = 1;
+  private framesHeld = false;
+  private frameQueue: Array<() => void> = [];
   private built: Array<() => void> = [];
   private parsed: Array<() => void> = [];
   private loaded: Array<() => void> = [];
@@ -188,6 +190,22 @@ export class FakePlatform implements Platform {
     this.time = end;
   }
 
+  /** From now on, work asked for before the next frame waits until `drawFrame` (by default it runs at once). */
+  holdFrames(): void {
+    this.framesHeld = true;
+  }
+
+  /** Runs the work waiting for the next frame, in the order it was asked for. */
+  drawFrame(): void {
+    const fns = this.frameQueue.splice(0);
+    fns.forEach((fn) => this.guard(fn));
+  }
+
+  /** How many pieces of work wait for the next frame. */
+  frameWaiting(): number {
+    return this.frameQueue.length;
+  }
+
   timerCount(): number {
     return this.timers.length;
   }
@@ -243,6 +261,10 @@ export class FakePlatform implements Platform {
     clearTimeout: (id: number) => void (this.timers = this.timers.filter((t) => t.id !== id)),
     setInterval: (fn: () => void, ms: number) => this.addTimer(fn, ms, ms),
     clearInterval: (id: number) => void (this.timers = this.timers.filter((t) => t.id !== id)),
+    beforeFrame: (fn: () => void) => {
+      if (this.framesHeld) this.frameQueue.push(fn);
+      else this.guard(fn);
+    },
   };
 
   random = {

@@ -62,6 +62,11 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /**
+   * Runs `fn` once, just before the page next draws a frame (soon, too, when the page draws no
+   * frames, as when it is hidden): changes made there reach the screen in one layout and paint.
+   */
+  beforeFrame(fn: () => void): void;
 }
 
 export interface RandomSource {

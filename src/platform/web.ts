@@ -40,12 +40,28 @@ export const webNavigation: Navigation = {
   currentAddress: () => window.location.href,
 };
 
+/** How long `beforeFrame` waits at most for a frame. */
+const BEFORE_FRAME_LATEST_MS = 100;
+
 export const webClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (id) => window.clearInterval(id),
+  beforeFrame(fn) {
+    // A hidden page draws no frames: the timer runs `fn` then, whichever comes first.
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      fn();
+    };
+    const frame = window.requestAnimationFrame(once);
+    const timer = window.setTimeout(once, BEFORE_FRAME_LATEST_MS);
+  },
 };
 
 export const webRandom: RandomSource = {

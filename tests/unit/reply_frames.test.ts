@@ -1,0 +1,105 @@
+// Replies are handled just before a frame: those that have arrived by then together, in the order
+// they arrived; while other calls are still out, a few frames more.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Calls from '../../src/core/api.ts';
+import type { FakePlatform } from '../../src/platform/fake.ts';
+
+let fake: FakePlatform;
+let api: typeof Calls;
+
+beforeEach(async () => {
+  // A fresh copy of the call module for every test: no call of an earlier test is still out.
+  vi.resetModules();
+  const { FakePlatform, offline } = await import('../../src/platform/fake.ts');
+  const { setPlatform } = await import('../../src/platform/index.ts');
+  api = await import('../../src/core/api.ts');
+  fake = new FakePlatform();
+  fake.hold('slow').reply('down', offline()).replyAll({ ok: 1 });
+  fake.holdFrames();
+  setPlatform(fake);
+});
+
+function send(seen: string[], endpoint: string, name = endpoint): void {
+  api.call(
+    endpoint,
+    {},
+    () => seen.push(name),
+    () => seen.push(`${name} failed`),
+  );
+}
+
+describe('replies and frames', () => {
+  it('handles the replies that arrived before a frame together at that frame, in the order they arrived', async () => {
+    const seen: string[] = [];
+    send(seen, 'one');
+    send(seen, 'down');
+    send(seen, 'two');
+    await fake.settle();
+    expect(seen).toEqual([]);
+    expect(fake.frameWaiting()).toBe(1);
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'down failed', 'two']);
+    expect(fake.frameWaiting()).toBe(0);
+  });
+
+  it('waits frames for the calls still out, then draws their replies with the others', async () => {
+    const seen: string[] = [];
+    send(seen, 'one');
+    send(seen, 'slow');
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual([]);
+    fake.release('slow', { ok: 2 });
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'slow']);
+  });
+
+  it(`stops waiting for a call still out after ${3} frames`, async () => {
+    expect(api.MAX_FRAMES_WAITED).toBe(3);
+    const seen: string[] = [];
+    send(seen, 'slow', 'first slow');
+    send(seen, 'slow', 'second slow');
+    fake.release('slow', { ok: 2 });
+    await fake.settle();
+    fake.drawFrame();
+    fake.drawFrame();
+    expect(seen).toEqual([]);
+    fake.drawFrame();
+    expect(seen).toEqual(['first slow']);
+    expect(fake.frameWaiting()).toBe(0);
+    // The late reply is handled at the frame after it arrives.
+    fake.release('slow', { ok: 3 });
+    await fake.settle();
+    expect(seen).toEqual(['first slow']);
+    fake.drawFrame();
+    expect(seen).toEqual(['first slow', 'second slow']);
+  });
+
+  it('leaves a reply that arrives while a frame handles others for a later frame', async () => {
+    const seen: string[] = [];
+    api.call('one', {}, () => {
+      seen.push('one');
+      send(seen, 'two');
+    });
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual(['one']);
+    await fake.settle();
+    expect(fake.frameWaiting()).toBe(1);
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'two']);
+  });
+
+  it('keeps a fault of one handler from the others of its frame', async () => {
+    const seen: string[] = [];
+    api.call('one', {}, () => {
+      throw new Error('handler fault');
+    });
+    send(seen, 'two');
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual(['two']);
+    expect(fake.errors).toHaveLength(1);
+  });
+});
