@@ -64,7 +64,7 @@ const FEATURE_DOORS = {
   onboarding: { catalogue: [], cart: [], orders: [] },
   catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], orders: [] },
   cart: { onboarding: ['signin'], catalogue: [], orders: [] },
-  orders: { onboarding: ['signin'], cart: ['item', 'slot', 'operations', 'picture', 'reply'], catalogue: [] },
+  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [] },
 };
 
 /** @type {{ folder: string; above: string[] }[]} */
