@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { recordPayment, unpayable } from '../rules/payment.ts';
-import { nothingToPayPage, PAGE_POLICY, paymentPage, returningPage } from './pages.ts';
+import { nothingToPayPage, paymentPage, paymentPagePolicy, returningPage } from './pages.ts';
 
 const FORM_LIMIT = 2048;
 
-function sendPage(reply: FastifyReply, html: string) {
+function sendPage(reply: FastifyReply, html: string, policy: string) {
   return reply
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', PAGE_POLICY)
+    .header('Content-Security-Policy', policy)
     .header('X-Frame-Options', 'SAMEORIGIN')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
@@ -24,6 +24,7 @@ const tokenOf = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 64) 
  */
 export function paymentRoutes(api: FastifyInstance): void {
   const shop = api.shop;
+  const policy = paymentPagePolicy(shop.settings.appOrigins);
 
   // The payment form is an ordinary HTML form post; only here is a body read as form fields.
   api.addContentTypeParser(
@@ -35,8 +36,8 @@ export function paymentRoutes(api: FastifyInstance): void {
   api.get<{ Querystring: { ecry_oid?: unknown } }>('/razorpay_form.php', (request, reply) => {
     const order = shop.orders.byToken(tokenOf(request.query.ecry_oid));
     const refusal = unpayable(order);
-    if (refusal !== null || !order) return sendPage(reply, nothingToPayPage(refusal ?? ''));
-    return sendPage(reply, paymentPage(order.ecry_oid, order.id, order.store_name, order.payable_paise / 100));
+    if (refusal !== null || !order) return sendPage(reply, nothingToPayPage(refusal ?? ''), policy);
+    return sendPage(reply, paymentPage(order.ecry_oid, order.id, order.store_name, order.payable_paise / 100), policy);
   });
 
   api.post<{ Body: Record<string, unknown> }>('/razorpay_form.php', (request, reply) => {
@@ -46,5 +47,5 @@ export function paymentRoutes(api: FastifyInstance): void {
     return reply.header('Cache-Control', 'no-store').redirect('redirect.php', 303);
   });
 
-  api.get('/redirect.php', (_request, reply) => sendPage(reply, returningPage()));
+  api.get('/redirect.php', (_request, reply) => sendPage(reply, returningPage(), policy));
 }
