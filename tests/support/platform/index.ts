@@ -2,7 +2,7 @@
 // dialogs with scripted answers, recorded page moves, a clock and timers the test drives, and a
 // bridge whose events the test fires. Leaving the page (open or back) drops pending replies and
 // timers, as a real page change does.
-import type { Bridge, HttpReply, HttpRequest, InAppBrowser, Platform, Settings } from './types.ts';
+import type { Bridge, HttpReply, HttpRequest, InAppBrowser, Platform, Settings } from '../../../src/platform/types.ts';
 
 export interface RecordedRequest extends HttpRequest {
   endpoint: string;
