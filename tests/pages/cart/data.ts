@@ -1,5 +1,5 @@
 // Small cart replies for the cart page tests.
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 
 export const SHOP = { selected_outlet: 'S1', selected_outlet_name: 'Anna Nagar', pincode: '600040' };
 export const CART = { ...SHOP, cart_order_id_new: '41', ecry_oid: 'enc41', deviceId: 'Dev01' };

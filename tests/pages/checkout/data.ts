@@ -1,5 +1,5 @@
 // The checkout page opened for its tests, with a signed-in customer and a small cart.
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { type OpenOptions, openPage } from '../../support/page.ts';
 import { CART } from '../cart/data.ts';
 
