@@ -76,6 +76,9 @@ const FLOORS = [
   { folder: 'shell', above: ['entries'] },
 ];
 
+/** The app's code never reaches into tests/ (the fake platform and the test drivers live there). */
+const NOT_TESTS = { regex: '^(?:\\.\\./)+tests/', message: 'src/ does not import tests/.' };
+
 /**
  * The import rule of one folder: nothing from a floor above, nor from another feature but its doors.
  * @param {{ folder: string; above: string[] }} floor
@@ -83,6 +86,7 @@ const FLOORS = [
 function floorRule({ folder, above }) {
   const doors = FEATURE_DOORS[folder] ?? {};
   const patterns = [
+    NOT_TESTS,
     {
       regex: `^\\.\\./(?:${above.join('|')})/|^\\.\\./app\\.ts$`,
       message: `src/${folder} stands below ${above.join(', ')}: imports run platform <- ui <- core <- features <- shell <- entries.`,
@@ -133,7 +137,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tests/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts'],
+    files: ['tests/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
@@ -145,4 +149,5 @@ export default tseslint.config(
     },
   },
   ...FLOORS.map(floorRule),
+  { files: ['src/entries/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [NOT_TESTS] }] } },
 );

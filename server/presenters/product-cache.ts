@@ -116,7 +116,11 @@ export class ProductRecordCache {
   }
 
   /** The JSON bytes of a product list reply for this shopper, written into `space` when it differs from the kept one. */
-  render(entry: KeptList, personal: Personal, space: (size: number) => Buffer = Buffer.allocUnsafe): Buffer {
+  render(
+    entry: KeptList,
+    personal: Personal,
+    space: (size: number) => Buffer = (size) => Buffer.allocUnsafe(size),
+  ): Buffer {
     const touched = new Set<number>();
     const mark = (code: number): void => {
       const i = entry.index.get(code);

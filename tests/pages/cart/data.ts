@@ -1,5 +1,5 @@
 // Small cart replies for the cart page tests.
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { type OpenOptions, openPage } from '../../support/page.ts';
 
 export const SHOP = { selected_outlet: 'S1', selected_outlet_name: 'Anna Nagar', pincode: '600040' };
