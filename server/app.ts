@@ -8,6 +8,7 @@ import {
   registerErrorReplies,
   registerRequestLog,
 } from './http/conventions.ts';
+import { registerCompression } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
 import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
@@ -86,6 +87,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerRequestLog(app);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
+  const noteStaticFile = registerCompression(app);
   registerClientLimits(app, settings.rateLimits, settings.now);
 
   const areas = [
@@ -121,11 +123,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   startAutoAdvance(app, settings.autoAdvanceMs);
 
   if (existsSync(settings.wwwDir)) {
+    const pagePolicy = pageHeaders();
     app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: pageHeaders(),
+      setHeaders: (reply, path, stat) => {
+        pagePolicy(reply, path, stat);
+        noteStaticFile(reply, path, stat);
+      },
     });
   }
   return app;
