@@ -9,6 +9,7 @@ import {
   registerRequestLog,
 } from './http/conventions.ts';
 import { trustedProxyCheck } from './http/clients.ts';
+import { registerCompression } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
 import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
@@ -89,6 +90,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerRequestLog(app);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
+  const noteStaticFile = registerCompression(app);
   registerClientLimits(app, settings.rateLimits);
 
   const areas = [
@@ -124,11 +126,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   startAutoAdvance(app, settings.autoAdvanceMs);
 
   if (existsSync(settings.wwwDir)) {
+    const pagePolicy = pageHeaders();
     app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: pageHeaders(),
+      setHeaders: (reply, path, stat) => {
+        pagePolicy(reply, path, stat);
+        noteStaticFile(reply, path, stat);
+      },
     });
   }
   return app;
