@@ -59,6 +59,9 @@ export class CartRepository {
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
       assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
+      dropGuests: db.prepare<[number]>(
+        "DELETE FROM orders WHERE state = 'cart' AND customer_id IS NULL AND updated_at < ?",
+      ),
       lines: db.prepare<[{ order: number; store: string }], CartLineRow>(
         `SELECT ol.p_code, ol.qty, ol.is_free, p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details,
            p.is_offer_product, coalesce(s.qty, 0) AS stock
@@ -131,6 +134,11 @@ export class CartRepository {
     if (qty <= 0) this.s.deleteLine.run(orderId, pCode, free ? 1 : 0);
     else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
     this.s.touch.run(now, orderId);
+  }
+
+  /** Drops the signed-out carts last changed before the time given; how many. */
+  dropGuestCarts(before: number): number {
+    return this.s.dropGuests.run(before).changes;
   }
 
   removeFreeLines(orderId: number): void {
