@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../options.ts';
 import { DistinctLimiter, RateLimiter } from '../security.ts';
-import { fieldsOf, present, TEXT_LIMITS } from './fields.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
+import { fieldsOf, present } from './fields.ts';
 
 /** Calls that store something for a caller who need not be signed in. */
 const GUEST_WRITES = new Set(

@@ -3,11 +3,11 @@ import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts
 import { knownStore } from '../http/requests.ts';
 import { lastOrderRecord, orderDetails, orderSummary, selectedAddress } from '../presenters/orders.ts';
 import { placeOrder, type PlaceRequest } from '../rules/placement.ts';
+import { rateOrder } from '../rules/rating.ts';
 import type { Shop } from '../shop.ts';
 
 /** How many of the latest orders the home page's tracking strip gets. */
 const LAST_ORDERS = 10;
-const MAX_REVIEW = 1000;
 
 function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
   return {
@@ -23,20 +23,6 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
     offerCode: present(fields, 'offer_applicable_details'),
     fullName: (text(fields, 'full_name') ?? '').trim() || null,
   };
-}
-
-function rate(shop: Shop, fields: Fields): { msg: string } {
-  const order = shop.orders.get(id(fields, 'order_id'));
-  if (!order) return { msg: 'This order could not be found.' };
-  const rating = text(fields, 'rating');
-  if (rating === null || !/^[1-5]$/.test(rating)) return { msg: 'Please choose a rating from 1 to 5 stars.' };
-  const review = (text(fields, 'review') ?? '').trim();
-  if (review.length > MAX_REVIEW) return { msg: `Please keep your review within ${MAX_REVIEW} characters.` };
-  if (order.order_status_id !== '4') return { msg: 'You can rate your order once it has been delivered.' };
-  if (!shop.orders.rate(order.id, rating, review, shop.settings.now())) {
-    return { msg: 'You have already rated this order. Thank you!' };
-  }
-  return { msg: 'Thank you for rating your order!' };
 }
 
 /** Placing the cart order, and the customer's orders afterwards: tracking, history, details and rating. */
@@ -76,5 +62,9 @@ export function orderRoutes(api: FastifyInstance): void {
     return [orderDetails(order, shop.orders.items(order.id))];
   });
 
-  api.post('/save_order_rating', (request) => rate(shop, fieldsOf(request)));
+  api.post('/save_order_rating', (request) => {
+    const fields = fieldsOf(request);
+    const order = shop.orders.get(id(fields, 'order_id'));
+    return rateOrder(shop, order, text(fields, 'rating'), text(fields, 'review') ?? '', shop.settings.now());
+  });
 }

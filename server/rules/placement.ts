@@ -7,6 +7,7 @@ import type { Outlet } from '../repositories/outlets.ts';
 import type { Shop } from '../shop.ts';
 import { priceCart, billOf, type CartFigures } from './pricing.ts';
 import { deliverySlots } from './slots.ts';
+import { TEXT_LIMITS } from './text-limits.ts';
 
 /** What the checkout sends to place the cart order. */
 export interface PlaceRequest {
@@ -45,8 +46,6 @@ const refuse = (code: 1 | 2, message: string): never => {
 };
 
 export const ALREADY_PLACED = 'This order has already been placed.';
-export const MAX_NAME = 150;
-const MAX_NOTE = 500;
 
 const label = (l: { name: string; variants: string }): string => `${l.name} (${l.variants})`;
 
@@ -134,7 +133,7 @@ function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) 
 function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
   const f = pricedForPlacement(shop, req, customer, outlet, lines);
   const name = req.fullName ?? '';
-  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
+  if (req.takeaway && (name === '' || name.length > TEXT_LIMITS.name)) refuse(1, 'Please enter your Full Name');
   const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
   if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
     refuse(1, 'Please choose one of the delivery slots offered.');
@@ -146,7 +145,7 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
     payment_mode: req.paymentMode as Placement['payment_mode'],
     payment_status: req.paymentMode === 'pod' ? 'Payment On Delivery' : 'Pending',
     delivery_slot: req.slot!,
-    special_note: req.note.slice(0, MAX_NOTE),
+    special_note: req.note.slice(0, TEXT_LIMITS.note),
     full_name: address ? address.full_name : name,
     address: address ? [address.line_1, secondLine(address)].filter(Boolean).join(', ') : '',
     city: address?.city ?? '',

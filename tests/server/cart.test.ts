@@ -1,7 +1,19 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE, type Who } from './helpers.ts';
+import {
+  addToCart,
+  ask,
+  askList,
+  cartOf,
+  freshApp,
+  listRequest,
+  orders,
+  post,
+  signIn,
+  STORE,
+  type Who,
+} from './helpers.ts';
 
 // Annapurna Farms Basmati Rice 5 kg: MRP ₹552, our price ₹497, plenty in stock.
 const RICE = 1002;
@@ -356,5 +368,87 @@ describe('offers', () => {
       await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null })
     )[0];
     expect(Object.keys(one!)).toEqual(['offer_coupon_code', 'offer_desc', 'offer_name']);
+  });
+});
+
+describe('a cart operation that fails midway', () => {
+  const lineFields = (endpoint: string, who: Who, extra: Record<string, unknown> = {}) =>
+    post(app, endpoint, {
+      orders: orders(RICE, 1),
+      store_code: STORE,
+      access_key: null,
+      cart_order_id: who.cart_order_id ?? '',
+      order_id: who.cart_order_id ?? '',
+      deviceId: DEVICE,
+      ...extra,
+    });
+  /** The device's cart as the app sees it: which cart, and its lines. */
+  const cartState = async () => {
+    const identity = await ask(app, 'outlet_wise_order_id', { store_code: STORE, access_key: null, deviceId: DEVICE });
+    if (identity.order_id === '') return { identity, lines: [] };
+    const cart = await cartOf(app, String(identity.order_id), { deviceId: DEVICE });
+    const lines = (cart.cart_items as Record<string, unknown>[]).map((l) => [
+      l.p_code,
+      l.is_free_offer_product,
+      l.ordered_qty,
+    ]);
+    return { identity, lines };
+  };
+  const twoRiceAndTheFreeProduct = async (): Promise<Who> => {
+    const who = await newCart();
+    await addToCart(app, RICE, who);
+    await lineFields('add_foc_product', who, { foc_pcode: String(DEMO.focPCode) });
+    return who;
+  };
+
+  // Each write that fails is the second or a later one of its operation; the database refuses it by a trigger.
+  it.each<[string, () => Promise<Who>, string, (who: Who) => Promise<{ status: number }>]>([
+    [
+      'the first unit, whose line cannot be written after the cart is opened',
+      () => Promise.resolve({ deviceId: DEVICE }),
+      'BEFORE INSERT ON order_lines',
+      (who) => lineFields('create_cart_order', who),
+    ],
+    [
+      'a second unit, when the cart cannot be touched after its line',
+      () => newCart(),
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('create_cart_order', who),
+    ],
+    [
+      'a typed quantity, when the cart cannot be touched after its line',
+      () => newCart(),
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('update_qty', who, { qty: 5 }),
+    ],
+    [
+      'the free product, when the cart cannot be touched after its line',
+      async () => {
+        const who = await newCart();
+        await addToCart(app, RICE, who);
+        return who;
+      },
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('add_foc_product', who, { foc_pcode: String(DEMO.focPCode) }),
+    ],
+    [
+      'a unit taken off, when the free product it no longer earns cannot be taken back',
+      twoRiceAndTheFreeProduct,
+      'BEFORE DELETE ON order_lines WHEN OLD.is_free = 1',
+      (who) => lineFields('remove_qty', who),
+    ],
+    [
+      'a line taken out, when the free product it no longer earns cannot be taken back',
+      twoRiceAndTheFreeProduct,
+      'BEFORE DELETE ON order_lines WHEN OLD.is_free = 1',
+      (who) => lineFields('remove_full_product', who),
+    ],
+  ])('leaves the cart as it was: %s', async (_label, setUp, when, operation) => {
+    const who = await setUp();
+    const before = await cartState();
+    app.shop.db.exec(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    expect((await operation(who)).status).toBe(503);
+    app.shop.db.exec('DROP TRIGGER refuse');
+    expect(await cartState()).toEqual(before);
   });
 });
