@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, vi } from 'vitest';
-import type { FakeOptions, FakePlatform } from '../../src/platform/fake.ts';
+import type { FakeOptions, FakePlatform } from './platform/index.ts';
 
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 
@@ -62,7 +62,7 @@ afterEach(() => {
 export async function openPage(page: string, options: OpenOptions = {}): Promise<FakePlatform> {
   loadMarkup(page);
   vi.resetModules();
-  const { FakePlatform } = await import('../../src/platform/fake.ts');
+  const { FakePlatform } = await import('./platform/index.ts');
   const { setPlatform } = await import('../../src/platform/index.ts');
   const query = options.query ? `?${options.query}` : '';
   const fake = new FakePlatform({ scripts: runScript, ...options, address: `https://localhost/${page}.html${query}` });

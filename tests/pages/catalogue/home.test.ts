@@ -1,7 +1,7 @@
 // The home page: its sections in page order, the banner requests, the carousels and the links of
 // carousel and grid banners.
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { banner, OUTLET, product, SHOPPER } from './fixtures.ts';
 

@@ -1,7 +1,7 @@
 // Departments, categories and sub-categories: the grids and the strip, and the persisted keys
 // that each choice writes.
 import { describe, expect, it } from 'vitest';
-import { type FakePlatform, httpError, offline, rawReply } from '../../../src/platform/fake.ts';
+import { type FakePlatform, httpError, offline, rawReply } from '../../support/platform/index.ts';
 import { click, openPage, textOf } from '../../support/page.ts';
 import { OUTLET, SHOPPER } from './fixtures.ts';
 

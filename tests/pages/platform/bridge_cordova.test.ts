@@ -5,7 +5,7 @@
 // answered later), cordova.InAppBrowser.open(url, target, options) with `loadstart` events { type, url }.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cordovaBridge } from '../../../src/platform/bridge_cordova.ts';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { openPage, type OpenOptions } from '../../support/page.ts';
 
 interface BrowserWindow {
