@@ -1,3 +1,4 @@
+import { keepCompressed } from '../http/compression.ts';
 import type { ProductRow } from '../repositories/products.ts';
 import { productRecord, type Personal } from './products.ts';
 
@@ -100,6 +101,8 @@ export class ProductRecordCache {
       this.lists.delete(listKey);
     } else {
       entry = this.keep(store, load());
+      // Every shopper who has marked nothing in the list gets these very bytes: compressed once, with the list.
+      keepCompressed(entry.plain);
       if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
     }
     this.lists.set(listKey, entry);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keepCompressed } from '../http/compression.ts';
 import { sendSvg } from '../http/replies.ts';
 import { catalogueMakers, productPicture } from '../pictures/catalogue.ts';
 import { banner, emptyFavourites, heart, splash, trackStage } from '../pictures/svg.ts';
@@ -25,12 +26,14 @@ const FIXED: Record<string, () => string> = {
 export function pictureRoutes(api: FastifyInstance): void {
   const facts = new PictureRepository(api.shop.db);
   const makers = catalogueMakers(facts);
-  const made = new Map<string, string>();
-  const kept = (key: string, make: () => string | undefined): string | undefined => {
+  const made = new Map<string, Buffer>();
+  const kept = (key: string, make: () => string | undefined): Buffer | undefined => {
     const known = made.get(key);
     if (known !== undefined) return known;
-    const picture = make();
-    if (picture !== undefined) made.set(key, picture);
+    const drawn = make();
+    if (drawn === undefined) return undefined;
+    const picture = keepCompressed(Buffer.from(drawn));
+    made.set(key, picture);
     return picture;
   };
 

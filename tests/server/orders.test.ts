@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { advanceOpenOrders, setStage } from '../../server/rules/stages.ts';
+import { NOT_RATEABLE } from '../../server/routes/orders.ts';
 import { addToCart, ask, askList, freshApp, orders, post, signIn, STORE } from './helpers.ts';
 import { details, lastOrders, MORNING, place, placedOrder, readyCart, RICE, stockOf } from './checkout-helpers.ts';
 
@@ -204,9 +205,7 @@ describe('rating', () => {
   it('takes one rating of a delivered order, which the last orders then show', async () => {
     open();
     const who = await placedOrder(app);
-    expect(await rate(who.order_id, { rating: '4', review: 'Quick' })).toEqual({
-      msg: 'You can rate your order once it has been delivered.',
-    });
+    expect(await rate(who.order_id, { rating: '4', review: 'Quick' })).toEqual({ msg: NOT_RATEABLE });
     for (const s of ['2', '8', '3', '4']) stage(who.order_id, s);
     const refused: [Record<string, unknown>, string][] = [
       [{ review: 'no stars' }, 'Please choose a rating from 1 to 5 stars.'],
@@ -218,11 +217,9 @@ describe('rating', () => {
     expect(await rate(who.order_id, { rating: '5', review: 'x'.repeat(1000) })).toEqual({
       msg: 'Thank you for rating your order!',
     });
-    expect(await rate(who.order_id, { rating: 1, review: '' })).toEqual({
-      msg: 'You have already rated this order. Thank you!',
-    });
+    expect(await rate(who.order_id, { rating: 1, review: '' })).toEqual({ msg: NOT_RATEABLE });
     expect((await lastOrders(app, who.key))[0]!.rating).toBe('5');
-    expect(await rate('999999999', { rating: '5', review: '' })).toEqual({ msg: 'This order could not be found.' });
+    expect(await rate('999999999', { rating: '5', review: '' })).toEqual({ msg: NOT_RATEABLE });
   });
 });
 
