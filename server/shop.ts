@@ -17,7 +17,7 @@ import { OtpRepository } from './repositories/otp.ts';
 import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
 import { CartRules } from './rules/cart.ts';
-import { StoredRateLimiter } from './repositories/rate-limits.ts';
+import { StoredDistinctLimiter, StoredRateLimiter } from './repositories/rate-limits.ts';
 import { randomToken } from './security.ts';
 
 /** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
@@ -40,8 +40,10 @@ export interface Shop {
   loyalty: LoyaltyRepository;
   info: InfoRepository;
   records: ProductRecordCache;
-  /** Sign-in limits. */
+  /** Counted limits: sign-in, writes, order look-ups. */
   limiter: StoredRateLimiter;
+  /** Different device ids named per client. */
+  devices: StoredDistinctLimiter;
 }
 
 /** The server's own secret, made once per database and kept in it. */
@@ -78,6 +80,7 @@ export function openShop(settings: Settings): Shop {
     info: new InfoRepository(db),
     records: new ProductRecordCache(() => shop.base),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
+    devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };
   return shop;
 }

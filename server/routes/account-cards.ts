@@ -4,7 +4,7 @@ import { fieldsOf, present } from '../http/fields.ts';
 import { sendSvg } from '../http/replies.ts';
 import { giftCard, loyaltyCard } from '../pictures/cards.ts';
 import { giftCardRecord, loyaltyAccount, movementRecord } from '../presenters/orders.ts';
-import { rupees } from '../presenters/products.ts';
+import { moneyWords } from '../presenters/products.ts';
 import type { Customer } from '../repositories/customers.ts';
 import { shopTime } from '../rules/slots.ts';
 import { baseUrl, type Shop } from '../shop.ts';
@@ -62,6 +62,6 @@ export function accountCardRoutes(api: FastifyInstance): void {
   api.get<{ Params: { file: string } }>('/product_images/giftcards/:file', (request, reply) => {
     const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const card = m ? shop.loyalty.giftCard(Number(m[1])) : undefined;
-    return sendSvg(reply, card ? giftCard(rupees(card.amount_paise), card.status) : undefined);
+    return sendSvg(reply, card ? giftCard(moneyWords(card.amount_paise), card.status, card.valid_to) : undefined);
   });
 }

@@ -86,10 +86,11 @@ function couponDiscount(coupon: Coupon, goodsPaise: number): number {
   return Math.min(off, coupon.max_paise > 0 ? coupon.max_paise : off, goodsPaise);
 }
 
-function chosenCoupon(shop: Shop, store: string, code: string | null, goodsPaise: number): Coupon | null {
+/** A coupon's condition is on the bill amount (the cart at the outlet's prices), as its text and the checkout say. */
+function chosenCoupon(shop: Shop, store: string, code: string | null, billPaise: number): Coupon | null {
   if (code === null) return null;
   const coupon = shop.offers.coupon(store, code);
-  if (!coupon || goodsPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
+  if (!coupon || billPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
   return coupon!;
 }
 
@@ -122,7 +123,7 @@ function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, o
 /** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
 function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
   const goods = Math.round(f.grand_total * 100);
-  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, goods);
+  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, Math.round(f.sub_total * 100));
   const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
   const points = redeemedPoints(req, f);
   const deliveryPaise = Math.round(f.delivery_charges * 100);

@@ -49,7 +49,7 @@ describe('the payment page', () => {
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(r.body).toContain('Test payment');
     expect(r.body).toContain(who.order_id);
-    expect(r.body).toContain('Pay ₹562</button>');
+    expect(r.body).toContain('Pay ₹537</button>');
     expect(r.body).toContain('Decline</button>');
     expect(r.body).not.toMatch(/<script|\son\w+=|https?:\/\//i);
   });
@@ -65,7 +65,7 @@ describe('the payment page', () => {
     const who = await placedOrder(app, {}, 'online_payment');
     expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
     expect(await state(who)).toEqual(['Pending', 'Failed', '1']);
-    expect((await open(who.ecry_oid)).body).toContain('Pay ₹562');
+    expect((await open(who.ecry_oid)).body).toContain('Pay ₹537');
     landing(await press(who.ecry_oid, 'paid'));
     expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
   });
