@@ -8,6 +8,7 @@ import type { Shop } from '../shop.ts';
 import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
 import { priceCart, billOf, type CartFigures } from './pricing.ts';
 import { deliverySlots } from './slots.ts';
+import { TEXT_LIMITS } from './text-limits.ts';
 
 /** What the checkout sends to place the cart order. */
 export interface PlaceRequest {
@@ -46,8 +47,6 @@ const refuse = (code: 1 | 2, message: string): never => {
 };
 
 export const ALREADY_PLACED = 'This order has already been placed.';
-export const MAX_NAME = 150;
-const MAX_NOTE = 500;
 
 const label = (l: { name: string; variants: string }): string => `${l.name} (${l.variants})`;
 
@@ -87,10 +86,11 @@ function couponDiscount(coupon: Coupon, goodsPaise: number): number {
   return Math.min(off, coupon.max_paise > 0 ? coupon.max_paise : off, goodsPaise);
 }
 
-function chosenCoupon(shop: Shop, store: string, code: string | null, goodsPaise: number): Coupon | null {
+/** A coupon's condition is on the bill amount (the cart at the outlet's prices), as its text and the checkout say. */
+function chosenCoupon(shop: Shop, store: string, code: string | null, billPaise: number): Coupon | null {
   if (code === null) return null;
   const coupon = shop.offers.coupon(store, code);
-  if (!coupon || goodsPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
+  if (!coupon || billPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
   return coupon!;
 }
 
@@ -123,7 +123,7 @@ function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, o
 /** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
 function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
   const goods = Math.round(f.grand_total * 100);
-  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, goods);
+  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, Math.round(f.sub_total * 100));
   const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
   const points = redeemedPoints(req, f);
   const deliveryPaise = Math.round(f.delivery_charges * 100);
@@ -135,7 +135,7 @@ function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) 
 function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
   const f = pricedForPlacement(shop, req, customer, outlet, lines);
   const name = req.fullName ?? '';
-  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
+  if (req.takeaway && (name === '' || name.length > TEXT_LIMITS.name)) refuse(1, 'Please enter your Full Name');
   const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
   if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
     refuse(1, 'Please choose one of the delivery slots offered.');
@@ -147,7 +147,7 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
     payment_mode: req.paymentMode as Placement['payment_mode'],
     payment_status: req.paymentMode === 'pod' ? 'Payment On Delivery' : 'Pending',
     delivery_slot: req.slot!,
-    special_note: req.note.slice(0, MAX_NOTE),
+    special_note: req.note.slice(0, TEXT_LIMITS.note),
     full_name: address ? address.full_name : name,
     address: address ? [address.line_1, secondLine(address)].filter(Boolean).join(', ') : '',
     city: address?.city ?? '',

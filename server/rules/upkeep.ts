@@ -33,15 +33,17 @@ export function registerUpkeep(app: FastifyInstance): void {
       app.log.warn(`upkeep failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  app.addHook('onRequest', async () => {
-    if (!shop.db.open) return;
-    const v = version.get();
-    if (v !== seenVersion) {
-      seenVersion = v;
-      shop.records.clear();
+  app.addHook('onRequest', (_request, _reply, done) => {
+    if (shop.db.open) {
+      const v = version.get();
+      if (v !== seenVersion) {
+        seenVersion = v;
+        shop.records.clear();
+      }
+      const now = shop.settings.now();
+      if (now - lastRun >= UPKEEP_EVERY_MS || now < lastRun) run(now);
     }
-    const now = shop.settings.now();
-    if (now - lastRun >= UPKEEP_EVERY_MS || now < lastRun) run(now);
+    done();
   });
   const timer = setInterval(() => {
     if (shop.db.open) run(shop.settings.now());

@@ -60,7 +60,7 @@ describe('the payment page', () => {
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(r.body).toContain('Test payment');
     expect(r.body).toContain(who.order_id);
-    expect(r.body).toContain('Pay ₹562</button>');
+    expect(r.body).toContain('Pay ₹537</button>');
     expect(r.body).toContain('Decline</button>');
     expect(r.body).not.toMatch(/<script|\son\w+=|https?:\/\//i);
   });
