@@ -1,6 +1,7 @@
 // The back end's test payment page in Chromium at phone size: on its own, as the phone's payment window
 // shows it, and inside the overlay frame that the app uses in a desktop browser, ending at the finishing address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone } from '../support/browser.ts';
 import { driverOf, firstSlot, itemByCode, signedInStore } from '../support/shopper.ts';
 
@@ -10,13 +11,11 @@ beforeAll(async () => {
 });
 afterAll(async () => shop?.close());
 
-const RICE = 1002;
-
 /** Signs a new customer in, fills a cart and places it for online payment; gives its order id and token. */
 async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: string }> {
   const driver = driverOf(shop);
   const key = (await signedInStore(shop, mobile)).access_key_new!;
-  const cart = (await driver.addToCart(itemByCode(RICE), { access_key: key })) as {
+  const cart = (await driver.addToCart(itemByCode(DEMO.ricePCode), { access_key: key })) as {
     order_id: number;
     ecry_oid: string;
   };
