@@ -1,7 +1,20 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE, type Who } from './helpers.ts';
+import { OFFERS } from '../../server/db/seed-shop.ts';
+import {
+  addToCart,
+  ask,
+  askList,
+  cartOf,
+  freshApp,
+  listRequest,
+  orders,
+  post,
+  signIn,
+  STORE,
+  type Who,
+} from './helpers.ts';
 
 // Annapurna Farms Basmati Rice 5 kg: MRP ₹552, our price ₹497, plenty in stock.
 const DEVICE = 'dev01';
@@ -74,7 +87,7 @@ describe('cart identity', () => {
 
   it('answers an empty cart for a stored id of "null"', async () => {
     const cart = await cartOf(app, 'null', { deviceId: DEVICE });
-    expect(cart).toMatchObject({ cart_items: [], total_items: 0, sub_total: 0 });
+    expect(cart).toMatchObject({ cart_items: [], total_items: 0, sub_total: '0.00' });
   });
 });
 
@@ -168,34 +181,34 @@ describe('cart line operations', () => {
 });
 
 describe('cart pricing', () => {
-  it('prices one unit below free delivery: delivery charge, tax rate and minimum', async () => {
+  it('prices one unit below free delivery: delivery charge, prices that include tax, minimum, money as two-decimal texts', async () => {
     const who = await newCart();
     const cart = await cartOf(app, who.cart_order_id, who);
     expect(cart).toMatchObject({
       total_items: 1,
-      total_mrp: 552,
-      you_save: 55,
-      sub_total: 497,
-      instant_dicount_amount: 0,
+      total_mrp: '552.00',
+      you_save: '55.00',
+      sub_total: '497.00',
+      instant_dicount_amount: '0.00',
       max_redeem_pts: 0,
-      taxes_rate: 5,
-      delivery_charges: 40,
-      grand_total: 497,
-      min_order_amt: 199,
+      taxes_rate: 0,
+      delivery_charges: '40.00',
+      grand_total: '497.00',
+      min_order_amt: '199.00',
       promotional_offer_details_txt: '',
       promotional_offer_apply_btn: '',
       next_slab_offer_details_txt: 'Shop for ₹202 more and get <strong>a free Chai Bagan Masala Chai (100 g)</strong>.',
-      taxes: 24.85,
-      final_payable_amt: 562,
+      taxes: '0.00',
+      final_payable_amt: '537.00',
     });
     expect(cart.cart_items).toEqual([
       {
         p_code: DEMO.ricePCode,
         product_name: 'Annapurna Farms Basmati Rice',
         variants: '5 kg',
-        product_mrp: 552,
+        product_mrp: '552.00',
         product_mrp_class: '',
-        our_price: 497,
+        our_price: '497.00',
         product_img: 'http://shop.test:8080/mgmt_panel/product_images/products/1002_1.svg',
         offer_details: '',
         is_offer_product: '',
@@ -242,25 +255,27 @@ describe('cart pricing', () => {
     const cart = await cartOf(app, who.cart_order_id, who);
     expect(cart).toMatchObject({
       total_items: 3,
-      total_mrp: 1656,
-      you_save: 165,
-      sub_total: 1491,
-      instant_dicount_amount: 50,
-      delivery_charges: 0,
-      grand_total: 1441,
+      total_mrp: '1656.00',
+      you_save: '165.00',
+      sub_total: '1491.00',
+      instant_dicount_amount: '50.00',
+      delivery_charges: '0.00',
+      grand_total: '1441.00',
       max_redeem_pts: DEMO.welcomePoints,
-      taxes: 72.05,
-      final_payable_amt: 1514,
+      taxes: '0.00',
+      final_payable_amt: '1441.00',
       next_slab_offer_details_txt: 'Shop for ₹509 more and save <strong>₹150</strong> instantly.',
     });
-    expect((await cartOf(app, who.cart_order_id, who, 'Takeaway')).delivery_charges).toBe(0);
+    expect((await cartOf(app, who.cart_order_id, who, 'Takeaway')).delivery_charges).toBe('0.00');
   });
 
   it('asks for more below the minimum order amount', async () => {
     const who = await newCart(1001 + 200);
     const cart = await cartOf(app, who.cart_order_id, who);
-    expect(cart.grand_total as number).toBeLessThan(199);
-    expect(cart.min_order_msg).toMatch(/^Minimum order amount is ₹199\. Please add items worth ₹[\d.]+ more\.$/);
+    expect(Number(cart.grand_total)).toBeLessThan(199);
+    expect(cart.min_order_msg).toMatch(
+      /^Minimum order amount is ₹199\. Please add items worth ₹(\d+|\d+\.\d\d) more\.$/,
+    );
   });
 });
 
@@ -287,10 +302,10 @@ describe('the promotional free product', () => {
     const taken = await cartOf(app, who.cart_order_id, who);
     const free = (taken.cart_items as Record<string, unknown>[]).filter((l) => l.is_free_offer_product === 'Yes');
     expect(free).toHaveLength(1);
-    expect(free[0]).toMatchObject({ p_code: DEMO.focPCode, our_price: 0, ordered_qty: 1 });
+    expect(free[0]).toMatchObject({ p_code: DEMO.focPCode, our_price: '0.00', ordered_qty: 1 });
     expect(taken).toMatchObject({
       total_items: 3,
-      sub_total: 994,
+      sub_total: '994.00',
       promotional_offer_details_txt: '',
       promotional_offer_apply_btn: '',
     });
@@ -355,5 +370,107 @@ describe('offers', () => {
       await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null })
     )[0];
     expect(Object.keys(one!)).toEqual(['offer_coupon_code', 'offer_desc', 'offer_name']);
+  });
+
+  it("names each offer's code and its condition in its text, the minimum the shop really applies", async () => {
+    const list = await askList(app, 'get_all_offers', { order_id: null, store_code: STORE, access_key: null });
+    for (const o of list) {
+      const code = String(o.offer_coupon_code);
+      const min = OFFERS.find((d) => d.coupon_code === code)!.min / 100;
+      expect(o.offer_desc).toMatch(
+        new RegExp(`^Code ${code}: .+ on a bill of ₹${min.toLocaleString('en-IN')} or more$`),
+      );
+    }
+  });
+
+  it('applies a coupon by the bill amount, before the instant discount takes it below the minimum', async () => {
+    app.shop.db.prepare('UPDATE products SET price_paise = 100000 WHERE p_code = ?').run(RICE);
+    const who = await newCart();
+    const cart = await cartOf(app, who.cart_order_id, who);
+    expect([cart.sub_total, cart.grand_total]).toEqual(['1000.00', '950.00']);
+    const list = await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null });
+    expect(list.map((o) => o.offer_coupon_code)).toContain('SAVE10');
+  });
+});
+
+describe('a cart operation that fails midway', () => {
+  const lineFields = (endpoint: string, who: Who, extra: Record<string, unknown> = {}) =>
+    post(app, endpoint, {
+      orders: orders(RICE, 1),
+      store_code: STORE,
+      access_key: null,
+      cart_order_id: who.cart_order_id ?? '',
+      order_id: who.cart_order_id ?? '',
+      deviceId: DEVICE,
+      ...extra,
+    });
+  /** The device's cart as the app sees it: which cart, and its lines. */
+  const cartState = async () => {
+    const identity = await ask(app, 'outlet_wise_order_id', { store_code: STORE, access_key: null, deviceId: DEVICE });
+    if (identity.order_id === '') return { identity, lines: [] };
+    const cart = await cartOf(app, String(identity.order_id), { deviceId: DEVICE });
+    const lines = (cart.cart_items as Record<string, unknown>[]).map((l) => [
+      l.p_code,
+      l.is_free_offer_product,
+      l.ordered_qty,
+    ]);
+    return { identity, lines };
+  };
+  const twoRiceAndTheFreeProduct = async (): Promise<Who> => {
+    const who = await newCart();
+    await addToCart(app, RICE, who);
+    await lineFields('add_foc_product', who, { foc_pcode: String(DEMO.focPCode) });
+    return who;
+  };
+
+  // Each write that fails is the second or a later one of its operation; the database refuses it by a trigger.
+  it.each<[string, () => Promise<Who>, string, (who: Who) => Promise<{ status: number }>]>([
+    [
+      'the first unit, whose line cannot be written after the cart is opened',
+      () => Promise.resolve({ deviceId: DEVICE }),
+      'BEFORE INSERT ON order_lines',
+      (who) => lineFields('create_cart_order', who),
+    ],
+    [
+      'a second unit, when the cart cannot be touched after its line',
+      () => newCart(),
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('create_cart_order', who),
+    ],
+    [
+      'a typed quantity, when the cart cannot be touched after its line',
+      () => newCart(),
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('update_qty', who, { qty: 5 }),
+    ],
+    [
+      'the free product, when the cart cannot be touched after its line',
+      async () => {
+        const who = await newCart();
+        await addToCart(app, RICE, who);
+        return who;
+      },
+      'BEFORE UPDATE ON orders',
+      (who) => lineFields('add_foc_product', who, { foc_pcode: String(DEMO.focPCode) }),
+    ],
+    [
+      'a unit taken off, when the free product it no longer earns cannot be taken back',
+      twoRiceAndTheFreeProduct,
+      'BEFORE DELETE ON order_lines WHEN OLD.is_free = 1',
+      (who) => lineFields('remove_qty', who),
+    ],
+    [
+      'a line taken out, when the free product it no longer earns cannot be taken back',
+      twoRiceAndTheFreeProduct,
+      'BEFORE DELETE ON order_lines WHEN OLD.is_free = 1',
+      (who) => lineFields('remove_full_product', who),
+    ],
+  ])('leaves the cart as it was: %s', async (_label, setUp, when, operation) => {
+    const who = await setUp();
+    const before = await cartState();
+    app.shop.db.exec(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    expect((await operation(who)).status).toBe(503);
+    app.shop.db.exec('DROP TRIGGER refuse');
+    expect(await cartState()).toEqual(before);
   });
 });

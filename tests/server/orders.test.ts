@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { advanceOpenOrders, setStage } from '../../server/rules/stages.ts';
-import { NOT_RATEABLE } from '../../server/routes/orders.ts';
+import { NOT_RATEABLE } from '../../server/rules/rating.ts';
 import { addToCart, ask, askList, freshApp, orders, post, signIn, STORE } from './helpers.ts';
 import { details, lastOrders, MORNING, place, placedOrder, readyCart, stockOf } from './checkout-helpers.ts';
 
@@ -37,14 +37,14 @@ describe('the last orders', () => {
     expect(list[0]).toEqual({
       idorders: Number(who.order_id),
       order_status_id: '1',
-      total_amt: 994,
-      you_saved: 110,
+      total_amt: '994.00',
+      you_saved: '110.00',
       rating: '',
       store_name: DEMO.outlets.main.store_name,
       order_date: '23-12-2026 10:31 AM',
       no_of_ordered_items: 2,
-      delivery_charges: 0,
-      grand_total: 1044,
+      delivery_charges: '0.00',
+      grand_total: '994.00',
     });
   });
 
@@ -64,7 +64,7 @@ describe('the last orders', () => {
     const history = (store: string, key: string) =>
       askList(app, 'recent_order_list', { store_code: store, access_key: key });
     expect(await history(STORE, who.key)).toEqual([
-      { idorders: Number(who.order_id), order_date: '23-12-2026 10:30 AM', total_amount: 562 },
+      { idorders: Number(who.order_id), order_date: '23-12-2026 10:30 AM', total_amount: '537.00' },
     ]);
     expect(await history(DEMO.outlets.deliveryOff.store_code, who.key)).toEqual([]);
     expect(await history(STORE, other)).toEqual([]);
@@ -106,7 +106,7 @@ describe('order details', () => {
       city: 'Mumbai',
       pincode: DEMO.pincode,
       delivery_date: '23-12-2026 12:00 PM - 03:00 PM',
-      itemslist: [{ item_name: 'Annapurna Farms Basmati Rice (5 kg)', ordered_quantity: 2, rate: 497 }],
+      itemslist: [{ item_name: 'Annapurna Farms Basmati Rice (5 kg)', ordered_quantity: 2, rate: '497.00' }],
     });
     expect(await askList(app, 'view_order_details', { order_id: who.order_id, store_code: 'KS-POWAI' })).toEqual([]);
     expect(await askList(app, 'view_order_details', { order_id: '123456789', store_code: STORE })).toEqual([]);
@@ -122,7 +122,7 @@ describe('order details', () => {
       delivery_addr_line_2: 'Lokhandwala Complex',
       delivery_addr_pincode: DEMO.pincode,
       contact_number: who.mobile,
-      final_payable_amt: 562,
+      final_payable_amt: '537.00',
     });
     const stranger = await signIn(app, '9866666666');
     const seen = await ask(app, 'get_selected_address', { ...fields, access_key: stranger });
@@ -248,8 +248,8 @@ describe('loyalty card and gift cards', () => {
     ]);
     const gifts = await askList(app, 'get_gift_card', { access_key: key });
     expect(gifts.map((g) => [g.gift_card_amount, g.giftcardstatus, g.valid_from_date, g.valid_to_date])).toEqual([
-      [500, 'Active', '23-12-2026', '23-12-2027'],
-      [250, 'Expired', '18-11-2025', '18-11-2026'],
+      ['500.00', 'Active', '23-12-2026', '23-12-2027'],
+      ['250.00', 'Expired', '18-11-2025', '18-11-2026'],
     ]);
     for (const picture of [card.loyalty_img, ...gifts.map((g) => g.img_path)]) {
       const r = await app.inject({ method: 'GET', url: new URL(String(picture)).pathname });
@@ -275,6 +275,15 @@ describe('information texts', () => {
     expect(first[field]).toMatch(/^<h4>/);
     app.shop.info.set(page, '<p>New <b>text</b></p>', clock);
     expect(await get(endpoint)).toEqual({ [field]: '<p>New <b>text</b></p>' });
+  });
+
+  it('says what "Delete Account" really does, and how to have the account deleted', async () => {
+    open();
+    const text = (await get('privacy_policy_screen')).privacy_policy_desc!;
+    expect(text).toContain('"Delete Account" in the app’s menu signs you out on that phone');
+    expect(text).toContain('your account, addresses, favourites, orders and loyalty points stay with us');
+    expect(text).toContain('ask your outlet through Contact Us');
+    expect(text).not.toMatch(/go with it/);
   });
 });
 
@@ -338,7 +347,7 @@ describe('operator commands', () => {
       const who = await placedOrder(app);
       await app.close();
       const order = join('server', 'commands', 'order.ts');
-      expect(run(dbPath, order).out).toMatch(new RegExp(`${who.order_id}\\s+1 Pending .*on delivery.*₹562`));
+      expect(run(dbPath, order).out).toMatch(new RegExp(`${who.order_id}\\s+1 Pending .*on delivery.*₹537`));
       expect(run(dbPath, order, who.order_id, '8')).toEqual({
         code: 0,
         out: `Order ${who.order_id} is now In Packaging.\n`,

@@ -50,14 +50,16 @@ describe('placing an order', () => {
     });
   });
 
-  it('pays online: answers the order id, the order waits for payment', async () => {
+  it('pays online: answers the order id, the order waits for payment of the prices and delivery, no tax on top', async () => {
     const who = await readyCart(app);
     const r = await place(app, who, { payment_mode: 'online_payment' });
     expect(r).toMatchObject({ error_code: 0, order_id: Number(who.order_id) });
-    expect(await details(app, who.order_id)).toMatchObject({ payment_status: 'Pending', final_payable_amt: 562 });
+    expect(await details(app, who.order_id)).toMatchObject({ payment_status: 'Pending', final_payable_amt: '537.00' });
   });
 
   it('charges what the shop computes: delivery, tax, coupon and redeemed points', async () => {
+    // The demo's prices include tax; a shop that adds it on top is charged it here.
+    app.shop.db.prepare('UPDATE outlets SET taxes_rate = 5 WHERE store_code = ?').run(STORE);
     const who = await readyCart(app);
     const r = await place(app, who, {
       redeemable_y_n: 'true',
@@ -67,12 +69,12 @@ describe('placing an order', () => {
     expect(r.error_code).toBe(0);
     // ₹497 − ₹20 coupon − 50 points = ₹427; 5% tax on ₹427 = ₹21.35; delivery ₹40 → ₹488.35, rounded up.
     expect(await details(app, who.order_id)).toMatchObject({
-      total_amount: 497,
-      discount: 20,
+      total_amount: '497.00',
+      discount: '20.00',
       redeemed_pts: 50,
-      delivery_charges: 40,
-      final_payable_amt: 489,
-      offer_description: '₹20 off on orders above ₹299',
+      delivery_charges: '40.00',
+      final_payable_amt: '489.00',
+      offer_description: 'Code FRESH20: ₹20 off on a bill of ₹299 or more',
     });
     expect(await points(who)).toBe(0);
     const moves = await askList(app, 'get_loyalty_details_list', { access_key: who.key });
@@ -88,7 +90,7 @@ describe('placing an order', () => {
     expect(await details(app, who.order_id)).toMatchObject({
       order_type: 'Takeaway',
       name: 'Ravi Kumar',
-      delivery_charges: 0,
+      delivery_charges: '0.00',
       mobile_number: who.mobile,
     });
   });
