@@ -384,7 +384,7 @@ describe('offers', () => {
   });
 
   it('applies a coupon by the bill amount, before the instant discount takes it below the minimum', async () => {
-    app.shop.db.prepare('UPDATE products SET price_paise = 100000 WHERE p_code = ?').run(RICE);
+    app.shop.db.prepare('UPDATE products SET price_paise = 100000 WHERE p_code = ?').run(DEMO.ricePCode);
     const who = await newCart();
     const cart = await cartOf(app, who.cart_order_id, who);
     expect([cart.sub_total, cart.grand_total]).toEqual(['1000.00', '950.00']);
@@ -396,7 +396,7 @@ describe('offers', () => {
 describe('a cart operation that fails midway', () => {
   const lineFields = (endpoint: string, who: Who, extra: Record<string, unknown> = {}) =>
     post(app, endpoint, {
-      orders: orders(RICE, 1),
+      orders: orders(DEMO.ricePCode, 1),
       store_code: STORE,
       access_key: null,
       cart_order_id: who.cart_order_id ?? '',
@@ -418,7 +418,7 @@ describe('a cart operation that fails midway', () => {
   };
   const twoRiceAndTheFreeProduct = async (): Promise<Who> => {
     const who = await newCart();
-    await addToCart(app, RICE, who);
+    await addToCart(app, DEMO.ricePCode, who);
     await lineFields('add_foc_product', who, { foc_pcode: String(DEMO.focPCode) });
     return who;
   };
@@ -447,7 +447,7 @@ describe('a cart operation that fails midway', () => {
       'the free product, when the cart cannot be touched after its line',
       async () => {
         const who = await newCart();
-        await addToCart(app, RICE, who);
+        await addToCart(app, DEMO.ricePCode, who);
         return who;
       },
       'BEFORE UPDATE ON orders',
