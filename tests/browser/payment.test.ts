@@ -11,13 +11,11 @@ beforeAll(async () => {
 });
 afterAll(async () => shop?.close());
 
-const RICE = 1002;
-
 /** Signs a new customer in, fills a cart and places it for online payment; gives its order id and token. */
 async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: string }> {
   const driver = driverOf(shop);
   const key = (await signedInStore(shop, mobile)).access_key_new!;
-  const cart = (await driver.addToCart(itemByCode(RICE), { access_key: key })) as {
+  const cart = (await driver.addToCart(itemByCode(DEMO.ricePCode), { access_key: key })) as {
     order_id: number;
     ecry_oid: string;
   };

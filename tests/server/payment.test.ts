@@ -9,7 +9,6 @@ import {
   place,
   placedOrder,
   readyCart,
-  RICE,
   stockOf,
   type Ready,
 } from './checkout-helpers.ts';
@@ -73,7 +72,7 @@ describe('the payment page', () => {
   });
 
   it('records a decline: the order is cancelled, its payment failed, its stock and points given back', async () => {
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     const who = await readyCart(app);
     expect(
       (await place(app, who, { payment_mode: 'online_payment', redeemable_y_n: 'true', redeemable_pts: '20' }))
@@ -81,7 +80,7 @@ describe('the payment page', () => {
     ).toBe(0);
     expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
     expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
-    expect(stockOf(app, RICE)).toBe(stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
     expect((await ask(app, 'get_loyalty_details', { access_key: who.key })).loyalty_availabel).toBe(DEMO.welcomePoints);
     expect((await open(who.ecry_oid)).body).toContain(`Order ${who.order_id} can no longer be paid.`);
     landing(await press(who.ecry_oid, 'paid'));

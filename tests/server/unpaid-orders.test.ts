@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { addToCart, ask, freshApp } from './helpers.ts';
-import { details, lastOrders, MORNING, place, readyCart, RICE, stockOf, type Ready } from './checkout-helpers.ts';
+import { details, lastOrders, MORNING, place, readyCart, stockOf, type Ready } from './checkout-helpers.ts';
 
 const MINUTE = 60_000;
 let now = MORNING;
@@ -26,7 +26,7 @@ const state = async (who: Ready) => {
 
 /** Fills the customer's next cart with one bag of rice; the address chosen before serves it. */
 async function refill(who: Ready): Promise<Ready> {
-  const added = await addToCart(app, RICE, { access_key: who.key, deviceId: null, cart_order_id: '' });
+  const added = await addToCart(app, DEMO.ricePCode, { access_key: who.key, deviceId: null, cart_order_id: '' });
   return { ...who, order_id: String(added.order_id), ecry_oid: String(added.ecry_oid) };
 }
 const placeOnline = (who: Ready, changes: Record<string, unknown> = {}) =>
@@ -41,15 +41,15 @@ const pay = (who: Ready) =>
 
 describe('an online order not paid in time', () => {
   it('is cancelled after its window and grace, its stock and points given back', async () => {
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     const who = await readyCart(app);
     expect((await placeOnline(who, { redeemable_y_n: 'true', redeemable_pts: '50' })).error_code).toBe(0);
-    expect([stockOf(app, RICE), await points(who)]).toEqual([stock - 1, DEMO.welcomePoints - 50]);
+    expect([stockOf(app, DEMO.ricePCode), await points(who)]).toEqual([stock - 1, DEMO.welcomePoints - 50]);
     now += 16 * MINUTE;
     expect(await state(who)).toEqual(['Pending', 'Pending', '1']);
     now += 1 * MINUTE + 1;
     expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
-    expect([stockOf(app, RICE), await points(who)]).toEqual([stock, DEMO.welcomePoints]);
+    expect([stockOf(app, DEMO.ricePCode), await points(who)]).toEqual([stock, DEMO.welcomePoints]);
     // A payment arriving now pays nothing.
     await pay(who);
     expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
@@ -62,12 +62,12 @@ describe('an online order not paid in time', () => {
   ])('is paid %s or not', async (_label, after, expected) => {
     const who = await readyCart(app);
     await placeOnline(who);
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     // Only the payment itself comes in: the payment post is the first request after the wait.
     now += after;
     await pay(who);
     expect(await state(who)).toEqual(expected);
-    expect(stockOf(app, RICE)).toBe(expected[2] === '5' ? stock + 1 : stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(expected[2] === '5' ? stock + 1 : stock);
   });
 });
 
@@ -79,7 +79,7 @@ describe('unpaid orders at once', () => {
       now += MINUTE;
       who = await refill(who);
     }
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     for (const mode of ['online_payment', 'pod']) {
       expect(await place(app, who, { payment_mode: mode })).toMatchObject({
         error_code: 1,
@@ -89,7 +89,7 @@ describe('unpaid orders at once', () => {
         order_id: '',
       });
     }
-    expect(stockOf(app, RICE)).toBe(stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
     // The first of them lapses 17 minutes after it was placed: one more may be placed.
     now = MORNING + 17 * MINUTE + 1;
     expect((await placeOnline(who)).error_code).toBe(0);
@@ -126,7 +126,7 @@ describe('placements of one customer', () => {
   });
 
   it('cannot hold an outlet’s stock: 1,000 unpaid attempts by one account leave all but three units', async () => {
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     let who = await readyCart(app);
     let placed = 0;
     let lowest = stock;
@@ -135,7 +135,7 @@ describe('placements of one customer', () => {
         placed += 1;
         who = await refill(who);
       }
-      lowest = Math.min(lowest, stockOf(app, RICE));
+      lowest = Math.min(lowest, stockOf(app, DEMO.ricePCode));
       now += 2_000;
     }
     expect(lowest).toBe(stock - 3);
@@ -143,6 +143,6 @@ describe('placements of one customer', () => {
     expect(placed).toBe(6);
     now += 20 * MINUTE;
     await lastOrders(app, who.key);
-    expect(stockOf(app, RICE)).toBe(stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
   });
 });
