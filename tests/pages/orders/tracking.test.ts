@@ -1,6 +1,6 @@
 // The home page's tracking strip: the last order's stage, the folding summary and the rating banner.
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { BASE, lastOrder, SHOP, SIGNED_IN, words } from './data.ts';
 
