@@ -35,6 +35,9 @@ async function serve(): Promise<void> {
       verifyPerAddress: MANY,
       writesPerAddress: MANY,
       devicesPerAddress: MANY,
+      // Each shopper stands for many customers' worth of traffic in a minute.
+      writesPerCustomer: MANY,
+      placementsPerHour: MANY,
     },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });

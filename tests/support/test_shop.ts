@@ -25,6 +25,7 @@ export async function startTestShop(dbPath: string, wwwDir: string, signInCode: 
       verifyPerAddress: 100000,
       writesPerAddress: 100000,
       devicesPerAddress: 100000,
+      orderMissesPerAddress: 100000,
     },
     logger: false,
   });
