@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { recordPayment, unpayable } from '../rules/payment.ts';
-import { nothingToPayPage, PAGE_POLICY, paymentPage, returningPage } from './pages.ts';
+import { nothingToPayPage, paymentPage, paymentPagePolicy, returningPage } from './pages.ts';
 
 const FORM_LIMIT = 2048;
 
-function sendPage(reply: FastifyReply, html: string) {
+function sendPage(reply: FastifyReply, html: string, policy: string) {
   return (
     reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', PAGE_POLICY)
+      .header('Content-Security-Policy', policy)
       .header('X-Frame-Options', 'SAMEORIGIN')
       .header('X-Content-Type-Options', 'nosniff')
       // Same-origin only: the form's post then names its origin, which is checked; nothing reaches another site.
@@ -39,7 +39,8 @@ function fromOwnPage(request: FastifyRequest, base: string): boolean {
  */
 export function paymentRoutes(api: FastifyInstance): void {
   const shop = api.shop;
-  api.get('/redirect.php', (_request, reply) => sendPage(reply, returningPage()));
+  const policy = paymentPagePolicy(shop.settings.appOrigins);
+  api.get('/redirect.php', (_request, reply) => sendPage(reply, returningPage(), policy));
   if (!shop.settings.testPayments) return;
 
   // The payment form is an ordinary HTML form post; only here is a body read as form fields.
@@ -52,8 +53,8 @@ export function paymentRoutes(api: FastifyInstance): void {
   api.get<{ Querystring: { ecry_oid?: unknown } }>('/razorpay_form.php', (request, reply) => {
     const order = shop.orders.byToken(tokenOf(request.query.ecry_oid));
     const refusal = unpayable(order, shop.settings.now());
-    if (refusal !== null || !order) return sendPage(reply, nothingToPayPage(refusal ?? ''));
-    return sendPage(reply, paymentPage(order.ecry_oid, order.id, order.store_name, order.payable_paise / 100));
+    if (refusal !== null || !order) return sendPage(reply, nothingToPayPage(refusal ?? ''), policy);
+    return sendPage(reply, paymentPage(order.ecry_oid, order.id, order.store_name, order.payable_paise / 100), policy);
   });
 
   api.post<{ Body: Record<string, unknown> }>('/razorpay_form.php', (request, reply) => {

@@ -34,7 +34,9 @@ export function lastOrderRecord(o: PlacedOrder) {
   return {
     idorders: o.id,
     order_status_id: o.order_status_id,
-    total_amt: money(o.sub_paise),
+    // What the order is charged, as the make-payment page said before paying: the tracking strip shows it as the
+    // order's amount.
+    total_amt: money(o.payable_paise),
     you_saved: saved(o),
     rating: o.rating ?? '',
     store_name: o.store_name,

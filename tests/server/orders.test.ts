@@ -46,6 +46,8 @@ describe('the last orders', () => {
       delivery_charges: '0.00',
       grand_total: '994.00',
     });
+    // The amount the strip shows is what the order is charged, delivery included.
+    expect(list[1]).toMatchObject({ total_amt: '537.00', delivery_charges: '40.00', grand_total: '537.00' });
   });
 
   it.each([

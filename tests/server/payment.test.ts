@@ -124,6 +124,27 @@ describe('the payment page', () => {
     expect(r.body).toContain('<h1>Returning to the shop…</h1>');
     expect(String(r.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
   });
+
+  it("may be framed by the app origins it is told of (Cordova's browser platform), and by no other", async () => {
+    const told = freshApp({ now: () => MORNING, appOrigins: ['http://127.0.0.1:9400'] });
+    try {
+      const who = await placedOrder(told, {}, 'online_payment');
+      for (const url of [`/mgmt_panel/razorpay_form.php?ecry_oid=${who.ecry_oid}`, '/mgmt_panel/redirect.php']) {
+        const csp = String((await told.inject({ method: 'GET', url })).headers['content-security-policy']);
+        expect(csp).toMatch(/(^|; )frame-ancestors 'self' http:\/\/127\.0\.0\.1:9400(;|$)/);
+      }
+    } finally {
+      await told.close();
+    }
+  });
+
+  it.each([
+    { label: 'a path after the origin', origin: 'http://127.0.0.1:9400/' },
+    { label: 'a wildcard', origin: '*' },
+    { label: 'another scheme', origin: 'file:///tmp' },
+  ])('refuses an app origin with $label', ({ origin }) => {
+    expect(() => freshApp({ appOrigins: [origin] })).toThrow(/app origin/);
+  });
 });
 
 describe('who may record a payment', () => {
