@@ -1,7 +1,7 @@
 // Lint: the type-aware TypeScript rules (no floating promises); the platform seam: outside
 // src/platform nothing reaches storage, the network, navigation, dialogs, timers, the clock,
 // randomness or Cordova directly; and the floors of src/, whose imports run one way only:
-// platform <- ui <- core <- features (onboarding, catalogue, cart, orders) <- shell <- entries.
+// platform <- ui <- core <- features (onboarding, catalogue, cart, checkout, orders) <- shell <- entries.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -52,19 +52,22 @@ const PLATFORM_MEMBERS = [
   { object: 'navigator', property: 'connection' },
 ].map((rule) => ({ ...rule, message: 'Reach the phone or browser through src/platform.' }));
 
-const FEATURES = ['onboarding', 'catalogue', 'cart', 'orders'];
+const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders'];
 
 /**
  * The doors between features: the only modules one feature may import from another. Every feature
  * may send the customer through the sign-in gate; the catalogue and the orders draw the cart's
- * controls of a product and hand items to the cart operations.
+ * controls of a product and hand items to the cart operations. The cart refresh redraws the
+ * checkout's regions (item list, redemption, bill); the checkout reads the cart reply and the
+ * offer the customer chose.
  * @type {Record<string, Record<string, string[]>>}
  */
 const FEATURE_DOORS = {
-  onboarding: { catalogue: [], cart: [], orders: [] },
-  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], orders: [] },
-  cart: { onboarding: ['signin'], catalogue: [], orders: [] },
-  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [] },
+  onboarding: { catalogue: [], cart: [], checkout: [], orders: [] },
+  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], checkout: [], orders: [] },
+  cart: { onboarding: ['signin'], catalogue: [], checkout: ['checkout_regions'], orders: [] },
+  checkout: { onboarding: ['signin'], catalogue: [], cart: ['reply', 'offers'], orders: [] },
+  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [], checkout: [] },
 };
 
 /** @type {{ folder: string; above: string[] }[]} */

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedOrderDemo } from './seed-orders.ts';
 import { seedDemoShop } from './seed.ts';
+import type { Db } from './connection.ts';
 
-export type Db = Database.Database;
+export type { Db };
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 

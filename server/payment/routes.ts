@@ -34,7 +34,7 @@ export function paymentRoutes(api: FastifyInstance): void {
 
   api.get<{ Querystring: { ecry_oid?: unknown } }>('/razorpay_form.php', (request, reply) => {
     const order = shop.orders.byToken(tokenOf(request.query.ecry_oid));
-    const refusal = unpayable(order);
+    const refusal = unpayable(order, shop.settings.now());
     if (refusal !== null || !order) return sendPage(reply, nothingToPayPage(refusal ?? ''));
     return sendPage(reply, paymentPage(order.ecry_oid, order.id, order.store_name, order.payable_paise / 100));
   });

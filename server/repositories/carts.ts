@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { keyedHash, randomOrderNumber } from '../security.ts';
+import { PRODUCT_COLUMNS, type OutletProduct } from './products.ts';
 
 /** Who is shopping: a signed-in customer, or a device while signed out. */
 export interface Owner {
@@ -15,17 +16,10 @@ export interface CartOrder {
   device_id: string | null;
 }
 
-export interface CartLineRow {
-  p_code: number;
+/** A line of a cart: the product as its outlet sells it, how many, and whether it is the promotion's free unit. */
+export interface CartLineRow extends OutletProduct {
   qty: number;
   is_free: number;
-  name: string;
-  variants: string;
-  mrp_paise: number;
-  price_paise: number;
-  offer_details: string;
-  is_offer_product: string;
-  stock: number;
 }
 
 const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
@@ -59,9 +53,11 @@ export class CartRepository {
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
       assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
+      dropGuests: db.prepare<[number]>(
+        "DELETE FROM orders WHERE state = 'cart' AND customer_id IS NULL AND updated_at < ?",
+      ),
       lines: db.prepare<[{ order: number; store: string }], CartLineRow>(
-        `SELECT ol.p_code, ol.qty, ol.is_free, p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details,
-           p.is_offer_product, coalesce(s.qty, 0) AS stock
+        `SELECT ol.p_code, ol.qty, ol.is_free, ${PRODUCT_COLUMNS}, coalesce(s.qty, 0) AS stock
          FROM order_lines ol JOIN products p ON p.p_code = ol.p_code
          LEFT JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code
          WHERE ol.order_id = @order ORDER BY ol.is_free, ol.added_at, ol.p_code`,
@@ -142,6 +138,11 @@ export class CartRepository {
     if (qty <= 0) this.s.deleteLine.run(orderId, pCode, free ? 1 : 0);
     else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
     this.s.touch.run(now, orderId);
+  }
+
+  /** Drops the signed-out carts last changed before the time given; how many. */
+  dropGuestCarts(before: number): number {
+    return this.s.dropGuests.run(before).changes;
   }
 
   removeFreeLines(orderId: number): void {

@@ -17,9 +17,8 @@ const FIXED: Record<string, () => string> = {
   'trackorder/outfordelivery.png': () => trackStage(4, 'Order on the way'),
   'trackorder/delivered.png': () => trackStage(5, 'Order delivered'),
   'trackorder/trackorder.png': () =>
-    banner('Track your order', 'Tap to see how far it has come', ['delivery-truck'], '#1565c0', 900, 200, ''),
-  'trackorder/submit_review.jpg': () =>
-    banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300, 'Rate it'),
+    banner('Track your order', 'Tap to see how far it has come', ['delivery-truck'], '#1565c0', 900, 200),
+  'trackorder/submit_review.jpg': () => banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300),
 };
 
 /** Pictures drawn on the first request and kept: splash, favourite marks, tracking stages, products and tiles. */

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { demoProducts } from '../../server/db/seed-products.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
-import { BROWSING_STORE, itemByCode, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, driverOf, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
@@ -56,8 +56,7 @@ async function customerWithCart(journey: number, rupeesAtLeast: number): Promise
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
   let cart = { order_id: '' as string | number, ecry_oid: '' };
   for (const code of productsFor(journey, rupeesAtLeast)) {
-    cart = (await helper.api('create_cart_order', {
-      orders: itemByCode(code),
+    cart = (await driverOf(helper).addToCart(itemByCode(code), {
       ...base,
       cart_order_id: String(cart.order_id),
     })) as typeof cart;
@@ -172,21 +171,10 @@ describe('checkout', () => {
       const shop = await open(store);
       const { page } = shop;
       // An address in the book already, through the back end's own calls.
-      const areas = (await shop.api('get_pincodewise_area', {
-        order_id: store.cart_order_id_new,
-        pincode: DEMO.pincode,
-      })) as Array<{ idarea_master: number | string }>;
-      await shop.api('add_address', {
-        full_name: 'Ravi Kumar',
-        address_line1: '22 Gandhi Street',
-        address_line2: '',
-        addr_city: 'Mumbai',
-        addr_pincode: DEMO.pincode,
-        is_default: 1,
-        delivery_area: String(areas[0]?.idarea_master ?? ''),
-        order_id: store.cart_order_id_new,
-        access_key: store.access_key_new,
-      });
+      await driverOf(shop).addAddress(
+        { order_id: store.cart_order_id_new!, key: store.access_key_new! },
+        { full_name: 'Ravi Kumar', address_line1: '22 Gandhi Street' },
+      );
       await toCheckout(shop);
       await until(() => page.locator('.co-addr input:checked').count()).toBe(1);
       expect(await page.locator('input[name="payment_mode"][value="online_payment"]').isChecked()).toBe(true);

@@ -23,7 +23,7 @@ describe('chunks', () => {
     { page: 'product_details', scripts: ['js/product.js'] },
     { page: 'cart_review', scripts: ['js/cart.js'] },
     { page: 'offers_list', scripts: ['js/cart.js'] },
-    { page: 'offline_page', scripts: ['js/orders.js'] },
+    { page: 'offline_page', scripts: ['js/offline.js'] },
   ])('$page loads $scripts and nothing else', async ({ page, scripts }) => {
     const fake = await openPage(page, { store, until: 'ready' });
     fake.advance(60_000);

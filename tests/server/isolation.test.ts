@@ -3,8 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE } from './helpers.ts';
 
-const RICE = 1002;
-const ATTA = 1031;
 let app: FastifyInstance;
 beforeEach(() => {
   app = freshApp();
@@ -33,26 +31,30 @@ describe('two customers', () => {
     const anu = await signIn(app, '9833333333');
     const ben = await signIn(app, '9844444444');
     expect(anu).not.toBe(ben);
-    const a = await addToCart(app, RICE, { access_key: anu, deviceId: 'shared' });
-    const b = await addToCart(app, ATTA, { access_key: ben, deviceId: 'shared', cart_order_id: String(a.order_id) });
+    const a = await addToCart(app, DEMO.ricePCode, { access_key: anu, deviceId: 'shared' });
+    const b = await addToCart(app, DEMO.attaPCode, {
+      access_key: ben,
+      deviceId: 'shared',
+      cart_order_id: String(a.order_id),
+    });
     expect(b.order_id).not.toBe(a.order_id);
     expect(await identity(anu, 'shared')).toMatchObject({ order_id: a.order_id });
     expect(await identity(ben, 'shared')).toMatchObject({ order_id: b.order_id });
     // Ben naming Anu's cart sees his own.
     const seen = await cartOf(app, a.order_id as number, { access_key: ben, deviceId: 'shared' });
-    expect((seen.cart_items as { p_code: number }[]).map((l) => l.p_code)).toEqual([ATTA]);
+    expect((seen.cart_items as { p_code: number }[]).map((l) => l.p_code)).toEqual([DEMO.attaPCode]);
     expect(await identity(null, 'shared')).toEqual({ order_id: '', ecry_oid: '' });
   });
 
   it('keep their favourites apart', async () => {
     const anu = await signIn(app, '9833333333');
     const ben = await signIn(app, '9844444444');
-    expect(await toggle(RICE, anu)).toEqual({ msg: '' });
-    expect((await favourites(anu)).map((p) => [p.p_code, p.is_favorite])).toEqual([[RICE, 'Yes']]);
+    expect(await toggle(DEMO.ricePCode, anu)).toEqual({ msg: '' });
+    expect((await favourites(anu)).map((p) => [p.p_code, p.is_favorite])).toEqual([[DEMO.ricePCode, 'Yes']]);
     expect(await favourites(ben)).toEqual([]);
     const list = await askList(app, 'get_active_products_list', listRequest({ CatId: '101', access_key: ben }));
-    expect(list.find((p) => p.p_code === RICE)!.is_favorite).toBe('No');
-    await toggle(RICE, anu);
+    expect(list.find((p) => p.p_code === DEMO.ricePCode)!.is_favorite).toBe('No');
+    await toggle(DEMO.ricePCode, anu);
     expect(await favourites(anu)).toEqual([]);
   });
 });
@@ -60,11 +62,11 @@ describe('two customers', () => {
 describe('keys', () => {
   it('treats an unknown key as signed out and never shows a customer cart for it', async () => {
     const anu = await signIn(app, '9833333333');
-    const a = await addToCart(app, RICE, { access_key: anu, deviceId: 'd1' });
+    const a = await addToCart(app, DEMO.ricePCode, { access_key: anu, deviceId: 'd1' });
     expect(await identity('forged-key', 'd1')).toEqual({ order_id: '', ecry_oid: '' });
     const seen = await cartOf(app, a.order_id as number, { access_key: 'forged-key', deviceId: 'd1' });
     expect(seen.total_items).toBe(0);
-    expect((await toggle(RICE, 'forged-key')).msg).not.toBe('');
+    expect((await toggle(DEMO.ricePCode, 'forged-key')).msg).not.toBe('');
     expect(await favourites('forged-key')).toEqual([]);
   });
 
@@ -72,9 +74,9 @@ describe('keys', () => {
     'refuses %s on a customer cart without its key',
     async (endpoint) => {
       const anu = await signIn(app, '9833333333');
-      const a = await addToCart(app, RICE, { access_key: anu, deviceId: 'd1' });
+      const a = await addToCart(app, DEMO.ricePCode, { access_key: anu, deviceId: 'd1' });
       await ask(app, endpoint, {
-        orders: orders(RICE, 1),
+        orders: orders(DEMO.ricePCode, 1),
         store_code: STORE,
         access_key: null,
         mobile_number: null,
@@ -87,9 +89,9 @@ describe('keys', () => {
   );
 
   it('does not let another device change a signed-out cart', async () => {
-    const a = await addToCart(app, RICE, { deviceId: 'mine' });
+    const a = await addToCart(app, DEMO.ricePCode, { deviceId: 'mine' });
     await ask(app, 'remove_full_product', {
-      orders: orders(RICE, 1),
+      orders: orders(DEMO.ricePCode, 1),
       store_code: STORE,
       access_key: null,
       mobile_number: null,
@@ -102,7 +104,7 @@ describe('keys', () => {
 
 describe('sign-up with a cart', () => {
   it("makes the device cart the customer's", async () => {
-    const a = await addToCart(app, RICE, { deviceId: 'dev42' });
+    const a = await addToCart(app, DEMO.ricePCode, { deviceId: 'dev42' });
     const key = await signIn(app, '9855555555', { order_id: String(a.order_id), deviceId: 'dev42' });
     expect(await identity(key, 'dev42')).toMatchObject({ order_id: a.order_id });
     expect(await identity(null, 'dev42')).toEqual({ order_id: '', ecry_oid: '' });
@@ -110,23 +112,23 @@ describe('sign-up with a cart', () => {
 
   it("moves the device cart's lines into the customer's cart at that outlet", async () => {
     const key = await signIn(app, '9855555555');
-    const own = await addToCart(app, RICE, { access_key: key, deviceId: 'phone-a' });
-    const guest = await addToCart(app, RICE, { deviceId: 'phone-b' });
-    await addToCart(app, ATTA, { deviceId: 'phone-b', cart_order_id: String(guest.order_id) });
+    const own = await addToCart(app, DEMO.ricePCode, { access_key: key, deviceId: 'phone-a' });
+    const guest = await addToCart(app, DEMO.ricePCode, { deviceId: 'phone-b' });
+    await addToCart(app, DEMO.attaPCode, { deviceId: 'phone-b', cart_order_id: String(guest.order_id) });
     await signIn(app, '9855555555', { order_id: String(guest.order_id), deviceId: 'phone-b' });
     const cart = await cartOf(app, own.order_id as number, { access_key: key });
     const lines = (cart.cart_items as { p_code: number; ordered_qty: number }[]).map((l) => [l.p_code, l.ordered_qty]);
     expect(lines).toEqual([
-      [RICE, 2],
-      [ATTA, 1],
+      [DEMO.ricePCode, 2],
+      [DEMO.attaPCode, 1],
     ]);
   });
 
   it('gives a signed-in customer loyalty redemption and a signed-out one none', async () => {
     const key = await signIn(app, '9866666666');
-    const mine = await addToCart(app, RICE, { access_key: key });
+    const mine = await addToCart(app, DEMO.ricePCode, { access_key: key });
     expect((await cartOf(app, mine.order_id as number, { access_key: key })).max_redeem_pts).toBe(DEMO.welcomePoints);
-    const guest = await addToCart(app, RICE, { deviceId: 'g1' });
+    const guest = await addToCart(app, DEMO.ricePCode, { deviceId: 'g1' });
     expect((await cartOf(app, guest.order_id as number, { deviceId: 'g1' })).max_redeem_pts).toBe(0);
   });
 });

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { freshApp } from './helpers.ts';
-import { details, lastOrders, MORNING, placedOrder, readyCart, type Ready } from './checkout-helpers.ts';
+import { DEMO } from '../../server/db/demo.ts';
+import { ask, freshApp } from './helpers.ts';
+import {
+  details,
+  lastOrders,
+  MORNING,
+  place,
+  placedOrder,
+  readyCart,
+  stockOf,
+  type Ready,
+} from './checkout-helpers.ts';
 
 const BASE = 'http://shop.test:8080/mgmt_panel/';
 let app: FastifyInstance;
@@ -49,7 +59,7 @@ describe('the payment page', () => {
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(r.body).toContain('Test payment');
     expect(r.body).toContain(who.order_id);
-    expect(r.body).toContain('Pay ₹562</button>');
+    expect(r.body).toContain('Pay ₹537</button>');
     expect(r.body).toContain('Decline</button>');
     expect(r.body).not.toMatch(/<script|\son\w+=|https?:\/\//i);
   });
@@ -61,13 +71,20 @@ describe('the payment page', () => {
     expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
   });
 
-  it('records a decline: failed, still pending, and it may be paid afterwards', async () => {
-    const who = await placedOrder(app, {}, 'online_payment');
+  it('records a decline: the order is cancelled, its payment failed, its stock and points given back', async () => {
+    const stock = stockOf(app, DEMO.ricePCode);
+    const who = await readyCart(app);
+    expect(
+      (await place(app, who, { payment_mode: 'online_payment', redeemable_y_n: 'true', redeemable_pts: '20' }))
+        .error_code,
+    ).toBe(0);
     expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
-    expect(await state(who)).toEqual(['Pending', 'Failed', '1']);
-    expect((await open(who.ecry_oid)).body).toContain('Pay ₹562');
+    expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
+    expect((await ask(app, 'get_loyalty_details', { access_key: who.key })).loyalty_availabel).toBe(DEMO.welcomePoints);
+    expect((await open(who.ecry_oid)).body).toContain(`Order ${who.order_id} can no longer be paid.`);
     landing(await press(who.ecry_oid, 'paid'));
-    expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
+    expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
   });
 
   it('pays once: a second press changes nothing and the page then says so', async () => {

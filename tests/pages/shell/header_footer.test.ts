@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { click, openPage, textOf } from '../../support/page.ts';
-import { customerAt } from '../../support/records.ts';
+import { customerAt, TERMS_ACCEPTED } from '../../support/records.ts';
 
 const OUTLET = customerAt('S1', 'MG Road Fresh');
 
@@ -120,7 +120,7 @@ describe('side menu', () => {
     expect(fake.confirms).toEqual(['Are you sure you want to delete your Account?']);
     expect(fake.moves).toEqual([address]);
     expect(fake.data.get('selected_outlet') ?? null).toBe(outlet);
-    expect(fake.data.get('terms_condition')).toBe('Terms Accepeted');
+    expect(fake.data.get('terms_condition')).toBe(TERMS_ACCEPTED);
     expect(fake.data.get('order_type')).toBe('Takeaway');
   });
 });

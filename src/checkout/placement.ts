@@ -11,7 +11,7 @@ import { region } from '../ui/dom.ts';
 import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
 import { chosenSlot } from './delivery_slot.ts';
-import { OFFER_CHOICE } from './offers.ts';
+import { OFFER_CHOICE } from '../cart/offers.ts';
 
 export const PAYMENT_MODE = 'payment_mode';
 export const SPECIAL_NOTE_ID = 'special_note';
