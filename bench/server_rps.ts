@@ -9,6 +9,7 @@ import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
@@ -123,12 +124,31 @@ async function serveShop(): Promise<void> {
     dbPath: join(dir, 'shop.db'),
     logTo: { write() {} },
     otp: { fixed: OTP },
-    rateLimits: { otpPerNumber: MANY, otpPerAddress: MANY, verifyPerAddress: MANY, writesPerAddress: MANY },
+    rateLimits: {
+      otpPerNumber: MANY,
+      otpPerAddress: MANY,
+      verifyPerAddress: MANY,
+      writesPerAddress: MANY,
+      writesPerCustomer: MANY,
+    },
     connections: { maxConnectionsPerAddress: CONNECTIONS * 4 },
   });
   await app.ready();
   const calls = await shopperCalls(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  // Where a slow reply comes from: the longest the event loop stood still, and the longest collector pause.
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  let gcPause = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) gcPause = Math.max(gcPause, entry.duration);
+  }).observe({ entryTypes: ['gc'] });
+  process.on('message', (m) => {
+    if (m !== 'stalls') return;
+    process.send?.({ loop: loop.max / 1e6, gc: gcPause });
+    loop.reset();
+    gcPause = 0;
+  });
   process.send?.({ address, calls });
   process.on(
     'disconnect',
@@ -185,6 +205,12 @@ async function measure(): Promise<void> {
   }, 600_000);
   const shop = await child<{ address: string; calls: Call[] }>('shop');
   const floor = await child<{ address: string }>('floor');
+  const stalls = () => {
+    shop.process.send('stalls');
+    return new Promise<{ loop: number; gc: number }>((resolve) =>
+      shop.process.once('message', (m) => resolve(m as { loop: number; gc: number })),
+    );
+  };
   const setFloor = async (call: Call) => {
     for (const [i, request] of call.requests.entries()) {
       floor.process.send({ path: request.path, body: call.replies[i] });
@@ -215,7 +241,9 @@ async function measure(): Promise<void> {
     await setFloor(call);
     const { workers, sweep } = await workersFor(call);
     await load(shop.info.address, call.requests, workers, 1);
+    await stalls();
     const own = await load(shop.info.address, call.requests, workers, SECONDS);
+    const stood = await stalls();
     const bare = await load(floor.info.address, call.requests, workers, SECONDS);
     const ratio = own.requests.average / bare.requests.average;
     const ok = ratio >= call.goal && own.latency.p99 <= 50 && own.latency.max <= 1000;
@@ -224,7 +252,8 @@ async function measure(): Promise<void> {
       `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
         `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
         `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${CONNECTIONS} connections × ${SECONDS} s, ` +
-        `${workers} load workers (floor by workers ${sweep} req/s)`,
+        `${workers} load workers (floor by workers ${sweep} req/s); ` +
+        `the shop's event loop stood still at most ${stood.loop.toFixed(0)} ms, longest collector pause ${stood.gc.toFixed(0)} ms`,
     );
   }
   shop.process.disconnect();

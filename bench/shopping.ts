@@ -34,6 +34,7 @@ async function serve(): Promise<void> {
       otpPerAddress: MANY,
       verifyPerAddress: MANY,
       writesPerAddress: MANY,
+      writesPerCustomer: MANY,
       devicesPerAddress: MANY,
     },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
