@@ -36,6 +36,9 @@ async function serve(): Promise<void> {
       writesPerAddress: MANY,
       writesPerCustomer: MANY,
       devicesPerAddress: MANY,
+      // Each shopper stands for many customers' worth of traffic in a minute.
+      writesPerCustomer: MANY,
+      placementsPerHour: MANY,
     },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });

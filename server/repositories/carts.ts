@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { keyedHash, randomOrderNumber } from '../security.ts';
 import { PRODUCT_COLUMNS, type OutletProduct } from './products.ts';
@@ -51,7 +52,7 @@ export class CartRepository {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
-      assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
+      assign: db.prepare<[number, string, number]>('UPDATE orders SET customer_id = ?, ecry_oid = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
       dropGuests: db.prepare<[number]>(
         "DELETE FROM orders WHERE state = 'cart' AND customer_id IS NULL AND updated_at < ?",
@@ -149,18 +150,23 @@ export class CartRepository {
     this.s.deleteFree.run(orderId);
   }
 
-  /** At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. */
+  /**
+   * At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. A cart
+   * that becomes the customer's gets a new payment token: the old one was handed to whoever named the device id.
+   */
   joinDeviceCarts(deviceId: string, customerId: number, now: number): void {
     this.db.transaction(() => {
       for (const guest of this.s.guestCarts.all(deviceId)) {
         const own = this.s.ofCustomer.get(customerId, guest.store_code);
         if (!own) {
-          this.s.assign.run(customerId, guest.id);
+          this.s.assign.run(customerId, randomBytes(16).toString('hex'), guest.id);
           continue;
         }
         for (const line of this.lines(guest)) {
           if (line.is_free) continue;
-          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, Math.max(line.stock, 0));
+          // The customer's free unit of the product counts against the stock as well.
+          const room = Math.max(line.stock - this.quantity(own.id, line.p_code, true), 0);
+          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, room);
           this.setQuantity(own.id, line.p_code, merged, now);
         }
         this.s.remove.run(guest.id);

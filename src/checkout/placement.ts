@@ -92,8 +92,10 @@ function followPlacement(reply: Record<string, unknown>, payment_mode: string, p
   const code = statusCode(reply.error_code);
   const message = text(reply.message);
   if (code === 0 && payment_mode === 'pod') {
-    display_messages(message, text(reply.alert_title), text(reply.button_label));
-    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`);
+    // The order's details open once the message is closed, so that the message is never lost to the page change.
+    display_messages(message, text(reply.alert_title), text(reply.button_label), () =>
+      openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`),
+    );
     return true;
   }
   if (code === 0) {

@@ -52,7 +52,7 @@ describe('the test payment page', () => {
   });
 
   it('works inside a frame of the shop’s own page, as the app’s overlay shows it', async () => {
-    const { ecryOid } = await onlineOrder('9700000002');
+    const { orderId, ecryOid } = await onlineOrder('9700000002');
     await shop.page.goto(`${shop.base}offline_page.html`);
     await shop.page.evaluate((src) => {
       const frame = document.createElement('iframe');
@@ -71,6 +71,15 @@ describe('the test payment page', () => {
       )
       .toBe(`${shop.base}mgmt_panel/redirect.php`);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Returning to the shop…');
+    // The frame's post named the shop's own origin, so the decline was recorded: the order is cancelled.
+    const [order] = (await shop.api('view_order_details', {
+      order_id: String(orderId),
+      store_code: DEMO.outlets.main.store_code,
+    })) as {
+      order_status: string;
+      payment_status: string;
+    }[];
+    expect([order?.order_status, order?.payment_status]).toEqual(['Cancelled', 'Failed']);
     await shop.shot('payment-in-frame');
     expect(shop.faults).toEqual([]);
   });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE } from './helpers.ts';
+import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, post, signIn, STORE } from './helpers.ts';
+
+const DAY = 24 * 60 * 60_000;
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -103,11 +105,56 @@ describe('keys', () => {
 });
 
 describe('sign-up with a cart', () => {
-  it("makes the device cart the customer's", async () => {
+  it("makes the device cart the customer's, under a payment token that the device id never gave", async () => {
     const a = await addToCart(app, DEMO.ricePCode, { deviceId: 'dev42' });
+    expect(await identity(null, 'dev42')).toEqual({ order_id: a.order_id, ecry_oid: a.ecry_oid });
     const key = await signIn(app, '9855555555', { order_id: String(a.order_id), deviceId: 'dev42' });
-    expect(await identity(key, 'dev42')).toMatchObject({ order_id: a.order_id });
+    const own = await identity(key, 'dev42');
+    expect(own.order_id).toBe(a.order_id);
+    expect(own.ecry_oid).toMatch(/^[0-9a-f]{32}$/);
+    expect(own.ecry_oid).not.toBe(a.ecry_oid);
     expect(await identity(null, 'dev42')).toEqual({ order_id: '', ecry_oid: '' });
+  });
+
+  it('merges no more into the customer’s cart than the stock, their free unit counted', async () => {
+    app.shop.db.prepare('UPDATE stock SET qty = 19 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
+    const key = await signIn(app, '9855555555');
+    const own = await addToCart(app, DEMO.ricePCode, { access_key: key });
+    const mine = { access_key: key, cart_order_id: String(own.order_id) };
+    for (let i = 0; i < 18; i++) await addToCart(app, DEMO.focPCode, mine);
+    const free = { store_code: STORE, access_key: key, foc_pcode: String(DEMO.focPCode), order_id: mine.cart_order_id };
+    expect(await ask(app, 'add_foc_product', { ...free, deviceId: null })).toEqual({ error_code: 0, msg: '' });
+    const guest = await addToCart(app, DEMO.focPCode, { deviceId: 'phone-b' });
+    await addToCart(app, DEMO.focPCode, { deviceId: 'phone-b', cart_order_id: String(guest.order_id) });
+    await signIn(app, '9855555555', { order_id: String(guest.order_id), deviceId: 'phone-b' });
+    const cart = await cartOf(app, own.order_id as number, { access_key: key });
+    const units = (cart.cart_items as { p_code: number; ordered_qty: number; is_free_offer_product: string }[])
+      .filter((l) => l.p_code === DEMO.focPCode)
+      .map((l) => [l.is_free_offer_product, l.ordered_qty]);
+    expect(units).toEqual([
+      ['No', 18],
+      ['Yes', 1],
+    ]);
+  });
+
+  it('drops a signed-out cart left untouched for 30 days, and keeps one that was changed meanwhile', async () => {
+    let now = Date.UTC(2026, 11, 1);
+    const shop = freshApp({ now: () => now });
+    try {
+      const left = await addToCart(shop, DEMO.ricePCode, { deviceId: 'old01' });
+      const kept = await addToCart(shop, DEMO.ricePCode, { deviceId: 'new01' });
+      now += 29 * DAY;
+      await addToCart(shop, DEMO.ricePCode, { deviceId: 'new01', cart_order_id: String(kept.order_id) });
+      now += DAY + 1;
+      const ask = (deviceId: string) =>
+        post(shop, 'outlet_wise_order_id', { store_code: STORE, access_key: null, deviceId });
+      expect((await ask('old01')).json).toEqual({ order_id: '', ecry_oid: '' });
+      expect((await ask('new01')).json).toMatchObject({ order_id: kept.order_id });
+      const rows = shop.shop.db.prepare('SELECT count(*) AS n FROM order_lines WHERE order_id = ?').get(left.order_id);
+      expect(rows).toEqual({ n: 0 });
+    } finally {
+      await shop.close();
+    }
   });
 
   it("moves the device cart's lines into the customer's cart at that outlet", async () => {
