@@ -34,7 +34,6 @@ async function serve(): Promise<void> {
       otpPerAddress: MANY,
       verifyPerAddress: MANY,
       writesPerAddress: MANY,
-      writesPerCustomer: MANY,
       devicesPerAddress: MANY,
       // Each shopper stands for many customers' worth of traffic in a minute.
       writesPerCustomer: MANY,
