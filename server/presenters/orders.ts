@@ -105,7 +105,7 @@ export function movementRecord(m: Movement) {
 
 export function giftCardRecord(base: string, g: GiftCard) {
   return {
-    img_path: `${base}product_images/giftcards/${g.id}.svg`,
+    img_path: `${base}product_images/giftcards/${g.picture_token}.svg`,
     gift_card_amount: money(g.amount_paise),
     giftcardstatus: g.status,
     valid_from_date: g.valid_from,
