@@ -6,10 +6,10 @@ import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, categoryId, deviceId, K, searchText, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { obj, records, text } from '../core/read.ts';
 import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductCard } from './card.ts';
+import { readFavouriteToggle, readProducts } from './replies.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -33,7 +33,7 @@ export function MakeRemoveFavorite(pcode: string | number): void {
   }
   const code = Number(pcode);
   call('add_to_favorites', { p_code: Number.isFinite(code) ? code : null, access_key: key }, (reply) => {
-    const msg = text(obj(reply).msg);
+    const { msg } = readFavouriteToggle(reply);
     if (msg !== '') showAlert(msg);
     refreshProductViews();
   });
@@ -66,7 +66,7 @@ function emptyList(): HTMLElement {
 
 function favouritesGrid(reply: unknown): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const products = records(reply);
+  const products = readProducts(reply);
   if (products.length === 0) {
     fragment.append(emptyList());
     return fragment;

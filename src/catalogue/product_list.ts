@@ -14,11 +14,11 @@ import {
   storeCode,
   subcategoryId,
 } from '../core/keys.ts';
-import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
+import { readProducts } from './replies.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
@@ -44,7 +44,7 @@ export function productListFields(): Record<string, unknown> {
 /** The cards of a reply, built apart from the page and put in at once. */
 export function productGrid(reply: unknown): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const products = records(reply);
+  const products = readProducts(reply);
   if (products.length === 0) {
     fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
     const offer = brandFilterOffer();

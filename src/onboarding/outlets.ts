@@ -3,9 +3,9 @@
 import { call } from '../core/api.ts';
 import { getKey, K, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { bindOnboardingBack } from './pages.ts';
+import { type OutletChoice, readOutletChoices } from './replies.ts';
 
 export const TAKEAWAY_LIST_ID = 'takeaway_outlets';
 
@@ -25,9 +25,8 @@ export function SetDefaultOutlet(outletcode: string, outletname: string): void {
 }
 
 /** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
-export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
-  const code = text(outlet.store_code);
-  const name = text(outlet.store_name);
+export function outletEntry(outlet: OutletChoice, lowerCase: boolean): HTMLElement {
+  const { store_code: code, store_name: name } = outlet;
   return h(
     'li',
     null,
@@ -49,7 +48,7 @@ export function OutletList(): void {
     if (target)
       fill(
         target,
-        records(reply).map((outlet) => outletEntry(outlet, false)),
+        readOutletChoices(reply).map((outlet) => outletEntry(outlet, false)),
       );
   });
 }
