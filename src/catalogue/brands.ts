@@ -5,7 +5,7 @@ import { getKey, K, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { closeOnEscape } from '../ui/panel.ts';
-import { type Brand, readBrands } from './replies.ts';
+import type { Brand } from './replies.ts';
 
 export const BRAND_PANEL_ID = 'brand_filter';
 const BOX_CLASS = 'brand-panel__box';
@@ -64,11 +64,10 @@ function brandRow(brand: Brand, index: number, ticked: Set<string>): HTMLElement
   );
 }
 
-/** Draws the brands of a reply into the panel, in the order received. */
-export function drawBrands(reply: unknown): void {
+/** Draws the brands into the panel, in the order received. */
+export function drawBrands(brands: Brand[]): void {
   const panel = brandPanel();
   if (!panel) return;
-  const brands = readBrands(reply);
   const ticked = brandsInForce();
   const count = brands.length;
   fill(

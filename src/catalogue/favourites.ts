@@ -8,6 +8,7 @@ import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { readFavouriteToggle, readProducts } from './replies.ts';
 
@@ -64,9 +65,8 @@ function emptyList(): HTMLElement {
   );
 }
 
-function favouritesGrid(reply: unknown): DocumentFragment {
+function favouritesGrid(products: Product[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const products = readProducts(reply);
   if (products.length === 0) {
     fragment.append(emptyList());
     return fragment;
@@ -92,7 +92,7 @@ export function FavoriteItemsList(): void {
   };
   call('get_favorite_item_list', fields, (reply) => {
     const section = region(FAVOURITES_ID);
-    if (section) fill(section, favouritesGrid(reply));
+    if (section) fill(section, favouritesGrid(readProducts(reply)));
     hideBusy();
   });
 }
