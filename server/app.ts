@@ -17,6 +17,7 @@ import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
 import { paymentRoutes } from './payment/routes.ts';
 import { advanceOpenOrders } from './rules/stages.ts';
+import { registerUpkeep } from './rules/upkeep.ts';
 import { accountCardRoutes } from './routes/account-cards.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -92,6 +93,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerSecurityHeaders(app);
   const noteStaticFile = registerCompression(app);
   registerClientLimits(app, settings.rateLimits);
+  registerUpkeep(app);
 
   const areas = [
     outletRoutes,

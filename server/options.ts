@@ -58,6 +58,11 @@ export interface AppOptions {
   /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
   autoAdvanceSeconds?: number;
   /**
+   * Origins that serve the app's pages apart from this server (Cordova's browser platform on this machine, whose
+   * in-app browser is a frame on the app's page): they may frame the payment page too.
+   */
+  appOrigins?: string[];
+  /**
    * Proxies whose forwarded client address (`X-Forwarded-For`) is believed: addresses or blocks
    * ("10.0.0.1, 10.1.0.0/16"); else `TRUSTED_PROXIES`; none by default.
    */
@@ -84,6 +89,8 @@ export interface Settings {
   logTo: { write(line: string): void } | null;
   /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
   autoAdvanceMs: number | null;
+  /** Origins besides this server's own that may frame the payment page. */
+  appOrigins: string[];
   trustedProxies: string[];
   testPayments: boolean;
   fullSyncPlacements: boolean;
@@ -129,6 +136,19 @@ export function checkPublicUrl(value: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** An app origin as the framing rule names it: "http://127.0.0.1:9000", nothing more. */
+export function checkAppOrigin(value: string): string {
+  let origin = '';
+  try {
+    origin = new URL(value).origin;
+  } catch {
+    /* refused below */
+  }
+  if (origin !== value || !/^https?:/.test(origin))
+    throw new SettingError(`app origin "${value}" must be a plain http or https origin`);
+  return origin;
+}
+
 /** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
 function autoAdvanceMs(seconds: number | undefined): number | null {
   const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
@@ -159,6 +179,7 @@ export function resolveSettings(options: AppOptions): Settings {
     logger: options.logger ?? options.logTo !== undefined,
     logTo: options.logTo ?? null,
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
+    appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
     trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
     testPayments: !production && (options.testPayments ?? true),
     fullSyncPlacements: options.fullSyncPlacements ?? true,

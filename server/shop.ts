@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db/database.ts';
-import { TEXT_LIMITS } from './http/fields.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
@@ -18,6 +17,7 @@ import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
 import { CartRules } from './rules/cart.ts';
 import { StoredDistinctLimiter, StoredRateLimiter } from './repositories/rate-limits.ts';
+import { TEXT_LIMITS } from './rules/text-limits.ts';
 import { randomToken } from './security.ts';
 
 /** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
@@ -73,7 +73,7 @@ export function openShop(settings: Settings): Shop {
     favourites: new FavouriteRepository(db),
     carts,
     offers,
-    cartRules: new CartRules(carts, products, offers),
+    cartRules: new CartRules(db, carts, products, offers),
     addresses: new AddressRepository(db),
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),

@@ -1,5 +1,5 @@
 // Demo data of checkout and account: outlet addresses, delivery areas, and the four information texts.
-import type { Db } from './database.ts';
+import type { Db } from './connection.ts';
 import { OUTLET_CODES } from './seed-products.ts';
 
 const [ANDHERI, BANDRA, POWAI] = OUTLET_CODES;

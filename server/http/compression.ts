@@ -113,24 +113,29 @@ function isStream(payload: unknown): payload is Readable {
  */
 export function registerCompression(app: FastifyInstance): (reply: FastifyReply, path: string, stat: Stats) => void {
   const files = new StaticFiles();
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  // A callback rather than a promise: the many replies that stay as they are cost no promise and no extra turn.
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
     if (reply.statusCode !== 200 || request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
-      return payload;
-    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+      return done(null, payload);
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     const fileBody = isStream(payload) ? files.bodyFor(reply) : undefined;
     // Only whole bodies are compressed: a stream that is no known file, or a part of a file, goes as it is.
-    if (isStream(payload) && (fileBody === undefined || request.headers.range !== undefined)) return payload;
-    const body = fileBody ?? (typeof payload === 'string' ? Buffer.from(payload) : payload);
-    if (!Buffer.isBuffer(body) || body.length < SMALLEST) return payload;
+    if (isStream(payload) && (fileBody === undefined || request.headers.range !== undefined))
+      return done(null, payload);
+    if (typeof payload === 'string' ? payload.length < SMALLEST : !Buffer.isBuffer(fileBody ?? payload))
+      return done(null, payload);
+    const body = fileBody ?? (typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer));
+    if (body.length < SMALLEST) return done(null, payload);
     addVary(reply);
     const coding = chooseCoding(request.headers['accept-encoding']);
-    if (coding === null) return payload;
-    const out = await compressed(body, coding);
-    if (isStream(payload)) payload.destroy();
-    reply.removeHeader('content-length');
-    reply.removeHeader('accept-ranges');
-    reply.header('Content-Encoding', coding);
-    return out;
+    if (coding === null) return done(null, payload);
+    compressed(body, coding).then((out) => {
+      if (isStream(payload)) payload.destroy();
+      reply.removeHeader('content-length');
+      reply.removeHeader('accept-ranges');
+      reply.header('Content-Encoding', coding);
+      done(null, out);
+    }, done);
   });
   return (reply, path, stat) => files.note(reply, path, stat);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../options.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
 import { clientOf } from './clients.ts';
-import { fieldsOf, present, TEXT_LIMITS } from './fields.ts';
+import { fieldsOf, present } from './fields.ts';
 
 const paths = (names: string[]) => new Set(names.map((name) => `/mgmt_panel/${name}`));
 

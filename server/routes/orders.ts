@@ -6,11 +6,11 @@ import { knownStore } from '../http/requests.ts';
 import { lastOrderRecord, orderDetails, orderSummary, selectedAddress } from '../presenters/orders.ts';
 import type { PlacedOrder } from '../repositories/orders.ts';
 import { placeOrder, type PlaceRequest } from '../rules/placement.ts';
+import { rateable, rateOrder, ratingOf } from '../rules/rating.ts';
 import type { Shop } from '../shop.ts';
 
 /** How many of the latest orders the home page's tracking strip gets. */
 const LAST_ORDERS = 10;
-const MAX_REVIEW = 1000;
 
 function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
   return {
@@ -27,9 +27,6 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
     fullName: (text(fields, 'full_name') ?? '').trim() || null,
   };
 }
-
-/** One reply for an order that is unknown, someone else's, not delivered yet or rated already. */
-export const NOT_RATEABLE = 'Only a delivered order can be rated, and only once.';
 
 /**
  * Looks up an order named by its number alone, as the order details and the rating do. What does not answer (no
@@ -60,15 +57,11 @@ function lookUp(
 
 function rate(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
   const fields = fieldsOf(request);
-  const rating = text(fields, 'rating');
-  if (rating === null || !/^[1-5]$/.test(rating)) return { msg: 'Please choose a rating from 1 to 5 stars.' };
-  const review = (text(fields, 'review') ?? '').trim();
-  if (review.length > MAX_REVIEW) return { msg: `Please keep your review within ${MAX_REVIEW} characters.` };
-  const now = shop.settings.now();
-  const order = lookUp(shop, request, reply, (o) => o.order_status_id === '4' && o.rating === null);
+  const rating = ratingOf(text(fields, 'rating'), text(fields, 'review'));
+  if ('msg' in rating) return rating;
+  const order = lookUp(shop, request, reply, rateable);
   if (order === 'refused') return TOO_MANY;
-  if (!order || !shop.orders.rate(order.id, rating, review, now)) return { msg: NOT_RATEABLE };
-  return { msg: 'Thank you for rating your order!' };
+  return rateOrder(shop, order, rating, shop.settings.now());
 }
 
 /** Placing the cart order, and the customer's orders afterwards: tracking, history, details and rating. */

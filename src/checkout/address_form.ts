@@ -127,7 +127,7 @@ export function AddAddress(): void {
   showBusy();
   call('add_address', fields, (reply) => {
     const notice = readNotice(reply);
-    display_messages(notice.message, notice.alert_title, notice.button_label);
-    openPage('checkout');
+    // The checkout opens afresh once the message is closed, so that the message is never lost to the page change.
+    display_messages(notice.message, notice.alert_title, notice.button_label, () => openPage('checkout'));
   });
 }

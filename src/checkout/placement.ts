@@ -85,8 +85,10 @@ export function PlaceOrder(): void {
 function followPlacement(reply: Placement, payment_mode: string, placedId: string): boolean {
   const { error_code: code, message } = reply;
   if (code === 0 && payment_mode === 'pod') {
-    display_messages(message, reply.alert_title, reply.button_label);
-    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`);
+    // The order's details open once the message is closed, so that the message is never lost to the page change.
+    display_messages(message, reply.alert_title, reply.button_label, () =>
+      openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`),
+    );
     return true;
   }
   if (code === 0) {

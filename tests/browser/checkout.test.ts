@@ -206,13 +206,19 @@ describe('checkout', () => {
       await shop.shot(`payment-page-${choice.toLowerCase()}`);
       await control.click();
 
-      await page.waitForURL(/\/home\.html$/, { timeout: 15_000 });
       const paidId = store.cart_order_id_new;
+      await page.waitForURL(new RegExp(`/home\\.html\\?payment=${paidId}$`), { timeout: 15_000 });
       const [order] = (await shop.api('view_order_details', {
         order_id: paidId,
         store_code: store.selected_outlet,
       })) as Array<Record<string, unknown>>;
       expect(order?.payment_status).toBe(choice === 'Pay' ? 'Paid' : 'Failed');
+      // Home says what the back end now holds about that order's payment.
+      const said =
+        choice === 'Pay' ? /went through, and the order is accepted\.$/ : /did not go through|is not confirmed yet/;
+      await until(() => page.locator('#trackourder .track__notice').textContent()).toMatch(said);
+      expect(await page.locator('#trackourder .track__notice').textContent()).toContain(`order ${paidId}`);
+      await shop.shot(`home-after-payment-${choice.toLowerCase()}`);
       expect(await key(page, 'cart_order_id_new')).not.toBe(paidId);
       expect(await key(page, 'ecry_oid')).not.toBe(store.ecry_oid);
 

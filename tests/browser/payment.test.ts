@@ -1,6 +1,7 @@
 // The back end's test payment page in Chromium at phone size: on its own, as the phone's payment window
 // shows it, and inside the overlay frame that the app uses in a desktop browser, ending at the finishing address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone } from '../support/browser.ts';
 import { driverOf, firstSlot, itemByCode, signedInStore } from '../support/shopper.ts';
 
@@ -10,13 +11,11 @@ beforeAll(async () => {
 });
 afterAll(async () => shop?.close());
 
-const RICE = 1002;
-
 /** Signs a new customer in, fills a cart and places it for online payment; gives its order id and token. */
 async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: string }> {
   const driver = driverOf(shop);
   const key = (await signedInStore(shop, mobile)).access_key_new!;
-  const cart = (await driver.addToCart(itemByCode(RICE), { access_key: key })) as {
+  const cart = (await driver.addToCart(itemByCode(DEMO.ricePCode), { access_key: key })) as {
     order_id: number;
     ecry_oid: string;
   };
@@ -53,7 +52,7 @@ describe('the test payment page', () => {
   });
 
   it('works inside a frame of the shop’s own page, as the app’s overlay shows it', async () => {
-    const { ecryOid } = await onlineOrder('9700000002');
+    const { orderId, ecryOid } = await onlineOrder('9700000002');
     await shop.page.goto(`${shop.base}offline_page.html`);
     await shop.page.evaluate((src) => {
       const frame = document.createElement('iframe');
@@ -72,6 +71,15 @@ describe('the test payment page', () => {
       )
       .toBe(`${shop.base}mgmt_panel/redirect.php`);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Returning to the shop…');
+    // The frame's post named the shop's own origin, so the decline was recorded: the order is cancelled.
+    const [order] = (await shop.api('view_order_details', {
+      order_id: String(orderId),
+      store_code: DEMO.outlets.main.store_code,
+    })) as {
+      order_status: string;
+      payment_status: string;
+    }[];
+    expect([order?.order_status, order?.payment_status]).toEqual(['Cancelled', 'Failed']);
     await shop.shot('payment-in-frame');
     expect(shop.faults).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../support/platform/index.ts';
 import type * as Markup from '../../src/ui/markup.ts';
 import { openPage, runScript } from '../support/page.ts';
-import { OUTLET_STORE, product } from './products/fixtures.ts';
+import { OUTLET_STORE, product } from './catalogue/fixtures.ts';
 
 beforeEach(() => {
   delete window.appSanitiser;

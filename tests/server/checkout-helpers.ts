@@ -5,8 +5,6 @@ import { addToCart, askList, shopper, signIn, STORE } from './helpers.ts';
 /** 23-12-2026 10:30 in the shop's time (UTC+05:30): the morning window has begun, noon and evening are ahead. */
 export const MORNING = Date.UTC(2026, 11, 23, 5, 0);
 export const FIRST_SLOT = '23-12-2026 12:00 PM - 03:00 PM';
-/** Annapurna Farms Basmati Rice 5 kg: our price ₹497, above the minimum order on its own. */
-export const RICE = 1002;
 
 export interface Ready {
   key: string;
@@ -32,7 +30,7 @@ export const addAddress = (app: FastifyInstance, who: Ready, changes: Record<str
 /** A signed-in customer whose cart holds `qty` of the product and, for home delivery, a held address. */
 export async function readyCart(
   app: FastifyInstance,
-  { mobile = '9811111111', pCode = RICE, qty = 1, address = true } = {},
+  { mobile = '9811111111', pCode = DEMO.ricePCode, qty = 1, address = true } = {},
 ): Promise<Ready> {
   const key = await signIn(app, mobile);
   let added: Record<string, unknown> = {};

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { DEMO } from '../../server/db/demo.ts';
 import { clientKey } from '../../server/http/clients.ts';
 import { addToCart, FORM, freshApp, post, signIn, STORE } from './helpers.ts';
 
@@ -51,7 +52,13 @@ describe('writes without an access key', () => {
     const added = await post(
       app,
       'create_cart_order',
-      { orders: { p_code: '1002' }, store_code: STORE, access_key: null, cart_order_id: '', deviceId: 'd1' },
+      {
+        orders: { p_code: String(DEMO.ricePCode) },
+        store_code: STORE,
+        access_key: null,
+        cart_order_id: '',
+        deviceId: 'd1',
+      },
       '10.0.0.1',
     );
     expect(added.status).toBe(429);
@@ -68,7 +75,7 @@ describe('device ids named by one address', () => {
 
   it('cannot be walked: past the allowance a new id is refused, the ids already named still answer', async () => {
     const app = shop({ rateLimits: { devicesPerAddress: 3 } });
-    const own = await addToCart(app, 1002, { deviceId: 'aaaaa' });
+    const own = await addToCart(app, DEMO.ricePCode, { deviceId: 'aaaaa' });
     for (const id of ['aaaaa', 'aaaab', 'aaaac']) expect((await lookUp(app, id, '10.0.0.9')).status).toBe(200);
     expect((await lookUp(app, 'aaaad', '10.0.0.9')).status).toBe(429);
     expect((await lookUp(app, 'aaaaa', '10.0.0.9')).json).toMatchObject({ order_id: own.order_id });
@@ -196,7 +203,7 @@ describe('writes with an access key', () => {
       );
     }
     expect(statuses.indexOf(429)).toBe(50);
-    const refused = await addToCart(app, 1002, { access_key: spammer, deviceId: 'spam1' });
+    const refused = await addToCart(app, DEMO.ricePCode, { access_key: spammer, deviceId: 'spam1' });
     expect(refused).toEqual({ status: 'error', message: 'Too many requests. Please try again later.' });
     expect((await post(app, 'add_device_token', { access_key: other, regid: 'o1' })).status).toBe(200);
     expect(tokens(app)).toBe(51);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_RATE_LIMITS } from '../../server/options.ts';
-import { NOT_RATEABLE } from '../../server/routes/orders.ts';
+import { NOT_RATEABLE } from '../../server/rules/rating.ts';
 import { setStage } from '../../server/rules/stages.ts';
 import { freshApp, post, signIn, STORE } from './helpers.ts';
 import { MORNING, placedOrder } from './checkout-helpers.ts';

@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { advanceOpenOrders, setStage } from '../../server/rules/stages.ts';
-import { NOT_RATEABLE } from '../../server/routes/orders.ts';
+import { NOT_RATEABLE } from '../../server/rules/rating.ts';
 import { addToCart, ask, askList, freshApp, orders, post, signIn, STORE } from './helpers.ts';
-import { details, lastOrders, MORNING, place, placedOrder, readyCart, RICE, stockOf } from './checkout-helpers.ts';
+import { details, lastOrders, MORNING, place, placedOrder, readyCart, stockOf } from './checkout-helpers.ts';
 
 let app: FastifyInstance;
 let clock = MORNING;
@@ -46,6 +46,8 @@ describe('the last orders', () => {
       delivery_charges: '0.00',
       grand_total: '994.00',
     });
+    // The amount the strip shows is what the order is charged, delivery included.
+    expect(list[1]).toMatchObject({ total_amt: '537.00', delivery_charges: '40.00', grand_total: '537.00' });
   });
 
   it.each([
@@ -75,7 +77,9 @@ describe('order details', () => {
   it('shows the order at its outlet with the items as they were placed', async () => {
     open();
     const who = await placedOrder(app, { qty: 2 });
-    app.shop.db.prepare('UPDATE products SET name = ?, price_paise = 1 WHERE p_code = ?').run('Renamed', RICE);
+    app.shop.db
+      .prepare('UPDATE products SET name = ?, price_paise = 1 WHERE p_code = ?')
+      .run('Renamed', DEMO.ricePCode);
     const d = await details(app, who.order_id);
     expect(Object.keys(d!)).toEqual([
       'idorders',
@@ -161,12 +165,12 @@ describe('order stages', () => {
 
   it('gives back the stock and the redeemed points of a cancelled order', async () => {
     open();
-    const before = stockOf(app, RICE);
+    const before = stockOf(app, DEMO.ricePCode);
     const who = await readyCart(app, { qty: 2 });
     await place(app, who, { redeemable_y_n: 'true', redeemable_pts: '50' });
-    expect(stockOf(app, RICE)).toBe(before - 2);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(before - 2);
     expect(stage(who.order_id, '5').ok).toBe(true);
-    expect(stockOf(app, RICE)).toBe(before);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(before);
     expect((await loyalty(who.key)).loyalty_availabel).toBe(DEMO.welcomePoints);
     expect((await movements(who.key)).map((m) => m.received_points).sort()).toEqual([-50, 50, 50]);
   });
@@ -256,6 +260,19 @@ describe('loyalty card and gift cards', () => {
     expect(await ask(app, 'get_loyalty_details', { access_key: null })).toEqual({});
     expect(await askList(app, 'get_gift_card', { access_key: 'forged' })).toEqual([]);
   });
+
+  it('names gift-card pictures by a token nobody can guess, never by a running number', async () => {
+    open();
+    const gifts = await askList(app, 'get_gift_card', { access_key: await signIn(app, '9811111111') });
+    const names = gifts.map((g) => /\/giftcards\/([^/]+)\.svg$/.exec(String(g.img_path))?.[1]);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(names).size).toBe(2);
+    const ids = app.shop.db.prepare('SELECT id FROM gift_cards').pluck().all() as number[];
+    for (const file of [...ids.map((id) => `${id}.svg`), `${'0'.repeat(32)}.svg`, `${names[0]!.toUpperCase()}.svg`]) {
+      const r = await app.inject({ method: 'GET', url: `/mgmt_panel/product_images/giftcards/${file}` });
+      expect([file, r.statusCode]).toEqual([file, 404]);
+    }
+  });
 });
 
 describe('information texts', () => {
@@ -289,7 +306,8 @@ describe('cart numbers', () => {
   it('are 9 or 10 random digits, not consecutive', async () => {
     open();
     const ids: number[] = [];
-    for (let i = 0; i < 40; i++) ids.push((await addToCart(app, RICE, { deviceId: `dev${i}` })).order_id as number);
+    for (let i = 0; i < 40; i++)
+      ids.push((await addToCart(app, DEMO.ricePCode, { deviceId: `dev${i}` })).order_id as number);
     expect(ids.every((id) => id >= 100_000_000 && id < 10_000_000_000)).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
     const sorted = [...ids].sort((a, b) => a - b);
@@ -298,7 +316,7 @@ describe('cart numbers', () => {
   });
 
   const carts = () => (app.shop.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
-  const line = { orders: orders(RICE, 1), store_code: STORE, access_key: null, mobile_number: null };
+  const line = { orders: orders(DEMO.ricePCode, 1), store_code: STORE, access_key: null, mobile_number: null };
   it.each([
     ['update_qty', { ...line, cart_order_id: '4242424242', qty: 3 }],
     ['update_qty', { ...line, cart_order_id: '4242424242', deviceId: 'guest', qty: 3 }],

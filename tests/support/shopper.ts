@@ -3,9 +3,10 @@
 import { DEMO } from '../../server/db/demo.ts';
 import type { Phone } from './browser.ts';
 import { ShopperDriver } from './driver.ts';
+import { TERMS_ACCEPTED } from './records.ts';
 
 export const BROWSING_STORE: Record<string, string> = {
-  terms_condition: 'Terms Accepeted',
+  terms_condition: TERMS_ACCEPTED,
   order_type: 'Home Delivery',
   pincode: DEMO.pincode,
   selected_outlet: DEMO.outlets.main.store_code,
@@ -38,8 +39,6 @@ export function itemByCode(p_code: number, ordered_qty = '0'): Record<string, st
   return { p_code: String(p_code), product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty };
 }
 
-/** Annapurna Farms Basmati Rice 5 kg: above the minimum order on its own. */
-const RICE = 1002;
 export interface OrderedShopper {
   /** The keys the app holds: signed in, with an open cart of rice and the second of two addresses held for it. */
   store: Record<string, string>;
@@ -60,7 +59,7 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
   let home: unknown = null;
   /** A new cart of rice, delivered to the customer's home address (saved with the first cart). */
   const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
-    const added = await driver.addToCart(itemByCode(RICE), {
+    const added = await driver.addToCart(itemByCode(DEMO.ricePCode), {
       store_code: store.selected_outlet,
       access_key: key,
       cart_order_id: '',

@@ -48,8 +48,11 @@ export class FakeBridge implements Bridge {
   onBackKey = (fn: () => void) => void this.backKey.push(fn);
   exitApp = () => void this.exits++;
   getVersion = () => Promise.resolve(this.version);
-  nativeAlert = (message: string, title: string, buttonLabel: string) =>
-    void this.nativeAlerts.push({ message, title, buttonLabel });
+  /** Recorded, and closed at once. */
+  nativeAlert = (message: string, title: string, buttonLabel: string, closed?: () => void) => {
+    this.nativeAlerts.push({ message, title, buttonLabel });
+    closed?.();
+  };
   getPushToken = () => Promise.resolve(this.pushToken);
   onPushMessage = (fn: () => void) => void this.push.push(fn);
   openInAppBrowser = (url: string, target: string, options: string): InAppBrowser => {
