@@ -3,7 +3,7 @@ import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
 import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { isZero, obj } from '../core/read.ts';
+import { readAccountCheck } from './replies.ts';
 
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 
@@ -27,7 +27,7 @@ export function CheckTermsConditionAccepet(): void {
   const key = accessKey();
   if (key === null) return;
   call('verify_customer_account', { access_key: key }, (reply) => {
-    if (isZero(obj(reply).ac_status)) startAgain();
+    if (readAccountCheck(reply).closed) startAgain();
   });
 }
 
