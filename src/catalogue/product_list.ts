@@ -14,11 +14,12 @@ import {
   storeCode,
   subcategoryId,
 } from '../core/keys.ts';
-import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
+import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
+import { readProducts } from './replies.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
@@ -42,9 +43,8 @@ export function productListFields(): Record<string, unknown> {
 }
 
 /** The cards of a reply, built apart from the page and put in at once. */
-export function productGrid(reply: unknown): DocumentFragment {
+export function productGrid(products: Product[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const products = records(reply);
   if (products.length === 0) {
     fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
     const offer = brandFilterOffer();
@@ -64,7 +64,7 @@ export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
   call('get_active_products_list', productListFields(), (reply) => {
     const section = region(PRODUCT_LIST_ID);
-    if (section) fill(section, productGrid(reply));
+    if (section) fill(section, productGrid(readProducts(reply)));
     hideBusy();
   });
 }
