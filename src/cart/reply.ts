@@ -4,6 +4,7 @@
 import { type Amount, amount, isZero, type Rec, list, num, obj, records, text } from '../core/read.ts';
 import { type ItemData, itemData } from './item.ts';
 
+// The reply's own field names, kept as the back end spells them (`instant_dicount_amount`).
 const AMOUNTS = [
   'total_items',
   'total_mrp',

@@ -95,7 +95,7 @@ function categoryBanner(record: Category): HTMLElement {
 }
 
 /** The categories of department `dept_id` as full-width banners, without title or names. */
-export function AditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
+export function AdditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
   if (!region(section_id)) return;
   ask(dept_id, (categories) => {
     const section = region(section_id);

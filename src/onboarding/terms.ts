@@ -5,10 +5,11 @@ import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { readAccountCheck } from './replies.ts';
 
+/** The stored mark of accepted terms, a persisted value kept as it has always been spelt. */
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 
 /** "I Accept". */
-export function TermesConditionAccept(): void {
+export function TermsConditionAccept(): void {
   setKey(K.terms_condition, TERMS_ACCEPTED);
   openPage('enter_pincode');
 }
@@ -19,7 +20,7 @@ function startAgain(): void {
 }
 
 /** On load of home: terms accepted on this phone, and the signed-in account still exists. */
-export function CheckTermsConditionAccepet(): void {
+export function CheckTermsConditionAccept(): void {
   if (getKey(K.terms_condition) !== TERMS_ACCEPTED) {
     startAgain();
     return;
