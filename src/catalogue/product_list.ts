@@ -3,44 +3,17 @@
 // back end does all the choosing; the list draws what it sends, list cards two a row.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import {
-  accessKey,
-  cartId,
-  categoryId,
-  deviceId,
-  getKey,
-  K,
-  searchText,
-  storeCode,
-  subcategoryId,
-} from '../core/keys.ts';
+import { browsing, caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
 import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 import { readProducts } from './replies.ts';
+import { productListRequest } from './requests.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
-
-/** The list request: the whole current choice, read from the persisted keys. */
-export function productListFields(): Record<string, unknown> {
-  return {
-    platform: 'mobile',
-    CatId: categoryId(),
-    SubCatId: subcategoryId(),
-    store_code: storeCode(),
-    departmentCode: 0,
-    cart_order_id: cartId(),
-    access_key: accessKey(),
-    sort_by_price: getKey(K.sortByPrice),
-    brandcode: getKey(K.selectedBrandStr),
-    pck_size: 0,
-    deviceId: deviceId(),
-    searchStr: searchText(),
-  };
-}
 
 /** The cards of a reply, built apart from the page and put in at once. */
 export function productGrid(products: Product[]): DocumentFragment {
@@ -62,7 +35,7 @@ export function productGrid(products: Product[]): DocumentFragment {
 /** Loads the list and draws it; a later reply replaces the whole list. */
 export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
-  call('get_active_products_list', productListFields(), (reply) => {
+  call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
     const section = region(PRODUCT_LIST_ID);
     if (section) fill(section, productGrid(readProducts(reply)));
     hideBusy();

@@ -1,6 +1,6 @@
 // One way to talk to the back end. POST bodies are the JSON text of the fields in the caller's
 // order, sent as form data so that no preflight is needed; an absent value goes out as null.
-import { platform } from '../platform/index.ts';
+import { type HttpRequest, platform } from '../platform/index.ts';
 
 export type Fields = Record<string, unknown>;
 export type OnReply = (reply: unknown) => void;
@@ -25,6 +25,17 @@ export function bodyText(fields: Fields | null): string {
   return JSON.stringify(fields, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+/** The request of one call to the back end at `base`: the method, the address, the content type and the body. */
+export function requestFor(base: string, endpoint: string, fields: Fields | null): HttpRequest {
+  const get = GET_ENDPOINTS.has(endpoint);
+  return {
+    method: get ? 'GET' : 'POST',
+    url: base + endpoint,
+    contentType: get ? null : FORM,
+    body: get ? null : bodyText(fields),
+  };
+}
+
 /**
  * Sends one call. On a JSON reply `onReply` runs with it; on no connection, an HTTP error or a
  * reply that is not JSON, `onFail` runs (by default nothing happens). Never rejects.
@@ -36,13 +47,7 @@ export function call(
   onFail: () => void = () => undefined,
 ): void {
   const p = platform();
-  const get = GET_ENDPOINTS.has(endpoint);
-  const request = {
-    method: get ? ('GET' as const) : ('POST' as const),
-    url: server_url() + endpoint,
-    contentType: get ? null : FORM,
-    body: get ? null : bodyText(fields),
-  };
+  const request = requestFor(server_url(), endpoint, fields);
   const guard = (fn: () => void) => {
     try {
       fn();

@@ -5,6 +5,7 @@ import { getKey, K, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { currentPage, openPage } from '../core/nav.ts';
 import { readOutletStatus } from './replies.ts';
+import { outletRequest } from '../core/requests.ts';
 
 /** The mode check each delivery mode calls for; any other mode, absent included, has none. */
 export const MODE_CHECKS: Readonly<Record<string, string>> = {
@@ -13,7 +14,7 @@ export const MODE_CHECKS: Readonly<Record<string, string>> = {
 };
 
 function watch(endpoint: string, store_code: string, onValue: string): void {
-  call(endpoint, { store_code }, (reply) => {
+  call(endpoint, outletRequest(store_code), (reply) => {
     const answer = readOutletStatus(reply);
     // Compared exactly: "Active" or "Yes" count as off.
     if (answer.option_status === onValue) return;
