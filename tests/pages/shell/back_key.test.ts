@@ -64,6 +64,7 @@ describe('back key', () => {
     { label: 'checkout', address: 'checkout.html', moves: ['cart_review.html'] },
     { label: 'product list', address: 'product_list.html', moves: ['department_list.html'] },
     { label: 'category list', address: 'category_list.html', moves: ['home.html'] },
+    { label: 'department list', address: 'department_list.html', moves: ['home.html'] },
     { label: 'order details with a query string', address: 'orderdetails.html?idorders=9', moves: ['home.html'] },
     { label: 'order details without: history rule', address: 'orderdetails.html', moves: ['<back>'] },
     { label: 'another page with a long history', address: 'offers_list.html', history: 3, moves: ['<back>'] },
@@ -81,6 +82,37 @@ describe('back key', () => {
     expect(fake.confirms).toEqual(confirms);
     expect(fake.moves).toEqual(moves);
     expect(fake.fakeBridge.exits).toBe(exits);
+  });
+
+  // The page history as the web view keeps it: opening a page adds an entry, going back drops one.
+  function pressBackUntilHome(history: string[], presses: number): string[] {
+    const shown: string[] = [];
+    for (let i = 0; i < presses && history.at(-1) !== 'home.html'; i++) {
+      const fake = at(history.at(-1) ?? '', { historyLength: history.length });
+      onBackKeyDown();
+      for (const move of fake.moves) {
+        if (move === '<back>') history.pop();
+        else history.push(move);
+      }
+      shown.push(history.at(-1) ?? '');
+    }
+    return shown;
+  }
+
+  it.each([
+    [
+      'category, department, category, product list',
+      ['home.html', 'department_list.html', 'category_list.html', 'product_list.html'],
+    ],
+    ['a product list opened from a banner', ['home.html', 'product_list.html']],
+    [
+      'a product reached from the department list',
+      ['home.html', 'department_list.html', 'category_list.html', 'product_list.html', 'product_details.html?p_code=7'],
+    ],
+  ])('backing out of %s always reaches home', (_label, history) => {
+    const shown = pressBackUntilHome(history, 8);
+    expect(shown.at(-1)).toBe('home.html');
+    expect(shown.length).toBeLessThanOrEqual(3);
   });
 
   it('is registered when the bridge is ready, on a real page', async () => {
