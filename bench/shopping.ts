@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { productListFields } from './requests.ts';
+import { newAddressFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
 const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
@@ -35,6 +35,9 @@ async function serve(): Promise<void> {
       verifyPerAddress: MANY,
       writesPerAddress: MANY,
       devicesPerAddress: MANY,
+      // Each shopper stands for many customers' worth of traffic in a minute.
+      writesPerCustomer: MANY,
+      placementsPerHour: MANY,
     },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });
@@ -132,17 +135,7 @@ async function signIn(load: Load, n: number, deviceId: string): Promise<string> 
 /** The checkout's new-address form for the shopper's open cart; the address then serves their later carts too. */
 async function addAddress(load: Load, n: number, access_key: string, order_id: string): Promise<void> {
   const areas = (await load.call('get_pincodewise_area', { order_id, pincode: DEMO.pincode })) as unknown;
-  await load.call('add_address', {
-    full_name: `Shopper ${n}`,
-    address_line1: `Flat ${n}, Bench Apartments`,
-    address_line2: '',
-    addr_city: 'Mumbai',
-    addr_pincode: DEMO.pincode,
-    is_default: 1,
-    delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
-    order_id,
-    access_key,
-  });
+  await load.call('add_address', newAddressFields(n, areas, order_id, access_key));
 }
 
 /** One shopper: a device, a cart, and the quantities the replies have confirmed. With a slot, they also place. */
@@ -255,9 +248,11 @@ async function measure(): Promise<void> {
 
   const sorted = load.latencies.sort((a, b) => a - b);
   const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
+  const worst = sorted[sorted.length - 1] ?? 0;
+  const over = sorted.filter((ms) => ms > 1000).length;
   console.log(
     `server mixed shopping: ${SHOPPERS} connections × ${SECONDS} s, ${Math.round(load.requests / elapsed)} req/s, ` +
-      `p99 ${p99.toFixed(1)} ms, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)` +
+      `p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(0)} ms, ${over} over 1 s, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)` +
       (slot === null ? '' : `, ${load.placed} orders placed`),
   );
   process.exitCode = load.errors === 0 && load.wrongLines === 0 ? 0 : 1;

@@ -48,6 +48,21 @@ export function openDatabase(path: string): Db {
   }
 }
 
+/**
+ * Runs the work (a transaction) with full synchronous commits: its commit reaches the disk itself before it is
+ * acknowledged, so it survives an operating-system crash or a power cut, not only the end of the process. Other
+ * writes keep the cheaper normal commits of the write-ahead log.
+ */
+export function fullySynced<T>(db: Db, work: () => T): T {
+  if (db.inTransaction || db.memory) return work();
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
+}
+
 /** A failure of the database itself (full disk, read-only file, lost file), not of a request. */
 export function isDatabaseFailure(error: unknown): boolean {
   return error instanceof Database.SqliteError;

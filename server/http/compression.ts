@@ -14,15 +14,21 @@ const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json)
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** How hard to compress: a file or picture that lasts, a body kept until the stock changes, one reply's body. */
+type Effort = 'lasting' | 'kept' | 'once';
+const BROTLI_QUALITY: Record<Effort, number> = { lasting: 11, kept: 6, once: 5 };
+const GZIP_LEVEL: Record<Effort, number> = { lasting: 9, kept: 9, once: 6 };
+
 /**
- * A body kept for many replies is compressed once, as small as the codings allow (done on the thread pool, so the
- * server keeps answering meanwhile); a body made for one reply is compressed quickly.
+ * Compresses on the thread pool, so that the server keeps answering meanwhile. Brotli's best quality takes some
+ * 200 ms for the 500-product list, worth it only for what lasts (static files, pictures); a list kept until the
+ * next change of stock gets a quality near it at a fortieth of the time.
  */
-function compress(body: Buffer, coding: Coding, kept: boolean): Promise<Buffer> {
-  if (coding === 'gzip') return gzip(body, { level: kept ? 9 : 6 });
+function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer> {
+  if (coding === 'gzip') return gzip(body, { level: GZIP_LEVEL[effort] });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: kept ? 11 : 5,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
     },
@@ -50,21 +56,25 @@ export function chooseCoding(accept: string | undefined): Coding | null {
 }
 
 /** Bodies that serve many replies, each with its compressed forms once made. */
-const keptForms = new WeakMap<Buffer, Partial<Record<Coding, Promise<Buffer>>>>();
+const keptForms = new WeakMap<Buffer, { effort: Effort; forms: Partial<Record<Coding, Promise<Buffer>>> }>();
 
-/** Marks a body as kept for many replies: its compressed forms are made once and kept as long as it is. */
-export function keepCompressed(body: Buffer): Buffer {
-  if (!keptForms.has(body)) keptForms.set(body, {});
+/**
+ * Marks a body as kept for many replies: its compressed forms are made once and kept as long as it is. A lasting
+ * body (a static file, a picture) is compressed as small as the codings allow.
+ */
+export function keepCompressed(body: Buffer, lasting = false): Buffer {
+  if (!keptForms.has(body)) keptForms.set(body, { effort: lasting ? 'lasting' : 'kept', forms: {} });
   return body;
 }
 
 /** The body in a coding: a kept body's form made once, any other body compressed for this reply. */
 export function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
-  const forms = keptForms.get(body);
-  if (forms === undefined) return compress(body, coding, false);
+  const kept = keptForms.get(body);
+  if (kept === undefined) return compress(body, coding, 'once');
+  const { forms } = kept;
   let form = forms[coding];
   if (form === undefined) {
-    form = compress(body, coding, true);
+    form = compress(body, coding, kept.effort);
     forms[coding] = form;
     // A failure is not kept: the next reply tries again.
     form.catch(() => delete forms[coding]);
@@ -89,7 +99,7 @@ class StaticFiles {
     const { path, stat } = file;
     let known = this.files.get(path);
     if (known?.size !== stat.size || known.mtimeMs !== stat.mtimeMs) {
-      known = { size: stat.size, mtimeMs: stat.mtimeMs, body: keepCompressed(readFileSync(path)) };
+      known = { size: stat.size, mtimeMs: stat.mtimeMs, body: keepCompressed(readFileSync(path), true) };
       this.files.set(path, known);
     }
     return known.body;
@@ -113,24 +123,29 @@ function isStream(payload: unknown): payload is Readable {
  */
 export function registerCompression(app: FastifyInstance): (reply: FastifyReply, path: string, stat: Stats) => void {
   const files = new StaticFiles();
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  // A callback rather than a promise: the many replies that stay as they are cost no promise and no extra turn.
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
     if (reply.statusCode !== 200 || request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
-      return payload;
-    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+      return done(null, payload);
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     const fileBody = isStream(payload) ? files.bodyFor(reply) : undefined;
     // Only whole bodies are compressed: a stream that is no known file, or a part of a file, goes as it is.
-    if (isStream(payload) && (fileBody === undefined || request.headers.range !== undefined)) return payload;
-    const body = fileBody ?? (typeof payload === 'string' ? Buffer.from(payload) : payload);
-    if (!Buffer.isBuffer(body) || body.length < SMALLEST) return payload;
+    if (isStream(payload) && (fileBody === undefined || request.headers.range !== undefined))
+      return done(null, payload);
+    if (typeof payload === 'string' ? payload.length < SMALLEST : !Buffer.isBuffer(fileBody ?? payload))
+      return done(null, payload);
+    const body = fileBody ?? (typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer));
+    if (body.length < SMALLEST) return done(null, payload);
     addVary(reply);
     const coding = chooseCoding(request.headers['accept-encoding']);
-    if (coding === null) return payload;
-    const out = await compressed(body, coding);
-    if (isStream(payload)) payload.destroy();
-    reply.removeHeader('content-length');
-    reply.removeHeader('accept-ranges');
-    reply.header('Content-Encoding', coding);
-    return out;
+    if (coding === null) return done(null, payload);
+    compressed(body, coding).then((out) => {
+      if (isStream(payload)) payload.destroy();
+      reply.removeHeader('content-length');
+      reply.removeHeader('accept-ranges');
+      reply.header('Content-Encoding', coding);
+      done(null, out);
+    }, done);
   });
   return (reply, path, stat) => files.note(reply, path, stat);
 }

@@ -34,7 +34,9 @@ export function lastOrderRecord(o: PlacedOrder) {
   return {
     idorders: o.id,
     order_status_id: o.order_status_id,
-    total_amt: money(o.sub_paise),
+    // What the order is charged, as the make-payment page said before paying: the tracking strip shows it as the
+    // order's amount.
+    total_amt: money(o.payable_paise),
     you_saved: saved(o),
     rating: o.rating ?? '',
     store_name: o.store_name,
@@ -103,7 +105,7 @@ export function movementRecord(m: Movement) {
 
 export function giftCardRecord(base: string, g: GiftCard) {
   return {
-    img_path: `${base}product_images/giftcards/${g.id}.svg`,
+    img_path: `${base}product_images/giftcards/${g.picture_token}.svg`,
     gift_card_amount: money(g.amount_paise),
     giftcardstatus: g.status,
     valid_from_date: g.valid_from,

@@ -63,6 +63,12 @@ export class CartRepository {
          LEFT JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code
          WHERE ol.order_id = @order ORDER BY ol.is_free, ol.added_at, ol.p_code`,
       ),
+      paid: db.prepare<[{ order: number; store: string }], { paise: number }>(
+        `SELECT coalesce(sum(ol.qty * p.price_paise), 0) AS paise
+         FROM order_lines ol JOIN products p ON p.p_code = ol.p_code
+         JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code AND s.qty > 0
+         WHERE ol.order_id = @order AND ol.is_free = 0`,
+      ),
       qtys: db.prepare<[number], { p_code: number; qty: number }>(
         'SELECT p_code, qty FROM order_lines WHERE order_id = ? AND is_free = 0',
       ),
@@ -112,6 +118,11 @@ export class CartRepository {
 
   lines(order: CartOrder): CartLineRow[] {
     return this.s.lines.all({ order: order.id, store: order.store_code });
+  }
+
+  /** What the paid lines in stock come to, in paise: the lines' sum without reading the lines. */
+  paidSubtotal(order: CartOrder): number {
+    return this.s.paid.get({ order: order.id, store: order.store_code })?.paise ?? 0;
   }
 
   quantities(orderId: number | undefined): Map<number, number> {

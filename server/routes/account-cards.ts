@@ -37,8 +37,8 @@ export function accountCardRoutes(api: FastifyInstance): void {
   api.get('/product_images/loyalty/card.svg', (_request, reply) => sendSvg(reply, loyaltyCard()));
 
   api.get<{ Params: { file: string } }>('/product_images/giftcards/:file', (request, reply) => {
-    const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
-    const card = m ? shop.loyalty.giftCard(Number(m[1])) : undefined;
+    const m = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
+    const card = m ? shop.loyalty.giftCard(m[1]!) : undefined;
     return sendSvg(reply, card ? giftCard(moneyWords(card.amount_paise), card.status, card.valid_to) : undefined);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { clientOf } from '../http/clients.ts';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
 import { TOO_MANY } from '../http/limits.ts';
+import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { knownStore } from '../http/requests.ts';
 import { lastOrderRecord, orderDetails, orderSummary, selectedAddress } from '../presenters/orders.ts';
 import type { PlacedOrder } from '../repositories/orders.ts';
@@ -31,9 +31,7 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
 /**
  * Looks up an order named by its number alone, as the order details and the rating do. What does not answer (no
  * such order, another outlet's, another customer's where a key is sent, or one the call may not act on) counts
- * against the client; a client that has named too many such numbers is refused every look-up for a while, so
- * that walking the numbers finds nothing. Orders that answer cost nothing: a customer opening their own orders
- * is never refused for it.
+ * as a miss against the client (`http/order-numbers.ts`); a customer opening their own orders is never refused.
  */
 function lookUp(
   shop: Shop,
@@ -41,9 +39,7 @@ function lookUp(
   reply: FastifyReply,
   fits: (order: PlacedOrder) => boolean,
 ): PlacedOrder | undefined | 'refused' {
-  const key = `order-miss:${clientOf(request)}`;
-  const limit = shop.settings.rateLimits.orderMissesPerAddress;
-  if (shop.limiter.spent(key, limit)) {
+  if (numbersSpent(shop, request)) {
     reply.code(429);
     return 'refused';
   }
@@ -51,7 +47,7 @@ function lookUp(
   const order = shop.orders.get(id(fields, 'order_id'));
   const asker = shop.customers.byKey(present(fields, 'access_key'));
   if (order && (!asker || asker.id === order.customer_id) && fits(order)) return order;
-  shop.limiter.allow(key, limit);
+  countMiss(shop, request);
   return undefined;
 }
 

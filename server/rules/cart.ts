@@ -119,10 +119,7 @@ export class CartRules {
   }
 
   private paidSubtotal(order: CartOrder): number {
-    return this.carts
-      .lines(order)
-      .filter((l) => l.is_free === 0 && l.stock > 0)
-      .reduce((s, l) => s + l.qty * l.price_paise, 0);
+    return this.carts.paidSubtotal(order);
   }
 
   /** A free product stays only while the cart still reaches the promotion's amount. */

@@ -1,3 +1,4 @@
+import { fullySynced } from '../db/database.ts';
 import type { PlacedOrder } from '../repositories/orders.ts';
 import type { Shop } from '../shop.ts';
 import { setStage } from './stages.ts';
@@ -55,17 +56,16 @@ export function expireUnpaid(shop: Shop, now: number): number {
  * has closed cancels the order too. Answers the refusal when there is nothing to pay.
  */
 export function recordPayment(shop: Shop, ecryOid: string, outcome: PaymentOutcome, now: number): string | null {
-  return shop.db
-    .transaction(() => {
-      const order = shop.orders.byToken(ecryOid);
-      const refusal = unpayable(order, now);
-      if (order && (refusal !== null || outcome === 'declined')) cancelUnpaid(shop, order.id, now);
-      if (refusal !== null || !order) return refusal;
-      if (outcome === 'paid') {
-        shop.orders.setPayment(order.id, 'Paid', now);
-        shop.orders.moveStage(order.id, '1', '2', now);
-      }
-      return null;
-    })
-    .immediate();
+  const record = shop.db.transaction(() => {
+    const order = shop.orders.byToken(ecryOid);
+    const refusal = unpayable(order, now);
+    if (order && (refusal !== null || outcome === 'declined')) cancelUnpaid(shop, order.id, now);
+    if (refusal !== null || !order) return refusal;
+    if (outcome === 'paid') {
+      shop.orders.setPayment(order.id, 'Paid', now);
+      shop.orders.moveStage(order.id, '1', '2', now);
+    }
+    return null;
+  });
+  return fullySynced(shop.db, () => record.immediate());
 }

@@ -4,6 +4,7 @@ import type { Customer } from '../repositories/customers.ts';
 import type { Coupon } from '../repositories/offers.ts';
 import type { Placement, PlacedItem } from '../repositories/orders.ts';
 import type { Outlet } from '../repositories/outlets.ts';
+import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
 import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
 import { priceCart, billOf, type CartFigures } from './pricing.ts';
@@ -240,7 +241,8 @@ export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceRep
   // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
   if (expireUnpaid(shop, now) > 0) shop.records.clear();
   try {
-    placed = shop.db.transaction(() => placeNow(shop, req, now)).immediate();
+    const commit = () => shop.db.transaction(() => placeNow(shop, req, now)).immediate();
+    placed = shop.settings.fullSyncPlacements ? fullySynced(shop.db, commit) : commit();
   } catch (err) {
     if (err instanceof Refusal) return reply(err.code, err.message);
     throw err;

@@ -18,12 +18,13 @@ import {
   storeCode,
   subcategoryId,
 } from '../core/keys.ts';
-import { records } from '../core/read.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
+import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
+import { readProducts } from './replies.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
@@ -52,7 +53,7 @@ export const FIRST_CARDS = 6;
 export const CARDS_PER_FRAME = 100;
 const SLICE_MS = 12;
 
-const listCard = (product: unknown, eager: boolean) =>
+const listCard = (product: Product, eager: boolean) =>
   ProductCard(product, { form: 'list', offerInSlot: true, onFavourite: MakeRemoveFavorite, eager });
 
 /** The products of a reply with nothing to show: says so, and offers to lift a brand filter. */
@@ -71,8 +72,7 @@ let drawing = 0;
  * Draws a reply's cards into the section. A list already shown is replaced card by card in place,
  * so that the page keeps its length and the shopper's place while the new cards come in.
  */
-export function drawProductList(section: HTMLElement, reply: unknown): void {
-  const products = records(reply);
+export function drawProductList(section: HTMLElement, products: Product[]): void {
   const run = ++drawing;
   if (products.length === 0) return fill(section, emptyList());
   const old = section.querySelector(':scope > .plist');
@@ -83,7 +83,7 @@ export function drawProductList(section: HTMLElement, reply: unknown): void {
   const slice = (count: number, ms = Infinity) => {
     const until = clock.now() + ms;
     for (const end = Math.min(products.length, next + count); next < end && clock.now() < until; next++) {
-      const card = listCard(products[next], !old && next < FIRST_CARDS / 2);
+      const card = listCard(products[next]!, !old && next < FIRST_CARDS / 2);
       const stale = cards[next];
       if (stale) stale.replaceWith(card);
       else grid.append(card);
@@ -105,7 +105,7 @@ export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
   call('get_active_products_list', productListFields(), (reply) => {
     const section = region(PRODUCT_LIST_ID);
-    if (section) drawProductList(section, reply);
+    if (section) drawProductList(section, readProducts(reply));
     hideBusy();
   });
 }

@@ -1,5 +1,6 @@
-// Readers that narrow back-end replies at the edge: a reply of the wrong shape reads as empty
-// values, never as an error.
+// The primitives that every reply's reader is built on. Each reply the app reads has one reader
+// (`read<Thing>`, a pure function of the reply value beside its feature); views read only what the
+// readers give. A reply of the wrong shape reads as empty values, never as an error.
 
 export type Rec = Record<string, unknown>;
 
@@ -49,4 +50,29 @@ export function isOne(value: unknown): boolean {
 /** 0 and "0" alike. */
 export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
+}
+
+/**
+ * An amount as the reply wrote it ("40.75", 500, "499.990"); absent, null or not a number counts
+ * as 0, so that no amount ever shows as "NaN" or "undefined".
+ */
+export function asReceived(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  const written = text(value).trim();
+  return written !== '' && Number.isFinite(Number(written)) ? written : '0';
+}
+
+/** An amount: its value for comparing and adding, and its text as the reply wrote it. */
+export interface Amount {
+  n: number;
+  shown: string;
+}
+
+export function amount(value: unknown): Amount {
+  return { n: num(value), shown: asReceived(value) };
+}
+
+/** The first object of a list reply, or null when there is none. */
+export function firstRecord(value: unknown): Rec | null {
+  return records(value)[0] ?? null;
 }

@@ -1,18 +1,7 @@
-// The order and account replies, narrowed at the edge: every view reads these typed values, never
+// The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { type Rec, num, obj, records, text } from '../core/read.ts';
-import { asReceived } from '../core/format.ts';
-
-/** An amount: its value for comparing and rounding, and its text as the reply wrote it. */
-export interface Amount {
-  n: number;
-  shown: string;
-}
-
-function amount(value: unknown): Amount {
-  return { n: num(value), shown: asReceived(value) };
-}
+import { amount, type Amount, type Rec, num, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -134,24 +123,6 @@ export function readOrderDetail(reply: unknown): OrderDetail | null {
   };
 }
 
-/** The outlet of the store-details reply: its first record, or null when the list is empty. */
-export interface Outlet {
-  store_name: string;
-  /** The outlet's address as the back end's markup, put into the page only through `markup()`. */
-  store_address: unknown;
-  store_contact_no_1: string;
-}
-
-export function readOutlet(reply: unknown): Outlet | null {
-  const r = records(reply)[0];
-  if (!r) return null;
-  return {
-    store_name: text(r.store_name),
-    store_address: r.store_address,
-    store_contact_no_1: text(r.store_contact_no_1),
-  };
-}
-
 export interface LoyaltyAccount {
   loyalty_img: unknown;
   loyalty_number: string;
@@ -201,4 +172,18 @@ export function readGiftCards(reply: unknown): GiftCard[] {
     valid_from_date: text(r.valid_from_date),
     valid_to_date: text(r.valid_to_date),
   }));
+}
+
+/** The rating's answer: the message shown before going home. */
+export function readRatingReply(reply: unknown): { msg: string } {
+  return { msg: text(obj(reply).msg) };
+}
+
+/** The information pages' texts, each in its own field of its reply. */
+export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc' | 'terms_cond_desc';
+
+/** An information page's text, the back end's markup; null when the reply holds no text. */
+export function readInfoPage(reply: unknown, field: InfoField): string | null {
+  const html = obj(reply)[field];
+  return typeof html === 'string' ? html : null;
 }

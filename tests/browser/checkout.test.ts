@@ -206,13 +206,23 @@ describe('checkout', () => {
       await shop.shot(`payment-page-${choice.toLowerCase()}`);
       await control.click();
 
-      await page.waitForURL(/\/home\.html$/, { timeout: 15_000 });
       const paidId = store.cart_order_id_new;
+      await page.waitForURL(new RegExp(`/home\\.html\\?payment=${paidId}$`), { timeout: 15_000 });
       const [order] = (await shop.api('view_order_details', {
         order_id: paidId,
         store_code: store.selected_outlet,
       })) as Array<Record<string, unknown>>;
       expect(order?.payment_status).toBe(choice === 'Pay' ? 'Paid' : 'Failed');
+      // Home says what the back end now holds about that order: paid and accepted, or cancelled.
+      const said =
+        choice === 'Pay'
+          ? `Thank you! Your payment for order ${paidId} went through, and the order is accepted.`
+          : `The payment for order ${paidId} did not go through, so the order has been cancelled.`;
+      await until(() => page.locator('#trackourder .track__notice').textContent()).toBe(said);
+      const summary = page.locator('#trackourder .track-order').first();
+      expect(await summary.isVisible()).toBe(true);
+      expect(await summary.locator('.order-cancelled').count()).toBe(choice === 'Pay' ? 0 : 1);
+      await shop.shot(`home-after-payment-${choice.toLowerCase()}`);
       expect(await key(page, 'cart_order_id_new')).not.toBe(paidId);
       expect(await key(page, 'ecry_oid')).not.toBe(store.ecry_oid);
 

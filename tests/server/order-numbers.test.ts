@@ -1,10 +1,11 @@
 // Orders named by their number alone (order details, rating): guessing numbers finds nothing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { DEMO } from '../../server/db/demo.ts';
 import { DEFAULT_RATE_LIMITS } from '../../server/options.ts';
 import { NOT_RATEABLE } from '../../server/rules/rating.ts';
 import { setStage } from '../../server/rules/stages.ts';
-import { freshApp, post, signIn, STORE } from './helpers.ts';
+import { addToCart, freshApp, orders, post, signIn, STORE } from './helpers.ts';
 import { MORNING, placedOrder } from './checkout-helpers.ts';
 
 let app: FastifyInstance;
@@ -95,5 +96,32 @@ describe('an order that does not answer', () => {
       const r = await rateFrom('10.3.3.3', orderId, '2');
       expect([label, r.status, r.text]).toEqual([label, 200, JSON.stringify({ msg: NOT_RATEABLE })]);
     }
+  });
+});
+
+describe('a signed-out cart’s typed quantity, named by the cart number alone', () => {
+  const typed = (ip: string, cart_order_id: string | number, qty: number) =>
+    post(
+      app,
+      'update_qty',
+      {
+        orders: orders(DEMO.ricePCode),
+        store_code: STORE,
+        access_key: null,
+        cart_order_id: String(cart_order_id),
+        qty,
+      },
+      ip,
+    );
+
+  it('cannot be walked to a stranger’s cart, while the cart’s own device types away', async () => {
+    const own = await addToCart(app, DEMO.ricePCode, { deviceId: 'dev01' });
+    const target = Number(own.order_id);
+    const statuses: number[] = [];
+    for (let n = target - 100; n < target; n++) statuses.push((await typed('10.8.8.8', n, 2)).status);
+    expect(statuses.indexOf(429)).toBe(DEFAULT_RATE_LIMITS.orderMissesPerAddress);
+    expect((await typed('10.8.8.8', target, 5)).status).toBe(429);
+    for (let i = 0; i < 60; i++)
+      expect((await typed('10.9.9.9', target, 1 + (i % 3))).json).toMatchObject({ error_code: 0 });
   });
 });

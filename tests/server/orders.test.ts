@@ -46,6 +46,8 @@ describe('the last orders', () => {
       delivery_charges: '0.00',
       grand_total: '994.00',
     });
+    // The amount the strip shows is what the order is charged, delivery included.
+    expect(list[1]).toMatchObject({ total_amt: '537.00', delivery_charges: '40.00', grand_total: '537.00' });
   });
 
   it.each([
@@ -257,6 +259,19 @@ describe('loyalty card and gift cards', () => {
     }
     expect(await ask(app, 'get_loyalty_details', { access_key: null })).toEqual({});
     expect(await askList(app, 'get_gift_card', { access_key: 'forged' })).toEqual([]);
+  });
+
+  it('names gift-card pictures by a token nobody can guess, never by a running number', async () => {
+    open();
+    const gifts = await askList(app, 'get_gift_card', { access_key: await signIn(app, '9811111111') });
+    const names = gifts.map((g) => /\/giftcards\/([^/]+)\.svg$/.exec(String(g.img_path))?.[1]);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(names).size).toBe(2);
+    const ids = app.shop.db.prepare('SELECT id FROM gift_cards').pluck().all() as number[];
+    for (const file of [...ids.map((id) => `${id}.svg`), `${'0'.repeat(32)}.svg`, `${names[0]!.toUpperCase()}.svg`]) {
+      const r = await app.inject({ method: 'GET', url: `/mgmt_panel/product_images/giftcards/${file}` });
+      expect([file, r.statusCode]).toEqual([file, 404]);
+    }
   });
 });
 

@@ -31,6 +31,7 @@ export async function startTestShop(
       verifyPerAddress: 100000,
       writesPerAddress: 100000,
       devicesPerAddress: 100000,
+      orderMissesPerAddress: 100000,
     },
     logger: false,
     ...more,
