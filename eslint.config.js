@@ -1,7 +1,7 @@
 // Lint: the type-aware TypeScript rules (no floating promises); the platform seam: outside
 // src/platform nothing reaches storage, the network, navigation, dialogs, timers, the clock,
 // randomness or Cordova directly; and the floors of src/, whose imports run one way only:
-// platform <- ui <- core <- features (onboarding, catalogue, cart, orders) <- shell <- entries.
+// platform <- ui <- core <- features (onboarding, catalogue, cart, checkout, orders) <- shell <- entries.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -52,19 +52,22 @@ const PLATFORM_MEMBERS = [
   { object: 'navigator', property: 'connection' },
 ].map((rule) => ({ ...rule, message: 'Reach the phone or browser through src/platform.' }));
 
-const FEATURES = ['onboarding', 'catalogue', 'cart', 'orders'];
+const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders'];
 
 /**
  * The doors between features: the only modules one feature may import from another. Every feature
  * may send the customer through the sign-in gate; the catalogue and the orders draw the cart's
- * controls of a product and hand items to the cart operations.
+ * controls of a product and hand items to the cart operations. The cart refresh redraws the
+ * checkout's regions (item list, redemption, bill); the checkout reads the cart reply and the
+ * offer the customer chose.
  * @type {Record<string, Record<string, string[]>>}
  */
 const FEATURE_DOORS = {
-  onboarding: { catalogue: [], cart: [], orders: [] },
-  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], orders: [] },
-  cart: { onboarding: ['signin'], catalogue: [], orders: [] },
-  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [] },
+  onboarding: { catalogue: [], cart: [], checkout: [], orders: [] },
+  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], checkout: [], orders: [] },
+  cart: { onboarding: ['signin'], catalogue: [], checkout: ['checkout_regions'], orders: [] },
+  checkout: { onboarding: ['signin'], catalogue: [], cart: ['reply', 'offers'], orders: [] },
+  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [], checkout: [] },
 };
 
 /** @type {{ folder: string; above: string[] }[]} */
@@ -76,6 +79,9 @@ const FLOORS = [
   { folder: 'shell', above: ['entries'] },
 ];
 
+/** The app's code never reaches into tests/ (the fake platform and the test drivers live there). */
+const NOT_TESTS = { regex: '^(?:\\.\\./)+tests/', message: 'src/ does not import tests/.' };
+
 /**
  * The import rule of one folder: nothing from a floor above, nor from another feature but its doors.
  * @param {{ folder: string; above: string[] }} floor
@@ -83,6 +89,7 @@ const FLOORS = [
 function floorRule({ folder, above }) {
   const doors = FEATURE_DOORS[folder] ?? {};
   const patterns = [
+    NOT_TESTS,
     {
       regex: `^\\.\\./(?:${above.join('|')})/|^\\.\\./app\\.ts$`,
       message: `src/${folder} stands below ${above.join(', ')}: imports run platform <- ui <- core <- features <- shell <- entries.`,
@@ -133,7 +140,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tests/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'server/**/*.ts'],
+    files: ['tests/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
@@ -145,4 +152,5 @@ export default tseslint.config(
     },
   },
   ...FLOORS.map(floorRule),
+  { files: ['src/entries/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [NOT_TESTS] }] } },
 );

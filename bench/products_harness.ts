@@ -2,7 +2,7 @@
 // bare page, with a back end that answers at once from a ready reply text.
 import { ProductListGrid } from '../src/catalogue/product_list.ts';
 import { SearchAutocomplete, SearchFocus } from '../src/catalogue/search.ts';
-import { FakePlatform } from '../src/platform/fake.ts';
+import { FakePlatform } from '../tests/support/platform/index.ts';
 import { type Platform, setPlatform } from '../src/platform/index.ts';
 import { webClock } from '../src/platform/web.ts';
 

@@ -1,93 +1,266 @@
-// Requests per second of the 500-product list against the same server sending a ready-made body of the same size.
-// The server runs in a child process so that the load generator does not share its thread.
-import autocannon from 'autocannon';
+// The back end against its floor: requests per second, p99 and worst latency of the busiest calls (the 500-product
+// list, the quantity update, add and remove, the priced cart) for a signed-in shopper with a cart over the
+// free-gift threshold, each against a minimal Fastify server answering the very same bodies. The shop runs as it
+// does in use (a file database, the request log on) in a child process, the floor in another, and the load
+// generator here with as many workers as it takes for the floor to reach its own maximum: the worker count is
+// raised until the floor's rate stops rising, and that sweep is printed too.
+import autocannon, { type Request, type Result } from 'autocannon';
 import { fork } from 'node:child_process';
-import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { productListFields } from './requests.ts';
 
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const SWEEP_SECONDS = 3;
+/** The floor has reached its maximum when one more step of workers gains less than this. */
+const FLAT = 0.05;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const OTP = '123456';
+const MANY = 1e9;
 const store_code = DEMO.outlets.main.store_code;
 const deviceId = 'bench';
+/** Lines of the shopper's cart: rice and a few more, together over the free-gift threshold. */
+const CART = [1002, 1002, 1500, 1501, 1600, 1220];
+/** The product added and taken away again under load: stocked so deep that every add succeeds. */
+const TO_AND_FRO = 1220;
 
-async function call(app: FastifyInstance, endpoint: string, fields: unknown): Promise<string> {
-  const r = await app.inject({
-    method: 'POST',
-    url: `/mgmt_panel/${endpoint}`,
-    headers: { 'content-type': FORM },
-    payload: JSON.stringify(fields),
-  });
+interface Call {
+  name: string;
+  goal: number;
+  requests: Request[];
+  /** The shop's replies to those requests, which the floor sends back as they are. */
+  replies: string[];
+}
+
+const post = (path: string, fields: unknown): Request => ({
+  method: 'POST',
+  path: `/mgmt_panel/${path}`,
+  headers: { 'content-type': FORM },
+  body: JSON.stringify(fields),
+});
+
+async function inject(app: FastifyInstance, request: Request): Promise<string> {
+  const r = await app.inject({ method: 'POST', url: request.path, headers: request.headers, payload: request.body });
+  if (r.statusCode !== 200) throw new Error(`${request.path}: ${r.statusCode} ${r.body}`);
   return r.body;
 }
 
-/** A shopper with a few of the listed products in the cart, so every reply carries personal quantities. */
-async function shopperRequest(app: FastifyInstance): Promise<string> {
-  let cartId = '';
-  for (const p_code of [1500, 1501, 1600]) {
-    const added = await call(app, 'create_cart_order', {
+/** A signed-in shopper with a cart over the free-gift threshold, and the calls the app makes for them. */
+async function shopperCalls(app: FastifyInstance): Promise<Call[]> {
+  await inject(app, post('generate_otp', { mobile: '9876500001' }));
+  const signup = post('mobile_user_signup', { order_id: null, deviceId, mobile_number: 9876500001, otp: OTP });
+  const access_key = (JSON.parse(await inject(app, signup)) as { access_key: string }).access_key;
+  app.shop.db.prepare('UPDATE stock SET qty = 1000000000 WHERE p_code = ?').run(TO_AND_FRO);
+  app.shop.records.clear();
+  let cart = '';
+  for (const p_code of CART) {
+    const added = post('create_cart_order', {
       orders: { p_code: String(p_code) },
       store_code,
-      access_key: null,
-      cart_order_id: cartId,
+      access_key,
+      cart_order_id: cart,
       deviceId,
     });
-    cartId = String((JSON.parse(added) as { order_id: number }).order_id);
+    cart = String((JSON.parse(await inject(app, added)) as { order_id: number }).order_id);
   }
-  return JSON.stringify(productListFields(DEMO.bigCategoryId, cartId, deviceId));
+  const line = { orders: { p_code: String(TO_AND_FRO), ordered_qty: '1' }, store_code, access_key, deviceId };
+  const calls: Array<Omit<Call, 'replies'>> = [
+    {
+      name: 'get_active_products_list (500 products)',
+      goal: 0.7,
+      requests: [
+        post('get_active_products_list', { ...productListFields(DEMO.bigCategoryId, cart, deviceId), access_key }),
+      ],
+    },
+    {
+      name: 'update_qty',
+      goal: 0.4,
+      requests: [post('update_qty', { ...line, cart_order_id: cart, qty: '3' })],
+    },
+    {
+      name: 'create_cart_order + remove_qty',
+      goal: 0.4,
+      requests: [
+        post('create_cart_order', { ...line, cart_order_id: cart }),
+        post('remove_qty', { ...line, mobile_number: null, cart_order_id: cart }),
+      ],
+    },
+    {
+      name: 'cart_order (priced, free gift)',
+      goal: 0.4,
+      requests: [
+        post('cart_order', {
+          order_id: cart,
+          store_code,
+          access_key,
+          mobile_number: null,
+          deviceId,
+          order_type: 'Home Delivery',
+        }),
+      ],
+    },
+  ];
+  const out: Call[] = [];
+  for (const call of calls) {
+    const replies: string[] = [];
+    for (const request of call.requests) replies.push(await inject(app, request));
+    out.push({ ...call, replies });
+  }
+  // The quantity the to-and-fro starts from.
+  await inject(app, post('update_qty', { ...line, cart_order_id: cart, qty: '3' }));
+  return out;
 }
 
-/** The child: the shop, plus a hidden route that answers the same list reply made in advance. */
-async function serve(): Promise<void> {
-  const app = buildApp({ dbPath: ':memory:', logger: false });
-  let ready = Buffer.alloc(0);
-  app.post('/bench/precomputed', (_request, reply) => reply.type('application/json; charset=utf-8').send(ready));
+/** The shop as it runs in use, on a fresh file database, its log written (to nowhere, as to a quiet terminal). */
+async function serveShop(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-rps-'));
+  const app = buildApp({
+    dbPath: join(dir, 'shop.db'),
+    logTo: { write() {} },
+    otp: { fixed: OTP },
+    rateLimits: {
+      otpPerNumber: MANY,
+      otpPerAddress: MANY,
+      verifyPerAddress: MANY,
+      writesPerAddress: MANY,
+      writesPerCustomer: MANY,
+    },
+    connections: { maxConnectionsPerAddress: CONNECTIONS * 4 },
+  });
   await app.ready();
-  const body = await shopperRequest(app);
-  ready = Buffer.from(await call(app, 'get_active_products_list', JSON.parse(body)));
-  const products = (JSON.parse(ready.toString()) as unknown[]).length;
-  if (products !== 500) throw new Error(`the big category holds ${products} products, not 500`);
+  const calls = await shopperCalls(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({ address, body, bytes: ready.length });
+  // Where a slow reply comes from: the longest the event loop stood still, and the longest collector pause.
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  let gcPause = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) gcPause = Math.max(gcPause, entry.duration);
+  }).observe({ entryTypes: ['gc'] });
+  process.on('message', (m) => {
+    if (m !== 'stalls') return;
+    process.send?.({ loop: loop.max / 1e6, gc: gcPause });
+    loop.reset();
+    gcPause = 0;
+  });
+  process.send?.({ address, calls });
+  process.on(
+    'disconnect',
+    () =>
+      void app.close().then(() => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(0);
+      }),
+  );
+}
+
+/** The floor: a bare Fastify server answering each path with the shop's own reply to it. */
+async function serveFloor(): Promise<void> {
+  const app = Fastify();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  const bodies = new Map<string, Buffer>();
+  app.post('/mgmt_panel/:call', (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(bodies.get((request.params as { call: string }).call)),
+  );
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.on('message', (m: { path: string; body: string }) => {
+    bodies.set(m.path.replace('/mgmt_panel/', ''), Buffer.from(m.body));
+    process.send?.('set');
+  });
+  process.send?.({ address });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-async function rate(url: string, body: string, bytes: number, seconds: number): Promise<number> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    headers: { 'content-type': FORM },
-    body,
-    connections: 10,
-    duration: seconds,
-    workers: Number(process.env.BENCH_WORKERS ?? 3),
+/** A server in a process of its own; `BENCH_PROFILE=<folder>` writes each server's CPU profile in a folder there. */
+function child<T>(role: string): Promise<{ process: ReturnType<typeof fork>; info: T }> {
+  const folder = process.env.BENCH_PROFILE;
+  const profile = folder ? ['--cpu-prof', `--cpu-prof-dir=${join(folder, role)}`] : [];
+  const proc = fork(import.meta.filename, [], {
+    env: { ...process.env, BENCH_ROLE: role },
+    execArgv: [...process.execArgv, ...profile],
   });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} bad replies, ${result.errors} errors`);
-  if (Math.abs(result.throughput.average / result.requests.average - bytes) > bytes * 0.1)
-    throw new Error(`${url}: replies of the wrong size`);
-  return result.requests.average;
+  return new Promise((resolve) => proc.once('message', (info) => resolve({ process: proc, info: info as T })));
 }
+
+async function load(url: string, requests: Request[], workers: number, seconds: number): Promise<Result> {
+  const result = await autocannon({ url, requests, connections: CONNECTIONS, duration: seconds, workers });
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0)
+    throw new Error(`${url}: ${result.non2xx} bad replies, ${result.errors} errors, ${result.timeouts} timeouts`);
+  return result;
+}
+
+const figures = (r: Result) =>
+  `${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, worst ${r.latency.max} ms`;
 
 async function measure(): Promise<void> {
-  const child = fork(import.meta.filename, [], { env: { ...process.env, BENCH_ROLE: 'server' } });
-  const { address, body, bytes } = await new Promise<{ address: string; body: string; bytes: number }>((resolve) =>
-    child.once('message', (m) => resolve(m as { address: string; body: string; bytes: number })),
-  );
-  const listUrl = `${address}/mgmt_panel/get_active_products_list`;
-  const readyUrl = `${address}/bench/precomputed`;
-  await rate(listUrl, body, bytes, 1);
-  await rate(readyUrl, body, bytes, 1);
-  const server = await rate(listUrl, body, bytes, DURATION_S);
-  const ready = await rate(readyUrl, body, bytes, DURATION_S);
-  child.disconnect();
-  const ratio = server / ready;
-  console.log(
-    `server get_active_products_list: ${Math.round(server)} req/s; precomputed: ${Math.round(ready)} req/s; ` +
-      `ratio ${ratio.toFixed(2)} (goal >= 0.5); reply ${Math.round(bytes / 1024)} KB`,
-  );
-  process.exitCode = ratio >= 0.5 ? 0 : 1;
+  const safety = setTimeout(() => {
+    console.log('bench server: did not finish in time');
+    process.exit(1);
+  }, 600_000);
+  const shop = await child<{ address: string; calls: Call[] }>('shop');
+  const floor = await child<{ address: string }>('floor');
+  const stalls = () => {
+    shop.process.send('stalls');
+    return new Promise<{ loop: number; gc: number }>((resolve) =>
+      shop.process.once('message', (m) => resolve(m as { loop: number; gc: number })),
+    );
+  };
+  const setFloor = async (call: Call) => {
+    for (const [i, request] of call.requests.entries()) {
+      floor.process.send({ path: request.path, body: call.replies[i] });
+      await new Promise((resolve) => floor.process.once('message', resolve));
+    }
+  };
+
+  /**
+   * The worker count at which the floor reaches its maximum for this call's bodies: raised until one more step
+   * gains under `FLAT`. Returns it with the sweep's figures.
+   */
+  const workersFor = async (call: Call) => {
+    const sweep: string[] = [];
+    let workers = 0;
+    let best = 0;
+    for (const next of [1, 2, 4, 6, 8, 12]) {
+      const rate = (await load(floor.info.address, call.requests, next, SWEEP_SECONDS)).requests.average;
+      sweep.push(`${next}: ${Math.round(rate)}`);
+      if (rate < best * (1 + FLAT)) break;
+      best = rate;
+      workers = next;
+    }
+    return { workers, sweep: sweep.join(', ') };
+  };
+
+  let failed = false;
+  for (const call of shop.info.calls.filter((c) => c.name.includes(process.env.BENCH_ONLY ?? ''))) {
+    await setFloor(call);
+    const { workers, sweep } = await workersFor(call);
+    await load(shop.info.address, call.requests, workers, 1);
+    await stalls();
+    const own = await load(shop.info.address, call.requests, workers, SECONDS);
+    const stood = await stalls();
+    const bare = await load(floor.info.address, call.requests, workers, SECONDS);
+    const ratio = own.requests.average / bare.requests.average;
+    const ok = ratio >= call.goal && own.latency.p99 <= 50 && own.latency.max <= 1000;
+    failed ||= !ok;
+    console.log(
+      `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
+        `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
+        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${CONNECTIONS} connections × ${SECONDS} s, ` +
+        `${workers} load workers (floor by workers ${sweep} req/s); ` +
+        `the shop's event loop stood still at most ${stood.loop.toFixed(0)} ms, longest collector pause ${stood.gc.toFixed(0)} ms`,
+    );
+  }
+  shop.process.disconnect();
+  floor.process.disconnect();
+  clearTimeout(safety);
+  process.exitCode = failed ? 1 : 0;
 }
 
-await (process.env.BENCH_ROLE === 'server' ? serve() : measure());
+const role = process.env.BENCH_ROLE;
+await (role === 'shop' ? serveShop() : role === 'floor' ? serveFloor() : measure());

@@ -10,12 +10,13 @@ import { buildApp as buildClient } from '../scripts/build.ts';
 import { launchChromium } from '../scripts/chromium.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { buildApp as buildServer } from '../server/app.ts';
+import { TERMS_ACCEPTED } from '../src/onboarding/terms.ts';
 
 export const SIGN_IN_CODE = '123456';
 
 /** A customer who has accepted the terms and chosen the demo shop's main outlet. */
 export const BROWSING: Record<string, string> = {
-  terms_condition: 'Terms Accepeted',
+  terms_condition: TERMS_ACCEPTED,
   order_type: 'Home Delivery',
   pincode: DEMO.pincode,
   selected_outlet: DEMO.outlets.main.store_code,

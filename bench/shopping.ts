@@ -35,6 +35,9 @@ async function serve(): Promise<void> {
       verifyPerAddress: MANY,
       writesPerAddress: MANY,
       devicesPerAddress: MANY,
+      // Each shopper stands for many customers' worth of traffic in a minute.
+      writesPerCustomer: MANY,
+      placementsPerHour: MANY,
     },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });
@@ -255,9 +258,11 @@ async function measure(): Promise<void> {
 
   const sorted = load.latencies.sort((a, b) => a - b);
   const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
+  const worst = sorted[sorted.length - 1] ?? 0;
+  const over = sorted.filter((ms) => ms > 1000).length;
   console.log(
     `server mixed shopping: ${SHOPPERS} connections × ${SECONDS} s, ${Math.round(load.requests / elapsed)} req/s, ` +
-      `p99 ${p99.toFixed(1)} ms, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)` +
+      `p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(0)} ms, ${over} over 1 s, ${load.errors} errors, ${load.wrongLines} wrong cart lines (goal 0 and 0)` +
       (slot === null ? '' : `, ${load.placed} orders placed`),
   );
   process.exitCode = load.errors === 0 && load.wrongLines === 0 ? 0 : 1;

@@ -14,6 +14,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PHONE_DIR = join(root, 'phone');
 export const OUT_DIR = join(PHONE_DIR, 'out');
 export const PLATFORMS = ['android', 'ios'] as const;
+/** Cordova's browser platform, prepared apart (`npm run phone:browser`) so that the phones' folder stays as checked. */
+export const BROWSER_OUT_DIR = join(PHONE_DIR, 'out-browser');
+export type CordovaPlatform = (typeof PLATFORMS)[number] | 'browser';
 /** The push service's own files, kept beside phone/package.json by whoever builds for the stores. */
 const PUSH_CONFIG_FILES = ['google-services.json', 'GoogleService-Info.plist'];
 
@@ -49,7 +52,11 @@ export function configXml(settings: BuildSettings, version: string): string {
 }
 
 /** The project's package.json: phone/'s pinned packages, and the platforms and plugins Cordova restores. */
-export function projectPackage(settings: BuildSettings, version: string): object {
+export function projectPackage(
+  settings: BuildSettings,
+  version: string,
+  platforms: readonly CordovaPlatform[] = PLATFORMS,
+): object {
   const phone = readJson<PackageJson>(join(PHONE_DIR, 'package.json'));
   const plugins: Record<string, Record<string, string>> = {};
   for (const name of Object.keys(phone.devDependencies).filter((n) => n.startsWith('cordova-plugin-')))
@@ -60,7 +67,7 @@ export function projectPackage(settings: BuildSettings, version: string): object
     version,
     private: true,
     devDependencies: phone.devDependencies,
-    cordova: { platforms: [...PLATFORMS], plugins },
+    cordova: { platforms: [...platforms], plugins },
   };
 }
 
@@ -69,21 +76,41 @@ function run(command: string, args: string[], cwd: string): void {
   execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
 }
 
-export async function preparePhone(settings: BuildSettings): Promise<void> {
+export interface ProjectOptions {
+  settings: BuildSettings;
+  /** Where the project is written; emptied first. */
+  outDir: string;
+  platforms: readonly CordovaPlatform[];
+}
+
+/** The Cordova project in `outDir` for `platforms`, from phone/'s installed packages (no install here). */
+export async function prepareProject({ settings, outDir, platforms }: ProjectOptions): Promise<void> {
   const version = readJson<PackageJson>(join(root, 'package.json')).version;
-  run('npm', ['ci', '--no-audit', '--no-fund'], PHONE_DIR);
-  rmSync(OUT_DIR, { recursive: true, force: true });
-  mkdirSync(OUT_DIR, { recursive: true });
-  await buildApp({ settings, outDir: join(OUT_DIR, 'www') });
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  await buildApp({ settings, outDir: join(outDir, 'www') });
   // Each platform brings its own cordova.js in place of the browser stand-in.
-  for (const file of ['cordova.js', 'cordova.js.map']) rmSync(join(OUT_DIR, 'www', file), { force: true });
-  writeFileSync(join(OUT_DIR, 'config.xml'), configXml(settings, version));
-  writeFileSync(join(OUT_DIR, 'package.json'), `${JSON.stringify(projectPackage(settings, version), null, 2)}\n`);
-  symlinkSync(join(PHONE_DIR, 'node_modules'), join(OUT_DIR, 'node_modules'), 'dir');
-  cpSync(join(PHONE_DIR, 'res'), join(OUT_DIR, 'res'), { recursive: true });
+  for (const file of ['cordova.js', 'cordova.js.map']) rmSync(join(outDir, 'www', file), { force: true });
+  writeFileSync(join(outDir, 'config.xml'), configXml(settings, version));
+  writeFileSync(
+    join(outDir, 'package.json'),
+    `${JSON.stringify(projectPackage(settings, version, platforms), null, 2)}\n`,
+  );
+  symlinkSync(join(PHONE_DIR, 'node_modules'), join(outDir, 'node_modules'), 'dir');
+  cpSync(join(PHONE_DIR, 'res'), join(outDir, 'res'), { recursive: true });
   for (const file of PUSH_CONFIG_FILES)
-    if (existsSync(join(PHONE_DIR, file))) copyFileSync(join(PHONE_DIR, file), join(OUT_DIR, file));
-  run(join(PHONE_DIR, 'node_modules', '.bin', 'cordova'), ['prepare', ...PLATFORMS], OUT_DIR);
+    if (existsSync(join(PHONE_DIR, file))) copyFileSync(join(PHONE_DIR, file), join(outDir, file));
+  run(join(PHONE_DIR, 'node_modules', '.bin', 'cordova'), ['prepare', ...platforms], outDir);
+}
+
+/** Installs phone/'s pinned packages. */
+export function installPhonePackages(): void {
+  run('npm', ['ci', '--no-audit', '--no-fund'], PHONE_DIR);
+}
+
+export async function preparePhone(settings: BuildSettings): Promise<void> {
+  installPhonePackages();
+  await prepareProject({ settings, outDir: OUT_DIR, platforms: PLATFORMS });
   console.log(`prepared phone/out for ${settings.backendUrl} (${PLATFORMS.join(', ')})`);
 }
 

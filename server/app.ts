@@ -8,6 +8,8 @@ import {
   registerErrorReplies,
   registerRequestLog,
 } from './http/conventions.ts';
+import { trustedProxyCheck } from './http/clients.ts';
+import { registerCompression } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
 import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
@@ -15,6 +17,7 @@ import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
 import { paymentRoutes } from './payment/routes.ts';
 import { advanceOpenOrders } from './rules/stages.ts';
+import { registerUpkeep } from './rules/upkeep.ts';
 import { accountCardRoutes } from './routes/account-cards.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -70,9 +73,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The forwarded client address is believed only from the proxies named in the settings.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     ...timeoutOptions(settings.connections),
   });
-  capConnections(app, settings.connections);
+  capConnections(app, settings.connections, trustedProxyCheck(settings.trustedProxies));
   const shop = openShop(settings);
   app.decorate('shop', shop);
   app.addHook('onClose', (_instance, done) => {
@@ -86,7 +91,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   registerRequestLog(app);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
-  registerClientLimits(app, settings.rateLimits, settings.now);
+  const noteStaticFile = registerCompression(app);
+  registerClientLimits(app, settings.rateLimits);
+  registerUpkeep(app);
 
   const areas = [
     outletRoutes,
@@ -121,11 +128,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   startAutoAdvance(app, settings.autoAdvanceMs);
 
   if (existsSync(settings.wwwDir)) {
+    const pagePolicy = pageHeaders();
     app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: pageHeaders(),
+      setHeaders: (reply, path, stat) => {
+        pagePolicy(reply, path, stat);
+        noteStaticFile(reply, path, stat);
+      },
     });
   }
   return app;

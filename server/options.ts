@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { proxyList } from './http/clients.ts';
 
 const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +15,15 @@ export interface RateLimits {
   writesPerAddress: number;
   /** Different device ids that one client address may name; past that, its calls with a new one are refused. */
   devicesPerAddress: number;
+  /** Order numbers that one client address may name without there being such an order (details or rating). */
+  orderMissesPerAddress: number;
+  /** Writes with a valid access key by one customer. */
+  writesPerCustomer: number;
   windowMs: number;
+  /** Online orders that one customer may hold unpaid at once. */
+  unpaidOrders: number;
+  /** Orders that one customer may place within an hour. */
+  placementsPerHour: number;
 }
 
 /** How long the server waits on a client, and how many connections it holds at once. */
@@ -48,6 +57,20 @@ export interface AppOptions {
   logTo?: { write(line: string): void };
   /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
   autoAdvanceSeconds?: number;
+  /**
+   * Origins that serve the app's pages apart from this server (Cordova's browser platform on this machine, whose
+   * in-app browser is a frame on the app's page): they may frame the payment page too.
+   */
+  appOrigins?: string[];
+  /**
+   * Proxies whose forwarded client address (`X-Forwarded-For`) is believed: addresses or blocks
+   * ("10.0.0.1, 10.1.0.0/16"); else `TRUSTED_PROXIES`; none by default.
+   */
+  trustedProxies?: string;
+  /** The test payment page; off under NODE_ENV=production, where the payment provider confirms payments. */
+  testPayments?: boolean;
+  /** Placements reach the disk before they are acknowledged (SQLite's full synchronous commit); on by default. */
+  fullSyncPlacements?: boolean;
 }
 
 export interface Settings {
@@ -66,6 +89,11 @@ export interface Settings {
   logTo: { write(line: string): void } | null;
   /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
   autoAdvanceMs: number | null;
+  /** Origins besides this server's own that may frame the payment page. */
+  appOrigins: string[];
+  trustedProxies: string[];
+  testPayments: boolean;
+  fullSyncPlacements: boolean;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -74,7 +102,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   verifyPerAddress: 30,
   writesPerAddress: 1000,
   devicesPerAddress: 200,
+  orderMissesPerAddress: 30,
+  writesPerCustomer: 600,
   windowMs: 10 * 60 * 1000,
+  unpaidOrders: 3,
+  placementsPerHour: 10,
 };
 
 // A phone on a slow line sends the largest body (64 KB) well within the request limit.
@@ -104,6 +136,19 @@ export function checkPublicUrl(value: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** An app origin as the framing rule names it: "http://127.0.0.1:9000", nothing more. */
+export function checkAppOrigin(value: string): string {
+  let origin = '';
+  try {
+    origin = new URL(value).origin;
+  } catch {
+    /* refused below */
+  }
+  if (origin !== value || !/^https?:/.test(origin))
+    throw new SettingError(`app origin "${value}" must be a plain http or https origin`);
+  return origin;
+}
+
 /** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
 function autoAdvanceMs(seconds: number | undefined): number | null {
   const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
@@ -111,14 +156,21 @@ function autoAdvanceMs(seconds: number | undefined): number | null {
   return Math.max(10, Math.round(s * 1000));
 }
 
+function trustedProxies(text: string): string[] {
+  const { list, wrong } = proxyList(text);
+  if (wrong !== null) throw new SettingError(`trusted proxy "${wrong}" is not an address or a block of addresses`);
+  return list;
+}
+
 export function resolveSettings(options: AppOptions): Settings {
   const fixed = options.otp?.fixed;
   if (fixed !== undefined && !/^\d{6}$/.test(fixed)) throw new SettingError('otp.fixed must be six digits');
+  const production = process.env.NODE_ENV === 'production';
   return {
     dbPath: options.dbPath ?? (process.env.SHOP_DB || join(repoDir, 'data', 'shop.db')),
     wwwDir: options.wwwDir ?? join(repoDir, 'www'),
     fixedOtp: fixed ?? null,
-    logOtp: process.env.NODE_ENV !== 'production',
+    logOtp: !production,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     publicUrl: options.publicUrl ? checkPublicUrl(options.publicUrl) : null,
@@ -127,5 +179,9 @@ export function resolveSettings(options: AppOptions): Settings {
     logger: options.logger ?? options.logTo !== undefined,
     logTo: options.logTo ?? null,
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
+    appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
+    trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
+    testPayments: !production && (options.testPayments ?? true),
+    fullSyncPlacements: options.fullSyncPlacements ?? true,
   };
 }

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { openDatabase, type Db } from './db/database.ts';
-import { TEXT_LIMITS } from './http/fields.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
@@ -17,7 +16,8 @@ import { OtpRepository } from './repositories/otp.ts';
 import { OutletRepository } from './repositories/outlets.ts';
 import { ProductRepository } from './repositories/products.ts';
 import { CartRules } from './rules/cart.ts';
-import { StoredRateLimiter } from './repositories/rate-limits.ts';
+import { StoredDistinctLimiter, StoredRateLimiter } from './repositories/rate-limits.ts';
+import { TEXT_LIMITS } from './rules/text-limits.ts';
 import { randomToken } from './security.ts';
 
 /** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
@@ -40,8 +40,10 @@ export interface Shop {
   loyalty: LoyaltyRepository;
   info: InfoRepository;
   records: ProductRecordCache;
-  /** Sign-in limits. */
+  /** Counted limits: sign-in, writes, order look-ups. */
   limiter: StoredRateLimiter;
+  /** Different device ids named per client. */
+  devices: StoredDistinctLimiter;
 }
 
 /** The server's own secret, made once per database and kept in it. */
@@ -71,13 +73,14 @@ export function openShop(settings: Settings): Shop {
     favourites: new FavouriteRepository(db),
     carts,
     offers,
-    cartRules: new CartRules(carts, products, offers),
+    cartRules: new CartRules(db, carts, products, offers),
     addresses: new AddressRepository(db),
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),
     info: new InfoRepository(db),
     records: new ProductRecordCache(() => shop.base),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
+    devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };
   return shop;
 }

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedOrderDemo } from './seed-orders.ts';
 import { seedDemoShop } from './seed.ts';
+import type { Db } from './connection.ts';
 
-export type Db = Database.Database;
+export type { Db };
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -44,6 +45,21 @@ export function openDatabase(path: string): Db {
   } catch (error) {
     db?.close();
     throw new DatabaseUnavailable(`cannot use the shop database ${path}: ${causeOf(error)}`);
+  }
+}
+
+/**
+ * Runs the work (a transaction) with full synchronous commits: its commit reaches the disk itself before it is
+ * acknowledged, so it survives an operating-system crash or a power cut, not only the end of the process. Other
+ * writes keep the cheaper normal commits of the write-ahead log.
+ */
+export function fullySynced<T>(db: Db, work: () => T): T {
+  if (db.inTransaction || db.memory) return work();
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
   }
 }
 

@@ -49,6 +49,11 @@ export const DEMO = {
   fourPicturesPCode: pcodeWhere((p) => p.img_count === 4 && p.stock[0]! > 2),
   /** Name holds an apostrophe. */
   apostrophePCode: pcodeWhere((p) => p.name.includes("'") && p.stock[0]! > 2),
+  /** Annapurna Farms Basmati Rice 5 kg (₹497): above the minimum order on its own. */
+  ricePCode: pcodeWhere((p) => p.name === 'Annapurna Farms Basmati Rice' && p.variants === '5 kg'),
+  /** Two whole wheat attas of 1 kg, below the minimum order on their own: Annapurna Farms and Shudh Bharat. */
+  attaPCode: pcodeWhere((p) => p.name === 'Annapurna Farms Whole Wheat Atta' && p.variants === '1 kg'),
+  otherAttaPCode: pcodeWhere((p) => p.name === 'Shudh Bharat Whole Wheat Atta' && p.variants === '1 kg'),
   /** The product given free once the cart reaches the promotional threshold. */
   focPCode: pcodeWhere((p) => p.name === 'Chai Bagan Masala Chai' && p.variants === '100 g'),
   promoThresholdRupees: 699,

@@ -1,5 +1,5 @@
 // Demo data of checkout and account: outlet addresses, delivery areas, and the four information texts.
-import type { Db } from './database.ts';
+import type { Db } from './connection.ts';
 import { OUTLET_CODES } from './seed-products.ts';
 
 const [ANDHERI, BANDRA, POWAI] = OUTLET_CODES;
@@ -35,7 +35,11 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
     '<h4>Privacy Policy</h4>' +
       '<p>We keep your mobile number, your delivery addresses and your orders so that we can deliver them and show ' +
       'you your order history. We never sell them and share them only with the staff who pack and deliver your ' +
-      'order.</p><p>You can delete your account from the app at any time; your addresses and favourites go with it.</p>',
+      'order.</p>' +
+      '<p>"Delete Account" in the app\u2019s menu signs you out on that phone and forgets your outlet and cart ' +
+      'there; your account, addresses, favourites, orders and loyalty points stay with us. To have your account ' +
+      'deleted, ask your outlet through Contact Us in the menu: we delete it within 30 days and keep only the ' +
+      'order records that the law requires.</p>',
   ],
   [
     'refund_policy',

@@ -3,12 +3,14 @@ import { OUTLET_CODES } from './seed-products.ts';
 
 const [ANDHERI, BANDRA, POWAI] = OUTLET_CODES;
 
+// Shop prices here include GST, so no outlet adds tax on top of them (rate 0): the bill is the prices.
 export const OUTLETS = [
-  { store_code: ANDHERI, store_name: 'Kirana Store Andheri', home_delivery: 1, takeaway: 1, taxes_rate: 5 },
-  { store_code: BANDRA, store_name: 'Kirana Store Bandra', home_delivery: 0, takeaway: 1, taxes_rate: 5 },
-  { store_code: POWAI, store_name: 'Kirana Store Powai', home_delivery: 0, takeaway: 1, taxes_rate: 0 },
+  { store_code: ANDHERI, store_name: 'Kirana Store Andheri', home_delivery: 1, takeaway: 1 },
+  { store_code: BANDRA, store_name: 'Kirana Store Bandra', home_delivery: 0, takeaway: 1 },
+  { store_code: POWAI, store_name: 'Kirana Store Powai', home_delivery: 0, takeaway: 1 },
 ].map((o, sort) => ({
   ...o,
+  taxes_rate: 0,
   sort,
   is_active: 1,
   closed_msg: `${o.store_name} is closed right now. Please choose another outlet.`,
@@ -41,7 +43,9 @@ export interface BannerDef {
 }
 
 // Every banner leads to products or to a page of the shop. The carousels (types 1 and 2) take every link
-// form: a category list, a search, a page, and a page with more after "/"; grid banners open a page.
+// form: a category list, a search, a page, and a page with more after "/"; grid banners open a page. The loyalty
+// card and the gift cards have no menu entry, so the second carousel leads to them; their pages ask a signed-out
+// shopper to sign in and come back.
 export const BANNERS: BannerDef[] = [
   { type: 1, title: 'Rice Festival', subtitle: 'Up to 15% off on rice', link: 'product_list/101' },
   { type: 1, title: 'Basmati Week', subtitle: 'Search our basmati range', link: 'product_details/basmati' },
@@ -51,6 +55,8 @@ export const BANNERS: BannerDef[] = [
   { type: 2, title: 'Your Cart', subtitle: 'Review and check out', link: 'cart_review/from-banner' },
   { type: 2, title: 'Snack Time', subtitle: '500 snacks to choose from', link: 'product_list/501' },
   { type: 2, title: 'Chai Time', subtitle: 'Masala chai, Assam tea and filter coffee', link: 'product_details/chai' },
+  { type: 2, title: 'Loyalty Credits', subtitle: 'Your card, your points and what you earned', link: 'loyaltycard' },
+  { type: 2, title: 'Gift Cards', subtitle: 'Your gift cards and how long they are valid', link: 'gift_card' },
   { type: 3, title: 'Best Sellers', subtitle: 'Loved by our customers', link: 'best_seller' },
   { type: 4, title: 'Top Picks', subtitle: 'Staples and snacks our customers buy again', link: 'best_seller' },
   { type: 8, title: 'Free Delivery', subtitle: 'On orders above ₹500', link: 'cart_review' },
@@ -61,9 +67,14 @@ export const BANNERS: BannerDef[] = [
     subtitle: 'Order ahead and collect at your outlet',
     link: 'select_outlet_for_take_away',
   },
-  { type: 12, title: 'Weekend Saver', subtitle: '10% off on orders above ₹999', link: 'offers_list' },
+  {
+    type: 12,
+    title: 'Weekend Saver',
+    subtitle: 'Code SAVE10: 10% off, up to ₹100, on a bill of ₹999 or more',
+    link: 'offers_list',
+  },
   { type: 14, title: 'Shop by Department', subtitle: 'Everything under one roof', link: 'department_list' },
-  { type: 5, title: 'Loyalty Credits', subtitle: 'Earn on every order', link: 'offers_list' },
+  { type: 5, title: 'Loyalty Credits', subtitle: 'Earn on every order', link: 'loyaltycard' },
   { type: 6, title: 'Fresh Fruits', subtitle: 'Seasonal favourites', link: 'product_list/202' },
   { type: 6, title: 'Dairy', subtitle: 'Milk, curd and more', link: 'product_list/301' },
   { type: 7, title: 'All Categories', subtitle: 'Browse the shop', link: 'category_list' },
@@ -73,7 +84,7 @@ export const OFFERS = [
   {
     coupon_code: 'FRESH20',
     offer_name: 'Fresh Start',
-    offer_desc: '₹20 off on orders above ₹299',
+    offer_desc: 'Code FRESH20: ₹20 off on a bill of ₹299 or more',
     min: 29900,
     pct: 0,
     flat: 2000,
@@ -85,7 +96,7 @@ export const OFFERS = [
   {
     coupon_code: 'WELCOME50',
     offer_name: 'Welcome Offer',
-    offer_desc: 'Flat ₹50 off on orders above ₹499',
+    offer_desc: 'Code WELCOME50: flat ₹50 off on a bill of ₹499 or more',
     min: 49900,
     pct: 0,
     flat: 5000,
@@ -97,7 +108,7 @@ export const OFFERS = [
   {
     coupon_code: 'SAVE10',
     offer_name: 'Weekend Saver',
-    offer_desc: '10% off up to ₹100 on orders above ₹999',
+    offer_desc: 'Code SAVE10: 10% off, up to ₹100, on a bill of ₹999 or more',
     min: 99900,
     pct: 10,
     flat: 0,
@@ -109,7 +120,7 @@ export const OFFERS = [
   {
     coupon_code: 'MEGA150',
     offer_name: 'Mega Basket',
-    offer_desc: '₹150 off on orders above ₹1999',
+    offer_desc: 'Code MEGA150: ₹150 off on a bill of ₹1,999 or more',
     min: 199900,
     pct: 0,
     flat: 15000,

@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import type { Db } from './connection.ts';
 import { BRANDS, CATEGORIES, DEPARTMENTS } from './seed-catalogue.ts';
 import { demoProducts, demoSubcategories, OUTLET_CODES } from './seed-products.ts';
 import { BANNERS, DISCOUNT_SLABS, OFFERS, OUTLETS, PINCODES, PROMOTION, SEASONAL_PICKS, SHELVES } from './seed-shop.ts';

@@ -22,20 +22,6 @@ export function present(fields: Fields, name: string): string | null {
   return v === null || v === '' || v === 'null' || v === 'undefined' ? null : v;
 }
 
-/**
- * The longest texts the shop keeps or works with. Anything that is stored for a caller is bounded, so that no
- * caller can grow the database or the caches with one request.
- */
-export const TEXT_LIMITS = {
-  /** A push token (Firebase tokens are under 200 characters). */
-  token: 512,
-  deviceId: 64,
-  search: 100,
-  name: 100,
-  note: 500,
-  review: 1000,
-} as const;
-
 /** A present text of at most `max` characters; a longer one is refused (null) rather than cut. */
 export function bounded(fields: Fields, name: string, max: number): string | null {
   const v = present(fields, name);

@@ -41,7 +41,7 @@ export function pageHeaders(): (reply: FastifyReply, path: string, stat: Stats) 
  * by a cache on the way.
  */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('X-Frame-Options', 'SAMEORIGIN');
@@ -53,6 +53,6 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     const path = request.routeOptions.url ?? '';
     if (path.startsWith('/mgmt_panel/') && (KEY_REPLIES.has(path) || present(fieldsOf(request), 'access_key') !== null))
       reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }

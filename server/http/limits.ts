@@ -1,37 +1,60 @@
 import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../options.ts';
-import { DistinctLimiter, RateLimiter } from '../security.ts';
-import { fieldsOf, present, TEXT_LIMITS } from './fields.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
+import { clientOf } from './clients.ts';
+import { fieldsOf, present } from './fields.ts';
+
+const paths = (names: string[]) => new Set(names.map((name) => `/mgmt_panel/${name}`));
 
 /** Calls that store something for a caller who need not be signed in. */
-const GUEST_WRITES = new Set(
-  ['add_device_token', 'create_cart_order', 'remove_qty', 'update_qty', 'remove_full_product', 'add_foc_product'].map(
-    (name) => `/mgmt_panel/${name}`,
-  ),
-);
+const GUEST_WRITE_NAMES = [
+  'add_device_token',
+  'create_cart_order',
+  'remove_qty',
+  'update_qty',
+  'remove_full_product',
+  'add_foc_product',
+];
+const GUEST_WRITES = paths(GUEST_WRITE_NAMES);
+/** Calls that store something for a signed-in customer. */
+const CUSTOMER_WRITES = paths([
+  ...GUEST_WRITE_NAMES,
+  'add_to_favorites',
+  'add_address',
+  'set_default_address',
+  'confirm_place_order',
+]);
 
-const TOO_MANY = { status: 'error', message: 'Too many requests. Please try again later.' };
+/** The one reply of every limit. */
+export const TOO_MANY = { status: 'error', message: 'Too many requests. Please try again later.' };
 
 /**
- * Per client address: writes without a valid access key are counted, so that one client cannot fill the database;
- * and the different device ids named are counted, so that the short device ids cannot be walked to find a
- * stranger's signed-out cart.
+ * Writes without a valid access key are counted per client address, so that one client cannot fill the database;
+ * writes with one are counted per customer, for the same reason; the different device ids that one address names
+ * are counted, so that the short device ids cannot be walked to find a stranger's signed-out cart. Every count is
+ * kept in the database: a restart hands out no fresh allowance.
  */
-export function registerClientLimits(app: FastifyInstance, limits: RateLimits, now: () => number): void {
-  const writes = new RateLimiter(limits.windowMs, now);
-  const devices = new DistinctLimiter(limits.windowMs, now);
+export function registerClientLimits(app: FastifyInstance, limits: RateLimits): void {
+  const shop = app.shop;
   app.addHook('preHandler', async (request, reply) => {
     const path = request.routeOptions.url ?? '';
     if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return;
     const fields = fieldsOf(request);
+    const client = clientOf(request);
     const deviceId = present(fields, 'deviceId');
     if (
       deviceId !== null &&
       deviceId.length <= TEXT_LIMITS.deviceId &&
-      !devices.allow(request.ip, deviceId, limits.devicesPerAddress)
+      !shop.devices.allow(client, deviceId, limits.devicesPerAddress)
     )
       return reply.code(429).send(TOO_MANY);
-    if (!GUEST_WRITES.has(path) || app.shop.customers.byKey(present(fields, 'access_key'))) return;
-    if (!writes.allow(request.ip, limits.writesPerAddress)) return reply.code(429).send(TOO_MANY);
+    if (!CUSTOMER_WRITES.has(path)) return;
+    const customer = shop.customers.byKey(present(fields, 'access_key'));
+    if (customer) {
+      if (!shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer)) return reply.code(429).send(TOO_MANY);
+      return;
+    }
+    if (GUEST_WRITES.has(path) && !shop.limiter.allow(`guest-write:${client}`, limits.writesPerAddress))
+      return reply.code(429).send(TOO_MANY);
   });
 }

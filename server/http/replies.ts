@@ -1,17 +1,36 @@
 import type { FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 
 /** A reply whose JSON text is ready-made. */
 export function sendJson(reply: FastifyReply, json: Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-/** A drawn picture, or the JSON 404 when there is none by that name. */
-export function sendSvg(reply: FastifyReply, body: string | undefined) {
+/** The validator of a body: the same bytes give the same tag, in whichever coding they travel. */
+export function etagOf(body: string | Buffer): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** Whether an `If-None-Match` header names the tag (or any version at all). */
+export function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = etag.replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === bare;
+  });
+}
+
+/** A drawn picture, or the JSON 404 when there is none by that name; a repeat visit with its tag gets a 304. */
+export function sendSvg(reply: FastifyReply, body: string | Buffer | undefined) {
   if (body === undefined) return reply.callNotFound();
-  return reply
+  const etag = etagOf(body);
+  reply
     .type('image/svg+xml')
     .header('Cache-Control', 'public, max-age=3600')
+    .header('ETag', etag)
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body);
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  if (matches(reply.request.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.send(body);
 }

@@ -6,7 +6,7 @@ import { ownerOf, type Shop } from '../shop.ts';
 /** The outlet a request names by `store_code`, when the shop has it; null otherwise. */
 export function knownStore(shop: Shop, fields: Fields): string | null {
   const code = present(fields, 'store_code');
-  return code !== null && shop.outlets.get(code) ? code : null;
+  return code !== null && shop.outlets.has(code) ? code : null;
 }
 
 export interface CartRequest {

@@ -25,14 +25,18 @@ button,.button{display:block;width:100%;border-radius:10px;font-size:18px;font-w
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
 
 /** No script, no outside resource, no framing by other sites; forms post back to this back end only. */
-export const PAGE_POLICY = [
-  "default-src 'none'",
-  `style-src 'sha256-${STYLE_HASH}'`,
-  "img-src 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-  "base-uri 'none'",
-].join('; ');
+/** The payment pages' policy; framed by the back end's own pages and by the app origins it is told of. */
+export const paymentPagePolicy = (appOrigins: readonly string[] = []): string =>
+  [
+    "default-src 'none'",
+    `style-src 'sha256-${STYLE_HASH}'`,
+    "img-src 'self'",
+    "form-action 'self'",
+    ["frame-ancestors 'self'", ...appOrigins].join(' '),
+    "base-uri 'none'",
+  ].join('; ');
+
+export const PAGE_POLICY = paymentPagePolicy();
 
 function page(title: string, body: string): string {
   return (

@@ -24,8 +24,11 @@ export function loyaltyCard(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="560" viewBox="0 0 900 560" role="img" aria-label="Ovani Credits loyalty card">${body}</svg>`;
 }
 
-/** 900 × 450: the card's amount on a ribbon; an expired card is grey. */
-export function giftCard(amountRupees: number, status: string): string {
+/**
+ * 900 × 450: the card's amount on a ribbon and how long it is valid; an expired card is grey. It promises no use
+ * that the shop does not offer: the checkout takes no gift cards.
+ */
+export function giftCard(amount: string, status: string, validTo: string): string {
   const active = status === 'Active';
   const fill = active ? '#6a1b9a' : '#90a4ae';
   const body =
@@ -34,7 +37,7 @@ export function giftCard(amountRupees: number, status: string): string {
     '<rect y="300" width="900" height="60" fill="#ffffff" opacity="0.25"/>' +
     label(60, 120, 44, '#ffffff', 'Kirana Store', 'bold') +
     label(60, 170, 30, '#ffffff', 'Gift Card') +
-    label(60, 260, 80, '#ffffff', `₹${amountRupees}`, 'bold') +
-    label(60, 410, 26, '#ffffff', active ? 'Use it on your next order' : 'This card has expired');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="450" viewBox="0 0 900 450" role="img" aria-label="${escapeXml(`Gift card of ₹${amountRupees}, ${status}`)}">${body}</svg>`;
+    label(60, 260, 80, '#ffffff', amount, 'bold') +
+    label(60, 410, 26, '#ffffff', active ? `Valid till ${validTo}` : 'This card has expired');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="450" viewBox="0 0 900 450" role="img" aria-label="${escapeXml(`Gift card of ${amount}, ${status}`)}">${body}</svg>`;
 }

@@ -45,11 +45,11 @@ export function catalogueMakers(facts: PictureRepository): Record<string, (id: n
       const o = facts.offer(id);
       const icons = [OFFER_ICONS[id % OFFER_ICONS.length] ?? 'money-bag'];
       // The offers page shows them at 2 : 1.
-      return o && banner(o.title, o.subtitle, icons, o.color, 1200, 600, 'Use offer');
+      return o && banner(o.title, o.subtitle, icons, o.color, 1200, 600);
     },
     promotions: (id) => {
       const p = facts.promotion(id);
-      return p && banner('Free gift', p.title, ['wrapped-gift', productKind(p.title)], p.color, 1200, 300, '');
+      return p && banner('Free gift', p.title, ['wrapped-gift', productKind(p.title)], p.color, 1200, 300);
     },
   };
 }

@@ -96,8 +96,9 @@ export function nameTile(icons: string[], name: string, color: string, size = 30
 }
 
 /**
- * A shop banner: the headline, a line under it and a "Shop now" button on a soft ground of the colour, the
- * pictures of its kinds in a circle on the right. `action` names the button; empty leaves it out.
+ * A shop banner: the headline and a line under it on a soft ground of the colour, the pictures of its kinds in a
+ * circle on the right. It draws no button: the app makes the whole picture the link, or none, so a drawn control
+ * would promise what a tap may not do.
  */
 export function banner(
   title: string,
@@ -106,7 +107,6 @@ export function banner(
   color: string,
   width = 1200,
   height = 400,
-  action = 'Shop now',
 ): string {
   const art = Math.min(height * 0.76, width * 0.3);
   const middle = width - art * 0.82;
@@ -116,8 +116,7 @@ export function banner(
   const small = Math.max(height * 0.075, 34);
   const heads = wrap(title, Math.floor(room / (big * 0.6)), 2);
   const subs = wrap(subtitle, Math.floor(room / (small * 0.52)), height >= 400 ? 2 : 1);
-  const button = action ? small * 1.8 : 0;
-  const block = heads.length * big * 1.15 + subs.length * small * 1.25 + (action ? small * 0.8 + button : 0);
+  const block = heads.length * big * 1.15 + subs.length * small * 1.25;
   let y = (height - block) / 2;
   const line = (texts: string[], size: number, fill: string, weight: string, step: number) => {
     const drawn = texts
@@ -130,20 +129,12 @@ export function banner(
     y += texts.length * size * step;
     return drawn;
   };
-  let body =
+  const body =
     `<rect width="${width}" height="${height}" fill="${tint(color, 0.86)}"/>` +
     `<circle cx="${middle}" cy="${height / 2}" r="${Math.min(height * 0.5, art * 0.68)}" fill="${tint(color, 0.7)}"/>` +
     emojiGroup(icons, middle - art / 2, (height - art) / 2, art) +
     line(heads, big, shade(color, 0.35), 'bold', 1.15) +
     line(subs, small, '#37474f', 'normal', 1.25);
-  if (action) {
-    const w = action.length * small * 0.62 + small * 1.6;
-    y += small * 0.8;
-    body +=
-      `<rect x="${left}" y="${y}" width="${w}" height="${button}" rx="${button / 2}" fill="${shade(color, 0.1)}"/>` +
-      `<text x="${left + w / 2}" y="${y + button * 0.66}" ${FONT} font-size="${small * 0.9}" font-weight="bold" ` +
-      `fill="#ffffff" text-anchor="middle">${escapeXml(action)}</text>`;
-  }
   return svg(width, height, body, `${title}. ${subtitle}`);
 }
 

@@ -1,7 +1,10 @@
 import type { CartLineRow } from '../repositories/carts.ts';
 import type { Promotion } from '../repositories/offers.ts';
 import type { CartFigures } from '../rules/pricing.ts';
-import { productImage, rupees } from './products.ts';
+import { money, moneyWords, productImage } from './products.ts';
+
+/** A figure of the priced cart (rupees) as the shop writes money: "52.50". */
+const amount = (rupees: number): string => money(rupees * 100);
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -17,8 +20,8 @@ function cartLine(base: string, l: CartLineRow) {
     p_code: l.p_code,
     product_name: l.name,
     variants: l.variants,
-    product_mrp: rupees(l.mrp_paise),
-    our_price: free ? 0 : rupees(l.price_paise),
+    product_mrp: money(l.mrp_paise),
+    our_price: money(free ? 0 : l.price_paise),
     ordered_qty: l.qty,
     product_mrp_class: !free && l.mrp_paise === l.price_paise ? 'mrp_price_same' : '',
     product_img: productImage(base, l.p_code),
@@ -42,9 +45,7 @@ function promotionTexts(base: string, f: CartFigures, promotion: Promotion | und
       : '',
     promotional_offer_details_img:
       promotion && !empty && !f.hasFreeLine
-        ? `<img src="${base}product_images/promotions/${promotion.id}.svg" alt="Get ${title} on orders above ₹${rupees(
-            promotion.threshold_paise,
-          )}" width="600" height="150">`
+        ? `<img src="${base}product_images/promotions/${promotion.id}.svg" alt="Get ${title} on orders of ${moneyWords(promotion.threshold_paise)} or more" width="600" height="150">`
         : null,
   };
 }
@@ -52,35 +53,37 @@ function promotionTexts(base: string, f: CartFigures, promotion: Promotion | und
 function nextSlabText(f: CartFigures, promotion: Promotion | undefined): string {
   const t = f.nextTarget;
   if (!t) return '';
-  const more = `Shop for ₹${rupees(t.shortPaise)} more`;
-  if (t.kind === 'slab') return `${more} and save <strong>₹${rupees(t.discountPaise)}</strong> instantly.`;
+  const more = `Shop for ${moneyWords(t.shortPaise)} more`;
+  if (t.kind === 'slab') return `${more} and save <strong>${moneyWords(t.discountPaise)}</strong> instantly.`;
   return `${more} and get <strong>${escapeHtml(promotion?.title ?? 'a free product')}</strong>.`;
 }
 
 /** The cart_order reply: the lines, the figures and the offer texts, in the order the app lists them. */
 export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, promotion: Promotion | undefined) {
-  const minimum = `Minimum order amount is ₹${f.min_order_amt}.`;
+  const minimum = `Minimum order amount is ${moneyWords(f.min_order_amt * 100)}.`;
   return {
     cart_items: lines.map((l) => cartLine(base, l)),
     total_items: f.total_items,
-    total_mrp: f.total_mrp,
-    you_save: f.you_save,
-    sub_total: f.sub_total,
-    instant_dicount_amount: f.instant_dicount_amount,
+    total_mrp: amount(f.total_mrp),
+    you_save: amount(f.you_save),
+    sub_total: amount(f.sub_total),
+    instant_dicount_amount: amount(f.instant_dicount_amount),
     max_redeem_pts: f.max_redeem_pts,
     taxes_rate: f.taxes_rate,
-    delivery_charges: f.delivery_charges,
-    grand_total: f.grand_total,
-    min_order_amt: f.min_order_amt,
+    delivery_charges: amount(f.delivery_charges),
+    grand_total: amount(f.grand_total),
+    min_order_amt: amount(f.min_order_amt),
     min_order_msg:
-      f.shortOfMinimumPaise > 0 ? `${minimum} Please add items worth ₹${rupees(f.shortOfMinimumPaise)} more.` : minimum,
+      f.shortOfMinimumPaise > 0
+        ? `${minimum} Please add items worth ${moneyWords(f.shortOfMinimumPaise)} more.`
+        : minimum,
     offer_note: 'Apply coupons and redeem loyalty points at checkout.',
     ...promotionTexts(base, f, promotion, lines.length === 0),
     next_slab_offer_details_txt: nextSlabText(f, promotion),
-    taxes: f.taxes,
-    final_payable_amt: f.final_payable_amt,
+    taxes: amount(f.taxes),
+    final_payable_amt: amount(f.final_payable_amt),
     loyalty_percentage: 1,
-    discount_amount: f.instant_dicount_amount,
+    discount_amount: amount(f.instant_dicount_amount),
     cashback_percentage: 0,
   };
 }

@@ -5,7 +5,7 @@ import type { Outlet } from '../repositories/outlets.ts';
 import { escapeXml } from '../pictures/svg.ts';
 import { shopTime } from '../rules/slots.ts';
 import { STAGE_NAMES } from '../rules/stages.ts';
-import { rupees } from './products.ts';
+import { money } from './products.ts';
 
 export function addressRecord(a: AddressRow, selected: boolean) {
   return {
@@ -28,26 +28,27 @@ export function storeRecord(o: Outlet) {
   };
 }
 
-const saved = (o: PlacedOrder): number =>
-  rupees(o.mrp_paise - o.sub_paise + o.discount_paise + o.redeemed_points * 100);
+const saved = (o: PlacedOrder): string => money(o.mrp_paise - o.sub_paise + o.discount_paise + o.redeemed_points * 100);
 
 export function lastOrderRecord(o: PlacedOrder) {
   return {
     idorders: o.id,
     order_status_id: o.order_status_id,
-    total_amt: rupees(o.sub_paise),
+    // What the order is charged, as the make-payment page said before paying: the tracking strip shows it as the
+    // order's amount.
+    total_amt: money(o.payable_paise),
     you_saved: saved(o),
     rating: o.rating ?? '',
     store_name: o.store_name,
     order_date: shopTime(o.placed_at),
     no_of_ordered_items: o.items,
-    delivery_charges: rupees(o.delivery_paise),
-    grand_total: rupees(o.payable_paise),
+    delivery_charges: money(o.delivery_paise),
+    grand_total: money(o.payable_paise),
   };
 }
 
 export function orderSummary(o: PlacedOrder) {
-  return { idorders: o.id, order_date: shopTime(o.placed_at), total_amount: rupees(o.payable_paise) };
+  return { idorders: o.id, order_date: shopTime(o.placed_at), total_amount: money(o.payable_paise) };
 }
 
 export function orderDetails(o: PlacedOrder, items: PlacedItem[]) {
@@ -63,13 +64,13 @@ export function orderDetails(o: PlacedOrder, items: PlacedItem[]) {
     pincode: o.pincode,
     mobile_number: o.mobile_number,
     delivery_date: o.delivery_slot,
-    total_amount: rupees(o.sub_paise),
-    discount: rupees(o.discount_paise),
+    total_amount: money(o.sub_paise),
+    discount: money(o.discount_paise),
     redeemed_pts: o.redeemed_points,
-    delivery_charges: rupees(o.delivery_paise),
-    final_payable_amt: rupees(o.payable_paise),
+    delivery_charges: money(o.delivery_paise),
+    final_payable_amt: money(o.payable_paise),
     offer_description: o.offer_desc ?? '',
-    itemslist: items.map((it) => ({ item_name: it.name, ordered_quantity: it.qty, rate: rupees(it.rate_paise) })),
+    itemslist: items.map((it) => ({ item_name: it.name, ordered_quantity: it.qty, rate: money(it.rate_paise) })),
   };
 }
 
@@ -80,7 +81,7 @@ export function selectedAddress(o: PlacedOrder) {
     delivery_addr_line_2: o.address_line_2,
     delivery_addr_pincode: o.pincode,
     contact_number: o.mobile_number,
-    final_payable_amt: rupees(o.payable_paise),
+    final_payable_amt: money(o.payable_paise),
   };
 }
 
@@ -104,8 +105,8 @@ export function movementRecord(m: Movement) {
 
 export function giftCardRecord(base: string, g: GiftCard) {
   return {
-    img_path: `${base}product_images/giftcards/${g.id}.svg`,
-    gift_card_amount: rupees(g.amount_paise),
+    img_path: `${base}product_images/giftcards/${g.picture_token}.svg`,
+    gift_card_amount: money(g.amount_paise),
     giftcardstatus: g.status,
     valid_from_date: g.valid_from,
     valid_to_date: g.valid_to,

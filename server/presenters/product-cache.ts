@@ -1,3 +1,4 @@
+import { keepCompressed } from '../http/compression.ts';
 import type { ProductRow } from '../repositories/products.ts';
 import { productRecord, type Personal } from './products.ts';
 
@@ -100,6 +101,8 @@ export class ProductRecordCache {
       this.lists.delete(listKey);
     } else {
       entry = this.keep(store, load());
+      // Every shopper who has marked nothing in the list gets these very bytes: compressed once, with the list.
+      keepCompressed(entry.plain);
       if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
     }
     this.lists.set(listKey, entry);
@@ -113,7 +116,11 @@ export class ProductRecordCache {
   }
 
   /** The JSON bytes of a product list reply for this shopper, written into `space` when it differs from the kept one. */
-  render(entry: KeptList, personal: Personal, space: (size: number) => Buffer = Buffer.allocUnsafe): Buffer {
+  render(
+    entry: KeptList,
+    personal: Personal,
+    space: (size: number) => Buffer = (size) => Buffer.allocUnsafe(size),
+  ): Buffer {
     const touched = new Set<number>();
     const mark = (code: number): void => {
       const i = entry.index.get(code);

@@ -8,6 +8,13 @@ export interface Personal {
 
 export const rupees = (paise: number): number => paise / 100;
 
+/** An amount as the shop writes money in its replies: rupees with two decimals, "52.50". */
+export const money = (paise: number): string => (Math.round(paise) / 100).toFixed(2);
+
+/** An amount inside a sentence: whole rupees as "₹199", others with their paise, "₹52.50". */
+export const moneyWords = (paise: number): string =>
+  `₹${Math.round(paise) % 100 === 0 ? String(Math.round(paise) / 100) : money(paise)}`;
+
 export function productImage(base: string, pCode: number, n = 1): string {
   return `${base}product_images/products/${pCode}_${n}.svg`;
 }
@@ -17,9 +24,9 @@ function sharedFields(base: string, row: ProductRow) {
     p_code: row.p_code,
     product_name: row.name,
     variants: row.variants,
-    product_mrp: rupees(row.mrp_paise),
+    product_mrp: money(row.mrp_paise),
     product_mrp_class: row.mrp_paise === row.price_paise ? 'mrp_price_same' : '',
-    our_price: rupees(row.price_paise),
+    our_price: money(row.price_paise),
     product_img: productImage(base, row.p_code),
     offer_details: row.offer_details,
     is_offer_product: row.is_offer_product,
@@ -49,7 +56,7 @@ export function detailsRecord(base: string, row: ProductRow, personal: Personal)
     product_img_2: picture(2),
     product_img_3: picture(3),
     product_img_4: picture(4),
-    you_save: rupees(row.mrp_paise - row.price_paise),
+    you_save: money(row.mrp_paise - row.price_paise),
     description: row.description,
     desclaimer: row.desclaimer,
   };

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { keyedHash, randomOrderNumber } from '../security.ts';
+import { PRODUCT_COLUMNS, type OutletProduct } from './products.ts';
 
 /** Who is shopping: a signed-in customer, or a device while signed out. */
 export interface Owner {
@@ -15,17 +17,10 @@ export interface CartOrder {
   device_id: string | null;
 }
 
-export interface CartLineRow {
-  p_code: number;
+/** A line of a cart: the product as its outlet sells it, how many, and whether it is the promotion's free unit. */
+export interface CartLineRow extends OutletProduct {
   qty: number;
   is_free: number;
-  name: string;
-  variants: string;
-  mrp_paise: number;
-  price_paise: number;
-  offer_details: string;
-  is_offer_product: string;
-  stock: number;
 }
 
 const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
@@ -57,14 +52,22 @@ export class CartRepository {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
-      assign: db.prepare<[number, number]>('UPDATE orders SET customer_id = ? WHERE id = ?'),
+      assign: db.prepare<[number, string, number]>('UPDATE orders SET customer_id = ?, ecry_oid = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
+      dropGuests: db.prepare<[number]>(
+        "DELETE FROM orders WHERE state = 'cart' AND customer_id IS NULL AND updated_at < ?",
+      ),
       lines: db.prepare<[{ order: number; store: string }], CartLineRow>(
-        `SELECT ol.p_code, ol.qty, ol.is_free, p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details,
-           p.is_offer_product, coalesce(s.qty, 0) AS stock
+        `SELECT ol.p_code, ol.qty, ol.is_free, ${PRODUCT_COLUMNS}, coalesce(s.qty, 0) AS stock
          FROM order_lines ol JOIN products p ON p.p_code = ol.p_code
          LEFT JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code
          WHERE ol.order_id = @order ORDER BY ol.is_free, ol.added_at, ol.p_code`,
+      ),
+      paid: db.prepare<[{ order: number; store: string }], { paise: number }>(
+        `SELECT coalesce(sum(ol.qty * p.price_paise), 0) AS paise
+         FROM order_lines ol JOIN products p ON p.p_code = ol.p_code
+         JOIN stock s ON s.store_code = @store AND s.p_code = ol.p_code AND s.qty > 0
+         WHERE ol.order_id = @order AND ol.is_free = 0`,
       ),
       qtys: db.prepare<[number], { p_code: number; qty: number }>(
         'SELECT p_code, qty FROM order_lines WHERE order_id = ? AND is_free = 0',
@@ -117,6 +120,11 @@ export class CartRepository {
     return this.s.lines.all({ order: order.id, store: order.store_code });
   }
 
+  /** What the paid lines in stock come to, in paise: the lines' sum without reading the lines. */
+  paidSubtotal(order: CartOrder): number {
+    return this.s.paid.get({ order: order.id, store: order.store_code })?.paise ?? 0;
+  }
+
   quantities(orderId: number | undefined): Map<number, number> {
     if (orderId === undefined) return new Map();
     return new Map(this.s.qtys.all(orderId).map((r) => [r.p_code, r.qty]));
@@ -133,22 +141,32 @@ export class CartRepository {
     this.s.touch.run(now, orderId);
   }
 
+  /** Drops the signed-out carts last changed before the time given; how many. */
+  dropGuestCarts(before: number): number {
+    return this.s.dropGuests.run(before).changes;
+  }
+
   removeFreeLines(orderId: number): void {
     this.s.deleteFree.run(orderId);
   }
 
-  /** At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. */
+  /**
+   * At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. A cart
+   * that becomes the customer's gets a new payment token: the old one was handed to whoever named the device id.
+   */
   joinDeviceCarts(deviceId: string, customerId: number, now: number): void {
     this.db.transaction(() => {
       for (const guest of this.s.guestCarts.all(deviceId)) {
         const own = this.s.ofCustomer.get(customerId, guest.store_code);
         if (!own) {
-          this.s.assign.run(customerId, guest.id);
+          this.s.assign.run(customerId, randomBytes(16).toString('hex'), guest.id);
           continue;
         }
         for (const line of this.lines(guest)) {
           if (line.is_free) continue;
-          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, Math.max(line.stock, 0));
+          // The customer's free unit of the product counts against the stock as well.
+          const room = Math.max(line.stock - this.quantity(own.id, line.p_code, true), 0);
+          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, room);
           this.setQuantity(own.id, line.p_code, merged, now);
         }
         this.s.remove.run(guest.id);

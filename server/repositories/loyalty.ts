@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 
 export interface LoyaltyCard {
@@ -14,6 +14,8 @@ export interface Movement {
 
 export interface GiftCard {
   id: number;
+  /** Names the card's picture: unguessable, unlike the running id. */
+  picture_token: string;
   amount_paise: number;
   status: string;
   valid_from: string;
@@ -46,14 +48,16 @@ export class LoyaltyRepository {
       ),
       balance: db.prepare<[number, number]>('UPDATE customers SET loyalty_points = loyalty_points + ? WHERE id = ?'),
       giftCards: db.prepare<[number], GiftCard>(
-        'SELECT id, amount_paise, status, valid_from, valid_to FROM gift_cards WHERE customer_id = ? ORDER BY id',
+        `SELECT id, picture_token, amount_paise, status, valid_from, valid_to FROM gift_cards WHERE customer_id = ?
+         ORDER BY id`,
       ),
-      giftCard: db.prepare<[number], GiftCard & { color: string }>(
-        'SELECT id, amount_paise, status, valid_from, valid_to, color FROM gift_cards WHERE id = ?',
+      giftCard: db.prepare<[string], GiftCard & { color: string }>(
+        `SELECT id, picture_token, amount_paise, status, valid_from, valid_to, color FROM gift_cards
+         WHERE picture_token = ?`,
       ),
-      newGiftCard: db.prepare<[number, number, string, string, string, string]>(
-        `INSERT INTO gift_cards (customer_id, amount_paise, status, valid_from, valid_to, color)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+      newGiftCard: db.prepare<[number, number, string, string, string, string, string]>(
+        `INSERT INTO gift_cards (customer_id, amount_paise, status, valid_from, valid_to, color, picture_token)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
     };
   }
@@ -62,7 +66,7 @@ export class LoyaltyRepository {
    * The customer's loyalty card; the first time it is asked for, it is issued with the welcome movement and the
    * welcome gift cards (`welcome` gives their amounts, statuses and dates).
    */
-  card(customerId: number, welcomePoints: number, welcome: Omit<GiftCard, 'id'>[]): LoyaltyCard {
+  card(customerId: number, welcomePoints: number, welcome: Omit<GiftCard, 'id' | 'picture_token'>[]): LoyaltyCard {
     const found = this.s.card.get(customerId);
     if (found) return found;
     return this.db.transaction(() => {
@@ -73,7 +77,8 @@ export class LoyaltyRepository {
       const joined = this.s.joined.get(customerId)?.created_at ?? 0;
       if (welcomePoints > 0) this.s.move.run(customerId, null, 'welcome', 'Welcome bonus', welcomePoints, joined);
       for (const g of welcome) {
-        this.s.newGiftCard.run(customerId, g.amount_paise, g.status, g.valid_from, g.valid_to, '#6a1b9a');
+        const token = randomBytes(16).toString('hex');
+        this.s.newGiftCard.run(customerId, g.amount_paise, g.status, g.valid_from, g.valid_to, '#6a1b9a', token);
       }
       return this.s.card.get(customerId)!;
     })();
@@ -99,7 +104,8 @@ export class LoyaltyRepository {
     return this.s.giftCards.all(customerId);
   }
 
-  giftCard(id: number): (GiftCard & { color: string }) | undefined {
-    return this.s.giftCard.get(id);
+  /** The gift card whose picture the token names. */
+  giftCard(pictureToken: string): (GiftCard & { color: string }) | undefined {
+    return this.s.giftCard.get(pictureToken);
   }
 }

@@ -86,6 +86,19 @@ export class OrderRepository {
       open: db.prepare<[], PlacedOrder>(
         `${SELECT} WHERE o.state = 'placed' AND o.order_status_id NOT IN ('4', '5') ORDER BY p.placed_at, o.id`,
       ),
+      unpaidBefore: db.prepare<[number], PlacedOrder>(
+        `${SELECT} WHERE o.state = 'placed' AND o.order_status_id = '1' AND p.payment_mode = 'online_payment'
+         AND p.payment_status <> 'Paid' AND p.placed_at < ? ORDER BY p.placed_at`,
+      ),
+      unpaidOf: db.prepare<[number, number], { n: number }>(
+        `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
+         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id = '1'
+         AND p.payment_mode = 'online_payment' AND p.payment_status <> 'Paid' AND p.placed_at >= ?`,
+      ),
+      placedSince: db.prepare<[number, number], { n: number }>(
+        `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
+         WHERE o.customer_id = ? AND o.state = 'placed' AND p.placed_at >= ?`,
+      ),
       items: db.prepare<[number], PlacedItem>(
         'SELECT p_code, name, qty, rate_paise FROM placed_items WHERE order_id = ? ORDER BY line',
       ),
@@ -140,6 +153,21 @@ export class OrderRepository {
   /** Orders neither delivered nor cancelled, oldest first. */
   open(): PlacedOrder[] {
     return this.s.open.all();
+  }
+
+  /** Online orders still waiting for their payment that were placed before the time given, oldest first. */
+  unpaidBefore(time: number): PlacedOrder[] {
+    return this.s.unpaidBefore.all(time);
+  }
+
+  /** The customer's online orders waiting for their payment that were placed from the time given on. */
+  unpaidSince(customerId: number, time: number): number {
+    return this.s.unpaidOf.get(customerId, time)?.n ?? 0;
+  }
+
+  /** How many orders the customer has placed from the time given on. */
+  placedSince(customerId: number, time: number): number {
+    return this.s.placedSince.get(customerId, time)?.n ?? 0;
   }
 
   items(orderId: number): PlacedItem[] {

@@ -31,9 +31,13 @@ export class OutletRepository {
   private readonly forPincode;
   private readonly forTakeaway;
   private readonly setSwitches;
+  private readonly exists;
+  /** Outlet codes seen to exist: an outlet is never taken out of the database (its orders name it). */
+  private readonly known = new Set<string>();
 
   constructor(db: Db) {
     this.byCode = db.prepare<[string], Outlet>('SELECT * FROM outlets WHERE store_code = ?');
+    this.exists = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM outlets WHERE store_code = ?');
     this.pincodes = db.prepare<[], { pincode: string }>('SELECT pincode FROM pincodes ORDER BY pincode');
     this.pincodeKnown = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM pincodes WHERE pincode = ?');
     this.forPincode = db.prepare<[string], OutletEntry>(
@@ -51,6 +55,14 @@ export class OutletRepository {
 
   get(storeCode: string | null): Outlet | undefined {
     return storeCode === null ? undefined : this.byCode.get(storeCode);
+  }
+
+  /** Whether the shop has this outlet, asked on nearly every call: answered from memory once it has been seen. */
+  has(storeCode: string): boolean {
+    if (this.known.has(storeCode)) return true;
+    const found = this.exists.get(storeCode) !== undefined;
+    if (found) this.known.add(storeCode);
+    return found;
   }
 
   pincodeList(): string[] {

@@ -52,7 +52,8 @@ export class PictureRepository {
         "SELECT name AS title, '' AS subtitle, color FROM departments WHERE id = ?",
       ),
       offer: db.prepare<[number], PictureFacts>(
-        'SELECT offer_name AS title, offer_desc AS subtitle, color FROM offers WHERE id = ?',
+        // The offer's text under the picture gives its condition; the picture names the code to look for.
+        "SELECT offer_name AS title, 'Code ' || coupon_code AS subtitle, color FROM offers WHERE id = ?",
       ),
       promotion: db.prepare<[number], PictureFacts & { threshold_paise: number }>(
         "SELECT 'Free gift' AS title, title AS subtitle, '#ef6c00' AS color, threshold_paise FROM promotions WHERE id = ?",

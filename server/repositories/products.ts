@@ -1,7 +1,8 @@
-import { TEXT_LIMITS } from '../http/fields.ts';
 import type { Db } from '../db/database.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
 
-export interface ProductRow {
+/** A product as an outlet sells it: its name and pack, its prices and offer, and the outlet's stock of it. */
+export interface OutletProduct {
   p_code: number;
   name: string;
   variants: string;
@@ -10,6 +11,13 @@ export interface ProductRow {
   offer_details: string;
   is_offer_product: string;
   stock: number;
+}
+
+/** The columns of an outlet product that come from the product itself (`p`), for every query that reads one. */
+export const PRODUCT_COLUMNS = 'p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details, p.is_offer_product';
+
+/** A product of a list or of its details page. */
+export interface ProductRow extends OutletProduct {
   brand_name: string;
   img_count: number;
   description: string;
@@ -27,8 +35,8 @@ export interface ProductFilter {
   sort: 'asc' | 'desc' | null;
 }
 
-const COLUMNS = `p.p_code, p.name, p.variants, p.mrp_paise, p.price_paise, p.offer_details, p.is_offer_product,
-  s.qty AS stock, b.name AS brand_name, p.img_count, p.description, p.desclaimer`;
+const COLUMNS = `p.p_code, ${PRODUCT_COLUMNS}, s.qty AS stock, b.name AS brand_name, p.img_count, p.description,
+  p.desclaimer`;
 const FROM = `FROM products p JOIN brands b ON b.code = p.brand_code
   JOIN stock s ON s.store_code = @store AND s.p_code = p.p_code`;
 const MATCH = `(@category IS NULL OR p.category_id = @category)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bounded, fieldsOf, present, text, TEXT_LIMITS } from '../http/fields.ts';
+import { bounded, fieldsOf, present, text } from '../http/fields.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
 
 /** "1.2.10" → [1, 2, 10]; null when the text is not a version number. */
 function versionParts(version: string | null): number[] | null {

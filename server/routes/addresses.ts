@@ -3,12 +3,10 @@ import { fieldsOf, id, present, text, type Fields } from '../http/fields.ts';
 import { knownStore } from '../http/requests.ts';
 import { addressRecord, storeRecord } from '../presenters/orders.ts';
 import type { Customer } from '../repositories/customers.ts';
-import { MAX_NAME } from '../rules/placement.ts';
 import { deliverySlots } from '../rules/slots.ts';
+import { TEXT_LIMITS } from '../rules/text-limits.ts';
 import type { Shop } from '../shop.ts';
 
-const MAX_LINE = 300;
-const MAX_CITY = 100;
 const MAX_ADDRESSES = 20;
 
 const notSaved = (message: string) => ({ message, alert_title: 'Address not saved', button_label: 'OK' });
@@ -21,12 +19,12 @@ function typed(fields: Fields, name: string, max: number): string | null {
 
 function addAddress(shop: Shop, fields: Fields, customer: Customer | undefined) {
   if (!customer) return notSaved('Please sign in to save an address.');
-  const fullName = typed(fields, 'full_name', MAX_NAME);
+  const fullName = typed(fields, 'full_name', TEXT_LIMITS.name);
   if (!fullName) return notSaved('Please enter your Full Name');
-  const line1 = typed(fields, 'address_line1', MAX_LINE);
-  const line2 = typed(fields, 'address_line2', MAX_LINE);
+  const line1 = typed(fields, 'address_line1', TEXT_LIMITS.addressLine);
+  const line2 = typed(fields, 'address_line2', TEXT_LIMITS.addressLine);
   if (!line1 || line2 === null) return notSaved('Please enter a valid Address');
-  const city = typed(fields, 'addr_city', MAX_CITY);
+  const city = typed(fields, 'addr_city', TEXT_LIMITS.city);
   if (city === null) return notSaved('Please enter a valid City');
   const cart = shop.addresses.cart(customer.id, id(fields, 'order_id'));
   if (!cart) return notSaved('Your cart could not be found. Please add products to your cart first.');

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, int, object, present, type Fields } from '../http/fields.ts';
+import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
+import { TOO_MANY } from '../http/limits.ts';
+import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { cartRequest, type CartRequest } from '../http/requests.ts';
 import { cartReply } from '../presenters/cart.ts';
 import type { CartOrder } from '../repositories/carts.ts';
@@ -46,11 +48,16 @@ export function cartRoutes(api: FastifyInstance): void {
     return rules.removeLine(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now());
   });
 
-  // The quantity update carries no device id, so a signed-out cart is found by its id alone.
-  api.post('/update_qty', (request) => {
+  // The quantity update carries no device id, so a signed-out cart is found by its id alone: a signed-out
+  // caller naming a cart that is not there counts as a miss of a number, as the order look-ups do.
+  api.post('/update_qty', (request, reply) => {
     const fields = fieldsOf(request);
     const req = cartRequest(shop, fields, 'cart_order_id', true);
     if (req.store === null) return { error_code: 3, msg: 'Please choose an outlet first.' };
+    if (req.owner.customerId === null) {
+      if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
+      if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
+    }
     return rules.setQuantity(req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
   });
 

@@ -18,6 +18,7 @@ export function offerRoutes(api: FastifyInstance): void {
     const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
     if (!req.cart || req.store === null) return [];
     const { figures } = pricedCart(shop, req, false);
-    return shop.offers.applicable(req.store, Math.round(figures.grand_total * 100));
+    // The coupons' conditions are on the bill amount, before the instant discount.
+    return shop.offers.applicable(req.store, Math.round(figures.sub_total * 100));
   });
 }

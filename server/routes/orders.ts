@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
+import { TOO_MANY } from '../http/limits.ts';
+import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { knownStore } from '../http/requests.ts';
 import { lastOrderRecord, orderDetails, orderSummary, selectedAddress } from '../presenters/orders.ts';
+import type { PlacedOrder } from '../repositories/orders.ts';
 import { placeOrder, type PlaceRequest } from '../rules/placement.ts';
+import { rateable, rateOrder, ratingOf } from '../rules/rating.ts';
 import type { Shop } from '../shop.ts';
 
 /** How many of the latest orders the home page's tracking strip gets. */
 const LAST_ORDERS = 10;
-const MAX_REVIEW = 1000;
 
 function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
   return {
@@ -25,18 +28,36 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
   };
 }
 
-function rate(shop: Shop, fields: Fields): { msg: string } {
-  const order = shop.orders.get(id(fields, 'order_id'));
-  if (!order) return { msg: 'This order could not be found.' };
-  const rating = text(fields, 'rating');
-  if (rating === null || !/^[1-5]$/.test(rating)) return { msg: 'Please choose a rating from 1 to 5 stars.' };
-  const review = (text(fields, 'review') ?? '').trim();
-  if (review.length > MAX_REVIEW) return { msg: `Please keep your review within ${MAX_REVIEW} characters.` };
-  if (order.order_status_id !== '4') return { msg: 'You can rate your order once it has been delivered.' };
-  if (!shop.orders.rate(order.id, rating, review, shop.settings.now())) {
-    return { msg: 'You have already rated this order. Thank you!' };
+/**
+ * Looks up an order named by its number alone, as the order details and the rating do. What does not answer (no
+ * such order, another outlet's, another customer's where a key is sent, or one the call may not act on) counts
+ * as a miss against the client (`http/order-numbers.ts`); a customer opening their own orders is never refused.
+ */
+function lookUp(
+  shop: Shop,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fits: (order: PlacedOrder) => boolean,
+): PlacedOrder | undefined | 'refused' {
+  if (numbersSpent(shop, request)) {
+    reply.code(429);
+    return 'refused';
   }
-  return { msg: 'Thank you for rating your order!' };
+  const fields = fieldsOf(request);
+  const order = shop.orders.get(id(fields, 'order_id'));
+  const asker = shop.customers.byKey(present(fields, 'access_key'));
+  if (order && (!asker || asker.id === order.customer_id) && fits(order)) return order;
+  countMiss(shop, request);
+  return undefined;
+}
+
+function rate(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
+  const fields = fieldsOf(request);
+  const rating = ratingOf(text(fields, 'rating'), text(fields, 'review'));
+  if ('msg' in rating) return rating;
+  const order = lookUp(shop, request, reply, rateable);
+  if (order === 'refused') return TOO_MANY;
+  return rateOrder(shop, order, rating, shop.settings.now());
 }
 
 /** Placing the cart order, and the customer's orders afterwards: tracking, history, details and rating. */
@@ -68,13 +89,15 @@ export function orderRoutes(api: FastifyInstance): void {
     return customer && store !== null ? shop.orders.ofCustomerAt(customer.id, store).map(orderSummary) : [];
   });
 
-  // Carries no access key: the order number, drawn at random, is what names the order.
-  api.post('/view_order_details', (request) => {
-    const fields = fieldsOf(request);
-    const order = shop.orders.get(id(fields, 'order_id'));
-    if (!order || order.store_code !== knownStore(shop, fields)) return [];
-    return [orderDetails(order, shop.orders.items(order.id))];
+  // The app sends no access key here: the order number, drawn at random, names the order, and look-ups of
+  // numbers are throttled per client. An order of another outlet answers as an unknown one.
+  api.post('/view_order_details', (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const store = knownStore(shop, fieldsOf(request));
+    const order = lookUp(shop, request, reply, (o) => o.store_code === store);
+    if (order === 'refused') return TOO_MANY;
+    return order ? [orderDetails(order, shop.orders.items(order.id))] : [];
   });
 
-  api.post('/save_order_rating', (request) => rate(shop, fieldsOf(request)));
+  api.post('/save_order_rating', (request, reply) => rate(shop, request, reply));
 }

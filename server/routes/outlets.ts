@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldsOf, present } from '../http/fields.ts';
-import type { Outlet } from '../repositories/outlets.ts';
 
 const UNKNOWN_OUTLET = 'This outlet is not available. Please choose another outlet.';
 
-function status(
-  outlet: Outlet | undefined,
-  on: (o: Outlet) => boolean,
-  yes: string,
-  no: string,
-  off: (o: Outlet) => string,
-) {
-  if (!outlet) return { option_status: no, msg: UNKNOWN_OUTLET };
-  return on(outlet) ? { option_status: yes, msg: '' } : { option_status: no, msg: off(outlet) };
-}
+type Switch = 'is_active' | 'home_delivery' | 'takeaway';
+type OffMessage = 'closed_msg' | 'delivery_off_msg' | 'takeaway_off_msg';
+
+/**
+ * The outlets' service switches, one endpoint each: the switch, its two answers, and the message of a switch that
+ * is off. The mode checks answer for their own switch only: a closed outlet is reported once, by the outlet check.
+ */
+const SWITCHES: [endpoint: string, on: Switch, yes: string, no: string, off: OffMessage][] = [
+  ['/check_outlet_status', 'is_active', 'active', 'inactive', 'closed_msg'],
+  ['/check_home_delivery_status', 'home_delivery', 'yes', 'no', 'delivery_off_msg'],
+  ['/check_takeaway_status', 'takeaway', 'yes', 'no', 'takeaway_off_msg'],
+];
 
 /** Delivery pincodes, the outlets that serve them, and the outlets' service switches. */
 export function outletRoutes(api: FastifyInstance): void {
@@ -34,36 +35,11 @@ export function outletRoutes(api: FastifyInstance): void {
 
   api.post('/get_list_of_outlets', () => outlets.takeawayOutlets());
 
-  const outletOf = (request: Parameters<typeof fieldsOf>[0]) => outlets.get(present(fieldsOf(request), 'store_code'));
-
-  api.post('/check_outlet_status', (request) =>
-    status(
-      outletOf(request),
-      (o) => o.is_active === 1,
-      'active',
-      'inactive',
-      (o) => o.closed_msg,
-    ),
-  );
-
-  // The mode checks answer for their own switch only: a closed outlet is reported once, by the outlet check.
-  api.post('/check_home_delivery_status', (request) =>
-    status(
-      outletOf(request),
-      (o) => o.home_delivery === 1,
-      'yes',
-      'no',
-      (o) => o.delivery_off_msg,
-    ),
-  );
-
-  api.post('/check_takeaway_status', (request) =>
-    status(
-      outletOf(request),
-      (o) => o.takeaway === 1,
-      'yes',
-      'no',
-      (o) => o.takeaway_off_msg,
-    ),
-  );
+  for (const [endpoint, on, yes, no, off] of SWITCHES) {
+    api.post(endpoint, (request) => {
+      const outlet = outlets.get(present(fieldsOf(request), 'store_code'));
+      if (!outlet) return { option_status: no, msg: UNKNOWN_OUTLET };
+      return outlet[on] === 1 ? { option_status: yes, msg: '' } : { option_status: no, msg: outlet[off] };
+    });
+  }
 }

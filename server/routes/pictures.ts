@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keepCompressed } from '../http/compression.ts';
 import { sendSvg } from '../http/replies.ts';
 import { catalogueMakers, productPicture } from '../pictures/catalogue.ts';
 import { banner, emptyFavourites, heart, splash, trackStage } from '../pictures/svg.ts';
@@ -16,21 +17,22 @@ const FIXED: Record<string, () => string> = {
   'trackorder/outfordelivery.png': () => trackStage(4, 'Order on the way'),
   'trackorder/delivered.png': () => trackStage(5, 'Order delivered'),
   'trackorder/trackorder.png': () =>
-    banner('Track your order', 'Tap to see how far it has come', ['delivery-truck'], '#1565c0', 900, 200, ''),
-  'trackorder/submit_review.jpg': () =>
-    banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300, 'Rate it'),
+    banner('Track your order', 'Tap to see how far it has come', ['delivery-truck'], '#1565c0', 900, 200),
+  'trackorder/submit_review.jpg': () => banner('How was your order?', 'Tap to rate it', ['star'], '#ef6c00', 900, 300),
 };
 
 /** Pictures drawn on the first request and kept: splash, favourite marks, tracking stages, products and tiles. */
 export function pictureRoutes(api: FastifyInstance): void {
   const facts = new PictureRepository(api.shop.db);
   const makers = catalogueMakers(facts);
-  const made = new Map<string, string>();
-  const kept = (key: string, make: () => string | undefined): string | undefined => {
+  const made = new Map<string, Buffer>();
+  const kept = (key: string, make: () => string | undefined): Buffer | undefined => {
     const known = made.get(key);
     if (known !== undefined) return known;
-    const picture = make();
-    if (picture !== undefined) made.set(key, picture);
+    const drawn = make();
+    if (drawn === undefined) return undefined;
+    const picture = keepCompressed(Buffer.from(drawn));
+    made.set(key, picture);
     return picture;
   };
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientOf } from '../http/clients.ts';
 import { fieldsOf, present, text, type Fields } from '../http/fields.ts';
 import { maskMobile, sixDigitCode } from '../security.ts';
 import type { Shop } from '../shop.ts';
@@ -24,7 +25,7 @@ function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
   const mobile = mobileOf(fieldsOf(request), 'mobile');
   if (mobile === null) return { status: 'error', message: 'Please enter a valid Mobile Number' };
   const allowed =
-    limiter.allow(`otp-ip:${request.ip}`, settings.rateLimits.otpPerAddress) &&
+    limiter.allow(`otp-ip:${clientOf(request)}`, settings.rateLimits.otpPerAddress) &&
     limiter.allow(`otp-no:${mobile}`, settings.rateLimits.otpPerNumber);
   if (!allowed) {
     return reply.code(429).send({ status: 'error', message: 'Too many codes asked for. Please try again later.' });
@@ -56,7 +57,7 @@ function signUp(shop: Shop, fields: Fields) {
 export function signInRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const checksAllowed = (request: FastifyRequest) =>
-    shop.limiter.allow(`check:${request.ip}`, shop.settings.rateLimits.verifyPerAddress);
+    shop.limiter.allow(`check:${clientOf(request)}`, shop.settings.rateLimits.verifyPerAddress);
 
   api.post('/generate_otp', (request, reply) => generateOtp(shop, request, reply));
 

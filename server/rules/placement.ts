@@ -4,9 +4,12 @@ import type { Customer } from '../repositories/customers.ts';
 import type { Coupon } from '../repositories/offers.ts';
 import type { Placement, PlacedItem } from '../repositories/orders.ts';
 import type { Outlet } from '../repositories/outlets.ts';
+import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
+import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
 import { priceCart, billOf, type CartFigures } from './pricing.ts';
 import { deliverySlots } from './slots.ts';
+import { TEXT_LIMITS } from './text-limits.ts';
 
 /** What the checkout sends to place the cart order. */
 export interface PlaceRequest {
@@ -45,8 +48,6 @@ const refuse = (code: 1 | 2, message: string): never => {
 };
 
 export const ALREADY_PLACED = 'This order has already been placed.';
-export const MAX_NAME = 150;
-const MAX_NOTE = 500;
 
 const label = (l: { name: string; variants: string }): string => `${l.name} (${l.variants})`;
 
@@ -86,10 +87,11 @@ function couponDiscount(coupon: Coupon, goodsPaise: number): number {
   return Math.min(off, coupon.max_paise > 0 ? coupon.max_paise : off, goodsPaise);
 }
 
-function chosenCoupon(shop: Shop, store: string, code: string | null, goodsPaise: number): Coupon | null {
+/** A coupon's condition is on the bill amount (the cart at the outlet's prices), as its text and the checkout say. */
+function chosenCoupon(shop: Shop, store: string, code: string | null, billPaise: number): Coupon | null {
   if (code === null) return null;
   const coupon = shop.offers.coupon(store, code);
-  if (!coupon || goodsPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
+  if (!coupon || billPaise < coupon.min_cart_paise) refuse(1, 'This offer does not apply to your cart.');
   return coupon!;
 }
 
@@ -122,7 +124,7 @@ function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, o
 /** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
 function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
   const goods = Math.round(f.grand_total * 100);
-  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, goods);
+  const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, Math.round(f.sub_total * 100));
   const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
   const points = redeemedPoints(req, f);
   const deliveryPaise = Math.round(f.delivery_charges * 100);
@@ -134,7 +136,7 @@ function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) 
 function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[], now: number) {
   const f = pricedForPlacement(shop, req, customer, outlet, lines);
   const name = req.fullName ?? '';
-  if (req.takeaway && (name === '' || name.length > MAX_NAME)) refuse(1, 'Please enter your Full Name');
+  if (req.takeaway && (name === '' || name.length > TEXT_LIMITS.name)) refuse(1, 'Please enter your Full Name');
   const address = req.takeaway ? null : heldAddress(shop, req, customer, outlet);
   if (req.slot === null || !deliverySlots(now).some((s) => s.delivery_slot_from === req.slot)) {
     refuse(1, 'Please choose one of the delivery slots offered.');
@@ -146,7 +148,7 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
     payment_mode: req.paymentMode as Placement['payment_mode'],
     payment_status: req.paymentMode === 'pod' ? 'Payment On Delivery' : 'Pending',
     delivery_slot: req.slot!,
-    special_note: req.note.slice(0, MAX_NOTE),
+    special_note: req.note.slice(0, TEXT_LIMITS.note),
     full_name: address ? address.full_name : name,
     address: address ? [address.line_1, secondLine(address)].filter(Boolean).join(', ') : '',
     city: address?.city ?? '',
@@ -173,6 +175,27 @@ function agree(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet
   return { placement, items };
 }
 
+const HOUR_MS = 60 * 60_000;
+
+/**
+ * A customer holds only a few online orders unpaid at once, and places only so many orders an hour: unpaid orders
+ * hold stock, and one account must not take an outlet's shelves from everybody else.
+ */
+function checkAllowance(shop: Shop, customer: Customer, now: number): void {
+  const { unpaidOrders, placementsPerHour } = shop.settings.rateLimits;
+  const unpaid = shop.orders.unpaidSince(customer.id, now - PAYMENT_WINDOW_MS - PAYMENT_GRACE_MS);
+  if (unpaid >= unpaidOrders) {
+    refuse(
+      1,
+      `You already have ${unpaid} orders waiting for payment. Please pay for one of them first: ` +
+        `an order not paid within ${PAYMENT_WINDOW_MS / 60_000} minutes is cancelled.`,
+    );
+  }
+  if (shop.orders.placedSince(customer.id, now - HOUR_MS) >= placementsPerHour) {
+    refuse(1, `You have placed ${placementsPerHour} orders in the last hour. Please try again a little later.`);
+  }
+}
+
 /** The customer's own open cart at the outlet, exactly the one named. */
 function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: string) {
   const placed = shop.orders.get(req.orderId);
@@ -191,6 +214,7 @@ function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number
   const outlet = shop.outlets.get(req.store) ?? refuse(2, 'Please choose an outlet first.');
   const cart = ownCart(shop, req, customer, outlet.store_code);
   checkOutlet(outlet, req.takeaway);
+  checkAllowance(shop, customer, now);
   const { placement, items } = agree(shop, req, customer, outlet, shop.carts.lines(cart), now);
   if (!shop.orders.close(cart.id, now)) refuse(2, ALREADY_PLACED);
   for (const it of items) {
@@ -214,8 +238,11 @@ const reply = (error_code: number, message: string, order_id: number | '' = '', 
 
 export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
   let placed: { orderId: number; payable: number };
+  // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
+  if (expireUnpaid(shop, now) > 0) shop.records.clear();
   try {
-    placed = shop.db.transaction(() => placeNow(shop, req, now)).immediate();
+    const commit = () => shop.db.transaction(() => placeNow(shop, req, now)).immediate();
+    placed = shop.settings.fullSyncPlacements ? fullySynced(shop.db, commit) : commit();
   } catch (err) {
     if (err instanceof Refusal) return reply(err.code, err.message);
     throw err;

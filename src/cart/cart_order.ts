@@ -4,7 +4,7 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, deviceId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
-import { cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from './checkout_regions.ts';
+import { cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from '../checkout/checkout_regions.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';

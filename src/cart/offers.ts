@@ -9,6 +9,13 @@ export const OFFERS_ID = 'offerddetails';
 export const DISCOUNT_ID = 'discount_details_txt';
 /** The choice group; the order placement sends the ticked entry's value. */
 export const OFFER_CHOICE = 'promotional_offer_details_txt';
+/**
+ * The back end takes the ticked offer's saving off only when it places the order, and the app is not told
+ * how much it is: the bill below cannot show it, so the checkout says so where the offer is chosen.
+ */
+export const OFFER_NOTE =
+  'The offer you tick is taken off when you place the order, so the Final Bill Amount below does not show ' +
+  'its saving yet. You see the amount to pay before you pay.';
 
 function offerFields() {
   return {
@@ -86,6 +93,7 @@ export function GetCheckoutOfferDetails(): void {
         { class: 'offer-choices', role: 'radiogroup' },
         offers.map((o, i) => choice(o, i, i === tick)),
       ),
+      h('p', { class: 'notice offer-choices__note' }, OFFER_NOTE),
       h('hr', { class: 'sum-rule' }),
     );
     box.hidden = false;

@@ -25,6 +25,8 @@ const exitApp = confirmThen('Press OK to exit the App', () => platform().bridge.
 
 export const BACK_KEY_TABLE: Readonly<Record<string, BackAction>> = {
   home: exitApp,
+  // Home after a payment, naming the order paid for.
+  'home?': exitApp,
   version_update: exitApp,
   cart_review: confirmThen('Do you want to exit cart review ?', home),
   'make_payment?': confirmThen('Do you want to exit from Payment ?', home),
@@ -38,6 +40,7 @@ export const FOOTER_BACK_TABLE: Readonly<Record<string, BackAction>> = {
   cart_review: home,
   checkout: () => openPage('cart_review'),
   home,
+  'home?': home,
   'orderdetails?': home,
 };
 

@@ -10,7 +10,7 @@ export function askConfirm(message: string): boolean {
   return platform().dialogs.confirm(message);
 }
 
-/** The phone's native alert with a title and one button; returns at once. */
-export function display_messages(msg: string, title: string, button_label: string): void {
-  platform().bridge.nativeAlert(msg, title, button_label);
+/** The phone's native alert with a title and one button; returns at once, `then` runs once it is closed. */
+export function display_messages(msg: string, title: string, button_label: string, then?: () => void): void {
+  platform().bridge.nativeAlert(msg, title, button_label, then);
 }

@@ -7,6 +7,12 @@ export function openPage(name: PageName, query = ''): void {
   platform().nav.open(`${name}.html${query ? `?${query}` : ''}`);
 }
 
+/**
+ * The query key of the home page's address that names the order whose payment window has just closed: home
+ * then says what the back end now holds about that order's payment.
+ */
+export const PAYMENT_QUERY = 'payment';
+
 /** The address of a product's details page: "product_details.html?p_code=…", the code URL-encoded. */
 export function productAddress(p_code: string | number): string {
   return `product_details.html?p_code=${encodeURIComponent(p_code)}`;

@@ -7,7 +7,7 @@ import { currentPage, openPage } from '../core/nav.ts';
 import { obj, text } from '../core/read.ts';
 
 /** The mode check each delivery mode calls for; any other mode, absent included, has none. */
-const MODE_CHECKS: Readonly<Record<string, string>> = {
+export const MODE_CHECKS: Readonly<Record<string, string>> = {
   'Home Delivery': 'check_home_delivery_status',
   Takeaway: 'check_takeaway_status',
 };

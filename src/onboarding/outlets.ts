@@ -2,10 +2,15 @@
 // outlet pages, and the operations that store the choice.
 import { call } from '../core/api.ts';
 import { getKey, K, setKey, storeCode } from '../core/keys.ts';
+import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { records, text, type Rec } from '../core/read.ts';
+import { obj, records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { MODE_CHECKS } from './outlet_watch.ts';
 import { bindOnboardingBack } from './pages.ts';
+
+/** The delivery mode that each outlet page chooses for: the pincode pages deliver, the takeaway page collects. */
+export type DeliveryMode = 'Home Delivery' | 'Takeaway';
 
 export const TAKEAWAY_LIST_ID = 'takeaway_outlets';
 
@@ -24,8 +29,33 @@ export function SetDefaultOutlet(outletcode: string, outletname: string): void {
   openPage('home');
 }
 
+/**
+ * Choosing an outlet on a page of one delivery mode. Nothing else in the app writes the mode, so it is written
+ * here with the outlet: the checkout and the order then match the outlet chosen. The outlet is asked first
+ * whether that mode is on, so that a paused service is said now, on this page, and not after the checkout;
+ * when the back end cannot be asked, the outlet is chosen as before and the outlet watch asks again.
+ */
+export function ChooseOutlet(outletcode: string, outletname: string, mode: DeliveryMode): void {
+  const choose = () => {
+    setKey(K.order_type, mode);
+    SetDefaultOutlet(outletcode, outletname);
+  };
+  const endpoint = MODE_CHECKS[mode] ?? '';
+  call(
+    endpoint,
+    { store_code: outletcode },
+    (reply) => {
+      const answer = obj(reply);
+      // Compared as the outlet watch compares it: only "yes" means on.
+      if (text(answer.option_status) === 'yes') choose();
+      else showAlert(text(answer.msg));
+    },
+    choose,
+  );
+}
+
 /** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
-export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
+export function outletEntry(outlet: Rec, lowerCase: boolean, mode: DeliveryMode): HTMLElement {
   const code = text(outlet.store_code);
   const name = text(outlet.store_name);
   return h(
@@ -33,7 +63,7 @@ export function outletEntry(outlet: Rec, lowerCase: boolean): HTMLElement {
     null,
     h(
       'button',
-      { type: 'button', class: 'outlet-entry', on: { click: () => SetDefaultOutlet(code, name) } },
+      { type: 'button', class: 'outlet-entry', on: { click: () => ChooseOutlet(code, name, mode) } },
       h('span', { class: 'outlet-entry__name' }, lowerCase ? name.toLowerCase() : name),
       h('span', { class: 'outlet-entry__go', 'aria-hidden': 'true' }, '›'),
     ),
@@ -49,7 +79,7 @@ export function OutletList(): void {
     if (target)
       fill(
         target,
-        records(reply).map((outlet) => outletEntry(outlet, false)),
+        records(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
       );
   });
 }

@@ -1,7 +1,7 @@
 // The terms page, the account check of the home page, and the side menu's "Delete Account".
 import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
-import { askConfirm } from '../core/messages.ts';
+import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { isZero, obj } from '../core/read.ts';
 
@@ -31,8 +31,22 @@ export function CheckTermsConditionAccepet(): void {
   });
 }
 
-/** "Delete Account": forgets the customer on this phone only. */
+/**
+ * What "Delete Account" really did: the shop's back end offers no deletion, so the app can only forget the
+ * customer here. Said plainly after the reset, with the way to ask the shop itself.
+ */
+export const SIGNED_OUT_HERE =
+  'You are signed out on this phone, and the app has forgotten your outlet and cart here. Your account with ' +
+  'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
+  'in the menu.';
+
+/** "Delete Account": forgets the customer on this phone only, and says so. */
 export function ResetData(): void {
-  if (askConfirm('Are you sure you want to delete your Account?')) startAgain();
-  else openPage('home');
+  if (!askConfirm('Are you sure you want to delete your Account?')) {
+    openPage('home');
+    return;
+  }
+  ClearAllLocalData();
+  showAlert(SIGNED_OUT_HERE);
+  openPage('i_accept');
 }

@@ -7,6 +7,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { roundUp } from '../core/format.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
+import { paymentNotice } from './payment_outcome.ts';
 import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
 
 export const TRACK_ID = 'trackourder';
@@ -71,10 +72,10 @@ function ratingBanner(order: LastOrder): HTMLElement {
   );
 }
 
-function toggle(): HTMLElement {
+function toggle(expanded: boolean): HTMLElement {
   const button = h(
     'button',
-    { type: 'button', class: 'track__toggle', 'aria-expanded': 'false', 'aria-controls': PANEL_ID },
+    { type: 'button', class: 'track__toggle', 'aria-expanded': String(expanded), 'aria-controls': PANEL_ID },
     h('img', { src: trackPicture('trackorder.png'), alt: 'Track your order', width: 900, height: 200 }),
   );
   button.addEventListener('click', () => {
@@ -94,14 +95,18 @@ export function trackorder(): void {
     const first = orders[0];
     if (!signedIn() || !first) return fill(strip);
     const delivered = first.status === DELIVERED;
+    // After a payment the panel opens by itself beside the word on it, so the order's amount and stage show.
+    const notice = paymentNotice(orders);
+    const folded = notice === null || delivered;
     fill(
       strip,
+      notice,
       delivered && first.rating === '' && ratingBanner(first),
       h(
         'div',
         { class: 'track__fold' },
-        !delivered && toggle(),
-        h('div', { id: PANEL_ID, class: 'track__panel', hidden: true }, orders.map(summaryBlock)),
+        !delivered && toggle(!folded),
+        h('div', { id: PANEL_ID, class: 'track__panel', hidden: folded }, orders.map(summaryBlock)),
       ),
     );
   });

@@ -106,7 +106,10 @@ export function browserBridge(version: string): Bridge {
     onBackKey: (fn) => document.addEventListener(BACK_EVENT, fn, false),
     exitApp: () => window.close(),
     getVersion: () => Promise.resolve(version || null),
-    nativeAlert: (message) => window.alert(message),
+    nativeAlert(message, _title, _buttonLabel, closed) {
+      window.alert(message);
+      closed?.();
+    },
     getPushToken: () => Promise.resolve(null),
     onPushMessage: () => undefined,
     openInAppBrowser: (url) => overlayBrowser(url),

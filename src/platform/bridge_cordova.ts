@@ -36,10 +36,17 @@ export function cordovaBridge(buildVersion: string): Bridge {
         return null;
       }
     },
-    nativeAlert(message, title, buttonLabel) {
+    nativeAlert(message, title, buttonLabel, closed = () => undefined) {
       const dialogs = navigator.notification;
-      if (dialogs?.alert) dialogs.alert(message, () => undefined, title, buttonLabel);
-      else window.alert(message);
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        closed();
+      };
+      if (dialogs?.alert) return dialogs.alert(message, once, title, buttonLabel);
+      window.alert(message);
+      once();
     },
     getPushToken() {
       const push = pushService();

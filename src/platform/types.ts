@@ -109,7 +109,13 @@ export interface Bridge {
   exitApp(): void;
   /** The installed version number, or null when the phone gives none. */
   getVersion(): Promise<string | null>;
-  nativeAlert(message: string, title: string, buttonLabel: string): void;
+  /**
+   * The phone's own alert with a title and one button; returns at once, and runs `closed` once the
+   * customer has closed it (a page that moves on after its message does so there: the dialogs
+   * plugin's browser code shows the alert a moment later, by when a page that had moved on at once
+   * would already be leaving).
+   */
+  nativeAlert(message: string, title: string, buttonLabel: string, closed?: () => void): void;
   /** This install's push token, or null when the push service gives none. */
   getPushToken(): Promise<string | null>;
   onPushMessage(fn: () => void): void;

@@ -7,7 +7,16 @@ import type { PageEntry } from '../core/lifecycle.ts';
 import { currentPage } from '../core/nav.ts';
 import { isPageName, type PageName } from '../core/page_names.ts';
 
-export const CHUNK_NAMES = ['splash', 'onboarding', 'catalogue', 'product', 'cart', 'checkout', 'orders'] as const;
+export const CHUNK_NAMES = [
+  'splash',
+  'onboarding',
+  'catalogue',
+  'product',
+  'cart',
+  'checkout',
+  'orders',
+  'offline',
+] as const;
 
 export type ChunkName = (typeof CHUNK_NAMES)[number];
 
@@ -35,7 +44,7 @@ export const PAGE_CHUNKS = {
   offers_list: 'cart',
   checkout: 'checkout',
   make_payment: 'checkout',
-  offline_page: 'orders',
+  offline_page: 'offline',
   recent_orders: 'orders',
   orderdetails: 'orders',
   order_review: 'orders',

@@ -72,16 +72,24 @@ function button([label, iconName, action, mark]: Button): HTMLElement {
   return el;
 }
 
+/** The body's class while the cart summary shows, for the room the page keeps above the footer. */
+export const CART_SUMMARY_SHOWN = 'has-cart-summary';
+
+/** Keeps the body's class in step with the summary being shown (the oldest web views lack :has()). */
+function mirrorSummary(summary: HTMLElement): void {
+  const mirror = () => document.body.classList.toggle(CART_SUMMARY_SHOWN, !summary.hidden);
+  mirror();
+  new MutationObserver(mirror).observe(summary, { attributes: true, attributeFilter: ['hidden'] });
+}
+
 function drawFooter(buttons: readonly Button[]): void {
   const footer = region(FOOTER_ID);
   if (!footer) return;
   // Whether the cart summary exists is settled now; a cart id written later does not change it.
   const withSummary = cartId() !== 'null';
-  fill(
-    footer,
-    withSummary && h('div', { id: FOOTER_SUMMARY_ID, class: 'cart-summary', hidden: true }),
-    h('nav', { class: 'footer-nav', 'aria-label': 'Main' }, buttons.map(button)),
-  );
+  const summary = withSummary ? h('div', { id: FOOTER_SUMMARY_ID, class: 'cart-summary', hidden: true }) : null;
+  fill(footer, summary, h('nav', { class: 'footer-nav', 'aria-label': 'Main' }, buttons.map(button)));
+  if (summary) mirrorSummary(summary);
 }
 
 export function FooterSection(): void {

@@ -14,6 +14,8 @@ export function outletStripText(pincode: string | null, outletName: string | nul
 export function DefaultOutlet(): void {
   const strip = region(OUTLET_STRIP_ID);
   if (!strip) return;
-  const text = outletStripText(getKey(K.pincode), getKey(K.selected_outlet_name));
+  // A takeaway order goes to no pincode: one kept from an earlier home delivery would say it does.
+  const pincode = getKey(K.order_type) === 'Takeaway' ? null : getKey(K.pincode);
+  const text = outletStripText(pincode, getKey(K.selected_outlet_name));
   fill(strip, h('span', { class: 'outlet-strip__text' }, text));
 }

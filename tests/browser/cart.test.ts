@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
-import { BROWSING_STORE, itemByCode } from '../support/shopper.ts';
+import { BROWSING_STORE, driverOf, itemByCode } from '../support/shopper.ts';
 
 let shop: Phone;
 beforeAll(async () => {
@@ -139,13 +139,11 @@ describe('cart journey', () => {
   it('lays out a full cart review page without covered lines or accessibility faults', async () => {
     const deviceId = 'LookT';
     const add = (p_code: number, cart_order_id: string) =>
-      shop.api('create_cart_order', {
-        orders: itemByCode(p_code),
+      driverOf(shop).addToCart(itemByCode(p_code), {
         store_code: BROWSING_STORE.selected_outlet,
-        access_key: null,
         cart_order_id,
         deviceId,
-      }) as Promise<{ order_id: number | string }>;
+      });
     const { order_id } = await add(DEMO.apostrophePCode, '');
     for (const code of [DEMO.samePricePCode, DEMO.lowStockPCode, DEMO.fourPicturesPCode])
       await add(code, String(order_id));

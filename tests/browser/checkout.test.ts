@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { demoProducts } from '../../server/db/seed-products.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
-import { BROWSING_STORE, itemByCode, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, driverOf, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
@@ -56,8 +56,7 @@ async function customerWithCart(journey: number, rupeesAtLeast: number): Promise
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
   let cart = { order_id: '' as string | number, ecry_oid: '' };
   for (const code of productsFor(journey, rupeesAtLeast)) {
-    cart = (await helper.api('create_cart_order', {
-      orders: itemByCode(code),
+    cart = (await driverOf(helper).addToCart(itemByCode(code), {
       ...base,
       cart_order_id: String(cart.order_id),
     })) as typeof cart;
@@ -172,21 +171,10 @@ describe('checkout', () => {
       const shop = await open(store);
       const { page } = shop;
       // An address in the book already, through the back end's own calls.
-      const areas = (await shop.api('get_pincodewise_area', {
-        order_id: store.cart_order_id_new,
-        pincode: DEMO.pincode,
-      })) as Array<{ idarea_master: number | string }>;
-      await shop.api('add_address', {
-        full_name: 'Ravi Kumar',
-        address_line1: '22 Gandhi Street',
-        address_line2: '',
-        addr_city: 'Mumbai',
-        addr_pincode: DEMO.pincode,
-        is_default: 1,
-        delivery_area: String(areas[0]?.idarea_master ?? ''),
-        order_id: store.cart_order_id_new,
-        access_key: store.access_key_new,
-      });
+      await driverOf(shop).addAddress(
+        { order_id: store.cart_order_id_new!, key: store.access_key_new! },
+        { full_name: 'Ravi Kumar', address_line1: '22 Gandhi Street' },
+      );
       await toCheckout(shop);
       await until(() => page.locator('.co-addr input:checked').count()).toBe(1);
       expect(await page.locator('input[name="payment_mode"][value="online_payment"]').isChecked()).toBe(true);
@@ -218,13 +206,19 @@ describe('checkout', () => {
       await shop.shot(`payment-page-${choice.toLowerCase()}`);
       await control.click();
 
-      await page.waitForURL(/\/home\.html$/, { timeout: 15_000 });
       const paidId = store.cart_order_id_new;
+      await page.waitForURL(new RegExp(`/home\\.html\\?payment=${paidId}$`), { timeout: 15_000 });
       const [order] = (await shop.api('view_order_details', {
         order_id: paidId,
         store_code: store.selected_outlet,
       })) as Array<Record<string, unknown>>;
       expect(order?.payment_status).toBe(choice === 'Pay' ? 'Paid' : 'Failed');
+      // Home says what the back end now holds about that order's payment.
+      const said =
+        choice === 'Pay' ? /went through, and the order is accepted\.$/ : /did not go through|is not confirmed yet/;
+      await until(() => page.locator('#trackourder .track__notice').textContent()).toMatch(said);
+      expect(await page.locator('#trackourder .track__notice').textContent()).toContain(`order ${paidId}`);
+      await shop.shot(`home-after-payment-${choice.toLowerCase()}`);
       expect(await key(page, 'cart_order_id_new')).not.toBe(paidId);
       expect(await key(page, 'ecry_oid')).not.toBe(store.ecry_oid);
 

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, SIGN_IN_CODE, settled, shownPage, still } from '../support/browser.ts';
+import { TERMS_ACCEPTED } from '../support/records.ts';
 
 let shop: Phone | null = null;
 afterEach(async () => {
@@ -36,7 +37,7 @@ describe('onboarding', () => {
 
     await page.getByRole('button', { name: 'I Accept' }).click();
     await arrive('enter_pincode');
-    expect(await page.evaluate(() => localStorage.getItem('terms_condition'))).toBe('Terms Accepeted');
+    expect(await page.evaluate(() => localStorage.getItem('terms_condition'))).toBe(TERMS_ACCEPTED);
 
     const box = page.locator('#pincode');
     await box.click();
@@ -78,7 +79,7 @@ describe('onboarding', () => {
   it('a sign-in through a gated control lands on the page asked for', async () => {
     shop = await phone({
       store: {
-        terms_condition: 'Terms Accepeted',
+        terms_condition: TERMS_ACCEPTED,
         selected_outlet: DEMO.outlets.main.store_code,
         selected_outlet_name: DEMO.outlets.main.store_name,
         pincode: DEMO.pincode,
@@ -112,7 +113,7 @@ describe('onboarding', () => {
   });
 
   it('the takeaway page lists the outlets as the back end names them; the update page stands alone', async () => {
-    shop = await phone({ store: { terms_condition: 'Terms Accepeted' } });
+    shop = await phone({ store: { terms_condition: TERMS_ACCEPTED } });
     const { page } = shop;
     await shop.open('select_outlet_for_take_away');
     const names = page.locator('#takeaway_outlets .outlet-entry__name');
@@ -132,7 +133,7 @@ describe('onboarding', () => {
     const reply = await fetchStatus();
     shop = await phone({
       store: {
-        terms_condition: 'Terms Accepeted',
+        terms_condition: TERMS_ACCEPTED,
         selected_outlet: DEMO.outlets.deliveryOff.store_code,
         selected_outlet_name: DEMO.outlets.deliveryOff.store_name,
         order_type: 'Home Delivery',

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { callBackEnd, type Phone, phone, settled, shownPage } from '../support/browser.ts';
 import { type FileShop, fileShop } from '../support/file_shop.ts';
-import { signedInStore } from '../support/shopper.ts';
+import { driverOf, firstSlot, signedInStore } from '../support/shopper.ts';
 
 const MOBILE = '9822233344';
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -25,30 +25,21 @@ async function arrive(page: Page, name: string): Promise<void> {
 
 /** A takeaway order paid on delivery, placed through the back end as the checkout places it. */
 async function placeOrder(store: Record<string, string>): Promise<string> {
+  const driver = driverOf(customer);
   const fields = { store_code: store.selected_outlet, access_key: store.access_key_new };
-  const cart = (await customer.api('create_cart_order', {
-    orders: { p_code: DEMO.samePricePCode },
-    ...fields,
-    cart_order_id: '',
-    deviceId: null,
-  })) as { order_id: number | string };
+  const cart = await driver.addToCart({ p_code: DEMO.samePricePCode }, fields);
   const cart_order_id = String(cart.order_id);
   await customer.api('update_qty', { orders: { p_code: DEMO.samePricePCode }, ...fields, cart_order_id, qty: 3 });
-  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as Array<{
-    delivery_slot_from: string;
-  }>;
-  const placed = (await customer.api('confirm_place_order', {
-    order_id: cart_order_id,
-    ...fields,
-    delivery_date: slots[0]?.delivery_slot_from,
-    special_note: '',
-    payment_mode: 'pod',
-    order_type: 'Takeaway',
-    redeemable_y_n: 'false',
-    full_name: 'Asha Rao',
-    mob_platform: 'android',
-  })) as { error_code: number; message: string };
-  expect(placed, placed.message).toMatchObject({ error_code: 0 });
+  const placed = await driver.place(
+    {
+      order_id: cart_order_id,
+      key: store.access_key_new!,
+      store_code: store.selected_outlet,
+      delivery_date: await firstSlot(shop.base),
+    },
+    { order_type: 'Takeaway', full_name: 'Asha Rao' },
+  );
+  expect(placed, String(placed.message)).toMatchObject({ error_code: 0 });
   return cart_order_id;
 }
 

@@ -2,8 +2,8 @@
 // shows it, and inside the overlay frame that the app uses in a desktop browser, ending at the finishing address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, SIGN_IN_CODE } from '../support/browser.ts';
-import { NEW_ADDRESS } from '../support/checkout.ts';
+import { type Phone, phone } from '../support/browser.ts';
+import { driverOf, firstSlot, itemByCode, signedInStore } from '../support/shopper.ts';
 
 let shop: Phone;
 beforeAll(async () => {
@@ -11,44 +11,20 @@ beforeAll(async () => {
 });
 afterAll(async () => shop?.close());
 
-const RICE = 1002;
-const STORE = DEMO.outlets.main.store_code;
-
 /** Signs a new customer in, fills a cart and places it for online payment; gives its order id and token. */
 async function onlineOrder(mobile: string): Promise<{ orderId: number; ecryOid: string }> {
-  await shop.api('generate_otp', { mobile });
-  const signUp = { order_id: null, deviceId: null, mobile_number: Number(mobile), otp: SIGN_IN_CODE };
-  const key = ((await shop.api('mobile_user_signup', signUp)) as { access_key: string }).access_key;
-  const cart = (await shop.api('create_cart_order', {
-    orders: { p_code: String(RICE) },
-    store_code: STORE,
-    access_key: key,
-    cart_order_id: '',
-    deviceId: null,
-  })) as { order_id: number; ecry_oid: string };
-  const areas = (await shop.api('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as {
-    idarea_master: number;
-  }[];
-  await shop.api('add_address', {
-    ...NEW_ADDRESS,
-    delivery_area: areas[0]!.idarea_master,
-    order_id: String(cart.order_id),
-    access_key: key,
-  });
-  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as {
-    delivery_slot_from: string;
-  }[];
-  const placed = (await shop.api('confirm_place_order', {
-    order_id: String(cart.order_id),
-    store_code: STORE,
-    access_key: key,
-    delivery_date: slots[0]!.delivery_slot_from,
-    special_note: '',
-    payment_mode: 'online_payment',
-    order_type: 'Home Delivery',
-    redeemable_y_n: 'false',
-    mob_platform: 'android',
-  })) as { error_code: number };
+  const driver = driverOf(shop);
+  const key = (await signedInStore(shop, mobile)).access_key_new!;
+  const cart = (await driver.addToCart(itemByCode(DEMO.ricePCode), { access_key: key })) as {
+    order_id: number;
+    ecry_oid: string;
+  };
+  const held = { order_id: String(cart.order_id), key };
+  await driver.addAddress(held);
+  const placed = await driver.place(
+    { ...held, delivery_date: await firstSlot(shop.base) },
+    { payment_mode: 'online_payment' },
+  );
   expect(placed.error_code).toBe(0);
   return { orderId: cart.order_id, ecryOid: cart.ecry_oid };
 }
@@ -76,7 +52,7 @@ describe('the test payment page', () => {
   });
 
   it('works inside a frame of the shop’s own page, as the app’s overlay shows it', async () => {
-    const { ecryOid } = await onlineOrder('9700000002');
+    const { orderId, ecryOid } = await onlineOrder('9700000002');
     await shop.page.goto(`${shop.base}offline_page.html`);
     await shop.page.evaluate((src) => {
       const frame = document.createElement('iframe');
@@ -95,6 +71,15 @@ describe('the test payment page', () => {
       )
       .toBe(`${shop.base}mgmt_panel/redirect.php`);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Returning to the shop…');
+    // The frame's post named the shop's own origin, so the decline was recorded: the order is cancelled.
+    const [order] = (await shop.api('view_order_details', {
+      order_id: String(orderId),
+      store_code: DEMO.outlets.main.store_code,
+    })) as {
+      order_status: string;
+      payment_status: string;
+    }[];
+    expect([order?.order_status, order?.payment_status]).toEqual(['Cancelled', 'Failed']);
     await shop.shot('payment-in-frame');
     expect(shop.faults).toEqual([]);
   });

@@ -3,9 +3,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { SIGN_IN_CODE } from '../support/driver.ts';
 import { startTestShop } from '../support/test_shop.ts';
 
-export const SIGN_IN_CODE = '123456';
 const root = join(import.meta.dirname, '..', '..');
 // One build folder per run: runs started side by side each keep the build made for their own server.
 const wwwDir = join(root, 'test-output', `www-${process.pid}`);

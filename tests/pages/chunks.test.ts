@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { PAGE_CHUNKS } from '../../src/shell/chunks.ts';
-import type { FakePlatform } from '../../src/platform/fake.ts';
+import type { FakePlatform } from '../support/platform/index.ts';
 import { loadMarkup, openPage, runScript } from '../support/page.ts';
 import { customerAt } from '../support/records.ts';
 
@@ -23,7 +23,7 @@ describe('chunks', () => {
     { page: 'product_details', scripts: ['js/product.js'] },
     { page: 'cart_review', scripts: ['js/cart.js'] },
     { page: 'offers_list', scripts: ['js/cart.js'] },
-    { page: 'offline_page', scripts: ['js/orders.js'] },
+    { page: 'offline_page', scripts: ['js/offline.js'] },
   ])('$page loads $scripts and nothing else', async ({ page, scripts }) => {
     const fake = await openPage(page, { store, until: 'ready' });
     fake.advance(60_000);
@@ -45,7 +45,7 @@ describe('chunks', () => {
 async function startHome(make: (Fake: typeof FakePlatform) => FakePlatform): Promise<FakePlatform> {
   loadMarkup('home');
   vi.resetModules();
-  const { FakePlatform: Fake } = await import('../../src/platform/fake.ts');
+  const { FakePlatform: Fake } = await import('../support/platform/index.ts');
   const { setPlatform } = await import('../../src/platform/index.ts');
   const fake = make(Fake);
   setPlatform(fake);

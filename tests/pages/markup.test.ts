@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appPageAddress } from '../../src/core/page_names.ts';
-import { FakePlatform } from '../../src/platform/fake.ts';
+import { FakePlatform } from '../support/platform/index.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { h } from '../../src/ui/dom.ts';
 import { markup } from '../../src/ui/markup.ts';

@@ -1,10 +1,10 @@
 // The sanitiser is a script of its own: a page loads it only when a reply holds markup that is not
 // plain text, and draws that markup once it has arrived.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../src/platform/fake.ts';
+import type { FakePlatform } from '../support/platform/index.ts';
 import type * as Markup from '../../src/ui/markup.ts';
 import { openPage, runScript } from '../support/page.ts';
-import { OUTLET_STORE, product } from './products/fixtures.ts';
+import { OUTLET_STORE, product } from './catalogue/fixtures.ts';
 
 beforeEach(() => {
   delete window.appSanitiser;
@@ -46,7 +46,7 @@ describe('markup before the sanitiser has arrived', () => {
 
   beforeEach(async () => {
     vi.resetModules();
-    const { FakePlatform } = await import('../../src/platform/fake.ts');
+    const { FakePlatform } = await import('../support/platform/index.ts');
     const { setPlatform } = await import('../../src/platform/index.ts');
     fake = new FakePlatform({ scripts: runScript });
     setPlatform(fake);
@@ -75,7 +75,7 @@ describe('markup before the sanitiser has arrived', () => {
 
   it('reports a sanitiser that cannot be loaded and draws nothing of the markup', async () => {
     vi.resetModules();
-    const { FakePlatform } = await import('../../src/platform/fake.ts');
+    const { FakePlatform } = await import('../support/platform/index.ts');
     const { setPlatform } = await import('../../src/platform/index.ts');
     const failing = new FakePlatform();
     setPlatform(failing);

@@ -25,6 +25,8 @@ const SHELF_REQUEST = {
   deviceId: null,
 };
 const PICTURE = /^http:\/\/shop\.test:8080\/mgmt_panel\/product_images\/\w+\/[\w]+\.svg$/;
+/** Money as the shop writes it: rupees with two decimals, "52.50". */
+const MONEY = /^\d+\.\d\d$/;
 
 describe('banners', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 14])(
@@ -67,6 +69,8 @@ describe('banners', () => {
     expect(links.some((l) => /^product_list\/\d+$/.test(l))).toBe(true);
     expect(links.some((l) => /^product_details\/\w+$/.test(l))).toBe(true);
     expect(links).toEqual(expect.arrayContaining(['offers_list', 'cart_review/from-banner']));
+    // The loyalty card and the gift cards have no menu entry: a carousel banner leads to each.
+    expect(links).toEqual(expect.arrayContaining(['loyaltycard', 'gift_card']));
   });
 
   it('grid banners of the pages name a page of the app whole', async () => {
@@ -169,9 +173,9 @@ describe('product records', () => {
         p_code: expect.any(Number),
         product_name: expect.any(String),
         variants: expect.any(String),
-        product_mrp: expect.any(Number),
+        product_mrp: expect.stringMatching(MONEY),
         product_mrp_class: expect.stringMatching(/^(mrp_price_same|)$/),
-        our_price: expect.any(Number),
+        our_price: expect.stringMatching(MONEY),
         product_img: expect.stringMatching(PICTURE),
         offer_details: expect.any(String),
         is_offer_product: expect.any(String),
@@ -197,7 +201,7 @@ describe('product records', () => {
 describe('the product list', () => {
   const codes = async (choice: Record<string, unknown>) =>
     (await askList(app, 'get_active_products_list', listRequest(choice))).map(
-      (p) => p as { p_code: number; our_price: number; product_name: string; brand_name: string },
+      (p) => p as { p_code: number; our_price: string; product_name: string; brand_name: string },
     );
 
   it('lists the 500 products of the big category', async () => {
@@ -224,10 +228,10 @@ describe('the product list', () => {
       expect(['Crunch Street', 'Munch Box']).toContain(p.brand_name);
       expect(p.product_name.toLowerCase()).toContain('chips');
     }
-    const prices = list.map((p) => p.our_price);
+    const prices = list.map((p) => Number(p.our_price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     const desc = (await codes({ CatId: '501', brandcode: 'BR09,BR13', searchStr: 'Chips', sort_by_price: 'desc' })).map(
-      (p) => p.our_price,
+      (p) => Number(p.our_price),
     );
     expect(desc).toEqual([...desc].sort((a, b) => b - a));
   });
@@ -303,7 +307,8 @@ describe('product details', () => {
     const [p] = await details(String(DEMO.fourPicturesPCode));
     expect(p).toMatchObject({ p_code: DEMO.fourPicturesPCode, is_favorite: 'No', ordered_qty: 0 });
     for (const n of [1, 2, 3, 4]) expect(p![`product_img_${n}`]).toMatch(PICTURE);
-    expect(p!.you_save).toBeCloseTo((p!.product_mrp as number) - (p!.our_price as number), 2);
+    expect(p!.you_save).toBe((Number(p!.product_mrp) - Number(p!.our_price)).toFixed(2));
+    expect(p!.you_save).toMatch(MONEY);
     expect(p!.desclaimer).toMatch(/^<p>/);
     expect(typeof p!.description).toBe('string');
   });
@@ -312,7 +317,7 @@ describe('product details', () => {
     const [p] = await details(DEMO.samePricePCode);
     expect(p!.product_img_1).toMatch(PICTURE);
     expect([p!.product_img_2, p!.product_img_3, p!.product_img_4]).toEqual(['', '', '']);
-    expect(p!.you_save).toBe(0);
+    expect(p!.you_save).toBe('0.00');
   });
 
   it('answers an empty list for an unknown product', async () => {

@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { NEW_ADDRESS } from '../support/checkout.ts';
-import { addToCart, ask, askList, signIn, STORE } from './helpers.ts';
+import { addToCart, askList, shopper, signIn, STORE } from './helpers.ts';
 
 /** 23-12-2026 10:30 in the shop's time (UTC+05:30): the morning window has begun, noon and evening are ahead. */
 export const MORNING = Date.UTC(2026, 11, 23, 5, 0);
 export const FIRST_SLOT = '23-12-2026 12:00 PM - 03:00 PM';
-/** Annapurna Farms Basmati Rice 5 kg: our price ₹497, above the minimum order on its own. */
-export const RICE = 1002;
 
 export interface Ready {
   key: string;
@@ -23,26 +20,17 @@ export const stockOf = (app: FastifyInstance, pCode: number, store = STORE): num
     }
   ).qty;
 
-export async function firstArea(app: FastifyInstance, pincode: string = DEMO.pincode): Promise<number> {
-  const areas = await askList(app, 'get_pincodewise_area', { order_id: null, pincode });
-  return areas[0]!.idarea_master as number;
-}
+export const firstArea = (app: FastifyInstance, pincode: string = DEMO.pincode): Promise<number> =>
+  shopper(app).firstArea(pincode);
 
 /** The new-address form as the checkout page sends it. */
-export async function addAddress(app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) {
-  return ask(app, 'add_address', {
-    ...NEW_ADDRESS,
-    delivery_area: await firstArea(app),
-    order_id: who.order_id,
-    access_key: who.key,
-    ...changes,
-  });
-}
+export const addAddress = (app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) =>
+  shopper(app).addAddress(who, changes);
 
 /** A signed-in customer whose cart holds `qty` of the product and, for home delivery, a held address. */
 export async function readyCart(
   app: FastifyInstance,
-  { mobile = '9811111111', pCode = RICE, qty = 1, address = true } = {},
+  { mobile = '9811111111', pCode = DEMO.ricePCode, qty = 1, address = true } = {},
 ): Promise<Ready> {
   const key = await signIn(app, mobile);
   let added: Record<string, unknown> = {};
@@ -54,26 +42,9 @@ export async function readyCart(
   return ready;
 }
 
-/** The placement request exactly as the checkout page sends it, fields in their order. */
-export function placement(who: Ready, changes: Record<string, unknown> = {}) {
-  const fields: Record<string, unknown> = {
-    order_id: who.order_id,
-    store_code: STORE,
-    access_key: who.key,
-    delivery_date: FIRST_SLOT,
-    special_note: '',
-    payment_mode: 'pod',
-    order_type: 'Home Delivery',
-    redeemable_y_n: 'false',
-    mob_platform: 'android',
-    ...changes,
-  };
-  for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
-  return fields;
-}
-
+/** Places the cart as the checkout page does, for the first slot of the morning. */
 export const place = (app: FastifyInstance, who: Ready, changes: Record<string, unknown> = {}) =>
-  ask(app, 'confirm_place_order', placement(who, changes));
+  shopper(app).place({ ...who, delivery_date: FIRST_SLOT }, changes);
 
 /** A placed order, paid on delivery unless said otherwise. */
 export async function placedOrder(app: FastifyInstance, options: Parameters<typeof readyCart>[1] = {}, mode = 'pod') {

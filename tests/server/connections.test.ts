@@ -21,8 +21,11 @@ afterEach(async () => {
   await app.close();
 });
 
-async function listening(limits: Partial<ConnectionLimits>): Promise<{ port: number; url: string }> {
-  app = freshApp({ connections: limits });
+async function listening(
+  limits: Partial<ConnectionLimits>,
+  trustedProxies?: string,
+): Promise<{ port: number; url: string }> {
+  app = freshApp({ connections: limits, trustedProxies });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { port: Number(new URL(url).port), url };
 }
@@ -104,5 +107,16 @@ describe('connections that hold the server', () => {
     await held[0]!.closedAt;
     await new Promise((r) => setTimeout(r, 50));
     expect((await timedCart(url)).status).toBe(200);
+  });
+
+  it('counts a trusted proxy’s connections in the total only: it carries everybody’s', async () => {
+    const { port, url } = await listening({ maxConnectionsPerAddress: 3 }, '127.0.0.1');
+    const start = Date.now();
+    const held = Array.from({ length: 6 }, () => open(port, start));
+    await Promise.all(held.map((c) => new Promise((r) => c.socket.once('connect', r))));
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await timedCart(url)).status).toBe(200);
+    const closed = await Promise.race([held[5]!.closedAt, new Promise((r) => setTimeout(() => r('open'), 300))]);
+    expect(closed).toBe('open');
   });
 });

@@ -54,10 +54,10 @@ describe('the shop database', () => {
   it('keeps carts and their tokens across a restart', async () => {
     const dbPath = tempDbPath();
     const first = freshApp({ dbPath });
-    const added = await addToCart(first, 1002, { deviceId: 'keep1' });
+    const added = await addToCart(first, DEMO.ricePCode, { deviceId: 'keep1' });
     await first.close();
     const second = freshApp({ dbPath });
-    const again = await addToCart(second, 1002, { deviceId: 'keep1', cart_order_id: String(added.order_id) });
+    const again = await addToCart(second, DEMO.ricePCode, { deviceId: 'keep1', cart_order_id: String(added.order_id) });
     expect(again).toMatchObject({ order_id: added.order_id, ecry_oid: added.ecry_oid });
     await second.close();
   });

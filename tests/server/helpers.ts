@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../../server/app.ts';
 import { DEMO } from '../../server/db/demo.ts';
+import { type CartCaller, ShopperDriver, SIGN_IN_CODE } from '../support/driver.ts';
 
 export const STORE = DEMO.outlets.main.store_code;
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-export const OTP = '123456';
+export const OTP = SIGN_IN_CODE;
 
 /** A fresh shop on an empty in-memory database, with a fixed sign-in code and generous limits. */
 export function freshApp(options: AppOptions = {}): FastifyInstance {
@@ -64,21 +65,17 @@ export async function askList(
   return (await post(app, endpoint, fields)).json as Record<string, unknown>[];
 }
 
+/** The shopper's calls, sent through inject(). */
+export const shopper = (app: FastifyInstance) =>
+  new ShopperDriver((endpoint, fields) => ask(app, endpoint, fields ?? {}));
+
 /** Signs in a number through the three sign-in calls and returns its access key. */
 export async function signIn(
   app: FastifyInstance,
   mobile: string,
   cart: { order_id?: string; deviceId?: string } = {},
 ) {
-  await post(app, 'generate_otp', { mobile });
-  await post(app, 'verify_otp', { mobile: Number(mobile), otp: OTP });
-  const r = await ask(app, 'mobile_user_signup', {
-    order_id: cart.order_id ?? null,
-    deviceId: cart.deviceId ?? null,
-    mobile_number: Number(mobile),
-    otp: OTP,
-  });
-  return r.access_key as string;
+  return (await shopper(app).signIn(mobile, cart)).access_key as string;
 }
 
 /** The item data object that the app nests in cart line requests. */
@@ -93,21 +90,10 @@ export function orders(pCode: number, orderedQty = 0) {
   };
 }
 
-export interface Who {
-  access_key?: string | null;
-  deviceId?: string | null;
-  cart_order_id?: string | null;
-  store_code?: string;
-}
+export type Who = CartCaller;
 
 export async function addToCart(app: FastifyInstance, pCode: number, who: Who) {
-  return ask(app, 'create_cart_order', {
-    orders: orders(pCode),
-    store_code: who.store_code ?? STORE,
-    access_key: who.access_key ?? null,
-    cart_order_id: who.cart_order_id ?? '',
-    deviceId: who.deviceId ?? null,
-  });
+  return shopper(app).addToCart(orders(pCode), who);
 }
 
 export async function cartOf(app: FastifyInstance, orderId: string | number, who: Who, orderType = 'Home Delivery') {

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { addToCart, freshApp, post, signIn, STORE } from './helpers.ts';
+import { DEMO } from '../../server/db/demo.ts';
+import { clientKey } from '../../server/http/clients.ts';
+import { addToCart, FORM, freshApp, post, signIn, STORE } from './helpers.ts';
 
 const apps: FastifyInstance[] = [];
 const dirs: string[] = [];
@@ -50,7 +52,13 @@ describe('writes without an access key', () => {
     const added = await post(
       app,
       'create_cart_order',
-      { orders: { p_code: '1002' }, store_code: STORE, access_key: null, cart_order_id: '', deviceId: 'd1' },
+      {
+        orders: { p_code: String(DEMO.ricePCode) },
+        store_code: STORE,
+        access_key: null,
+        cart_order_id: '',
+        deviceId: 'd1',
+      },
       '10.0.0.1',
     );
     expect(added.status).toBe(429);
@@ -67,7 +75,7 @@ describe('device ids named by one address', () => {
 
   it('cannot be walked: past the allowance a new id is refused, the ids already named still answer', async () => {
     const app = shop({ rateLimits: { devicesPerAddress: 3 } });
-    const own = await addToCart(app, 1002, { deviceId: 'aaaaa' });
+    const own = await addToCart(app, DEMO.ricePCode, { deviceId: 'aaaaa' });
     for (const id of ['aaaaa', 'aaaab', 'aaaac']) expect((await lookUp(app, id, '10.0.0.9')).status).toBe(200);
     expect((await lookUp(app, 'aaaad', '10.0.0.9')).status).toBe(429);
     expect((await lookUp(app, 'aaaaa', '10.0.0.9')).json).toMatchObject({ order_id: own.order_id });
@@ -108,5 +116,96 @@ describe('sign-in limits', () => {
     const second = shop({ dbPath, rateLimits: limits });
     expect((await post(second, 'generate_otp', { mobile: '9812345678' })).status).toBe(429);
     expect((await post(second, 'generate_otp', { mobile: '9812345679' })).status).toBe(200);
+  });
+});
+
+describe('the client an allowance is counted by', () => {
+  it.each([
+    ['an IPv4 address', '203.0.113.7', '203.0.113.7'],
+    ['an IPv6 address, by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['a short IPv6 address', '2001:db8::1', '2001:db8:0:0::/64'],
+    ['loopback IPv6', '::1', '0:0:0:0::/64'],
+    ['IPv4 written as IPv6', '::ffff:10.0.0.1', '10.0.0.1'],
+    ['a zone index', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s', (_label, address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('shares one allowance across a /64, and a new /64 has its own', async () => {
+    const app = shop({ rateLimits: { writesPerAddress: 4 } });
+    const write = (i: number, ip: string) => post(app, 'add_device_token', { access_key: null, regid: `t${i}` }, ip);
+    for (let i = 0; i < 4; i++) expect((await write(i, `2001:db8:5:6::${i + 1}`)).status).toBe(200);
+    expect((await write(4, '2001:db8:5:6:ffff:ffff:ffff:ffff')).status).toBe(429);
+    expect((await write(5, '2001:db8:5:7::1')).status).toBe(200);
+  });
+
+  const forwarded = (app: FastifyInstance, from: string, client: string, regid: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/mgmt_panel/add_device_token',
+      headers: { 'content-type': FORM, 'x-forwarded-for': client },
+      payload: JSON.stringify({ access_key: null, regid }),
+      remoteAddress: from,
+    });
+
+  it('is the forwarded address only when a trusted proxy forwards it', async () => {
+    const app = shop({ rateLimits: { writesPerAddress: 2 }, trustedProxies: '10.9.0.0/16, ::1' });
+    // Behind the proxy, each customer has their own allowance.
+    for (let i = 0; i < 3; i++)
+      expect((await forwarded(app, '10.9.0.5', `198.51.100.${i}`, `p${i}`)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await forwarded(app, '10.9.0.5', '198.51.100.9', `q${i}`)).statusCode).toBe(200);
+    expect((await forwarded(app, '10.9.0.5', '198.51.100.9', 'q2')).statusCode).toBe(429);
+    // A client that is no trusted proxy cannot pick its address by the header.
+    for (let i = 0; i < 2; i++)
+      expect((await forwarded(app, '192.0.2.1', `198.51.100.${20 + i}`, `r${i}`)).statusCode).toBe(200);
+    expect((await forwarded(app, '192.0.2.1', '198.51.100.99', 'r2')).statusCode).toBe(429);
+  });
+
+  it('refuses a trusted proxy setting that names no address', () => {
+    expect(() => freshApp({ trustedProxies: '10.0.0.1, shop.example.com' })).toThrow(
+      'trusted proxy "shop.example.com" is not an address or a block of addresses',
+    );
+  });
+});
+
+describe('the counts of writes and device ids', () => {
+  it('survive a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-limits-'));
+    dirs.push(dir);
+    const options = { dbPath: join(dir, 'shop.db'), rateLimits: { writesPerAddress: 2, devicesPerAddress: 2 } };
+    const lookUp = (app: FastifyInstance, deviceId: string) =>
+      post(app, 'outlet_wise_order_id', { store_code: STORE, access_key: null, deviceId }, '10.4.4.4');
+    const first = shop(options);
+    for (const regid of ['a', 'b']) await post(first, 'add_device_token', { access_key: null, regid }, '10.4.4.4');
+    for (const id of ['dev01', 'dev02']) expect((await lookUp(first, id)).status).toBe(200);
+    await first.close();
+    apps.splice(0);
+
+    const second = shop(options);
+    expect((await post(second, 'add_device_token', { access_key: null, regid: 'c' }, '10.4.4.4')).status).toBe(429);
+    expect((await lookUp(second, 'dev03')).status).toBe(429);
+    expect((await lookUp(second, 'dev01')).status).toBe(200);
+    const stored = JSON.stringify(second.shop.db.prepare('SELECT * FROM distinct_limits').all());
+    expect(stored).not.toMatch(/dev0|10\.4\.4\.4/);
+  });
+});
+
+describe('writes with an access key', () => {
+  it('are limited per customer with the same reply; other customers go on', async () => {
+    const app = shop({ rateLimits: { writesPerCustomer: 50 } });
+    const spammer = await signIn(app, '9812345678');
+    const other = await signIn(app, '9812345679');
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      statuses.push(
+        (await post(app, 'add_device_token', { access_key: spammer, regid: `s${i}` }, `10.5.0.${i}`)).status,
+      );
+    }
+    expect(statuses.indexOf(429)).toBe(50);
+    const refused = await addToCart(app, DEMO.ricePCode, { access_key: spammer, deviceId: 'spam1' });
+    expect(refused).toEqual({ status: 'error', message: 'Too many requests. Please try again later.' });
+    expect((await post(app, 'add_device_token', { access_key: other, regid: 'o1' })).status).toBe(200);
+    expect(tokens(app)).toBe(51);
   });
 });

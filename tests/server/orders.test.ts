@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { advanceOpenOrders, setStage } from '../../server/rules/stages.ts';
+import { NOT_RATEABLE } from '../../server/rules/rating.ts';
 import { addToCart, ask, askList, freshApp, orders, post, signIn, STORE } from './helpers.ts';
-import { details, lastOrders, MORNING, place, placedOrder, readyCart, RICE, stockOf } from './checkout-helpers.ts';
+import { details, lastOrders, MORNING, place, placedOrder, readyCart, stockOf } from './checkout-helpers.ts';
 
 let app: FastifyInstance;
 let clock = MORNING;
@@ -36,15 +37,17 @@ describe('the last orders', () => {
     expect(list[0]).toEqual({
       idorders: Number(who.order_id),
       order_status_id: '1',
-      total_amt: 994,
-      you_saved: 110,
+      total_amt: '994.00',
+      you_saved: '110.00',
       rating: '',
       store_name: DEMO.outlets.main.store_name,
       order_date: '23-12-2026 10:31 AM',
       no_of_ordered_items: 2,
-      delivery_charges: 0,
-      grand_total: 1044,
+      delivery_charges: '0.00',
+      grand_total: '994.00',
     });
+    // The amount the strip shows is what the order is charged, delivery included.
+    expect(list[1]).toMatchObject({ total_amt: '537.00', delivery_charges: '40.00', grand_total: '537.00' });
   });
 
   it.each([
@@ -63,7 +66,7 @@ describe('the last orders', () => {
     const history = (store: string, key: string) =>
       askList(app, 'recent_order_list', { store_code: store, access_key: key });
     expect(await history(STORE, who.key)).toEqual([
-      { idorders: Number(who.order_id), order_date: '23-12-2026 10:30 AM', total_amount: 562 },
+      { idorders: Number(who.order_id), order_date: '23-12-2026 10:30 AM', total_amount: '537.00' },
     ]);
     expect(await history(DEMO.outlets.deliveryOff.store_code, who.key)).toEqual([]);
     expect(await history(STORE, other)).toEqual([]);
@@ -74,7 +77,9 @@ describe('order details', () => {
   it('shows the order at its outlet with the items as they were placed', async () => {
     open();
     const who = await placedOrder(app, { qty: 2 });
-    app.shop.db.prepare('UPDATE products SET name = ?, price_paise = 1 WHERE p_code = ?').run('Renamed', RICE);
+    app.shop.db
+      .prepare('UPDATE products SET name = ?, price_paise = 1 WHERE p_code = ?')
+      .run('Renamed', DEMO.ricePCode);
     const d = await details(app, who.order_id);
     expect(Object.keys(d!)).toEqual([
       'idorders',
@@ -103,7 +108,7 @@ describe('order details', () => {
       city: 'Mumbai',
       pincode: DEMO.pincode,
       delivery_date: '23-12-2026 12:00 PM - 03:00 PM',
-      itemslist: [{ item_name: 'Annapurna Farms Basmati Rice (5 kg)', ordered_quantity: 2, rate: 497 }],
+      itemslist: [{ item_name: 'Annapurna Farms Basmati Rice (5 kg)', ordered_quantity: 2, rate: '497.00' }],
     });
     expect(await askList(app, 'view_order_details', { order_id: who.order_id, store_code: 'KS-POWAI' })).toEqual([]);
     expect(await askList(app, 'view_order_details', { order_id: '123456789', store_code: STORE })).toEqual([]);
@@ -119,7 +124,7 @@ describe('order details', () => {
       delivery_addr_line_2: 'Lokhandwala Complex',
       delivery_addr_pincode: DEMO.pincode,
       contact_number: who.mobile,
-      final_payable_amt: 562,
+      final_payable_amt: '537.00',
     });
     const stranger = await signIn(app, '9866666666');
     const seen = await ask(app, 'get_selected_address', { ...fields, access_key: stranger });
@@ -160,12 +165,12 @@ describe('order stages', () => {
 
   it('gives back the stock and the redeemed points of a cancelled order', async () => {
     open();
-    const before = stockOf(app, RICE);
+    const before = stockOf(app, DEMO.ricePCode);
     const who = await readyCart(app, { qty: 2 });
     await place(app, who, { redeemable_y_n: 'true', redeemable_pts: '50' });
-    expect(stockOf(app, RICE)).toBe(before - 2);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(before - 2);
     expect(stage(who.order_id, '5').ok).toBe(true);
-    expect(stockOf(app, RICE)).toBe(before);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(before);
     expect((await loyalty(who.key)).loyalty_availabel).toBe(DEMO.welcomePoints);
     expect((await movements(who.key)).map((m) => m.received_points).sort()).toEqual([-50, 50, 50]);
   });
@@ -204,9 +209,7 @@ describe('rating', () => {
   it('takes one rating of a delivered order, which the last orders then show', async () => {
     open();
     const who = await placedOrder(app);
-    expect(await rate(who.order_id, { rating: '4', review: 'Quick' })).toEqual({
-      msg: 'You can rate your order once it has been delivered.',
-    });
+    expect(await rate(who.order_id, { rating: '4', review: 'Quick' })).toEqual({ msg: NOT_RATEABLE });
     for (const s of ['2', '8', '3', '4']) stage(who.order_id, s);
     const refused: [Record<string, unknown>, string][] = [
       [{ review: 'no stars' }, 'Please choose a rating from 1 to 5 stars.'],
@@ -218,11 +221,9 @@ describe('rating', () => {
     expect(await rate(who.order_id, { rating: '5', review: 'x'.repeat(1000) })).toEqual({
       msg: 'Thank you for rating your order!',
     });
-    expect(await rate(who.order_id, { rating: 1, review: '' })).toEqual({
-      msg: 'You have already rated this order. Thank you!',
-    });
+    expect(await rate(who.order_id, { rating: 1, review: '' })).toEqual({ msg: NOT_RATEABLE });
     expect((await lastOrders(app, who.key))[0]!.rating).toBe('5');
-    expect(await rate('999999999', { rating: '5', review: '' })).toEqual({ msg: 'This order could not be found.' });
+    expect(await rate('999999999', { rating: '5', review: '' })).toEqual({ msg: NOT_RATEABLE });
   });
 });
 
@@ -249,8 +250,8 @@ describe('loyalty card and gift cards', () => {
     ]);
     const gifts = await askList(app, 'get_gift_card', { access_key: key });
     expect(gifts.map((g) => [g.gift_card_amount, g.giftcardstatus, g.valid_from_date, g.valid_to_date])).toEqual([
-      [500, 'Active', '23-12-2026', '23-12-2027'],
-      [250, 'Expired', '18-11-2025', '18-11-2026'],
+      ['500.00', 'Active', '23-12-2026', '23-12-2027'],
+      ['250.00', 'Expired', '18-11-2025', '18-11-2026'],
     ]);
     for (const picture of [card.loyalty_img, ...gifts.map((g) => g.img_path)]) {
       const r = await app.inject({ method: 'GET', url: new URL(String(picture)).pathname });
@@ -258,6 +259,19 @@ describe('loyalty card and gift cards', () => {
     }
     expect(await ask(app, 'get_loyalty_details', { access_key: null })).toEqual({});
     expect(await askList(app, 'get_gift_card', { access_key: 'forged' })).toEqual([]);
+  });
+
+  it('names gift-card pictures by a token nobody can guess, never by a running number', async () => {
+    open();
+    const gifts = await askList(app, 'get_gift_card', { access_key: await signIn(app, '9811111111') });
+    const names = gifts.map((g) => /\/giftcards\/([^/]+)\.svg$/.exec(String(g.img_path))?.[1]);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(names).size).toBe(2);
+    const ids = app.shop.db.prepare('SELECT id FROM gift_cards').pluck().all() as number[];
+    for (const file of [...ids.map((id) => `${id}.svg`), `${'0'.repeat(32)}.svg`, `${names[0]!.toUpperCase()}.svg`]) {
+      const r = await app.inject({ method: 'GET', url: `/mgmt_panel/product_images/giftcards/${file}` });
+      expect([file, r.statusCode]).toEqual([file, 404]);
+    }
   });
 });
 
@@ -277,13 +291,23 @@ describe('information texts', () => {
     app.shop.info.set(page, '<p>New <b>text</b></p>', clock);
     expect(await get(endpoint)).toEqual({ [field]: '<p>New <b>text</b></p>' });
   });
+
+  it('says what "Delete Account" really does, and how to have the account deleted', async () => {
+    open();
+    const text = (await get('privacy_policy_screen')).privacy_policy_desc!;
+    expect(text).toContain('"Delete Account" in the app’s menu signs you out on that phone');
+    expect(text).toContain('your account, addresses, favourites, orders and loyalty points stay with us');
+    expect(text).toContain('ask your outlet through Contact Us');
+    expect(text).not.toMatch(/go with it/);
+  });
 });
 
 describe('cart numbers', () => {
   it('are 9 or 10 random digits, not consecutive', async () => {
     open();
     const ids: number[] = [];
-    for (let i = 0; i < 40; i++) ids.push((await addToCart(app, RICE, { deviceId: `dev${i}` })).order_id as number);
+    for (let i = 0; i < 40; i++)
+      ids.push((await addToCart(app, DEMO.ricePCode, { deviceId: `dev${i}` })).order_id as number);
     expect(ids.every((id) => id >= 100_000_000 && id < 10_000_000_000)).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
     const sorted = [...ids].sort((a, b) => a - b);
@@ -292,7 +316,7 @@ describe('cart numbers', () => {
   });
 
   const carts = () => (app.shop.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
-  const line = { orders: orders(RICE, 1), store_code: STORE, access_key: null, mobile_number: null };
+  const line = { orders: orders(DEMO.ricePCode, 1), store_code: STORE, access_key: null, mobile_number: null };
   it.each([
     ['update_qty', { ...line, cart_order_id: '4242424242', qty: 3 }],
     ['update_qty', { ...line, cart_order_id: '4242424242', deviceId: 'guest', qty: 3 }],
@@ -338,7 +362,7 @@ describe('operator commands', () => {
       const who = await placedOrder(app);
       await app.close();
       const order = join('server', 'commands', 'order.ts');
-      expect(run(dbPath, order).out).toMatch(new RegExp(`${who.order_id}\\s+1 Pending .*on delivery.*₹562`));
+      expect(run(dbPath, order).out).toMatch(new RegExp(`${who.order_id}\\s+1 Pending .*on delivery.*₹537`));
       expect(run(dbPath, order, who.order_id, '8')).toEqual({
         code: 0,
         out: `Order ${who.order_id} is now In Packaging.\n`,

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { freshApp } from './helpers.ts';
-import { details, lastOrders, MORNING, placedOrder, readyCart, type Ready } from './checkout-helpers.ts';
+import { DEMO } from '../../server/db/demo.ts';
+import { ask, freshApp } from './helpers.ts';
+import {
+  details,
+  lastOrders,
+  MORNING,
+  place,
+  placedOrder,
+  readyCart,
+  stockOf,
+  type Ready,
+} from './checkout-helpers.ts';
 
 const BASE = 'http://shop.test:8080/mgmt_panel/';
 let app: FastifyInstance;
@@ -15,12 +25,12 @@ afterEach(async () => {
 const open = (ecry: string) =>
   app.inject({ method: 'GET', url: `/mgmt_panel/razorpay_form.php?ecry_oid=${encodeURIComponent(ecry)}` });
 
-/** Presses one of the page's buttons, as the browser posts the form. */
-const press = (ecry: string, outcome: string) =>
+/** Presses one of the page's buttons, as the browser posts the form: from the page's own origin unless said. */
+const press = (ecry: string, outcome: string, headers: Record<string, string> = { origin: 'http://shop.test:8080' }) =>
   app.inject({
     method: 'POST',
     url: '/mgmt_panel/razorpay_form.php',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'shop.test:8080' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'shop.test:8080', ...headers },
     payload: new URLSearchParams({ ecry_oid: ecry, outcome }).toString(),
   });
 
@@ -49,7 +59,7 @@ describe('the payment page', () => {
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(r.body).toContain('Test payment');
     expect(r.body).toContain(who.order_id);
-    expect(r.body).toContain('Pay ₹562</button>');
+    expect(r.body).toContain('Pay ₹537</button>');
     expect(r.body).toContain('Decline</button>');
     expect(r.body).not.toMatch(/<script|\son\w+=|https?:\/\//i);
   });
@@ -61,13 +71,20 @@ describe('the payment page', () => {
     expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
   });
 
-  it('records a decline: failed, still pending, and it may be paid afterwards', async () => {
-    const who = await placedOrder(app, {}, 'online_payment');
+  it('records a decline: the order is cancelled, its payment failed, its stock and points given back', async () => {
+    const stock = stockOf(app, DEMO.ricePCode);
+    const who = await readyCart(app);
+    expect(
+      (await place(app, who, { payment_mode: 'online_payment', redeemable_y_n: 'true', redeemable_pts: '20' }))
+        .error_code,
+    ).toBe(0);
     expect(landing(await press(who.ecry_oid, 'declined'))).toBe(`${BASE}redirect.php`);
-    expect(await state(who)).toEqual(['Pending', 'Failed', '1']);
-    expect((await open(who.ecry_oid)).body).toContain('Pay ₹562');
+    expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
+    expect((await ask(app, 'get_loyalty_details', { access_key: who.key })).loyalty_availabel).toBe(DEMO.welcomePoints);
+    expect((await open(who.ecry_oid)).body).toContain(`Order ${who.order_id} can no longer be paid.`);
     landing(await press(who.ecry_oid, 'paid'));
-    expect(await state(who)).toEqual(['Accepted', 'Paid', '2']);
+    expect(await state(who)).toEqual(['Cancelled', 'Failed', '5']);
   });
 
   it('pays once: a second press changes nothing and the page then says so', async () => {
@@ -106,5 +123,72 @@ describe('the payment page', () => {
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('<h1>Returning to the shop…</h1>');
     expect(String(r.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+  });
+
+  it("may be framed by the app origins it is told of (Cordova's browser platform), and by no other", async () => {
+    const told = freshApp({ now: () => MORNING, appOrigins: ['http://127.0.0.1:9400'] });
+    try {
+      const who = await placedOrder(told, {}, 'online_payment');
+      for (const url of [`/mgmt_panel/razorpay_form.php?ecry_oid=${who.ecry_oid}`, '/mgmt_panel/redirect.php']) {
+        const csp = String((await told.inject({ method: 'GET', url })).headers['content-security-policy']);
+        expect(csp).toMatch(/(^|; )frame-ancestors 'self' http:\/\/127\.0\.0\.1:9400(;|$)/);
+      }
+    } finally {
+      await told.close();
+    }
+  });
+
+  it.each([
+    { label: 'a path after the origin', origin: 'http://127.0.0.1:9400/' },
+    { label: 'a wildcard', origin: '*' },
+    { label: 'another scheme', origin: 'file:///tmp' },
+  ])('refuses an app origin with $label', ({ origin }) => {
+    expect(() => freshApp({ appOrigins: [origin] })).toThrow(/app origin/);
+  });
+});
+
+describe('who may record a payment', () => {
+  it.each([
+    ['another site’s page', { origin: 'https://evil.example' }, false],
+    ['a post naming no origin', {}, false],
+    ['a page of the shop’s address on another port', { origin: 'http://shop.test:9090' }, false],
+    ['a post whose origin is blanked', { origin: 'null' }, false],
+    [
+      'the page as asked at another address of the back end',
+      { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
+      true,
+    ],
+  ])('%s: recorded %s', async (_label, headers, recorded) => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    expect(landing(await press(who.ecry_oid, 'paid', headers))).toBe(`${BASE}redirect.php`);
+    expect(await state(who)).toEqual(recorded ? ['Accepted', 'Paid', '2'] : ['Pending', 'Pending', '1']);
+  });
+
+  it('sends the origin with the form post: the page’s referrer policy is same-origin', async () => {
+    const who = await placedOrder(app, {}, 'online_payment');
+    expect((await open(who.ecry_oid)).headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('is nobody under NODE_ENV=production: the test page is not served, the finishing address is', async () => {
+    const was = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let shop: FastifyInstance;
+    try {
+      shop = freshApp({ now: () => MORNING });
+    } finally {
+      process.env.NODE_ENV = was;
+    }
+    const page = await shop.inject({ method: 'GET', url: '/mgmt_panel/razorpay_form.php?ecry_oid=x' });
+    const post = await shop.inject({
+      method: 'POST',
+      url: '/mgmt_panel/razorpay_form.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://shop.test:8080' },
+      payload: 'ecry_oid=x&outcome=paid',
+    });
+    const finish = await shop.inject({ method: 'GET', url: '/mgmt_panel/redirect.php' });
+    await shop.close();
+    expect([page.statusCode, finish.statusCode]).toEqual([404, 200]);
+    // No form reader either: the post is refused before any route is sought.
+    expect([400, 404]).toContain(post.statusCode);
   });
 });

@@ -10,7 +10,7 @@ import { demoProducts } from '../../server/db/seed-products.ts';
 import { BANNERS, OFFERS, SEASONAL_PICKS } from '../../server/db/seed-shop.ts';
 import { emoji } from '../../server/pictures/emoji.ts';
 import { FALLBACK, iconsInUse, kindsOf, productKind } from '../../server/pictures/kinds.ts';
-import { freshApp } from './helpers.ts';
+import { askList, freshApp, signIn } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeAll(() => {
@@ -92,6 +92,47 @@ describe('served pictures', () => {
     expect(body).toContain(`aria-label="${name.replace(/&/g, '&amp;').replace(/'/g, '&apos;')}`);
     expect(body).toMatch(/viewBox="0 0 32 32">/);
     expect(body).not.toContain(drawing(FALLBACK));
+  });
+
+  /** The words a picture writes, as a shopper reads them. */
+  const wordsOf = (svg: string): string[] =>
+    [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
+      .map((m) =>
+        m[1]!
+          .replace(/&amp;/g, '&')
+          .replace(/&apos;/g, "'")
+          .replace(/&quot;/g, '"'),
+      )
+      .join(' ')
+      .split(/\s+/)
+      .map((w) => w.replace(/…$/, ''))
+      .filter(Boolean);
+
+  it.each([
+    ...BANNERS.map((b, i) => [`banners/${i + 1}.svg`, `${b.title} ${b.subtitle}`] as const),
+    ...OFFERS.map((o, i) => [`offers/${i + 1}.svg`, `${o.offer_name} Code ${o.coupon_code}`] as const),
+    ['promotions/1.svg', 'Free gift a free Chai Bagan Masala Chai (100 g)'] as const,
+    ['trackorder/trackorder.png', 'Track your order Tap to see how far it has come'] as const,
+    ['trackorder/submit_review.jpg', 'How was your order? Tap to rate it'] as const,
+  ])('%s draws no control: only the words of its title and line', async (path, words) => {
+    const drawn = wordsOf(await picture(path));
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const word of drawn) expect(words.split(' '), `${path}: "${word}"`).toContain(word);
+  });
+
+  it("names an offer's code on its picture and leaves the gift card's use unpromised", async () => {
+    expect(wordsOf(await picture('offers/2.svg'))).toEqual(['Welcome', 'Offer', 'Code', 'WELCOME50']);
+    const own = freshApp();
+    try {
+      const key = await signIn(own, '9833333333');
+      const [active, expired] = await askList(own, 'get_gift_card', { access_key: key });
+      const drawnOf = async (g: Record<string, unknown> | undefined) =>
+        wordsOf(await picture(String(g!.img_path).replace(/^.*product_images\//, ''), own)).join(' ');
+      expect(await drawnOf(active)).toBe(`Kirana Store Gift Card ₹500 Valid till ${String(active!.valid_to_date)}`);
+      expect(await drawnOf(expired)).toBe('Kirana Store Gift Card ₹250 This card has expired');
+    } finally {
+      await own.close();
+    }
   });
 
   it('escapes names from the data in the drawing and its label', async () => {

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, signIn, STORE } from './helpers.ts';
-import { details, MORNING, place, readyCart, RICE, stockOf, type Ready } from './checkout-helpers.ts';
+import { details, MORNING, place, readyCart, stockOf, type Ready } from './checkout-helpers.ts';
 
 // Whole Wheat Atta at ₹49.50: one packet stays below the minimum order.
-const ATTA = 1035;
 let app: FastifyInstance;
 beforeEach(() => {
   app = freshApp({ now: () => MORNING });
@@ -20,15 +19,16 @@ const points = async (who: Ready) =>
   (await ask(app, 'get_loyalty_details', { access_key: who.key })).loyalty_availabel as number;
 const removeRice = (who: Ready) =>
   ask(app, 'remove_full_product', {
-    orders: orders(RICE, 1),
+    orders: orders(DEMO.ricePCode, 1),
     store_code: STORE,
     access_key: who.key,
     cart_order_id: who.order_id,
   });
 const placedCount = () => (app.shop.db.prepare('SELECT count(*) AS n FROM placements').get() as { n: number }).n;
 const riceInList = async () =>
-  (await askList(app, 'get_active_products_list', listRequest({ CatId: '101' }))).find((p) => p.p_code === RICE)!
-    .tavo_store_quantity as number;
+  (await askList(app, 'get_active_products_list', listRequest({ CatId: '101' }))).find(
+    (p) => p.p_code === DEMO.ricePCode,
+  )!.tavo_store_quantity as number;
 
 describe('placing an order', () => {
   it('pays on delivery: the shop’s message, the stock taken, the cart closed and the lists redrawn', async () => {
@@ -39,10 +39,10 @@ describe('placing an order', () => {
     expect(r).toMatchObject({ error_code: 0, alert_title: 'Order Placed', button_label: 'OK' });
     expect(r.order_id).toBe(Number(who.order_id));
     expect(r.message).toContain(`Your order ${who.order_id} has been placed`);
-    expect(stockOf(app, RICE)).toBe(before - 3);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(before - 3);
     expect(await riceInList()).toBe(before - 3);
     expect(await identity(who)).toEqual({ order_id: '', ecry_oid: '' });
-    const next = await addToCart(app, RICE, { access_key: who.key, cart_order_id: who.order_id });
+    const next = await addToCart(app, DEMO.ricePCode, { access_key: who.key, cart_order_id: who.order_id });
     expect(next.order_id).not.toBe(r.order_id);
     expect(await details(app, who.order_id)).toMatchObject({
       order_status: 'Pending',
@@ -50,14 +50,16 @@ describe('placing an order', () => {
     });
   });
 
-  it('pays online: answers the order id, the order waits for payment', async () => {
+  it('pays online: answers the order id, the order waits for payment of the prices and delivery, no tax on top', async () => {
     const who = await readyCart(app);
     const r = await place(app, who, { payment_mode: 'online_payment' });
     expect(r).toMatchObject({ error_code: 0, order_id: Number(who.order_id) });
-    expect(await details(app, who.order_id)).toMatchObject({ payment_status: 'Pending', final_payable_amt: 562 });
+    expect(await details(app, who.order_id)).toMatchObject({ payment_status: 'Pending', final_payable_amt: '537.00' });
   });
 
   it('charges what the shop computes: delivery, tax, coupon and redeemed points', async () => {
+    // The demo's prices include tax; a shop that adds it on top is charged it here.
+    app.shop.db.prepare('UPDATE outlets SET taxes_rate = 5 WHERE store_code = ?').run(STORE);
     const who = await readyCart(app);
     const r = await place(app, who, {
       redeemable_y_n: 'true',
@@ -67,12 +69,12 @@ describe('placing an order', () => {
     expect(r.error_code).toBe(0);
     // ₹497 − ₹20 coupon − 50 points = ₹427; 5% tax on ₹427 = ₹21.35; delivery ₹40 → ₹488.35, rounded up.
     expect(await details(app, who.order_id)).toMatchObject({
-      total_amount: 497,
-      discount: 20,
+      total_amount: '497.00',
+      discount: '20.00',
       redeemed_pts: 50,
-      delivery_charges: 40,
-      final_payable_amt: 489,
-      offer_description: '₹20 off on orders above ₹299',
+      delivery_charges: '40.00',
+      final_payable_amt: '489.00',
+      offer_description: 'Code FRESH20: ₹20 off on a bill of ₹299 or more',
     });
     expect(await points(who)).toBe(0);
     const moves = await askList(app, 'get_loyalty_details_list', { access_key: who.key });
@@ -88,7 +90,7 @@ describe('placing an order', () => {
     expect(await details(app, who.order_id)).toMatchObject({
       order_type: 'Takeaway',
       name: 'Ravi Kumar',
-      delivery_charges: 0,
+      delivery_charges: '0.00',
       mobile_number: who.mobile,
     });
   });
@@ -133,7 +135,7 @@ describe('a refused placement changes nothing', () => {
       /Minimum order amount is ₹199/,
       async (who) => {
         await removeRice(who);
-        await addToCart(app, ATTA, { access_key: who.key, cart_order_id: who.order_id });
+        await addToCart(app, DEMO.otherAttaPCode, { access_key: who.key, cart_order_id: who.order_id });
         return {};
       },
     ],
@@ -142,8 +144,8 @@ describe('a refused placement changes nothing', () => {
       2,
       /only 1 of Annapurna Farms Basmati Rice \(5 kg\) left/,
       async (who) => {
-        await addToCart(app, RICE, { access_key: who.key, cart_order_id: who.order_id });
-        app.shop.db.prepare('UPDATE stock SET qty = 1 WHERE store_code = ? AND p_code = ?').run(STORE, RICE);
+        await addToCart(app, DEMO.ricePCode, { access_key: who.key, cart_order_id: who.order_id });
+        app.shop.db.prepare('UPDATE stock SET qty = 1 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.ricePCode);
         return {};
       },
     ],
@@ -152,7 +154,7 @@ describe('a refused placement changes nothing', () => {
       2,
       /Chai Bagan Masala Chai \(100 g\) is out of stock/,
       async (who) => {
-        await addToCart(app, RICE, { access_key: who.key, cart_order_id: who.order_id });
+        await addToCart(app, DEMO.ricePCode, { access_key: who.key, cart_order_id: who.order_id });
         const free = { order_id: who.order_id, store_code: STORE, access_key: who.key, foc_pcode: DEMO.focPCode };
         expect((await ask(app, 'add_foc_product', free)).error_code).toBe(0);
         app.shop.db.prepare('UPDATE stock SET qty = 0 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
@@ -176,13 +178,13 @@ describe('a refused placement changes nothing', () => {
 
   it.each(cases)('%s', async (_label, code, message, setup) => {
     const changes = await setup(who);
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     const r = await place(app, changes.__noAddress ? noAddress : who, { ...changes, __noAddress: undefined });
     expect(r).toMatchObject({ error_code: code, order_id: '' });
     expect(r.message).toMatch(message);
     const target = changes.__noAddress ? noAddress : who;
     expect((await identity(target)).order_id).toBe(Number(target.order_id));
-    expect(stockOf(app, RICE)).toBe(stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
     expect(await points(who)).toBe(DEMO.welcomePoints);
     expect(placedCount()).toBe(0);
     expect(await details(app, target.order_id)).toBeUndefined();
@@ -198,21 +200,21 @@ describe('placing twice', () => {
   it('answers a second placement of the same cart as already placed', async () => {
     const who = await readyCart(app);
     expect((await place(app, who)).error_code).toBe(0);
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     expect(await place(app, who)).toMatchObject({ error_code: 2, message: 'This order has already been placed.' });
     expect(await place(app, who, { payment_mode: 'online_payment' })).toMatchObject({ error_code: 2 });
-    expect(stockOf(app, RICE)).toBe(stock);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
     expect(placedCount()).toBe(1);
   });
 
   it('makes exactly one order of twenty placements at once, taking the stock once', async () => {
     const who = await readyCart(app, { qty: 2 });
-    const stock = stockOf(app, RICE);
+    const stock = stockOf(app, DEMO.ricePCode);
     const replies = await Promise.all(Array.from({ length: 20 }, () => place(app, who)));
     const codes = replies.map((r) => r.error_code);
     expect(codes.filter((c) => c === 0)).toHaveLength(1);
     expect(codes.filter((c) => c === 2)).toHaveLength(19);
-    expect(stockOf(app, RICE)).toBe(stock - 2);
+    expect(stockOf(app, DEMO.ricePCode)).toBe(stock - 2);
     expect(placedCount()).toBe(1);
     expect(await askList(app, 'last_user_order', { access_key: who.key })).toHaveLength(1);
   });

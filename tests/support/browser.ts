@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
 
-export const SIGN_IN_CODE = '123456';
+export { SIGN_IN_CODE } from './driver.ts';
 export const PHONE = { width: 390, height: 844 };
 const SCREENS = join(import.meta.dirname, '..', '..', 'test-output', 'screens');
 

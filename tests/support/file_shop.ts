@@ -1,6 +1,7 @@
 // A reference back end of its own on a database file, for journeys that the shop's operator
-// commands take part in (`npm run order -- <id> <stage>` works on the file named by SHOP_DB), with
-// a copy of the app built for its address.
+// commands take part in (`npm run order -- <id> <stage>` works on the file named by SHOP_DB) or
+// that need the demo data as seeded (no other journey's carts and orders), with a copy of the app
+// built for its address.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';

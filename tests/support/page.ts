@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, vi } from 'vitest';
-import type { FakeOptions, FakePlatform } from '../../src/platform/fake.ts';
+import type { FakeOptions, FakePlatform } from './platform/index.ts';
 
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 
@@ -27,6 +27,7 @@ export const SCRIPT_SOURCES: Readonly<Record<string, () => Promise<unknown>>> = 
   'js/cart.js': () => import('../../src/entries/cart.ts'),
   'js/checkout.js': () => import('../../src/entries/checkout.ts'),
   'js/orders.js': () => import('../../src/entries/orders.ts'),
+  'js/offline.js': () => import('../../src/entries/offline.ts'),
   'js/purify.js': () => import('../../src/entries/purify.ts'),
 };
 
@@ -62,7 +63,7 @@ afterEach(() => {
 export async function openPage(page: string, options: OpenOptions = {}): Promise<FakePlatform> {
   loadMarkup(page);
   vi.resetModules();
-  const { FakePlatform } = await import('../../src/platform/fake.ts');
+  const { FakePlatform } = await import('./platform/index.ts');
   const { setPlatform } = await import('../../src/platform/index.ts');
   const query = options.query ? `?${options.query}` : '';
   const fake = new FakePlatform({ scripts: runScript, ...options, address: `https://localhost/${page}.html${query}` });

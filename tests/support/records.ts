@@ -1,7 +1,10 @@
 // Small records and store contents as the back end sends them and the phone keeps them, shared by
-// the page tests.
+// the page and browser tests.
 
-/** The marker the terms page stores once the customer accepted (the system's own spelling). */
+/**
+ * The marker the terms page stores once the customer accepted (the system's own spelling). Written
+ * out here rather than taken from the app, so that a change of the stored value fails the tests.
+ */
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 
 /** A customer who accepted the terms and chose an outlet; `extra` adds keys or replaces them. */

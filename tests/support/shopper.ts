@@ -1,42 +1,42 @@
 // A customer of the demo shop, ready to browse: terms accepted, pincode and outlet chosen, and
 // (when asked) signed in through the back end's own sign-in calls.
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, SIGN_IN_CODE } from './browser.ts';
+import type { Phone } from './browser.ts';
+import { ShopperDriver } from './driver.ts';
+import { TERMS_ACCEPTED } from './records.ts';
 
 export const BROWSING_STORE: Record<string, string> = {
-  terms_condition: 'Terms Accepeted',
+  terms_condition: TERMS_ACCEPTED,
   order_type: 'Home Delivery',
   pincode: DEMO.pincode,
   selected_outlet: DEMO.outlets.main.store_code,
   selected_outlet_name: DEMO.outlets.main.store_name,
 };
 
+/** The shopper's calls, sent over the loopback network. */
+export const driverOf = (shop: Pick<Phone, 'api'>) =>
+  new ShopperDriver((endpoint, fields) => shop.api(endpoint, fields));
+
 /** Signs a mobile number in through the back end and gives the keys the app would hold. */
 export async function signedInStore(shop: Pick<Phone, 'api'>, mobile: string): Promise<Record<string, string>> {
-  await shop.api('generate_otp', { mobile });
-  const reply = (await shop.api('mobile_user_signup', {
-    order_id: null,
-    deviceId: null,
-    mobile_number: Number(mobile),
-    otp: SIGN_IN_CODE,
-  })) as { access_key?: string; mobile_number?: string | number };
-  if (!reply.access_key) throw new Error('demo sign-in failed');
-  return { ...BROWSING_STORE, access_key_new: reply.access_key, mobile_number: String(reply.mobile_number ?? mobile) };
+  const reply = await driverOf(shop).signIn(mobile);
+  if (typeof reply.access_key !== 'string' || !reply.access_key) throw new Error('demo sign-in failed');
+  const number = reply.mobile_number;
+  const mobile_number = typeof number === 'string' || typeof number === 'number' ? String(number) : mobile;
+  return { ...BROWSING_STORE, access_key_new: reply.access_key, mobile_number };
+}
+
+/** The first delivery slot the back end offers now, as the checkout page lists it. */
+export async function firstSlot(base: string): Promise<string> {
+  const slots = (await (await fetch(`${base}mgmt_panel/delivery_slot`)).json()) as Array<{
+    delivery_slot_from?: string;
+  }>;
+  return slots[0]?.delivery_slot_from ?? '';
 }
 
 /** The item data of a product as a cart call carries it, by code alone (the back end looks up the rest). */
 export function itemByCode(p_code: number, ordered_qty = '0'): Record<string, string> {
   return { p_code: String(p_code), product_name: '', variants: '', product_mrp: '', our_price: '', ordered_qty };
-}
-
-/** Annapurna Farms Basmati Rice 5 kg: above the minimum order on its own. */
-const RICE = 1002;
-/** The shop's first delivery area of the demo pincode, as the new-address form offers it. */
-async function firstArea(shop: Pick<Phone, 'api'>): Promise<unknown> {
-  const areas = (await shop.api('get_pincodewise_area', { order_id: null, pincode: DEMO.pincode })) as Array<{
-    idarea_master?: unknown;
-  }>;
-  return areas[0]?.idarea_master;
 }
 
 export interface OrderedShopper {
@@ -54,35 +54,23 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
   const store = await signedInStore(shop, mobile);
   const key = store.access_key_new!;
   const deviceId = `look${mobile.slice(-4)}`;
-  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as Array<{
-    delivery_slot_from?: string;
-  }>;
-  const slot = slots[0]?.delivery_slot_from ?? '';
-  const address = async (order_id: string, full_name: string, address_line1: string) =>
-    shop.api('add_address', {
-      full_name,
-      address_line1,
-      address_line2: '',
-      addr_city: 'Mumbai',
-      addr_pincode: DEMO.pincode,
-      is_default: 1,
-      delivery_area: await firstArea(shop),
-      order_id,
-      access_key: key,
-    });
+  const driver = driverOf(shop);
+  const delivery_date = await firstSlot(shop.base);
   let home: unknown = null;
   /** A new cart of rice, delivered to the customer's home address (saved with the first cart). */
   const cart = async (): Promise<{ order_id: string; ecry_oid: string }> => {
-    const added = (await shop.api('create_cart_order', {
-      orders: itemByCode(RICE),
+    const added = await driver.addToCart(itemByCode(DEMO.ricePCode), {
       store_code: store.selected_outlet,
       access_key: key,
       cart_order_id: '',
       deviceId,
-    })) as { order_id: unknown; ecry_oid: unknown };
+    });
     const order_id = String(added.order_id);
     if (home === null) {
-      await address(order_id, 'Asha Rao', 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West');
+      await driver.addAddress(
+        { order_id, key },
+        { address_line1: 'Flat 12, Sea View Apartments, Lokhandwala Complex, Andheri West' },
+      );
       const book = (await shop.api('get_address', { access_key: key })) as Array<{ idaddress_book?: unknown }>;
       home = book[0]?.idaddress_book ?? null;
     } else {
@@ -92,18 +80,16 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
   };
   const place = async (payment_mode: string, order_type: string): Promise<string> => {
     const { order_id } = await cart();
-    const reply = (await shop.api('confirm_place_order', {
-      order_id,
-      store_code: store.selected_outlet,
-      access_key: key,
-      delivery_date: slot,
-      special_note: order_type === 'Takeaway' ? '' : 'Please ring the bell twice',
-      payment_mode,
-      order_type,
-      redeemable_y_n: 'false',
-      mob_platform: 'android',
-      ...(order_type === 'Takeaway' ? { full_name: 'Asha Rao' } : {}),
-    })) as { error_code?: unknown; message?: unknown };
+    const takeaway = order_type === 'Takeaway';
+    const reply = await driver.place(
+      { order_id, key, store_code: store.selected_outlet, delivery_date },
+      {
+        special_note: takeaway ? '' : 'Please ring the bell twice',
+        payment_mode,
+        order_type,
+        ...(takeaway && { full_name: 'Asha Rao' }),
+      },
+    );
     if (reply.error_code !== 0) throw new Error(`demo placement refused: ${String(reply.message)}`);
     return order_id;
   };
@@ -114,7 +100,10 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
   };
   const open = await cart();
   // A second address, for the office, held for the open cart: the checkout offers a choice.
-  await address(open.order_id, 'Asha Rao (office)', '4th Floor, Solitaire Corporate Park, Chakala, Andheri East');
+  await driver.addAddress(
+    { order_id: open.order_id, key },
+    { full_name: 'Asha Rao (office)', address_line1: '4th Floor, Solitaire Corporate Park, Chakala, Andheri East' },
+  );
   return {
     store: { ...store, cart_order_id_new: open.order_id, ecry_oid: open.ecry_oid, deviceId },
     orders,

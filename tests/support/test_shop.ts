@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { buildApp as buildClient } from '../../scripts/build.ts';
-import { buildApp as buildServer } from '../../server/app.ts';
+import { type AppOptions, buildApp as buildServer } from '../../server/app.ts';
 
 export interface TestShop {
   /** The server's base address, ending in "/". */
@@ -11,7 +11,13 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-export async function startTestShop(dbPath: string, wwwDir: string, signInCode: string): Promise<TestShop> {
+export async function startTestShop(
+  dbPath: string,
+  wwwDir: string,
+  signInCode: string,
+  /** More of the server's options, e.g. the app origins of Cordova's browser platform. */
+  more: AppOptions = {},
+): Promise<TestShop> {
   // The server serves this folder, so it must exist before the server starts.
   mkdirSync(wwwDir, { recursive: true });
   const server = buildServer({
@@ -25,8 +31,10 @@ export async function startTestShop(dbPath: string, wwwDir: string, signInCode: 
       verifyPerAddress: 100000,
       writesPerAddress: 100000,
       devicesPerAddress: 100000,
+      orderMissesPerAddress: 100000,
     },
     logger: false,
+    ...more,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePlatform, httpError, offline, rawReply } from '../../src/platform/fake.ts';
+import { FakePlatform, httpError, offline, rawReply } from '../support/platform/index.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { call } from '../../src/core/api.ts';
 import { isOne, isZero, num, text } from '../../src/core/read.ts';

@@ -5,7 +5,7 @@ import {
   gst_amount,
   payable_grand_total,
   you_save_amount,
-} from '../../src/cart/bill.ts';
+} from '../../src/checkout/bill.ts';
 import { twoDecimals, wholeNumber } from '../../src/core/format.ts';
 
 const base = {

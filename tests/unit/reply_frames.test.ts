@@ -2,7 +2,7 @@
 // they arrived; while other calls are still out, a few frames more.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
-import type { FakePlatform } from '../../src/platform/fake.ts';
+import type { FakePlatform } from '../support/platform/index.ts';
 
 let fake: FakePlatform;
 let api: typeof Calls;
@@ -10,7 +10,7 @@ let api: typeof Calls;
 beforeEach(async () => {
   // A fresh copy of the call module for every test: no call of an earlier test is still out.
   vi.resetModules();
-  const { FakePlatform, offline } = await import('../../src/platform/fake.ts');
+  const { FakePlatform, offline } = await import('../support/platform/index.ts');
   const { setPlatform } = await import('../../src/platform/index.ts');
   api = await import('../../src/core/api.ts');
   fake = new FakePlatform();

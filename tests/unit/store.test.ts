@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePlatform } from '../../src/platform/fake.ts';
+import { FakePlatform } from '../support/platform/index.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { ClearAllLocalData, getKey, K, orderType, removeKey, setKey } from '../../src/core/keys.ts';
 

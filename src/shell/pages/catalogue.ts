@@ -3,7 +3,7 @@
 import { FavoriteItemsList } from '../../catalogue/favourites.ts';
 import { BannerSlider, type CarouselOptions } from '../../catalogue/banners.ts';
 import { AditionalCategoryGridList, CategoryGridList } from '../../catalogue/categories.ts';
-import { MenuButton } from '../../catalogue/home.ts';
+import { MenuButton } from '../../catalogue/best_seller_menu.ts';
 import { SeasonalPickSlider } from '../../catalogue/seasonal.ts';
 import { ProductListGrid } from '../../catalogue/product_list.ts';
 import { SubCategoryList } from '../../catalogue/subcategories.ts';

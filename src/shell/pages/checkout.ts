@@ -1,9 +1,9 @@
 // The checkout chunk's pages: checkout (address, slot, bill) and payment.
-import { GetAddress } from '../../cart/address.ts';
-import { CheckoutPage } from '../../cart/checkout.ts';
-import { DeliverySlot } from '../../cart/delivery_slot.ts';
-import { GetSelectedAddress } from '../../cart/payment.ts';
-import { PaymentCountdown } from '../../cart/payment_window.ts';
+import { GetAddress } from '../../checkout/address.ts';
+import { CheckoutPage } from '../../checkout/checkout.ts';
+import { DeliverySlot } from '../../checkout/delivery_slot.ts';
+import { GetSelectedAddress } from '../../checkout/payment.ts';
+import { PaymentCountdown } from '../../checkout/payment_window.ts';
 import { chunkApp } from '../page_table.ts';
 
 export const CHECKOUT = chunkApp<'checkout'>({

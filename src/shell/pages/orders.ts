@@ -1,5 +1,5 @@
 // The orders and account chunk's pages: order history, details and review, loyalty credits, the
-// gift card, the information pages, and the offline page, which shows only the header and footer.
+// gift card and the information pages.
 import { ContactUs } from '../../orders/contact.ts';
 import { GiftCardDetails } from '../../orders/gift_card.ts';
 import { recent_orderList } from '../../orders/history.ts';
@@ -12,7 +12,6 @@ import { HeaderSection } from '../header.ts';
 import { chunkApp } from '../page_table.ts';
 
 export const ORDERS = chunkApp<'orders'>({
-  offline_page: { header: HeaderSection, footer: FooterSection },
   recent_orders: { header: HeaderSection, footer: FooterSection, onLoad: recent_orderList },
   orderdetails: { header: HeaderSection, loaders: [orderviewDetails], footer: FooterSection },
   order_review: { header: HeaderSection, loaders: [OrderReviewPage], footer: FooterSection },

@@ -1,6 +1,5 @@
 // Small cart replies for the cart page tests.
-import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { type OpenOptions, openPage } from '../../support/page.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 
 export const SHOP = { selected_outlet: 'S1', selected_outlet_name: 'Anna Nagar', pincode: '600040' };
 export const CART = { ...SHOP, cart_order_id_new: '41', ecry_oid: 'enc41', deviceId: 'Dev01' };
@@ -52,40 +51,6 @@ export function body(fake: FakePlatform, endpoint: string, index = 0): Record<st
   const request = fake.sent(endpoint)[index];
   if (!request) throw new Error(`no request ${index} to ${endpoint}`);
   return request.json as Record<string, unknown>;
-}
-
-/** A signed-in customer at checkout, with a cart. */
-export const CHECKOUT = { ...CART, access_key_new: 'AK1', mobile_number: '9876543210' };
-
-/**
- * The real checkout page, opened as far as its on-load handler. The back end answers with no
- * identity change, no slots, no addresses, no areas and no offers unless `setup` says otherwise; the
- * outlet watch gets no answer.
- * `refresh` runs the page's own cart refresh again.
- */
-export async function openCheckout(
-  setup: (fake: FakePlatform) => void,
-  store: Record<string, string> = CHECKOUT,
-  until: OpenOptions['until'] = 'loaded',
-) {
-  const fake = await openPage('checkout', {
-    store,
-    until,
-    setup: (f) => {
-      f.reply('outlet_wise_order_id', { order_id: '' })
-        .reply('delivery_slot', [])
-        .reply('get_address', [])
-        .reply('get_pincodewise_area', [])
-        .reply('get_offers', []);
-      setup(f);
-    },
-  });
-  const refresh = async () => {
-    const { CartOrder } = await import('../../../src/cart/cart_order.ts');
-    CartOrder();
-    await fake.settle();
-  };
-  return { fake, refresh };
 }
 
 /** The texts of an element, one per text node, joined by single spaces. */

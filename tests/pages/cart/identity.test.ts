@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offline } from '../../../src/platform/fake.ts';
+import { offline } from '../../support/platform/index.ts';
 import { openPage } from '../../support/page.ts';
 import { body, CART, cartReply, SHOP } from './data.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FakePlatform, offline } from '../../../src/platform/fake.ts';
+import { type FakePlatform, offline } from '../../support/platform/index.ts';
 import type { QtyType } from '../../../src/cart/operations.ts';
 import { openPage } from '../../support/page.ts';
 import { body, CART, cartReply, SHOP } from './data.ts';

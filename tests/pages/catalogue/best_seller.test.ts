@@ -1,6 +1,6 @@
 // The best-seller page, and the scroll-reveal of the start-up sequence.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { banner, product, SHOPPER } from './fixtures.ts';
 

@@ -1,7 +1,7 @@
 // The product card in its four forms: parts shown, slot choice, prices, favourite mark, links.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Card from '../../../src/catalogue/card.ts';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { click, runScript, textOf } from '../../support/page.ts';
 
 const ops = vi.hoisted(() => ({ AddToCart: vi.fn(), RemoveQty: vi.fn(), UpdateQty: vi.fn() }));
@@ -34,7 +34,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   vi.resetModules();
   Object.values(ops).forEach((fn) => fn.mockClear());
-  const { FakePlatform } = await import('../../../src/platform/fake.ts');
+  const { FakePlatform } = await import('../../support/platform/index.ts');
   const { setPlatform } = await import('../../../src/platform/index.ts');
   fake = new FakePlatform({ address: 'https://localhost/home.html', scripts: runScript });
   setPlatform(fake);

@@ -1,9 +1,10 @@
 // The home page: its sections in page order, the banner requests, the carousels and the links of
 // carousel and grid banners.
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { banner, OUTLET, product, SHOPPER } from './fixtures.ts';
+import { TERMS_ACCEPTED } from '../../support/records.ts';
 
 type Json = Record<string, unknown>;
 const MINE = /^get_(banner|best_seller_\d_products_list|seasonal_picks|active_department_list|active_categories_list)$/;
@@ -207,7 +208,7 @@ describe('carousels', () => {
     expect(['selected_outlet', 'access_key_new', 'deviceId', 'cart_order_id_new'].map((k) => fake.data.has(k))).toEqual(
       [false, false, false, false],
     );
-    expect(fake.data.get('terms_condition')).toBe('Terms Accepeted');
+    expect(fake.data.get('terms_condition')).toBe(TERMS_ACCEPTED);
   });
 
   const KEYS = ['default_cat_id', 'default_subcat_id', 'searchStr'] as const;

@@ -1,9 +1,10 @@
 // Departments, categories and sub-categories: the grids and the strip, and the persisted keys
 // that each choice writes.
 import { describe, expect, it } from 'vitest';
-import { type FakePlatform, httpError, offline, rawReply } from '../../../src/platform/fake.ts';
+import { type FakePlatform, httpError, offline, rawReply } from '../../support/platform/index.ts';
 import { click, openPage, textOf } from '../../support/page.ts';
 import { OUTLET, SHOPPER } from './fixtures.ts';
+import { TERMS_ACCEPTED } from '../../support/records.ts';
 
 const dept = (cat_id: number, dept_no_of_col: unknown) => ({
   cat_id,
@@ -98,7 +99,7 @@ describe('category grid', () => {
 
   it.each([
     ['no outlet', { ...SHOPPER, selected_outlet: '' }],
-    ['an outlet never chosen', { terms_condition: 'Terms Accepeted', selected_outlet_name: 'X' }],
+    ['an outlet never chosen', { terms_condition: TERMS_ACCEPTED, selected_outlet_name: 'X' }],
   ])('with %s asks nothing and opens the terms page', async (_label, store) => {
     const fake = await openPage('category_list', { store });
     expect(fake.sent('get_active_categories_list')).toEqual([]);

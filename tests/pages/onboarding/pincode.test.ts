@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { offline } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
+import { offline } from '../../support/platform/index.ts';
 import { SUGGEST_PAUSE_MS } from '../../../src/ui/suggest.ts';
 import { click, openPage, textOf } from '../../support/page.ts';
 
@@ -118,16 +118,23 @@ describe('pincode region', () => {
     expect(fake.data.get('pincode')).toBe('560099');
   });
 
-  it('tapping an outlet, even after a rejected pincode, stores it in the back end’s case and opens home', async () => {
+  it('tapping an outlet, even after a rejected pincode, stores it in the back end’s case, for home delivery, and opens home', async () => {
     const fake = await pincodePage((f) =>
-      f.reply('check_if_pincode_exists', { cnt: 0, message: 'No' }).reply('get_pincode_wise_outlet', OUTLETS),
+      f
+        .reply('check_if_pincode_exists', { cnt: 0, message: 'No' })
+        .reply('get_pincode_wise_outlet', OUTLETS)
+        .reply('check_home_delivery_status', { option_status: 'yes', msg: '' }),
     );
+    fake.data.set('order_type', 'Takeaway');
     type('111111');
     click('#verify_pincode');
     await fake.settle();
     click(document.querySelectorAll('#outlet_list .outlet-entry')[0]!);
+    await fake.settle();
+    expect(fake.sent('check_home_delivery_status').map((r) => r.body)).toEqual(['{"store_code":"S1"}']);
     expect(fake.data.get('selected_outlet')).toBe('S1');
     expect(fake.data.get('selected_outlet_name')).toBe('MG Road FRESH');
+    expect(fake.data.get('order_type')).toBe('Home Delivery');
     expect(fake.data.has('pincode')).toBe(false);
     expect(fake.moves).toEqual(['home.html']);
   });
@@ -172,7 +179,8 @@ describe('takeaway outlets', () => {
   it('lists the outlets with their names unchanged; a tap chooses one', async () => {
     const fake = await openPage('select_outlet_for_take_away', {
       store: { selected_outlet: 'S2' },
-      setup: (f) => void f.reply('get_list_of_outlets', OUTLETS),
+      setup: (f) =>
+        void f.reply('get_list_of_outlets', OUTLETS).reply('check_takeaway_status', { option_status: 'yes', msg: '' }),
     });
     expect(fake.sent('get_list_of_outlets').map((r) => r.body)).toEqual(['{"store_code":"S2"}']);
     const names = Array.from(document.querySelectorAll('#takeaway_outlets .outlet-entry__name')).map(
@@ -180,8 +188,11 @@ describe('takeaway outlets', () => {
     );
     expect(names).toEqual(['MG Road FRESH', 'Indiranagar Market']);
     click(document.querySelectorAll('#takeaway_outlets .outlet-entry')[1]!);
+    await fake.settle();
+    expect(fake.sent('check_takeaway_status').map((r) => r.body)).toEqual(['{"store_code":"S2"}']);
     expect(fake.data.get('selected_outlet')).toBe('S2');
     expect(fake.data.get('selected_outlet_name')).toBe('Indiranagar Market');
+    expect(fake.data.get('order_type')).toBe('Takeaway');
     expect(fake.moves).toEqual(['home.html']);
   });
 
@@ -195,6 +206,52 @@ describe('takeaway outlets', () => {
     });
     expect(fake.sent('get_list_of_outlets')[0]?.body).toBe(body);
     expect(document.querySelectorAll('#takeaway_outlets li')).toHaveLength(0);
+  });
+});
+
+describe('the delivery mode of the outlet chosen', () => {
+  const PAUSED = 'Home delivery from MG Road FRESH is paused for today. Please choose another outlet.';
+  it.each([
+    ['home delivery paused', 'enter_pincode', 'check_home_delivery_status', { option_status: 'no', msg: PAUSED }],
+    [
+      'takeaway paused ("Yes" is not "yes")',
+      'select_outlet_for_take_away',
+      'check_takeaway_status',
+      { option_status: 'Yes', msg: 'Takeaway is paused' },
+    ],
+  ])('%s: says so at the tap and chooses nothing', async (_label, page, check, answer) => {
+    const fake = await openPage(page, {
+      store: { selected_outlet: 'S2', selected_outlet_name: 'Indiranagar Market' },
+      setup: (f) =>
+        void f
+          .reply('get_pincode_list', ['560001'])
+          .reply('check_if_pincode_exists', { cnt: 1 })
+          .reply('get_pincode_wise_outlet', OUTLETS)
+          .reply('get_list_of_outlets', OUTLETS)
+          .reply(check, answer),
+    });
+    if (page === 'enter_pincode') {
+      type('560001');
+      click('#verify_pincode');
+      await fake.settle();
+    }
+    click(document.querySelector('.outlet-entry')!);
+    await fake.settle();
+    expect(fake.alerts).toEqual([answer.msg]);
+    expect(fake.data.get('selected_outlet')).toBe('S2');
+    expect(fake.data.has('order_type')).toBe(false);
+    expect(fake.moves).toEqual([]);
+  });
+
+  it('a check that cannot be made chooses the outlet all the same', async () => {
+    const fake = await openPage('select_outlet_for_take_away', {
+      setup: (f) => void f.reply('get_list_of_outlets', OUTLETS).reply('check_takeaway_status', offline()),
+    });
+    click(document.querySelector('.outlet-entry')!);
+    await fake.settle();
+    expect(fake.alerts).toEqual([]);
+    expect([fake.data.get('selected_outlet'), fake.data.get('order_type')]).toEqual(['S1', 'Takeaway']);
+    expect(fake.moves).toEqual(['home.html']);
   });
 });
 

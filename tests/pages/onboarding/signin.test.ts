@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { offline } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
+import { offline } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 
 function fillBox(id: string, value: string): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { offline } from '../../../src/platform/fake.ts';
+import { offline } from '../../support/platform/index.ts';
 import { SLIDE_MS } from '../../../src/onboarding/slides.ts';
 import { click, openPage, textOf } from '../../support/page.ts';
+import { TERMS_ACCEPTED } from '../../support/records.ts';
 
 const CUSTOMER = {
   selected_outlet: 'S1',
@@ -39,7 +40,7 @@ describe('terms page', () => {
   it('"I Accept" stores the marker and opens the pincode page', async () => {
     const fake = await openPage('i_accept');
     click('#terms_accept');
-    expect(fake.data.get('terms_condition')).toBe('Terms Accepeted');
+    expect(fake.data.get('terms_condition')).toBe(TERMS_ACCEPTED);
     expect(fake.moves).toEqual(['enter_pincode.html']);
   });
 });
@@ -49,7 +50,7 @@ describe('account check on home', () => {
     ['absent', undefined],
     ['another case', 'terms accepeted'],
     ['the correct spelling', 'Terms Accepted'],
-    ['with a space', 'Terms Accepeted '],
+    ['with a space', `${TERMS_ACCEPTED} `],
   ])('a marker %s clears the store and opens the terms page, asking nothing', async (_label, marker) => {
     const store: Record<string, string> = { ...CUSTOMER };
     if (marker !== undefined) store.terms_condition = marker;
@@ -71,7 +72,7 @@ describe('account check on home', () => {
   ])('ac_status %s clears the store: %s', async (_label, status, cleared) => {
     const reply = Array.isArray(status) ? status : status === undefined ? {} : { ac_status: status };
     const fake = await openPage('home', {
-      store: { ...CUSTOMER, terms_condition: 'Terms Accepeted' },
+      store: { ...CUSTOMER, terms_condition: TERMS_ACCEPTED },
       setup: (f) => void f.reply('verify_customer_account', reply),
     });
     expect(fake.sent('verify_customer_account').map((r) => r.body)).toEqual(['{"access_key":"key-1"}']);
@@ -81,14 +82,14 @@ describe('account check on home', () => {
 
   it('without an access key no account check is sent', async () => {
     const { access_key_new: _dropped, ...signedOut } = CUSTOMER;
-    const fake = await openPage('home', { store: { ...signedOut, terms_condition: 'Terms Accepeted' } });
+    const fake = await openPage('home', { store: { ...signedOut, terms_condition: TERMS_ACCEPTED } });
     expect(fake.sent('verify_customer_account')).toEqual([]);
     expect(fake.moves).toEqual([]);
   });
 
   it('a failed check changes nothing', async () => {
     const fake = await openPage('home', {
-      store: { ...CUSTOMER, terms_condition: 'Terms Accepeted' },
+      store: { ...CUSTOMER, terms_condition: TERMS_ACCEPTED },
       setup: (f) => void f.reply('verify_customer_account', offline()),
     });
     expect(fake.moves).toEqual([]);

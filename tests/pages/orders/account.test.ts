@@ -1,7 +1,7 @@
 // The loyalty credits and gift card pages: card and movements, gift card blocks, and what a
 // signed-out customer sees.
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { SHOP, SIGNED_IN, words } from './data.ts';
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 
 import { watchFaults } from '../../support/page.ts';
 import { customerAt } from '../../support/records.ts';
@@ -68,7 +68,7 @@ export async function openLastOrderFixture(store: Record<string, string>, setup:
   const html = readFileSync(join(import.meta.dirname, 'last_order.html'), 'utf8');
   document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
   vi.resetModules();
-  const { FakePlatform } = await import('../../../src/platform/fake.ts');
+  const { FakePlatform } = await import('../../support/platform/index.ts');
   const { setPlatform } = await import('../../../src/platform/index.ts');
   const fake = new FakePlatform({ store, address: 'https://localhost/last_order.html' });
   setPlatform(fake);

@@ -1,6 +1,6 @@
 // The order history page: one card per order in reply order, or the empty note.
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { SIGNED_IN, words } from './data.ts';
 

@@ -1,7 +1,7 @@
 // The information pages: texts fetched afresh with GET on every visit and sanitised, and the
 // contact details of the chosen outlet.
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { openPage } from '../../support/page.ts';
 import { BASE, SHOP, words } from './data.ts';
 

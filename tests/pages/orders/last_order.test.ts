@@ -1,6 +1,6 @@
 // The last-order summary, on a small page that holds its section.
 import { describe, expect, it } from 'vitest';
-import { offline } from '../../../src/platform/fake.ts';
+import { offline } from '../../support/platform/index.ts';
 import { click } from '../../support/page.ts';
 import { lastOrder, SHOP, SIGNED_IN, openLastOrderFixture, words } from './data.ts';
 

@@ -1,7 +1,7 @@
 // The order details page: both requests at once, the cart id forgotten, the card's rows with their
 // conditions and number rules, and a takeaway card that waits for the outlet's name.
 import { describe, expect, it } from 'vitest';
-import { httpError, offline } from '../../../src/platform/fake.ts';
+import { httpError, offline } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { orderDetail, SIGNED_IN, words } from './data.ts';
 

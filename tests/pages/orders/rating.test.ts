@@ -1,7 +1,7 @@
 // The order review page: the five choices, and the rating sent as chosen.
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
-import { offline } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
+import { offline } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { SIGNED_IN, words } from './data.ts';
 

@@ -1,13 +1,13 @@
 // The home page's tracking strip: the last order's stage, the folding summary and the rating banner.
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { click, openPage } from '../../support/page.ts';
 import { BASE, lastOrder, SHOP, SIGNED_IN, words } from './data.ts';
 
 const PICTURES = `${BASE}product_images/trackorder/`;
 
-async function openHome(orders: unknown, store: Record<string, string> = SIGNED_IN) {
-  return openPage('home', { store, setup: (f) => f.reply('last_user_order', orders) });
+async function openHome(orders: unknown, store: Record<string, string> = SIGNED_IN, query?: string) {
+  return openPage('home', { store, query, setup: (f) => f.reply('last_user_order', orders) });
 }
 
 const strip = () => document.getElementById('trackourder') as HTMLElement;
@@ -137,5 +137,65 @@ describe('tracking strip', () => {
     expect(strip().childNodes).toHaveLength(0);
     expect(document.getElementById('loading')?.hidden).toBe(false);
     expect(fake.errors).toEqual([]);
+  });
+});
+
+describe('after a payment window closes', () => {
+  const notice = () => strip().querySelector<HTMLElement>('.track__notice');
+  it.each([
+    [
+      'paid and accepted',
+      '2',
+      'notice track__notice',
+      'Thank you! Your payment for order 1042 went through, and the order is accepted.',
+    ],
+    [
+      'paid, already packing',
+      '8',
+      'notice track__notice',
+      'Thank you! Your payment for order 1042 went through, and the order is accepted.',
+    ],
+    [
+      'declined, so cancelled',
+      '5',
+      'notice track__notice notice--bad',
+      'The payment for order 1042 did not go through, so the order has been cancelled.',
+    ],
+    [
+      'not confirmed yet',
+      '1',
+      'notice track__notice notice--warn',
+      'The payment for order 1042 is not confirmed yet. The order waits for it, and is cancelled if it does not come.',
+    ],
+  ])("%s: says so above the strip and opens the order's summary", async (_label, status, tone, said) => {
+    await openHome([lastOrder({ order_status_id: status })], SIGNED_IN, 'payment=1042');
+    expect(notice()?.getAttribute('role')).toBe('status');
+    expect(notice()?.className).toBe(tone);
+    expect(words(notice())).toBe(said);
+    expect(panel()?.hidden).toBe(false);
+    expect(toggle()?.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it.each([
+    ['home without a payment', undefined, '2'],
+    ['another order named', 'payment=999', '2'],
+    ['a stage that says nothing of the payment', 'payment=1042', '9'],
+  ])('%s: no word, the panel folded', async (_label, query, status) => {
+    await openHome([lastOrder({ order_status_id: status })], SIGNED_IN, query);
+    expect(notice()).toBeNull();
+    expect(panel()?.hidden).toBe(true);
+  });
+
+  it('the back key on home after a payment still asks before leaving the app', async () => {
+    const fake = await openPage('home', {
+      store: SIGNED_IN,
+      query: 'payment=1042',
+      until: 'ready',
+      setup: (f) => f.reply('last_user_order', [lastOrder({ order_status_id: '2' })]),
+    });
+    fake.confirmAnswers.push(false);
+    fake.fakeBridge.fireBackKey();
+    expect(fake.confirms).toEqual(['Press OK to exit the App']);
+    expect(fake.moves).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@
 // answered later), cordova.InAppBrowser.open(url, target, options) with `loadstart` events { type, url }.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cordovaBridge } from '../../../src/platform/bridge_cordova.ts';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { openPage, type OpenOptions } from '../../support/page.ts';
+import { TERMS_ACCEPTED } from '../../support/records.ts';
 
 interface BrowserWindow {
   url: string;
@@ -106,7 +107,7 @@ async function onPhone(page: string, options: OpenOptions = {}): Promise<FakePla
   });
 }
 
-const STORE = { selected_outlet: 'S1', selected_outlet_name: 'Fresh', terms_condition: 'Terms Accepeted' };
+const STORE = { selected_outlet: 'S1', selected_outlet_name: 'Fresh', terms_condition: TERMS_ACCEPTED };
 
 describe('bridge-ready', () => {
   it('runs the version check and the push registration once, however often the phone reports ready', async () => {

@@ -1,5 +1,5 @@
 // The bad replies every loader must survive.
-import { httpError, offline, rawReply } from '../../../src/platform/fake.ts';
+import { httpError, offline, rawReply } from '../../support/platform/index.ts';
 
 export const HOSTILE = `<img src=x onerror="window.__hacked=1"><script>window.__hacked=1</script>`;
 

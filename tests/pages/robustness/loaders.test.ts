@@ -7,10 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_CHUNKS } from '../../../src/shell/chunks.ts';
 import { openPage } from '../../support/page.ts';
 import { FAULTS } from './faults.ts';
+import { TERMS_ACCEPTED } from '../../support/records.ts';
 
 // A customer who has accepted the terms, chosen an outlet and signed in, with a cart.
 const STORE = {
-  terms_condition: 'Terms Accepeted',
+  terms_condition: TERMS_ACCEPTED,
   selected_outlet: 'OUT1',
   selected_outlet_name: 'Green Market',
   pincode: '400001',

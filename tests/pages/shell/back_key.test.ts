@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePlatform } from '../../../src/platform/fake.ts';
+import { FakePlatform } from '../../support/platform/index.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
 import { BackBtnAction, onBackKeyDown } from '../../../src/core/back_key.ts';
 import { BackBtnActionIos } from '../../../src/core/back_ios.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { click, openPage, textOf } from '../../support/page.ts';
-import { customerAt } from '../../support/records.ts';
+import { customerAt, TERMS_ACCEPTED } from '../../support/records.ts';
 
 const OUTLET = customerAt('S1', 'MG Road Fresh');
 
@@ -12,6 +12,7 @@ describe('header', () => {
   it.each([
     ['pincode and outlet name, lower case', { ...OUTLET, pincode: '560001' }, '560001 - mg road fresh'],
     ['the outlet name alone without a pincode', OUTLET, 'mg road fresh'],
+    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'mg road fresh'],
   ])('shows %s in the outlet strip', async (_label, store, strip) => {
     const fake = await openPage('home', { store });
     expect(textOf('#outlet_strip')).toBe(strip);
@@ -108,19 +109,31 @@ describe('side menu', () => {
     expect(fake.moves).toEqual([address]);
   });
 
+  const SIGNED_OUT =
+    'You are signed out on this phone, and the app has forgotten your outlet and cart here. Your account with ' +
+    'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
+    'in the menu.';
   it.each([
-    ['OK forgets the customer and opens the terms page', true, 'i_accept.html', null],
-    ['Cancel opens home', false, 'home.html', 'S1'],
-  ])('Delete Account: %s', async (_label, answer, address, outlet) => {
+    [
+      'OK forgets the customer, says what that did, and opens the terms page',
+      true,
+      'i_accept.html',
+      null,
+      [SIGNED_OUT],
+    ],
+    ['Cancel opens home', false, 'home.html', 'S1', []],
+  ])('Delete Account: %s', async (_label, answer, address, outlet, alerts) => {
     const fake = await openPage('offline_page', { store: { ...OUTLET, access_key_new: 'k1', order_type: 'Takeaway' } });
     fake.confirmAnswers.push(answer);
     const sentBefore = fake.requests.length;
     click(entry('Delete Account'));
     expect(fake.requests).toHaveLength(sentBefore);
     expect(fake.confirms).toEqual(['Are you sure you want to delete your Account?']);
+    expect(fake.alerts).toEqual(alerts);
     expect(fake.moves).toEqual([address]);
     expect(fake.data.get('selected_outlet') ?? null).toBe(outlet);
-    expect(fake.data.get('terms_condition')).toBe('Terms Accepeted');
+    expect(fake.data.has('access_key_new')).toBe(!answer);
+    expect(fake.data.get('terms_condition')).toBe(TERMS_ACCEPTED);
     expect(fake.data.get('order_type')).toBe('Takeaway');
   });
 });

@@ -7,7 +7,7 @@ import { gridLink } from '../../../src/catalogue/grid_section.ts';
 import { RedirectInApp } from '../../../src/catalogue/redirect.ts';
 import { PAGE_LIST, PAGE_NAMES } from '../../../src/core/page_names.ts';
 import { CheckAccessKey } from '../../../src/onboarding/signin.ts';
-import { FakePlatform } from '../../../src/platform/fake.ts';
+import { FakePlatform } from '../../support/platform/index.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
 import { DeepLink, handleOpenURL, LINK_PREFIX_LENGTH, LINK_TARGET_LENGTH } from '../../../src/shell/links.ts';
 

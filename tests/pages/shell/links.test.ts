@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform } from '../../../src/platform/fake.ts';
+import { FakePlatform } from '../../support/platform/index.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
 import { handleOpenURL } from '../../../src/shell/links.ts';
 import { openPage } from '../../support/page.ts';

@@ -60,7 +60,7 @@ describe('favourite toggle', () => {
     expect(fake.alerts).toEqual(['Removed from your <b>Kirana List</b>']);
     expect(fake.sent('get_favorite_item_list')).toHaveLength(2);
 
-    const { httpError } = await import('../../../src/platform/fake.ts');
+    const { httpError } = await import('../../support/platform/index.ts');
     fake.replyOnce('add_to_favorites', httpError());
     (await favourites()).MakeRemoveFavorite(4);
     await fake.settle();

@@ -1,5 +1,5 @@
-// The best-seller page's own control. The sections of the home page and the best-seller page, in
-// page order, stand in their page-table entries.
+// The best-seller page's floating Menu button. The sections of the home page and the best-seller
+// page, in page order, stand in their page-table entries.
 import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 

@@ -11,7 +11,7 @@ import { region } from '../ui/dom.ts';
 import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
 import { chosenSlot } from './delivery_slot.ts';
-import { OFFER_CHOICE } from './offers.ts';
+import { OFFER_CHOICE } from '../cart/offers.ts';
 
 export const PAYMENT_MODE = 'payment_mode';
 export const SPECIAL_NOTE_ID = 'special_note';
@@ -92,8 +92,10 @@ function followPlacement(reply: Record<string, unknown>, payment_mode: string, p
   const code = statusCode(reply.error_code);
   const message = text(reply.message);
   if (code === 0 && payment_mode === 'pod') {
-    display_messages(message, text(reply.alert_title), text(reply.button_label));
-    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`);
+    // The order's details open once the message is closed, so that the message is never lost to the page change.
+    display_messages(message, text(reply.alert_title), text(reply.button_label), () =>
+      openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`),
+    );
     return true;
   }
   if (code === 0) {

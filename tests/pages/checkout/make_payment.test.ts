@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { openPage } from '../../support/page.ts';
 import { CHECKOUT, words } from './data.ts';
 
@@ -139,7 +139,7 @@ describe('the payment window', () => {
     expect(fake.data.get('cart_order_id_new')).toBe('41');
   });
 
-  it('the finishing address closes the window, forgets the cart identity and opens home', async () => {
+  it('the finishing address closes the window, forgets the cart identity and opens home, naming the order', async () => {
     const fake = await openPayment();
     fake.advance(5000);
     const win = openWindow(fake);
@@ -149,7 +149,7 @@ describe('the payment window', () => {
     expect(fake.data.has('cart_order_id_new')).toBe(false);
     expect(fake.data.has('ecry_oid')).toBe(false);
     expect(fake.data.get('deviceId')).toBe('Dev01');
-    expect(fake.moves).toEqual(['home.html']);
+    expect(fake.moves).toEqual(['home.html?payment=77']);
   });
 
   it('a closed window leaves the customer on the page; "Proceed to payment >" opens a new one', async () => {
@@ -158,7 +158,7 @@ describe('the payment window', () => {
     const second = openWindow(fake);
     expect(fake.fakeBridge.browsers).toHaveLength(2);
     second.fireLoadStart(FINISH);
-    expect(fake.moves).toEqual(['home.html']);
+    expect(fake.moves).toEqual(['home.html?payment=77']);
   });
 
   it('once the countdown has run out, the window reaching the finish no longer forgets the cart', async () => {

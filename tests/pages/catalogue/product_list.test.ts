@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpError } from '../../../src/platform/fake.ts';
+import { httpError } from '../../support/platform/index.ts';
 import { openPage, textOf } from '../../support/page.ts';
 import { OUTLET_STORE, brands, product } from './fixtures.ts';
 

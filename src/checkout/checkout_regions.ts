@@ -4,7 +4,7 @@ import { BackBtnAction } from '../core/back_key.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { asReceived, twoDecimals, wholeNumber } from '../core/format.ts';
 import { type Bill, computeBill } from './bill.ts';
-import type { CartReply } from './reply.ts';
+import type { CartReply } from '../cart/reply.ts';
 
 export const REDEEM_BOX_ID = 'redeemable_y_n';
 export const REDEEM_TEXT_ID = 'click_for_redeem';

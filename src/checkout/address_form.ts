@@ -129,7 +129,7 @@ export function AddAddress(): void {
   showBusy();
   call('add_address', fields, (reply) => {
     const r = obj(reply);
-    display_messages(text(r.message), text(r.alert_title), text(r.button_label));
-    openPage('checkout');
+    // The checkout opens afresh once the message is closed, so that the message is never lost to the page change.
+    display_messages(text(r.message), text(r.alert_title), text(r.button_label), () => openPage('checkout'));
   });
 }

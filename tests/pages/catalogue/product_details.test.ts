@@ -183,7 +183,7 @@ describe('product details', () => {
 
   it('a failed request keeps the block and the busy indicator as they were', async () => {
     const fake = await open([detail()]);
-    const { httpError } = await import('../../../src/platform/fake.ts');
+    const { httpError } = await import('../../support/platform/index.ts');
     fake.reply('get_product_details', httpError());
     const busy = document.getElementById('loading') as HTMLElement;
     busy.hidden = false;

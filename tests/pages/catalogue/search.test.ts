@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../src/platform/fake.ts';
+import type { FakePlatform } from '../../support/platform/index.ts';
 import { openPage, textOf } from '../../support/page.ts';
 import { OUTLET_STORE } from './fixtures.ts';
 

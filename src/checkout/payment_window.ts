@@ -5,7 +5,7 @@ import { platform, type TimerId } from '../platform/index.ts';
 import { server_url } from '../core/api.ts';
 import { getKey, K, removeKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { openPage } from '../core/nav.ts';
+import { openPage, PAYMENT_QUERY, queryParam } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 
 export const COUNTDOWN_ID = 'time_counter';
@@ -36,7 +36,9 @@ export function RedirectBrowser(): void {
     win.close();
     removeKey(K.cart_order_id_new);
     removeKey(K.ecry_oid);
-    openPage('home');
+    // Home says what became of this order's payment, from the last-order reply it fetches anyway.
+    const order = queryParam('idorders');
+    openPage('home', order === null ? '' : `${PAYMENT_QUERY}=${encodeURIComponent(order)}`);
   });
 }
 

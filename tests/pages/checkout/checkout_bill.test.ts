@@ -98,9 +98,19 @@ describe('applicable offers', () => {
   it('lists them as one choice with the first ticked, sending the cart, outlet and key', async () => {
     const { fake } = await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
     expect(fake.sent('get_offers')[0]?.body).toBe('{"order_id":"41","store_code":"S1","access_key":"AK1"}');
-    expect(words('#discount_details_txt')).toBe('Applicable Offer 10% off ₹20 off Free bag');
+    expect(words('#discount_details_txt .offer-choices')).toBe('10% off ₹20 off Free bag');
     expect(ticked()).toBe('A10');
     expect(document.getElementById('discount_details_txt')?.hidden).toBe(false);
+  });
+
+  it('says beside the choice that the offer comes off at placement, not in the bill shown', async () => {
+    await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
+    expect(words('#discount_details_txt')).toBe(
+      'Applicable Offer 10% off ₹20 off Free bag The offer you tick is taken off when you place the order, so the ' +
+        'Final Bill Amount below does not show its saving yet. You see the amount to pay before you pay.',
+    );
+    // The bill is the cart's figures only: no offer's saving is in it.
+    expect(words('#bill_details')).toContain('Final Bill Amount (Round Off) ₹513.00');
   });
 
   it('keeps the third offer ticked across a refresh, and falls back to the first once it is gone', async () => {

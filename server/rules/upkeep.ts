@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import type { Shop } from '../shop.ts';
+import { expireUnpaid } from './payment.ts';
+
+/** How often the shop's time-driven upkeep runs at most (by the shop's clock). */
+export const UPKEEP_EVERY_MS = 30_000;
+/** A signed-out cart untouched this long is dropped. */
+export const GUEST_CART_MS = 30 * 24 * 60 * 60_000;
+
+/** What time alone changes: unpaid orders past their window are cancelled, long-forgotten guest carts dropped. */
+export function keepUp(shop: Shop, now: number): void {
+  const cancelled = expireUnpaid(shop, now);
+  shop.carts.dropGuestCarts(now - GUEST_CART_MS);
+  if (cancelled > 0) shop.records.clear();
+}
+
+/**
+ * Runs the upkeep before a request once its interval has passed (so that what a request sees is up to date, with
+ * any clock) and on a timer while nobody asks; and drops the kept product lists when another connection (an
+ * operator command in another process) has changed the database since the last request.
+ */
+export function registerUpkeep(app: FastifyInstance): void {
+  const shop = app.shop;
+  const version = shop.db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seenVersion = version.get();
+  let lastRun = Number.NEGATIVE_INFINITY;
+  const run = (now: number) => {
+    lastRun = now;
+    try {
+      keepUp(shop, now);
+    } catch (error) {
+      // The request goes on; the next round tries again.
+      app.log.warn(`upkeep failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  app.addHook('onRequest', (_request, _reply, done) => {
+    if (shop.db.open) {
+      const v = version.get();
+      if (v !== seenVersion) {
+        seenVersion = v;
+        shop.records.clear();
+      }
+      const now = shop.settings.now();
+      if (now - lastRun >= UPKEEP_EVERY_MS || now < lastRun) run(now);
+    }
+    done();
+  });
+  const timer = setInterval(() => {
+    if (shop.db.open) run(shop.settings.now());
+  }, 60_000);
+  timer.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(timer);
+    done();
+  });
+}

@@ -1,0 +1,141 @@
+// Compressed replies and text files in the coding the asker accepts, kept bodies compressed once, and validators
+// that let a repeat visit revalidate (304) instead of downloading again.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/db/demo.ts';
+import { chooseCoding, compressed } from '../../server/http/compression.ts';
+import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
+import { FORM, freshApp, listRequest, STORE } from './helpers.ts';
+
+let app: FastifyInstance;
+let wwwDir: string;
+const SCRIPT = `// a page script\n${'console.log("a line of the script");\n'.repeat(100)}`;
+
+beforeAll(() => {
+  wwwDir = mkdtempSync(join(tmpdir(), 'shop-www-'));
+  writeFileSync(join(wwwDir, 'page.js'), SCRIPT);
+  app = freshApp({ wwwDir });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(wwwDir, { recursive: true, force: true });
+});
+
+const bigList = listRequest({ CatId: String(DEMO.bigCategoryId), SubCatId: '0', deviceId: 'dev-compress' });
+const listReply = (fields: unknown, accept?: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/mgmt_panel/get_active_products_list',
+    headers: { 'content-type': FORM, ...(accept === undefined ? {} : { 'accept-encoding': accept }) },
+    payload: JSON.stringify(fields),
+  });
+const decoded = (body: Buffer, coding: string | undefined) =>
+  coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+
+describe('negotiated compression', () => {
+  it.each([
+    ['brotli and gzip, as browsers ask', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['brotli only', 'br', 'br'],
+    ['gzip preferred by weight', 'br;q=0.5, gzip', 'gzip'],
+    ['brotli refused', 'br;q=0, *', 'gzip'],
+    ['any coding', '*', 'br'],
+    ['only the identity', 'identity', undefined],
+    ['both refused', 'gzip;q=0, br;q=0', undefined],
+    ['no header', undefined, undefined],
+  ])('answers %s (%s) in %s, the same JSON bytes underneath', async (_label, accept, coding) => {
+    const plain = await listReply(bigList);
+    const r = await listReply(bigList, accept);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(coding);
+    expect(r.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(r.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decoded(r.rawPayload, coding).equals(plain.rawPayload)).toBe(true);
+    if (coding !== undefined) expect(r.rawPayload.length).toBeLessThan(plain.rawPayload.length / 10);
+  });
+
+  it('compresses a list with the shopper’s own quantities for that shopper', async () => {
+    const deviceId = 'dev-own-cart';
+    const fields = { orders: { p_code: '1220' }, store_code: STORE, access_key: null, cart_order_id: '', deviceId };
+    const added = await app.inject({
+      method: 'POST',
+      url: '/mgmt_panel/create_cart_order',
+      headers: { 'content-type': FORM },
+      payload: JSON.stringify(fields),
+    });
+    const mine = { ...bigList, deviceId, cart_order_id: String(added.json<{ order_id: number }>().order_id) };
+    const r = await listReply(mine, 'gzip');
+    expect(r.headers['content-encoding']).toBe('gzip');
+    const records = JSON.parse(gunzipSync(r.rawPayload).toString()) as { p_code: number; ordered_qty: number }[];
+    expect(records.find((p) => p.p_code === 1220)?.ordered_qty).toBe(1);
+    expect(gunzipSync(r.rawPayload).equals((await listReply(mine)).rawPayload)).toBe(true);
+  });
+
+  it('leaves small replies as they are', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/mgmt_panel/no_such_call',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.json()).toEqual({ status: 'error', message: 'Unknown endpoint.' });
+  });
+
+  it('compresses static text files and keeps their type', async () => {
+    const r = await app.inject({ method: 'GET', url: '/page.js', headers: { 'accept-encoding': 'br' } });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(r.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(brotliDecompressSync(r.rawPayload).toString()).toBe(SCRIPT);
+  });
+});
+
+describe('kept bodies', () => {
+  it('compresses the kept list once, and a shopper’s own list for each reply', () => {
+    const cache = new ProductRecordCache(() => 'http://shop.test:8080/mgmt_panel/');
+    const rows = app.shop.products.list({
+      store: STORE,
+      categoryId: DEMO.bigCategoryId,
+      subcategoryId: null,
+      brands: [],
+      words: [],
+      sort: null,
+    });
+    const entry = cache.list(STORE, 'big', () => rows);
+    expect(compressed(entry.plain, 'br')).toBe(compressed(entry.plain, 'br'));
+    expect(compressed(entry.plain, 'gzip')).toBe(compressed(entry.plain, 'gzip'));
+    const own = cache.render(entry, { quantities: new Map([[rows[0]!.p_code, 2]]), favourites: new Set() });
+    expect(own.equals(entry.plain)).toBe(false);
+    expect(compressed(own, 'br')).not.toBe(compressed(own, 'br'));
+  });
+
+  it.each([
+    ['no header', undefined, null],
+    ['an unknown coding only', 'compress', null],
+    ['upper case and blanks', ' GZIP ; Q=1 ', 'gzip'],
+  ])('reads an Accept-Encoding of %s', (_label, accept, coding) => {
+    expect(chooseCoding(accept)).toBe(coding);
+  });
+});
+
+describe('validators', () => {
+  it.each([
+    ['a static file', '/page.js'],
+    ['a picture', '/mgmt_panel/splashscreen_img.php'],
+    ['a product picture', '/mgmt_panel/product_images/products/1220_1.svg'],
+  ])('%s comes with a tag; a repeat visit naming it gets a 304 without a body', async (_label, url) => {
+    const first = await app.inject({ method: 'GET', url });
+    const etag = first.headers.etag as string;
+    expect(first.statusCode).toBe(200);
+    expect(etag).toMatch(/^(W\/)?".+"$/);
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': etag, 'accept-encoding': 'br' } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const stale = await app.inject({ method: 'GET', url, headers: { 'if-none-match': 'W/"old"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.body).toBe(first.body);
+  });
+});

@@ -1,0 +1,82 @@
+// The Cordova bridge, whose events (ready, back key, push, connectivity) the test fires; what the
+// app asks of the phone (native alerts, outside addresses, in-app browsers, exit) is recorded.
+import type { Bridge, InAppBrowser } from '../../../src/platform/types.ts';
+import type { PageLife } from './life.ts';
+
+export class FakeBridge implements Bridge {
+  platformId: 'android' | 'ios' | 'browser' = 'android';
+  version: string | null = '1.0.0';
+  pushToken: string | null = null;
+  readonly nativeAlerts: Array<{ message: string; title: string; buttonLabel: string }> = [];
+  readonly external: string[] = [];
+  readonly browsers: Array<{
+    url: string;
+    target: string;
+    options: string;
+    closed: boolean;
+    fireLoadStart(url: string): void;
+  }> = [];
+  exits = 0;
+  private ready: Array<() => void> = [];
+  private backKey: Array<() => void> = [];
+  private push: Array<() => void> = [];
+  private online: Array<() => void> = [];
+  private offline: Array<() => void> = [];
+
+  constructor(private readonly life: PageLife) {}
+
+  fireReady(): void {
+    this.ready.forEach((fn) => this.run(fn));
+  }
+  fireBackKey(): void {
+    this.backKey.forEach((fn) => this.run(fn));
+  }
+  firePush(): void {
+    this.push.forEach((fn) => this.run(fn));
+  }
+  fireOnline(): void {
+    this.online.forEach((fn) => this.run(fn));
+  }
+  fireOffline(): void {
+    this.offline.forEach((fn) => this.run(fn));
+  }
+  get pushHandlers(): number {
+    return this.push.length;
+  }
+
+  onReady = (fn: () => void) => void this.ready.push(fn);
+  onBackKey = (fn: () => void) => void this.backKey.push(fn);
+  exitApp = () => void this.exits++;
+  getVersion = () => Promise.resolve(this.version);
+  /** Recorded, and closed at once. */
+  nativeAlert = (message: string, title: string, buttonLabel: string, closed?: () => void) => {
+    this.nativeAlerts.push({ message, title, buttonLabel });
+    closed?.();
+  };
+  getPushToken = () => Promise.resolve(this.pushToken);
+  onPushMessage = (fn: () => void) => void this.push.push(fn);
+  openInAppBrowser = (url: string, target: string, options: string): InAppBrowser => {
+    const listeners: Array<(url: string) => void> = [];
+    const entry = {
+      url,
+      target,
+      options,
+      closed: false,
+      fireLoadStart: (address: string) => listeners.forEach((fn) => this.run(() => fn(address))),
+    };
+    this.browsers.push(entry);
+    return { onLoadStart: (fn) => void listeners.push(fn), close: () => void (entry.closed = true) };
+  };
+  openExternal = (url: string) => void this.external.push(url);
+  onConnectivity = (online: () => void, offline: () => void) => {
+    this.online.push(online);
+    this.offline.push(offline);
+  };
+  /** Set by a test to play the desktop browser, which draws the offline page in place. */
+  showInPlace?: (address: string, draw: () => void) => void;
+
+  /** Events reach a page that has been left no more. */
+  private run(fn: () => void): void {
+    if (!this.life.left) this.life.guard(fn);
+  }
+}
