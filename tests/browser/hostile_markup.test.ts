@@ -243,8 +243,9 @@ function inspect(page: Page, pages: readonly string[]) {
       (b) => b.textContent === 'Deal' && !b.closest('.markup'),
     ).length;
     const paintsOutside = (window as unknown as { __paintsOutside: () => string[] }).__paintsOutside();
-    // What the regions show (a region left empty while the library was on its way shows nothing).
-    const drawn = regions.map((el) => el.innerHTML).filter((html) => html !== '');
+    // What the regions show, each once: a long list may still be drawing its later cards, and a
+    // region left empty while the library was on its way shows nothing.
+    const drawn = [...new Set(regions.map((el) => el.innerHTML))].filter((html) => html !== '').sort();
     return {
       ...{ asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits },
       ...{ uncontained, unregioned, paintsOutside, drawn },

@@ -1,7 +1,7 @@
 // Bundled into a blank page of the app's origin by tests/browser/sanitiser_paths.test.ts: draws
 // markup through `markup()` and says what it drew and what each of its elements does on a tap.
 import { appPageAddress } from '../../src/core/page_names.ts';
-import { FakePlatform } from '../../src/platform/fake.ts';
+import { FakePlatform } from './platform/index.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { useAppPages } from '../../src/ui/link_rules.ts';
 import { markup } from '../../src/ui/markup.ts';
