@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { accessKey, deviceId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
-import { obj, text } from '../core/read.ts';
+import { readCartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -36,18 +36,13 @@ export function OutletWiseOrderId(): void {
     deviceId: deviceId(),
   };
   call('outlet_wise_order_id', fields, (reply) => {
-    const r = obj(reply);
+    const cart = readCartIdentity(reply);
     // An empty order id means the back end has no open cart: the stored pair stays.
-    if (text(r.order_id) !== '' || r.order_id === null) {
+    if (cart.open) {
       removeKey(K.cart_order_id_new);
-      setKey(K.cart_order_id_new, storedText(r.order_id));
-      setKey(K.ecry_oid, storedText(r.ecry_oid));
+      setKey(K.cart_order_id_new, cart.order_id);
+      setKey(K.ecry_oid, cart.ecry_oid);
     }
     refreshCart();
   });
-}
-
-/** A reply value stored as its text: numbers as written, a null value as "null". */
-export function storedText(value: unknown): string | null {
-  return value === null || value === undefined ? null : text(value);
 }

@@ -1,9 +1,9 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
 import { call } from '../core/api.ts';
 import { accessKey, cartId, storeCode } from '../core/keys.ts';
-import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
+import { type Offer, readOffers } from './reply.ts';
 
 export const OFFERS_ID = 'offerddetails';
 export const DISCOUNT_ID = 'discount_details_txt';
@@ -25,20 +25,20 @@ function offerFields() {
   };
 }
 
-function offerBlock(offer: Rec): HTMLElement {
+function offerBlock(offer: Offer): HTMLElement {
   const src = pictureAddress(offer.img_path);
-  const from = text(offer.valid_from_date);
+  const from = offer.valid_from_date;
   return h(
     'article',
     { class: 'offer card' },
     src !== null &&
-      h('img', { class: 'offer__img', src, alt: text(offer.offer_name), loading: 'lazy', width: 600, height: 300 }),
+      h('img', { class: 'offer__img', src, alt: offer.offer_name, loading: 'lazy', width: 600, height: 300 }),
     h(
       'div',
       { class: 'offer__body' },
-      h('h2', { class: 'offer__name' }, text(offer.offer_name)),
-      h('p', { class: 'offer__desc' }, text(offer.offer_desc)),
-      from !== '' && h('p', { class: 'offer__valid' }, from, ' To ', text(offer.valid_to_date)),
+      h('h2', { class: 'offer__name' }, offer.offer_name),
+      h('p', { class: 'offer__desc' }, offer.offer_desc),
+      from !== '' && h('p', { class: 'offer__valid' }, from, ' To ', offer.valid_to_date),
     ),
   );
 }
@@ -47,7 +47,7 @@ function offerBlock(offer: Rec): HTMLElement {
 export function OfferDetails(): void {
   call('get_all_offers', offerFields(), (reply) => {
     const box = region(OFFERS_ID);
-    if (box) fill(box, records(reply).map(offerBlock));
+    if (box) fill(box, readOffers(reply).map(offerBlock));
   });
 }
 
@@ -57,13 +57,13 @@ function tickedCode(box: HTMLElement): string | null {
   return ticked ? ticked.value : null;
 }
 
-function choice(offer: Rec, index: number, ticked: boolean): HTMLElement {
+function choice(offer: Offer, index: number, ticked: boolean): HTMLElement {
   const id = `offer_choice_${index}`;
   return h(
     'label',
     { class: 'offer-choice', for: id },
-    h('input', { type: 'radio', id, name: OFFER_CHOICE, value: text(offer.offer_coupon_code), checked: ticked }),
-    h('span', { class: 'offer-choice__label' }, text(offer.offer_desc)),
+    h('input', { type: 'radio', id, name: OFFER_CHOICE, value: offer.offer_coupon_code, checked: ticked }),
+    h('span', { class: 'offer-choice__label' }, offer.offer_desc),
   );
 }
 
@@ -75,7 +75,7 @@ export function GetCheckoutOfferDetails(): void {
   call('get_offers', offerFields(), (reply) => {
     const box = region(DISCOUNT_ID);
     if (!box) return;
-    const offers = records(reply);
+    const offers = readOffers(reply);
     if (offers.length === 0) {
       // Emptied as well as hidden, so that no offer that has stopped applying can go with the order.
       fill(box);
@@ -83,7 +83,7 @@ export function GetCheckoutOfferDetails(): void {
       return;
     }
     const kept = tickedCode(box);
-    const codes = offers.map((o) => text(o.offer_coupon_code));
+    const codes = offers.map((o) => o.offer_coupon_code);
     const tick = kept !== null && codes.includes(kept) ? codes.indexOf(kept) : 0;
     fill(
       box,

@@ -6,10 +6,9 @@ import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, deviceId, K, mobileNumber, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { isZero, obj, text } from '../core/read.ts';
 import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
-import { storedText } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
+import { readCartIdentity, readCartOutcome } from './reply.ts';
 import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
@@ -36,9 +35,9 @@ export function AddToCart(item: ItemData): void {
   };
   showBusy();
   call('create_cart_order', fields, (reply) => {
-    const r = obj(reply);
-    setKey(K.cart_order_id_new, storedText(r.order_id));
-    setKey(K.ecry_oid, storedText(r.ecry_oid));
+    const cart = readCartIdentity(reply);
+    setKey(K.cart_order_id_new, cart.order_id);
+    setKey(K.ecry_oid, cart.ecry_oid);
     reloadView('ProductDetails');
     IncartItemQty(item, 'add');
     refreshCart();
@@ -104,10 +103,9 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
 }
 
 function afterUpdate(item: ItemData, reply: unknown): void {
-  const r = obj(reply);
+  const { refused, msg } = readCartOutcome(reply);
   hideBusy();
-  const msg = text(r.msg);
-  if (!isZero(r.error_code) && msg !== '') showAlert(msg);
+  if (refused && msg !== '') showAlert(msg);
   refreshCart();
   reloadProductViews();
   IncartItemQty(item, 'update');

@@ -1,9 +1,10 @@
-// The cart reply, narrowed at the edge: every numeric field reads as a number (0 when absent, null
-// or not a number), and keeps the text it was written with for display.
-import { type Rec, list, num, obj, records, text } from '../core/read.ts';
-import { asReceived } from '../core/format.ts';
+// The cart's replies, each read once here: the cart itself (every numeric field reads as a number,
+// 0 when absent, null or not a number, and keeps the text it was written with for display), the
+// cart identity, the outcome of a quantity change, and the offers.
+import { type Amount, amount, isZero, type Rec, num, obj, records, text } from '../core/read.ts';
 import { type ItemData, itemData } from './item.ts';
 
+// The reply's own field names, kept as the back end spells them (`instant_dicount_amount`).
 const AMOUNTS = [
   'total_items',
   'total_mrp',
@@ -18,12 +19,6 @@ const AMOUNTS = [
 ] as const;
 
 export type AmountField = (typeof AMOUNTS)[number];
-
-/** An amount: its value for comparing and adding, and its text as the reply wrote it. */
-export interface Amount {
-  n: number;
-  shown: string;
-}
 
 export interface CartLine {
   item: ItemData;
@@ -51,29 +46,86 @@ export interface CartReply {
 function line(r: Rec): CartLine {
   return {
     item: itemData(r),
-    product_img: text(r.product_img),
-    product_mrp_class: text(r.product_mrp_class),
-    offer_details: text(r.offer_details),
+    product_img: text(r, 'product_img'),
+    product_mrp_class: text(r, 'product_mrp_class'),
+    offer_details: text(r, 'offer_details'),
     is_offer_product: r.is_offer_product,
-    stock: num(r.tavo_store_quantity),
-    qty: num(r.ordered_qty),
-    qty_msg: text(r.qty_msg),
-    free: text(r.is_free_offer_product) === 'Yes',
+    stock: num(r, 'tavo_store_quantity'),
+    qty: num(r, 'ordered_qty'),
+    qty_msg: text(r, 'qty_msg'),
+    free: text(r, 'is_free_offer_product') === 'Yes',
   };
 }
 
 export function readCart(reply: unknown): CartReply {
   const r = obj(reply);
   const amounts = {} as Record<AmountField, Amount>;
-  for (const field of AMOUNTS) amounts[field] = { n: num(r[field]), shown: asReceived(r[field]) };
+  for (const field of AMOUNTS) amounts[field] = amount(r, field);
   return {
-    lines: records(list(r.cart_items)).map(line),
+    lines: records(r, 'cart_items').map(line),
     amounts,
-    min_order_msg: text(r.min_order_msg),
-    offer_note: text(r.offer_note),
+    min_order_msg: text(r, 'min_order_msg'),
+    offer_note: text(r, 'offer_note'),
     promotional_offer_details_txt: r.promotional_offer_details_txt,
     promotional_offer_apply_btn: r.promotional_offer_apply_btn,
     promotional_offer_details_img: r.promotional_offer_details_img,
     next_slab_offer_details_txt: r.next_slab_offer_details_txt,
   };
+}
+
+/** A reply value stored as its text: numbers as written, a null value as "null". */
+function storedText(r: Rec, field: string): string | null {
+  return r[field] === null || r[field] === undefined ? null : text(r, field);
+}
+
+/** Which order is the customer's cart: the reply of the cart lookup and of adding to the cart. */
+export interface CartIdentity {
+  /** False when the reply's order id is the empty text (or absent): the back end has no open cart. */
+  open: boolean;
+  /** The ids to store; null where the reply has none (stored as the text "null"). */
+  order_id: string | null;
+  ecry_oid: string | null;
+}
+
+export function readCartIdentity(reply: unknown): CartIdentity {
+  const r = obj(reply);
+  const order_id = storedText(r, 'order_id');
+  return {
+    open: r.order_id === null || (order_id !== null && order_id !== ''),
+    order_id,
+    ecry_oid: storedText(r, 'ecry_oid'),
+  };
+}
+
+/** The outcome of a quantity change: refused (a non-zero `error_code`) with its message. */
+export interface CartOutcome {
+  refused: boolean;
+  msg: string;
+}
+
+export function readCartOutcome(reply: unknown): CartOutcome {
+  const r = obj(reply);
+  return { refused: !isZero(r, 'error_code'), msg: text(r, 'msg') };
+}
+
+/** An offer of the outlet, for the offers page and the checkout's choice. */
+export interface Offer {
+  /** The picture's address as the reply wrote it, read by `pictureAddress`. */
+  img_path: unknown;
+  offer_name: string;
+  offer_desc: string;
+  valid_from_date: string;
+  valid_to_date: string;
+  offer_coupon_code: string;
+}
+
+export function readOffers(reply: unknown): Offer[] {
+  return records(reply).map((r) => ({
+    img_path: r.img_path,
+    offer_name: text(r, 'offer_name'),
+    offer_desc: text(r, 'offer_desc'),
+    valid_from_date: text(r, 'valid_from_date'),
+    valid_to_date: text(r, 'valid_to_date'),
+    offer_coupon_code: text(r, 'offer_coupon_code'),
+  }));
 }

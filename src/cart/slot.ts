@@ -9,6 +9,7 @@
 import { num } from '../core/read.ts';
 import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
+import { shapeCache } from '../ui/shape_cache.ts';
 import { type ItemData, withQty } from './item.ts';
 
 export const SLOT_ATTR = 'data-slot';
@@ -93,16 +94,12 @@ export function fillSlot(slot: HTMLElement, kind: SlotKind, item: ItemData, acti
   slotStates.set(slot, { item, actions });
 }
 
-const shapes = new Map<SlotKind, HTMLElement>();
-let shapesOf: Document | null = null;
+const shapeOf = shapeCache((kind: SlotKind) => slotShape(kind));
 
 /** A slot for a product card; `extra` goes last inside the slot (the product list's offer line). */
 export function CartSlot(item: ItemData, stock: unknown, actions: SlotActions, extra?: Node): HTMLElement {
-  if (shapesOf !== document) shapes.clear();
-  shapesOf = document;
   const kind = slotKind(item, stock);
-  const shape = shapes.get(kind) ?? shapes.set(kind, slotShape(kind)).get(kind);
-  const slot = shape?.cloneNode(true) as HTMLElement;
+  const slot = shapeOf(kind).cloneNode(true) as HTMLElement;
   fillSlot(slot, kind, item, actions);
   if (extra) slot.append(extra);
   return slot;

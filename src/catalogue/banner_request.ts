@@ -1,28 +1,13 @@
-// The banner request that every banner section sends, and the banner record it reads.
+// The banner request that every banner section sends, and the banner picture it draws.
 import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
-import { records, text } from '../core/read.ts';
 import { h } from '../ui/dom.ts';
-
-export interface Banner {
-  banner_img: string;
-  redirect_link: string;
-  /** What the picture shows, for those who cannot see it; "Banner" when the back end names none. */
-  name: string;
-}
+import { type Banner, readBanners } from './replies.ts';
 
 /** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
 export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
   const fields = { platform: '0', store_code: storeCode(), banner_type_id };
-  call('get_banner', fields, (reply) =>
-    draw(
-      records(reply).map((r) => ({
-        banner_img: text(r.banner_img),
-        redirect_link: text(r.redirect_link),
-        name: text(r.banner_name) || 'Banner',
-      })),
-    ),
-  );
+  call('get_banner', fields, (reply) => draw(readBanners(reply)));
 }
 
 /** Banner pictures keep the room of their expected size while they load, so nothing jumps. */

@@ -4,7 +4,8 @@ import { openPage } from '../core/nav.ts';
 import { h, region } from '../ui/dom.ts';
 import { makeCarousel } from '../ui/carousel.ts';
 import { startReveal } from '../ui/reveal.ts';
-import { type Banner, bannerPicture, getBanners } from './banner_request.ts';
+import { bannerPicture, getBanners } from './banner_request.ts';
+import type { Banner } from './replies.ts';
 import { linkedBanner } from './grid_section.ts';
 import { RedirectInApp } from './redirect.ts';
 

@@ -3,9 +3,9 @@
 // ticked; "Apply" applies the ticked brands, "Clear All" removes the brand filter.
 import { getKey, K, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { closeOnEscape } from '../ui/panel.ts';
+import type { Brand } from './replies.ts';
 
 export const BRAND_PANEL_ID = 'brand_filter';
 const BOX_CLASS = 'brand-panel__box';
@@ -53,22 +53,21 @@ export function clearBrandFilter(): void {
   openPage('product_list');
 }
 
-function brandRow(brand: Record<string, unknown>, index: number, ticked: Set<string>): HTMLElement {
-  const code = text(brand.tavo_brand_code);
+function brandRow(brand: Brand, index: number, ticked: Set<string>): HTMLElement {
+  const code = brand.tavo_brand_code;
   const id = `brand_${index}`;
   return h(
     'li',
     { class: 'brand-panel__item' },
     h('input', { id, class: BOX_CLASS, type: 'checkbox', value: code, checked: ticked.has(code) }),
-    h('label', { for: id }, text(brand.brand_name)),
+    h('label', { for: id }, brand.brand_name),
   );
 }
 
-/** Draws the brands of a reply into the panel, in the order received. */
-export function drawBrands(reply: unknown): void {
+/** Draws the brands into the panel, in the order received. */
+export function drawBrands(brands: Brand[]): void {
   const panel = brandPanel();
   if (!panel) return;
-  const brands = records(reply);
   const ticked = brandsInForce();
   const count = brands.length;
   fill(

@@ -11,9 +11,10 @@ import { type ItemData, itemOf } from '../cart/item.ts';
 import { CART_ACTIONS } from '../cart/operations.ts';
 import { server_url } from '../core/api.ts';
 import { openProduct, productAddress } from '../core/nav.ts';
-import { type Product, readProduct } from '../core/product.ts';
+import type { Product } from '../core/product.ts';
 import { delegate } from '../ui/delegate.ts';
 import { h } from '../ui/dom.ts';
+import { shapeCache } from '../ui/shape_cache.ts';
 import { at, type Path, pathTo } from '../ui/paths.ts';
 import { markup } from '../ui/markup.ts';
 
@@ -176,19 +177,10 @@ function buildShape(look: Look): Shape {
   return { el, look, at: paths };
 }
 
-const shapes = new Map<string, Shape>();
-let shapesOf: Document | null = null;
-
-function shapeFor(look: Look): Shape {
-  if (shapesOf !== document) shapes.clear();
-  shapesOf = document;
-  const key = `${look.form}|${look.inSlot}|${look.badge}|${look.marked}|${look.kind}|${look.base}`;
-  const known = shapes.get(key);
-  if (known) return known;
-  const shape = buildShape(look);
-  shapes.set(key, shape);
-  return shape;
-}
+const shapeFor = shapeCache(
+  buildShape,
+  (look: Look) => `${look.form}|${look.inSlot}|${look.badge}|${look.marked}|${look.kind}|${look.base}`,
+);
 
 function setText(node: Node, value: string): void {
   (node as Text).data = value;
@@ -245,8 +237,7 @@ function listen(): void {
 }
 
 /** One product card; `form` chooses the layout and which parts it holds. */
-export function ProductCard(record: unknown, options: CardOptions): HTMLElement {
-  const product = readProduct(record);
+export function ProductCard(product: Product, options: CardOptions): HTMLElement {
   const item = itemOf(product);
   const form = options.form;
   const shape = shapeFor({

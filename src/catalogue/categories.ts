@@ -4,10 +4,11 @@ import { call } from '../core/api.ts';
 import { departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { type Rec, num, records, text } from '../core/read.ts';
+import { num } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { DepartmentGrid } from './departments.ts';
+import { type Category, readCategories } from './replies.ts';
 
 export const OFFLINE_MESSAGE = 'You are Offline!';
 
@@ -28,9 +29,9 @@ function offline(): void {
   openPage('offline_page');
 }
 
-function ask(departmentCode: unknown, draw: (categories: Rec[]) => void): void {
+function ask(departmentCode: unknown, draw: (categories: Category[]) => void): void {
   const fields = { platform: 'mobile', store_code: storeCode(), departmentCode };
-  call('get_active_categories_list', fields, (reply) => draw(records(reply)), offline);
+  call('get_active_categories_list', fields, (reply) => draw(readCategories(reply)), offline);
 }
 
 /** A tile's width in twelfths as the record gives it; an unusable width gives three a row. */
@@ -39,16 +40,16 @@ export function tileSpan(no_of_col: unknown): number {
   return span >= 1 ? Math.min(12, span) : 4;
 }
 
-function categoryTile(record: Rec): HTMLElement {
-  const id = text(record.cat_id);
-  const name = text(record.cat_name);
+function categoryTile(record: Category): HTMLElement {
+  const id = record.cat_id;
+  const name = record.cat_name;
   return h(
     'div',
     { class: `col-${tileSpan(record.no_of_col)} cat-tile` },
     h(
       'button',
       { type: 'button', class: 'tile-btn', 'data-cat': id, on: { click: () => openCategory(id) } },
-      h('img', { class: 'tile-img', src: text(record.cat_img), alt: '', loading: 'lazy', width: 300, height: 300 }),
+      h('img', { class: 'tile-img', src: record.cat_img, alt: '', loading: 'lazy', width: 300, height: 300 }),
       h('span', { class: 'cat-tile__name' }, name),
     ),
   );
@@ -65,7 +66,7 @@ export function CategoryGridList(section_id: string): void {
       const first = categories[0];
       fill(
         section,
-        first ? h('h2', { class: 'page-title cat-title' }, text(first.department_name)) : null,
+        first ? h('h2', { class: 'page-title cat-title' }, first.department_name) : null,
         categories.length ? h('div', { class: 'row tiles' }, categories.map(categoryTile)) : null,
       );
     }
@@ -73,8 +74,8 @@ export function CategoryGridList(section_id: string): void {
   });
 }
 
-function categoryBanner(record: Rec): HTMLElement {
-  const id = text(record.cat_id);
+function categoryBanner(record: Category): HTMLElement {
+  const id = record.cat_id;
   return h(
     'div',
     { class: 'col-12 banner' },
@@ -83,8 +84,8 @@ function categoryBanner(record: Rec): HTMLElement {
       { type: 'button', class: 'banner__tap', 'data-cat': id, on: { click: () => openCategory(id) } },
       h('img', {
         class: 'banner__img',
-        src: text(record.cat_img),
-        alt: text(record.cat_name),
+        src: record.cat_img,
+        alt: record.cat_name,
         loading: 'lazy',
         width: 1200,
         height: 400,
@@ -94,7 +95,7 @@ function categoryBanner(record: Rec): HTMLElement {
 }
 
 /** The categories of department `dept_id` as full-width banners, without title or names. */
-export function AditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
+export function AdditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
   if (!region(section_id)) return;
   ask(dept_id, (categories) => {
     const section = region(section_id);

@@ -4,27 +4,27 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { spanOf } from './grid_section.ts';
+import { type Department, readDepartments } from './replies.ts';
 
 export const DEPARTMENT_SECTION = 'department_list';
 const TILE = { width: 300, height: 300 };
 
 /** The department's name when the back end gives one (`cat_name`), for those who cannot see the picture. */
-function tileName(record: Record<string, unknown>): string {
-  return text(record.cat_name) || 'Department';
+function tileName(record: Department): string {
+  return record.cat_name || 'Department';
 }
 
-function tile(record: Record<string, unknown>): HTMLElement {
-  const id = text(record.cat_id);
+function tile(record: Department): HTMLElement {
+  const id = record.cat_id;
   return h(
     'div',
     { class: `col-${spanOf(record.dept_no_of_col)} dept-tile` },
     h(
       'button',
       { type: 'button', class: 'tile-btn', 'data-dept': id, on: { click: () => setDefaultDeptId(id) } },
-      h('img', { class: 'tile-img', src: text(record.cat_img), alt: tileName(record), loading: 'lazy', ...TILE }),
+      h('img', { class: 'tile-img', src: record.cat_img, alt: tileName(record), loading: 'lazy', ...TILE }),
     ),
   );
 }
@@ -35,7 +35,7 @@ export function DepartmentGrid(..._ignored: unknown[]): void {
   const fields = { platform: 'mobile', store_code: storeCode(), departmentCode: 0 };
   call('get_active_department_list', fields, (reply) => {
     const section = region(DEPARTMENT_SECTION);
-    if (section) fill(section, h('div', { class: 'row tiles' }, records(reply).map(tile)));
+    if (section) fill(section, h('div', { class: 'row tiles' }, readDepartments(reply).map(tile)));
     hideBusy();
   });
 }

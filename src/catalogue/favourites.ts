@@ -6,10 +6,11 @@ import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, categoryId, deviceId, K, searchText, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { obj, records, text } from '../core/read.ts';
 import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
+import { readFavouriteToggle, readProducts } from './replies.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -33,7 +34,7 @@ export function MakeRemoveFavorite(pcode: string | number): void {
   }
   const code = Number(pcode);
   call('add_to_favorites', { p_code: Number.isFinite(code) ? code : null, access_key: key }, (reply) => {
-    const msg = text(obj(reply).msg);
+    const { msg } = readFavouriteToggle(reply);
     if (msg !== '') showAlert(msg);
     refreshProductViews();
   });
@@ -64,9 +65,8 @@ function emptyList(): HTMLElement {
   );
 }
 
-function favouritesGrid(reply: unknown): DocumentFragment {
+function favouritesGrid(products: Product[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const products = records(reply);
   if (products.length === 0) {
     fragment.append(emptyList());
     return fragment;
@@ -92,7 +92,7 @@ export function FavoriteItemsList(): void {
   };
   call('get_favorite_item_list', fields, (reply) => {
     const section = region(FAVOURITES_ID);
-    if (section) fill(section, favouritesGrid(reply));
+    if (section) fill(section, favouritesGrid(readProducts(reply)));
     hideBusy();
   });
 }

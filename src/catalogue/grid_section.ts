@@ -8,7 +8,8 @@ import { appPageAddress } from '../core/page_names.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outsideAddress } from '../ui/link_rules.ts';
 import { revealLater } from '../ui/reveal.ts';
-import { type Banner, bannerPicture, getBanners, noDestination } from './banner_request.ts';
+import { bannerPicture, getBanners, noDestination } from './banner_request.ts';
+import type { Banner } from './replies.ts';
 
 const GRID_PICTURE = { width: 1200, height: 300 };
 

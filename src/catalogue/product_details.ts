@@ -8,13 +8,13 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, categoryId, deviceId, searchText, storeCode, subcategoryId } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
-import { type Product, readProduct } from '../core/product.ts';
-import { records } from '../core/read.ts';
+import type { Product } from '../core/product.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
 import { favouriteMarkAddress } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
+import { readProducts } from './replies.ts';
 
 export const DETAILS_ID = 'productdetails';
 
@@ -98,8 +98,7 @@ function box(kind: string, title: string, html: unknown): HTMLElement {
   );
 }
 
-function detailsBlock(record: unknown): { block: HTMLElement; show: Slideshow } {
-  const product = readProduct(record);
+function detailsBlock(product: Product): { block: HTMLElement; show: Slideshow } {
   const show = pictures(product);
   const description = product.description;
   const block = h(
@@ -125,7 +124,7 @@ export function ProductDetails(): void {
     const container = region(DETAILS_ID);
     if (!container) return;
     shows.forEach((show) => show.stop());
-    const drawn = records(reply).map(detailsBlock);
+    const drawn = readProducts(reply).map(detailsBlock);
     shows = drawn.map((d) => d.show);
     fill(
       container,

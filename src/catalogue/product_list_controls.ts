@@ -4,6 +4,7 @@ import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from 
 import { h } from '../ui/dom.ts';
 import { brandsInForce, drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
+import { readBrands } from './replies.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
 export function SortProductList(): void {
@@ -24,7 +25,7 @@ export function filter_pan(place: PanelPlace = {}): void {
     access_key: accessKey(),
     searchStr: searchText(),
   };
-  call('get_brands_list_ws', fields, drawBrands);
+  call('get_brands_list_ws', fields, (reply) => drawBrands(readBrands(reply)));
   toggleBrandPanel(place);
 }
 

@@ -3,9 +3,9 @@
 import { call } from '../core/api.ts';
 import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { list, text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { suggestFor } from '../ui/suggest.ts';
+import { readSuggestions } from './replies.ts';
 
 export const SEARCH_BOX_ID = 'product_search';
 /** Suggestions are asked for from this many characters on. */
@@ -35,13 +35,9 @@ export function SearchAutocomplete(): void {
   const typed = box.value;
   if (typed.length < SUGGEST_FROM) return;
   call('get_search_autocomplete_results', { searchStr: typed, store_code: storeCode() }, (reply) => {
+    const suggestions = readSuggestions(reply);
     // A reply that is not a list leaves the earlier suggestions in place.
-    if (!Array.isArray(reply)) return;
-    suggest.setSource(
-      list(reply)
-        .map(text)
-        .filter((entry) => entry !== ''),
-    );
+    if (suggestions !== null) suggest.setSource(suggestions);
   });
 }
 

@@ -2,10 +2,10 @@
 // that category's product list.
 import { call } from '../core/api.ts';
 import { accessKey, cartId, storeCode } from '../core/keys.ts';
-import { records, text } from '../core/read.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
+import { readSeasonalPicks } from './replies.ts';
 
 export const SEASONAL_ID = 'seasonalpick_img';
 
@@ -40,7 +40,7 @@ export function SeasonalPickSlider(): void {
   };
   call('get_seasonal_picks', fields, (reply) => {
     const section = region(SEASONAL_ID);
-    const picks = records(reply).map((r) => pick(text(r.cat_id), text(r.cat_img), text(r.cat_name)));
+    const picks = readSeasonalPicks(reply).map((r) => pick(r.cat_id, r.cat_img, r.cat_name));
     if (section) fill(section, h('div', { class: 'hstrip seasonal' }, picks));
   });
 }

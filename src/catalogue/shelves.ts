@@ -3,10 +3,10 @@
 // they redraw the cards' cart-control slots.
 import { call } from '../core/api.ts';
 import { accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
-import { records } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { type CardForm, ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
+import { readProducts } from './replies.ts';
 
 /** The request of every product shelf. */
 export function shelfFields(): Record<string, unknown> {
@@ -29,7 +29,7 @@ function shelf(endpoint: string, section_id: string, form: CardForm): void {
     const section = region(section_id);
     if (!section) return;
     // The first row of a shelf may be on screen from the start: its pictures need not wait for a layout.
-    const cards = records(reply).map((r, i) =>
+    const cards = readProducts(reply).map((r, i) =>
       ProductCard(r, { form, onFavourite: MakeRemoveFavorite, eager: i < FIRST_ROW }),
     );
     const layout = form === 'grid' ? 'pgrid' : 'hstrip pstrip';

@@ -4,9 +4,9 @@ import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { accessKey, categoryId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { type Rec, records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductListGrid } from './product_list.ts';
+import { readSubcategories, type Subcategory } from './replies.ts';
 
 export const SUB_CATEGORY_ID = 'sub_category_list';
 export const SEARCH_RESULT = 'Search Result';
@@ -43,8 +43,8 @@ function titleBar(title: string): HTMLElement {
   );
 }
 
-function strip(subcategories: Rec[]): HTMLElement {
-  const entries = subcategories.map((r) => entry(text(r.cat_id), text(r.cat_name)));
+function strip(subcategories: Subcategory[]): HTMLElement {
+  const entries = subcategories.map((r) => entry(r.cat_id, r.cat_name));
   if (subcategories.length > 1) entries.unshift(entry('0', 'All'));
   return h('div', { class: 'subcat__strip', role: 'group', 'aria-label': 'Sub-categories' }, entries);
 }
@@ -81,10 +81,10 @@ export function SubCategoryList(): void {
   call('get_sub_categories_list', fields, (reply) => {
     const section = region(SUB_CATEGORY_ID);
     if (!section) return;
-    const subcategories = records(reply);
+    const subcategories = readSubcategories(reply);
     const first = subcategories[0];
     if (!first) return fill(section, searchForm());
-    fill(section, titleBar(text(first.main_category_name)), strip(subcategories));
+    fill(section, titleBar(first.main_category_name), strip(subcategories));
     if (subcategories.length > 1) markChosen('0');
   });
 }

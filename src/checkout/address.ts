@@ -5,10 +5,12 @@ import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { obj, type Rec, records, text } from '../core/read.ts';
+import { readOutlet } from '../core/outlet.ts';
+import { text } from '../core/read.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { Loadpincodearealist, NEW_ADDRESS_ID, newAddressForm } from './address_form.ts';
+import { readAddressBook, readNotice, type SavedAddress } from './replies.ts';
 
 export const DETAILS_ID = 'delivery_address_details';
 export const ADDRESS_CHOICE = 'select_address';
@@ -24,10 +26,10 @@ function wholeMobileNumber(): string {
 export function GetAddress(): void {
   if (orderType() === 'Takeaway') {
     call('get_store_details', { store_code: storeCode() }, (reply) =>
-      drawTakeaway(text(records(reply)[0]?.store_name)),
+      drawTakeaway(readOutlet(reply)?.store_name ?? ''),
     );
   } else {
-    call('get_address', { access_key: accessKey() }, (reply) => drawAddressBook(records(reply)));
+    call('get_address', { access_key: accessKey() }, (reply) => drawAddressBook(readAddressBook(reply)));
   }
 }
 
@@ -51,10 +53,8 @@ function drawTakeaway(storeName: string): void {
   );
 }
 
-const isSelected = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
-
 /** One entry of the address choice; the whole entry is its label, so tapping the text chooses it. */
-function addressEntry(address: Rec, index: number): HTMLElement {
+function addressEntry(address: SavedAddress, index: number): HTMLElement {
   const id = `select_address_${index}`;
   // Sent back as the reply wrote it (a number stays a number).
   const idAddr = address.idaddress_book;
@@ -66,23 +66,23 @@ function addressEntry(address: Rec, index: number): HTMLElement {
       id,
       name: ADDRESS_CHOICE,
       value: text(idAddr),
-      checked: isSelected(address.selected),
+      checked: address.selected,
       // A click, not a change: choosing the entry that is already ticked asks the back end again.
       on: { click: () => SetDefaultAddress(idAddr) },
     }),
     h(
       'span',
       { class: 'co-addr__text' },
-      h('b', null, text(address.full_name)),
+      h('b', null, address.full_name),
       h('br'),
-      `${text(address.delivery_addr_line_1)} ${text(address.delivery_addr_line_2)}`,
+      `${address.delivery_addr_line_1} ${address.delivery_addr_line_2}`,
       h('br'),
-      text(address.contact_number),
+      address.contact_number,
     ),
   );
 }
 
-function drawAddressBook(addresses: Rec[]): void {
+function drawAddressBook(addresses: SavedAddress[]): void {
   const box = region(DETAILS_ID);
   if (!box) return;
   const paneButton = (label: string, open: () => void) =>
@@ -123,7 +123,7 @@ export function SetDefaultAddress(id_addr: unknown): void {
   };
   call('set_default_address', fields, (reply) => {
     hideBusy();
-    showAlert(text(obj(reply).message));
+    showAlert(readNotice(reply).message);
     refreshCart();
   });
 }

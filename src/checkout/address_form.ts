@@ -5,8 +5,8 @@ import { showBusy } from '../core/busy.ts';
 import { accessKey, cartId, getKey, K } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { obj, records, text } from '../core/read.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
+import { readAreas, readNotice } from './replies.ts';
 
 export const NEW_ADDRESS_ID = 'newAddrForm';
 export const AREA_SECTION_ID = 'area_location';
@@ -76,9 +76,7 @@ export function Loadpincodearealist(): void {
   call('get_pincodewise_area', fields, (reply) => {
     const box = region(AREA_SECTION_ID);
     if (!box) return;
-    const options = records(reply).map((area) =>
-      h('option', { value: text(area.idarea_master) }, text(area.area_name)),
-    );
+    const options = readAreas(reply).map((area) => h('option', { value: area.idarea_master }, area.area_name));
     fill(
       box,
       h(
@@ -128,8 +126,8 @@ export function AddAddress(): void {
   };
   showBusy();
   call('add_address', fields, (reply) => {
-    const r = obj(reply);
+    const notice = readNotice(reply);
     // The checkout opens afresh once the message is closed, so that the message is never lost to the page change.
-    display_messages(text(r.message), text(r.alert_title), text(r.button_label), () => openPage('checkout'));
+    display_messages(notice.message, notice.alert_title, notice.button_label, () => openPage('checkout'));
   });
 }

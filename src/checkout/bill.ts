@@ -23,11 +23,11 @@ export function you_save_amount(you_save: number, instant_discount: number): num
   return roundUp(you_save) + roundUp(instant_discount);
 }
 
-/** The cart's figures, named as the cart reply names them. */
+/** The cart's figures, named as the cart reply names them (its instant discount is `instant_dicount_amount`). */
 export interface BillFigures {
   sub_total: number;
   redeem_pts: number;
-  instant_dicount_amount: number;
+  instant_discount_amount: number;
   taxes_rate: number;
   delivery_charges: number;
   you_save: number;
@@ -41,12 +41,12 @@ export interface Bill {
 }
 
 export function computeBill(f: BillFigures): Bill {
-  const payable = payable_grand_total(f.sub_total, f.redeem_pts, f.instant_dicount_amount);
+  const payable = payable_grand_total(f.sub_total, f.redeem_pts, f.instant_discount_amount);
   const gst = gst_amount(payable, f.taxes_rate);
   return {
     payable_grand_total: payable,
     gst_amount: gst,
     final_bill_amount: final_bill_amount(payable, gst, f.delivery_charges),
-    you_save_amount: you_save_amount(f.you_save, f.instant_dicount_amount),
+    you_save_amount: you_save_amount(f.you_save, f.instant_discount_amount),
   };
 }

@@ -166,7 +166,7 @@ export function cartBill(cart: CartReply, redeem_pts: number): Bill {
   return computeBill({
     sub_total: a.sub_total.n,
     redeem_pts,
-    instant_dicount_amount: a.instant_dicount_amount.n,
+    instant_discount_amount: a.instant_dicount_amount.n,
     taxes_rate: a.taxes_rate.n,
     delivery_charges: a.delivery_charges.n,
     you_save: a.you_save.n,

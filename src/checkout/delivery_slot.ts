@@ -2,8 +2,8 @@
 // The slots are the same for every outlet, mode and customer, so the request carries nothing.
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
-import { records, text } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
+import { readSlots } from './replies.ts';
 
 export const SLOT_SECTION_ID = 'delivery_time_section';
 export const SLOT_CHOICE_ID = 'delivery_date';
@@ -13,12 +13,9 @@ export function DeliverySlot(): void {
   showBusy();
   call('delivery_slot', null, (reply) => {
     const box = region(SLOT_SECTION_ID);
-    const slots = records(reply);
+    const slots = readSlots(reply);
     if (!box || slots.length === 0) return;
-    const options = slots.map((slot) => {
-      const from = text(slot.delivery_slot_from);
-      return h('option', { value: from }, from);
-    });
+    const options = slots.map((from) => h('option', { value: from }, from));
     fill(
       box,
       h('label', { class: 'co-label', for: SLOT_CHOICE_ID }, h('b', null, 'Delivery Date')),

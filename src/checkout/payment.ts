@@ -4,10 +4,9 @@ import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, getKey, K } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
-import { list, obj, type Rec, text } from '../core/read.ts';
-import { asReceived } from '../core/format.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { RedirectBrowser } from './payment_window.ts';
+import { type PaymentDetails, readPaymentDetails } from './replies.ts';
 
 export const PAY_DETAILS_ID = 'pay_details';
 export const DELIVERY_ADDRESS_ID = 'deliv_addr';
@@ -19,28 +18,28 @@ function fillRegion(id: string, ...children: Child[]): void {
   if (box) fill(box, ...children);
 }
 
-function drawAddress(a: Rec): void {
+function drawAddress(a: PaymentDetails): void {
   fillRegion(
     DELIVERY_ADDRESS_ID,
     h('b', null, 'Delivery Address'),
     h('br'),
-    text(a.full_name),
+    a.full_name,
     h('br'),
-    `${text(a.delivery_addr_line_1)} ${text(a.delivery_addr_line_2)}`,
+    `${a.delivery_addr_line_1} ${a.delivery_addr_line_2}`,
     h('br'),
-    text(a.delivery_addr_pincode),
+    a.delivery_addr_pincode,
     h('br'),
-    `(M): ${text(a.contact_number)};`,
+    `(M): ${a.contact_number};`,
   );
 }
 
-function drawPayment(a: Rec): void {
+function drawPayment(a: PaymentDetails): void {
   fillRegion(
     PAY_DETAILS_ID,
     h('b', null, 'Payment Details:'),
     h('br'),
     'Total amount to be paid : ',
-    h('b', null, `₹${asReceived(a.final_payable_amt)}`),
+    h('b', null, `₹${a.final_payable_amt.shown}`),
   );
   if (getKey(K.order_type) !== 'Takeaway') drawAddress(a);
   fillRegion(PAY_NOTE_ID, h('b', { class: 'pay-note__text' }, 'Online Payment (Net Banking / Card / UPI)'));
@@ -63,7 +62,6 @@ export function GetSelectedAddress(): void {
   };
   call('get_selected_address', fields, (reply) => {
     hideBusy();
-    // One object; a back end that wraps it in a list is read the same way.
-    drawPayment(obj(Array.isArray(reply) ? list(reply)[0] : reply));
+    drawPayment(readPaymentDetails(reply));
   });
 }

@@ -6,12 +6,13 @@ import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, orderType, storeCode } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { obj, text } from '../core/read.ts';
+import { text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
 import { chosenSlot } from './delivery_slot.ts';
 import { OFFER_CHOICE } from '../cart/offers.ts';
+import { type Placement, readPlacement } from './replies.ts';
 
 export const PAYMENT_MODE = 'payment_mode';
 export const SPECIAL_NOTE_ID = 'special_note';
@@ -73,33 +74,25 @@ export function PlaceOrder(): void {
     fields,
     (reply) => {
       hideBusy();
-      if (!followPlacement(obj(reply), payment_mode, text(fields.order_id))) setPlacing(false);
+      if (!followPlacement(readPlacement(reply), payment_mode, text(fields.order_id))) setPlacing(false);
     },
     // The busy indicator stays, as after every failed call; the button works again.
     () => setPlacing(false),
   );
 }
 
-/** The status code as a number ("0" counts as 0); NaN when the reply carries none. */
-function statusCode(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** Acts on the back end's answer; true when the page is being left. */
-function followPlacement(reply: Record<string, unknown>, payment_mode: string, placedId: string): boolean {
-  const code = statusCode(reply.error_code);
-  const message = text(reply.message);
+function followPlacement(reply: Placement, payment_mode: string, placedId: string): boolean {
+  const { error_code: code, message } = reply;
   if (code === 0 && payment_mode === 'pod') {
     // The order's details open once the message is closed, so that the message is never lost to the page change.
-    display_messages(message, text(reply.alert_title), text(reply.button_label), () =>
+    display_messages(message, reply.alert_title, reply.button_label, () =>
       openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`),
     );
     return true;
   }
   if (code === 0) {
-    openPage('make_payment', `idorders=${encodeURIComponent(text(reply.order_id))}`);
+    openPage('make_payment', `idorders=${encodeURIComponent(reply.order_id)}`);
     return true;
   }
   if (code === 1) showAlert(message);

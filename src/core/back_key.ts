@@ -32,6 +32,9 @@ export const BACK_KEY_TABLE: Readonly<Record<string, BackAction>> = {
   'make_payment?': confirmThen('Do you want to exit from Payment ?', home),
   checkout: () => openPage('cart_review'),
   product_list: () => openPage('department_list'),
+  // The department list opens home, as the category list does: following the history from there
+  // would lead back to the product list whose back key opened it, and backing out would never end.
+  department_list: home,
   category_list: home,
   'orderdetails?': home,
 };

@@ -1,23 +1,14 @@
 // Money and number formatting, one place for the whole app. Amounts from the back end are shown as
 // the reply writes them; the figures the app computes are rounded up, shown to two decimals or as a
 // whole number where the screen says so.
-import { text } from './read.ts';
+/** Amounts from the back end are shown as written: the reader's rule (core/read.ts). */
+export { asReceived } from './read.ts';
 
 /** Strips the floating-point noise of sums of paise (0.1 + 0.2), so that rounding sees the true value. */
 export function clean(value: number): number {
   if (!Number.isFinite(value)) return 0;
   const cleaned = Math.round(value * 1e6) / 1e6;
   return Object.is(cleaned, -0) ? 0 : cleaned;
-}
-
-/**
- * An amount as the reply wrote it ("40.75", 500, "499.990"); absent, null or not a number counts
- * as 0, so that no amount ever shows as "NaN" or "undefined".
- */
-export function asReceived(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  const written = text(value).trim();
-  return written !== '' && Number.isFinite(Number(written)) ? written : '0';
 }
 
 /** Rounded up to the next whole number (a whole number stays as it is). */

@@ -6,7 +6,7 @@ import { cartId, deviceId, getKey, K, mobileNumber, setKey } from '../core/keys.
 import { showAlert } from '../core/messages.ts';
 import { openAddress, openPage } from '../core/nav.ts';
 import { appPageAddress } from '../core/page_names.ts';
-import { isOne, obj, text } from '../core/read.ts';
+import { readOtpCheck, readSignUp } from './replies.ts';
 
 export const MOBILE_BOX_ID = 'mobile_no';
 export const OTP_BOX_ID = 'otp';
@@ -43,25 +43,13 @@ function storedMobile(): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The reply of the OTP check is a JSON text holding the JSON text of an object. */
-export function otpStatus(reply: unknown): string | null {
-  if (typeof reply !== 'string') return null;
-  try {
-    const inner: unknown = JSON.parse(reply);
-    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;
-    return text(obj(inner).status);
-  } catch {
-    return null;
-  }
-}
-
 /** "Verify OTP". */
 export function VerifyOtp(): void {
   const mobile = storedMobile();
   const otp = boxText(OTP_BOX_ID);
   showBusy();
   call('verify_otp', { mobile, otp }, (reply) => {
-    const status = otpStatus(reply);
+    const status = readOtpCheck(reply);
     if (status === null) return;
     if (status === 'success') SignUp({ mobile, otp });
     else showAlert('Something went wrong. Please verify the OTP again.');
@@ -83,13 +71,13 @@ export function SignUp(customer: Customer): void {
   };
   call('mobile_user_signup', fields, (reply) => {
     hideBusy();
-    const answer = obj(reply);
-    if (!isOne(answer.authentication)) {
+    const answer = readSignUp(reply);
+    if (!answer.authenticated) {
       showAlert('Sorry! Your registration has failed!');
       return;
     }
-    setKey(K.access_key_new, text(answer.access_key));
-    setKey(K.mobile_number, text(answer.mobile_number));
+    setKey(K.access_key_new, answer.access_key);
+    setKey(K.mobile_number, answer.mobile_number);
     landAfterSignIn();
   });
 }

@@ -4,7 +4,7 @@ import { call } from '../core/api.ts';
 import { getKey, K, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { currentPage, openPage } from '../core/nav.ts';
-import { obj, text } from '../core/read.ts';
+import { readOutletStatus } from './replies.ts';
 
 /** The mode check each delivery mode calls for; any other mode, absent included, has none. */
 export const MODE_CHECKS: Readonly<Record<string, string>> = {
@@ -14,11 +14,11 @@ export const MODE_CHECKS: Readonly<Record<string, string>> = {
 
 function watch(endpoint: string, store_code: string, onValue: string): void {
   call(endpoint, { store_code }, (reply) => {
-    const answer = obj(reply);
+    const answer = readOutletStatus(reply);
     // Compared exactly: "Active" or "Yes" count as off.
-    if (text(answer.option_status) === onValue) return;
+    if (answer.option_status === onValue) return;
     if (currentPage() === 'enter_pincode') return;
-    showAlert(text(answer.msg));
+    showAlert(answer.msg);
     openPage('enter_pincode');
   });
 }

@@ -4,10 +4,10 @@ import { call } from '../core/api.ts';
 import { getKey, K, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { obj, records, text, type Rec } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { MODE_CHECKS } from './outlet_watch.ts';
 import { bindOnboardingBack } from './pages.ts';
+import { type OutletChoice, readOutletChoices, readOutletStatus } from './replies.ts';
 
 /** The delivery mode that each outlet page chooses for: the pincode pages deliver, the takeaway page collects. */
 export type DeliveryMode = 'Home Delivery' | 'Takeaway';
@@ -45,19 +45,18 @@ export function ChooseOutlet(outletcode: string, outletname: string, mode: Deliv
     endpoint,
     { store_code: outletcode },
     (reply) => {
-      const answer = obj(reply);
+      const answer = readOutletStatus(reply);
       // Compared as the outlet watch compares it: only "yes" means on.
-      if (text(answer.option_status) === 'yes') choose();
-      else showAlert(text(answer.msg));
+      if (answer.option_status === 'yes') choose();
+      else showAlert(answer.msg);
     },
     choose,
   );
 }
 
 /** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
-export function outletEntry(outlet: Rec, lowerCase: boolean, mode: DeliveryMode): HTMLElement {
-  const code = text(outlet.store_code);
-  const name = text(outlet.store_name);
+export function outletEntry(outlet: OutletChoice, lowerCase: boolean, mode: DeliveryMode): HTMLElement {
+  const { store_code: code, store_name: name } = outlet;
   return h(
     'li',
     null,
@@ -79,7 +78,7 @@ export function OutletList(): void {
     if (target)
       fill(
         target,
-        records(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
+        readOutletChoices(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
       );
   });
 }

@@ -6,7 +6,7 @@ import type { PageName } from '../core/page_names.ts';
 import { region } from '../ui/dom.ts';
 import { SendOtp, VerifyOtp } from './otp.ts';
 import { slideShow } from './slides.ts';
-import { TermesConditionAccept } from './terms.ts';
+import { TermsConditionAccept } from './terms.ts';
 
 function onClick(id: string, action: () => void): void {
   region(id)?.addEventListener('click', () => action());
@@ -30,7 +30,7 @@ function onLink(id: string, page: PageName): void {
 export function TermsPage(): void {
   const slides = region('terms_slides');
   if (slides) slideShow(slides);
-  onClick('terms_accept', TermesConditionAccept);
+  onClick('terms_accept', TermsConditionAccept);
 }
 
 export const ONBOARD_BACK_ID = 'onboard_back';

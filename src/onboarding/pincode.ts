@@ -4,10 +4,10 @@ import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { isZero, list, obj, records, text } from '../core/read.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';
+import { readOutletChoices, readPincodeCheck, readPincodes } from './replies.ts';
 import { bindOnboardingBack } from './pages.ts';
 
 export const PINCODE_REGION_ID = 'pincode_region';
@@ -29,7 +29,7 @@ function parts(): { box: HTMLInputElement | null; verify: HTMLElement | null; ou
 export function GetPincodeList(): void {
   bindOnboardingBack();
   if (!region(PINCODE_REGION_ID)) return;
-  call('get_pincode_list', null, (reply) => drawPincodeRegion(list(reply).map(text)));
+  call('get_pincode_list', null, (reply) => drawPincodeRegion(readPincodes(reply)));
 }
 
 function drawPincodeRegion(pincodes: string[]): void {
@@ -83,9 +83,9 @@ export function ValidateStorePincode(): void {
   showBusy();
   call('check_if_pincode_exists', { pincode }, (reply) => {
     hideBusy();
-    const answer = obj(reply);
-    if (isZero(answer.cnt)) {
-      showAlert(text(answer.message));
+    const answer = readPincodeCheck(reply);
+    if (!answer.known) {
+      showAlert(answer.message);
       return;
     }
     setKey(K.pincode, pincode);
@@ -94,7 +94,7 @@ export function ValidateStorePincode(): void {
     hideBusy();
     const target = region(OUTLET_LIST_ID);
     if (!target) return;
-    const outlets = records(reply);
+    const outlets = readOutletChoices(reply);
     fill(
       target,
       h('p', { class: 'outlet-list__label' }, 'Delivery Outlet'),

@@ -3,12 +3,13 @@ import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
 import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { isZero, obj } from '../core/read.ts';
+import { readAccountCheck } from './replies.ts';
 
+/** The stored mark of accepted terms, a persisted value kept as it has always been spelt. */
 export const TERMS_ACCEPTED = 'Terms Accepeted';
 
 /** "I Accept". */
-export function TermesConditionAccept(): void {
+export function TermsConditionAccept(): void {
   setKey(K.terms_condition, TERMS_ACCEPTED);
   openPage('enter_pincode');
 }
@@ -19,7 +20,7 @@ function startAgain(): void {
 }
 
 /** On load of home: terms accepted on this phone, and the signed-in account still exists. */
-export function CheckTermsConditionAccepet(): void {
+export function CheckTermsConditionAccept(): void {
   if (getKey(K.terms_condition) !== TERMS_ACCEPTED) {
     startAgain();
     return;
@@ -27,7 +28,7 @@ export function CheckTermsConditionAccepet(): void {
   const key = accessKey();
   if (key === null) return;
   call('verify_customer_account', { access_key: key }, (reply) => {
-    if (isZero(obj(reply).ac_status)) startAgain();
+    if (readAccountCheck(reply).closed) startAgain();
   });
 }
 

@@ -3,7 +3,7 @@ import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
-import { readOutlet } from './records.ts';
+import { readOutlet } from '../core/outlet.ts';
 
 export const CONTACT_ID = 'contact_us_details';
 

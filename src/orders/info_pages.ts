@@ -2,15 +2,15 @@
 // refund policy, and the terms and conditions. Each text is fetched afresh on every visit and is
 // the back end's markup, put into the page only through the sanitiser.
 import { call } from '../core/api.ts';
-import { obj } from '../core/read.ts';
 import { fill, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
+import { type InfoField, readInfoPage } from './records.ts';
 
-function textPage(endpoint: string, field: string, container: string): void {
+function textPage(endpoint: string, field: InfoField, container: string): void {
   call(endpoint, null, (reply) => {
-    const html = obj(reply)[field];
+    const html = readInfoPage(reply, field);
     // A reply without the text changes nothing.
-    if (typeof html !== 'string') return;
+    if (html === null) return;
     const box = region(container);
     if (!box) return;
     box.classList.add('markup');

@@ -7,7 +7,9 @@ import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
-import { type Amount, type OrderDetail, type OrderItem, readOrderDetail, readOutlet } from './records.ts';
+import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
+import { readOutlet } from '../core/outlet.ts';
+import type { Amount } from '../core/read.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
 /** The footer's cart summary, which an order's page does not show. */

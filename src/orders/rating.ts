@@ -3,9 +3,9 @@
 import { call } from '../core/api.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { text, obj } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
 import { orderIdOfPage } from './common.ts';
+import { readRatingReply } from './records.ts';
 
 export const REVIEW_FORM_ID = 'order_review_form';
 export const COMMENT_ID = 'orderreviewcomment';
@@ -38,7 +38,7 @@ export function SubmitReview(): void {
     'save_order_rating',
     fields,
     (reply) => {
-      showAlert(text(obj(reply).msg));
+      showAlert(readRatingReply(reply).msg);
       openPage('home');
     },
     () => {

@@ -1,18 +1,7 @@
-// The order and account replies, narrowed at the edge: every view reads these typed values, never
+// The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { type Rec, num, obj, records, text } from '../core/read.ts';
-import { asReceived } from '../core/format.ts';
-
-/** An amount: its value for comparing and rounding, and its text as the reply wrote it. */
-export interface Amount {
-  n: number;
-  shown: string;
-}
-
-function amount(value: unknown): Amount {
-  return { n: num(value), shown: asReceived(value) };
-}
+import { amount, type Amount, type Rec, num, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -31,22 +20,22 @@ export interface LastOrder {
 }
 
 /** The stage id as text: "5" and 5 read alike. */
-function statusId(value: unknown): string {
-  return text(value).trim();
+function statusId(r: Rec): string {
+  return text(r, 'order_status_id').trim();
 }
 
 function lastOrder(r: Rec): LastOrder {
   return {
-    idorders: text(r.idorders),
-    status: statusId(r.order_status_id),
-    total_amt: amount(r.total_amt),
-    you_saved: amount(r.you_saved),
-    rating: text(r.rating).trim(),
-    store_name: text(r.store_name),
-    order_date: text(r.order_date),
-    no_of_ordered_items: text(r.no_of_ordered_items),
-    delivery_charges: amount(r.delivery_charges),
-    grand_total: amount(r.grand_total),
+    idorders: text(r, 'idorders'),
+    status: statusId(r),
+    total_amt: amount(r, 'total_amt'),
+    you_saved: amount(r, 'you_saved'),
+    rating: text(r, 'rating').trim(),
+    store_name: text(r, 'store_name'),
+    order_date: text(r, 'order_date'),
+    no_of_ordered_items: text(r, 'no_of_ordered_items'),
+    delivery_charges: amount(r, 'delivery_charges'),
+    grand_total: amount(r, 'grand_total'),
   };
 }
 
@@ -67,9 +56,9 @@ export interface OrderSummary {
 
 export function readOrderSummaries(reply: unknown): OrderSummary[] {
   return records(reply).map((r) => ({
-    idorders: text(r.idorders),
-    order_date: text(r.order_date),
-    total_amount: amount(r.total_amount),
+    idorders: text(r, 'idorders'),
+    order_date: text(r, 'order_date'),
+    total_amount: amount(r, 'total_amount'),
   }));
 }
 
@@ -103,52 +92,34 @@ export interface OrderDetail {
 }
 
 function orderItem(r: Rec): OrderItem {
-  return { item_name: text(r.item_name), ordered_quantity: amount(r.ordered_quantity), rate: num(r.rate) };
+  return { item_name: text(r, 'item_name'), ordered_quantity: amount(r, 'ordered_quantity'), rate: num(r, 'rate') };
 }
 
 /** The order of the details page: the first record of the reply, or null when there is none. */
 export function readOrderDetail(reply: unknown): OrderDetail | null {
   const r = records(reply)[0];
   if (!r) return null;
-  const order_type = text(r.order_type);
+  const order_type = text(r, 'order_type');
   return {
-    idorders: text(r.idorders),
-    order_date: text(r.order_date),
-    order_status: text(r.order_status),
-    payment_status: text(r.payment_status),
+    idorders: text(r, 'idorders'),
+    order_date: text(r, 'order_date'),
+    order_status: text(r, 'order_status'),
+    payment_status: text(r, 'payment_status'),
     order_type,
     takeaway: order_type === 'Takeaway',
-    name: text(r.name),
-    address: text(r.address),
-    city: text(r.city),
-    pincode: text(r.pincode),
-    mobile_number: text(r.mobile_number),
-    delivery_date: text(r.delivery_date),
-    total_amount: amount(r.total_amount),
-    discount: amount(r.discount),
-    redeemed_pts: amount(r.redeemed_pts),
-    delivery_charges: amount(r.delivery_charges),
-    final_payable_amt: amount(r.final_payable_amt),
-    offer_description: text(r.offer_description),
-    items: records(r.itemslist).map(orderItem),
-  };
-}
-
-/** The outlet of the store-details reply: its first record, or null when the list is empty. */
-export interface Outlet {
-  store_name: string;
-  /** The outlet's address as the back end's markup, put into the page only through `markup()`. */
-  store_address: unknown;
-  store_contact_no_1: string;
-}
-
-export function readOutlet(reply: unknown): Outlet | null {
-  const r = records(reply)[0];
-  if (!r) return null;
-  return {
-    store_name: text(r.store_name),
-    store_address: r.store_address,
-    store_contact_no_1: text(r.store_contact_no_1),
+    name: text(r, 'name'),
+    address: text(r, 'address'),
+    city: text(r, 'city'),
+    pincode: text(r, 'pincode'),
+    mobile_number: text(r, 'mobile_number'),
+    delivery_date: text(r, 'delivery_date'),
+    total_amount: amount(r, 'total_amount'),
+    discount: amount(r, 'discount'),
+    redeemed_pts: amount(r, 'redeemed_pts'),
+    delivery_charges: amount(r, 'delivery_charges'),
+    final_payable_amt: amount(r, 'final_payable_amt'),
+    offer_description: text(r, 'offer_description'),
+    items: records(r, 'itemslist').map(orderItem),
   };
 }
 
@@ -164,10 +135,10 @@ export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
   const r = obj(reply);
   return {
     loyalty_img: r.loyalty_img,
-    loyalty_number: text(r.loyalty_number),
-    loyalty_pin: text(r.loyalty_pin),
-    loyalty_redeemed: text(r.loyalty_redeemed),
-    loyalty_availabel: text(r.loyalty_availabel),
+    loyalty_number: text(r, 'loyalty_number'),
+    loyalty_pin: text(r, 'loyalty_pin'),
+    loyalty_redeemed: text(r, 'loyalty_redeemed'),
+    loyalty_availabel: text(r, 'loyalty_availabel'),
   };
 }
 
@@ -179,9 +150,9 @@ export interface PointMovement {
 
 export function readMovements(reply: unknown): PointMovement[] {
   return records(reply).map((r) => ({
-    loyalty_order_details: text(r.loyalty_order_details),
-    transaction_date: text(r.transaction_date),
-    received_points: amount(r.received_points),
+    loyalty_order_details: text(r, 'loyalty_order_details'),
+    transaction_date: text(r, 'transaction_date'),
+    received_points: amount(r, 'received_points'),
   }));
 }
 
@@ -196,9 +167,23 @@ export interface GiftCard {
 export function readGiftCards(reply: unknown): GiftCard[] {
   return records(reply).map((r) => ({
     img_path: r.img_path,
-    gift_card_amount: text(r.gift_card_amount),
-    giftcardstatus: text(r.giftcardstatus),
-    valid_from_date: text(r.valid_from_date),
-    valid_to_date: text(r.valid_to_date),
+    gift_card_amount: text(r, 'gift_card_amount'),
+    giftcardstatus: text(r, 'giftcardstatus'),
+    valid_from_date: text(r, 'valid_from_date'),
+    valid_to_date: text(r, 'valid_to_date'),
   }));
+}
+
+/** The rating's answer: the message shown before going home. */
+export function readRatingReply(reply: unknown): { msg: string } {
+  return { msg: text(obj(reply), 'msg') };
+}
+
+/** The information pages' texts, each in its own field of its reply. */
+export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc' | 'terms_cond_desc';
+
+/** An information page's text, the back end's markup; null when the reply holds no text. */
+export function readInfoPage(reply: unknown, field: InfoField): string | null {
+  const html = obj(reply)[field];
+  return typeof html === 'string' ? html : null;
 }

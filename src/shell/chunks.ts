@@ -57,9 +57,9 @@ export const PAGE_CHUNKS = {
   contact_us: 'orders',
 } as const satisfies Record<PageName, ChunkName>;
 
-/** The page-table entries of one chunk: exactly the pages the map gives it (a page may have none yet). */
+/** The page-table entries of one chunk: exactly the pages the map gives it, each with its entry. */
 export type PagesOf<C extends ChunkName> = {
-  readonly [P in PageName as (typeof PAGE_CHUNKS)[P] extends C ? P : never]?: PageEntry;
+  readonly [P in PageName as (typeof PAGE_CHUNKS)[P] extends C ? P : never]: PageEntry;
 };
 
 export const chunkScript = (chunk: ChunkName): string => `js/${chunk}.js`;

@@ -14,7 +14,7 @@ export function OfflinePageRedirect(): void {
 }
 
 /** Back online on the offline page: return to the page the customer was on, or home. */
-export function OninePageRedirect(): void {
+export function OnlinePageRedirect(): void {
   if (currentPage() !== 'offline_page') return;
   if (platform().nav.historyLength() > 1) goBack();
   else openPage('home');

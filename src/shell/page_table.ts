@@ -10,7 +10,7 @@ import { COMMON } from './common_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
-import { OfflinePageRedirect, OninePageRedirect } from './connectivity.ts';
+import { OfflinePageRedirect, OnlinePageRedirect } from './connectivity.ts';
 import { defaultDepartment } from './startup.ts';
 
 // The start-up sequence, once the document is complete.
@@ -23,7 +23,7 @@ export const STARTUP = [initReveal, defaultDepartment, OutletWiseOrderId, CheckO
 export function chunkApp<C extends ChunkName>(pages: PagesOf<C>, views: AppConfig['views'] = {}): AppConfig {
   return {
     ...COMMON,
-    online: OninePageRedirect,
+    online: OnlinePageRedirect,
     offline: OfflinePageRedirect,
     pages,
     views: { CartOrder, ...views },

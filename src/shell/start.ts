@@ -1,11 +1,16 @@
-// How a chunk starts its page: the connectivity hooks, then the page's steps in their order, and
-// the page shown once its header, loaders and footer have run.
+// How a chunk starts its page: the page's steps in their order, and the page shown once its
+// header, loaders and footer have run.
 import { platform } from '../platform/index.ts';
 import { type AppConfig, runPage } from '../core/lifecycle.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { useAppPages } from '../ui/link_rules.ts';
 import { showPage } from './chunks.ts';
 
+/**
+ * The connectivity handlers under the names that a page's platform include may call. Nothing in
+ * this app calls them: the page's own handlers run on the bridge's connectivity events
+ * (`runPage`). `OninePageRedirect` keeps that name's spelling, as an outside script calls it.
+ */
 declare global {
   interface Window {
     OninePageRedirect?: () => void;
@@ -16,7 +21,6 @@ declare global {
 export function startChunk(app: AppConfig): void {
   // Links in the back end's markup may open these pages and no others.
   useAppPages(appPageAddress);
-  // The platform include's connectivity hooks call these by name.
   window.OninePageRedirect = app.online;
   window.OfflinePageRedirect = app.offline;
   runPage(app);

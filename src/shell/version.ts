@@ -3,7 +3,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { isOne, obj } from '../core/read.ts';
+import { readVersionCheck } from './replies.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
 
 export function check_app_version(): void {
@@ -16,7 +16,7 @@ export function check_app_version(): void {
         if (line) line.textContent = `Version ${version}`;
         const fields = { access_key: accessKey(), installed_version: version, mob_platform: 'android' };
         call('check_app_version', fields, (reply) => {
-          if (isOne(obj(reply).appresponse)) openPage('version_update');
+          if (readVersionCheck(reply).outdated) openPage('version_update');
         });
       },
       () => undefined,

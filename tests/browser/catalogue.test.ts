@@ -133,6 +133,32 @@ describe('home page', () => {
   });
 });
 
+describe('back key', () => {
+  it('backing out of a product list reached through the department list ends on home', async () => {
+    const { page } = await home();
+    await page.locator('.footer-nav__btn', { hasText: 'Category' }).click();
+    await page.waitForURL(/department_list\.html/);
+    await settled(page);
+    await tap(page, `#department_list [data-dept="${DEMO.departments.grocery}"]`);
+    await page.waitForURL(/category_list\.html/);
+    await settled(page);
+    await page.locator('#category_list [data-cat]').first().click();
+    await page.waitForURL(/product_list\.html/);
+    await settled(page);
+
+    const shown: string[] = [];
+    for (let press = 0; press < 6 && !page.url().endsWith('/home.html'); press++) {
+      const before = page.url();
+      await page.keyboard.press('Alt+ArrowLeft');
+      await page.waitForURL((url) => url.href !== before);
+      await settled(page);
+      shown.push(new URL(page.url()).pathname.slice(1));
+    }
+    expect(shown).toEqual(['department_list.html', 'home.html']);
+    expect(shop?.faults).toEqual([]);
+  });
+});
+
 describe('banner links', () => {
   const carouselSlide = (section: string, link: string) =>
     `#${section} .carousel__slide:nth-child(${link}) .banner__tap`;

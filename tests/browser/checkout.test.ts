@@ -213,11 +213,15 @@ describe('checkout', () => {
         store_code: store.selected_outlet,
       })) as Array<Record<string, unknown>>;
       expect(order?.payment_status).toBe(choice === 'Pay' ? 'Paid' : 'Failed');
-      // Home says what the back end now holds about that order's payment.
+      // Home says what the back end now holds about that order: paid and accepted, or cancelled.
       const said =
-        choice === 'Pay' ? /went through, and the order is accepted\.$/ : /did not go through|is not confirmed yet/;
-      await until(() => page.locator('#trackourder .track__notice').textContent()).toMatch(said);
-      expect(await page.locator('#trackourder .track__notice').textContent()).toContain(`order ${paidId}`);
+        choice === 'Pay'
+          ? `Thank you! Your payment for order ${paidId} went through, and the order is accepted.`
+          : `The payment for order ${paidId} did not go through, so the order has been cancelled.`;
+      await until(() => page.locator('#trackourder .track__notice').textContent()).toBe(said);
+      const summary = page.locator('#trackourder .track-order').first();
+      expect(await summary.isVisible()).toBe(true);
+      expect(await summary.locator('.order-cancelled').count()).toBe(choice === 'Pay' ? 0 : 1);
       await shop.shot(`home-after-payment-${choice.toLowerCase()}`);
       expect(await key(page, 'cart_order_id_new')).not.toBe(paidId);
       expect(await key(page, 'ecry_oid')).not.toBe(store.ecry_oid);

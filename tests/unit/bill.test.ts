@@ -11,7 +11,7 @@ import { twoDecimals, wholeNumber } from '../../src/core/format.ts';
 const base = {
   sub_total: 0,
   redeem_pts: 0,
-  instant_dicount_amount: 0,
+  instant_discount_amount: 0,
   taxes_rate: 0,
   delivery_charges: 0,
   you_save: 0,
@@ -21,7 +21,7 @@ describe('the checkout bill', () => {
   it.each([
     {
       label: 'worked example: redeemed, instant discount, 5% GST, 40.50 delivery',
-      figures: { sub_total: 500, redeem_pts: 30, instant_dicount_amount: 20, taxes_rate: 5, delivery_charges: 40.5 },
+      figures: { sub_total: 500, redeem_pts: 30, instant_discount_amount: 20, taxes_rate: 5, delivery_charges: 40.5 },
       payable: '450.00',
       gst: '22.50',
       final: '513.00',
@@ -37,7 +37,7 @@ describe('the checkout bill', () => {
     },
     {
       label: 'paise that cancel out still count as exactly 0',
-      figures: { sub_total: 0.3, redeem_pts: 0.1, instant_dicount_amount: 0.2 },
+      figures: { sub_total: 0.3, redeem_pts: 0.1, instant_discount_amount: 0.2 },
       payable: '1.00',
       gst: '0.00',
       final: '1.00',

@@ -2,7 +2,7 @@
 // filter, search and favourites.
 import { FavoriteItemsList } from '../../catalogue/favourites.ts';
 import { BannerSlider, type CarouselOptions } from '../../catalogue/banners.ts';
-import { AditionalCategoryGridList, CategoryGridList } from '../../catalogue/categories.ts';
+import { AdditionalCategoryGridList, CategoryGridList } from '../../catalogue/categories.ts';
 import { MenuButton } from '../../catalogue/best_seller_menu.ts';
 import { SeasonalPickSlider } from '../../catalogue/seasonal.ts';
 import { ProductListGrid } from '../../catalogue/product_list.ts';
@@ -18,7 +18,7 @@ import {
   BestsellerListSlide_3,
   reloadShelves,
 } from '../../catalogue/shelves.ts';
-import { CheckTermsConditionAccepet } from '../../onboarding/terms.ts';
+import { CheckTermsConditionAccept } from '../../onboarding/terms.ts';
 import { trackorder } from '../../orders/tracking.ts';
 import { FooterProductListSection, FooterSection } from '../footer.ts';
 import { HeaderSection, HeaderSectionProductList } from '../header.ts';
@@ -55,12 +55,12 @@ export const CATALOGUE = chunkApp<'catalogue'>(
         DepartmentGrid,
         banners('best_seller_3_bnr', 11),
         BestsellerListSlide_3,
-        () => AditionalCategoryGridList('additional_category_list', 15),
+        () => AdditionalCategoryGridList('additional_category_list', 15),
         banners('best_seller_4_bnr', 12),
         BestsellerListGrid_4,
       ],
       footer: FooterSection,
-      onLoad: CheckTermsConditionAccepet,
+      onLoad: CheckTermsConditionAccept,
     },
     best_seller: {
       header: HeaderSection,

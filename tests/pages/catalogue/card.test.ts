@@ -1,6 +1,7 @@
 // The product card in its four forms: parts shown, slot choice, prices, favourite mark, links.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Card from '../../../src/catalogue/card.ts';
+import { readProduct } from '../../../src/core/product.ts';
 import type { FakePlatform } from '../../support/platform/index.ts';
 import { click, runScript, textOf } from '../../support/page.ts';
 
@@ -42,7 +43,7 @@ beforeEach(async () => {
 });
 
 function draw(record: Record<string, unknown>, options: Parameters<typeof card.ProductCard>[1] = { form: 'grid' }) {
-  const el = card.ProductCard(record, options);
+  const el = card.ProductCard(readProduct(record), options);
   document.body.append(el);
   return el;
 }

@@ -1,8 +1,6 @@
 // Every page of the app, fed a table of bad replies on every call: nothing may throw, leave an
 // unhandled rejection, run script from a reply, or change a persisted key the app does not change
 // on that path.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_CHUNKS } from '../../../src/shell/chunks.ts';
 import { openPage } from '../../support/page.ts';
@@ -36,9 +34,8 @@ const CHANGED_BY_PAGE: Record<string, string[]> = {
   deep_link: ['searchStr', 'deaprtment_id', 'default_cat_id', 'default_subcat_id', 'selectedBrandStr'],
 };
 
-const WWW = join(import.meta.dirname, '..', '..', '..', 'www');
-// Every page that has a file so far (the map names the pages still to come too).
-const pages = Object.keys(PAGE_CHUNKS).filter((page) => page !== 'index' && existsSync(join(WWW, `${page}.html`)));
+// Every page of the app but the splash page, each opened from its own www/<page>.html.
+const pages = Object.keys(PAGE_CHUNKS).filter((page) => page !== 'index');
 
 describe.each(pages)('page %s', (page) => {
   const mayChange = new Set([...REWRITTEN_AT_START, ...(CHANGED_BY_PAGE[page] ?? [])]);

@@ -29,6 +29,13 @@ describe('back key', () => {
     { label: 'home, OK closes the app', address: 'home.html', confirms: [EXIT], moves: [], exits: 1 },
     { label: 'home, Cancel stays', address: 'home.html', answers: [false], confirms: [EXIT], moves: [] },
     {
+      label: 'home after a payment, Cancel stays',
+      address: 'home.html?payment=41',
+      answers: [false],
+      confirms: [EXIT],
+      moves: [],
+    },
+    {
       label: 'cart review, OK',
       address: 'cart_review.html',
       confirms: ['Do you want to exit cart review ?'],
@@ -64,6 +71,7 @@ describe('back key', () => {
     { label: 'checkout', address: 'checkout.html', moves: ['cart_review.html'] },
     { label: 'product list', address: 'product_list.html', moves: ['department_list.html'] },
     { label: 'category list', address: 'category_list.html', moves: ['home.html'] },
+    { label: 'department list', address: 'department_list.html', moves: ['home.html'] },
     { label: 'order details with a query string', address: 'orderdetails.html?idorders=9', moves: ['home.html'] },
     { label: 'order details without: history rule', address: 'orderdetails.html', moves: ['<back>'] },
     { label: 'another page with a long history', address: 'offers_list.html', history: 3, moves: ['<back>'] },
@@ -81,6 +89,37 @@ describe('back key', () => {
     expect(fake.confirms).toEqual(confirms);
     expect(fake.moves).toEqual(moves);
     expect(fake.fakeBridge.exits).toBe(exits);
+  });
+
+  // The page history as the web view keeps it: opening a page adds an entry, going back drops one.
+  function pressBackUntilHome(history: string[], presses: number): string[] {
+    const shown: string[] = [];
+    for (let i = 0; i < presses && history.at(-1) !== 'home.html'; i++) {
+      const fake = at(history.at(-1) ?? '', { historyLength: history.length });
+      onBackKeyDown();
+      for (const move of fake.moves) {
+        if (move === '<back>') history.pop();
+        else history.push(move);
+      }
+      shown.push(history.at(-1) ?? '');
+    }
+    return shown;
+  }
+
+  it.each([
+    [
+      'category, department, category, product list',
+      ['home.html', 'department_list.html', 'category_list.html', 'product_list.html'],
+    ],
+    ['a product list opened from a banner', ['home.html', 'product_list.html']],
+    [
+      'a product reached from the department list',
+      ['home.html', 'department_list.html', 'category_list.html', 'product_list.html', 'product_details.html?p_code=7'],
+    ],
+  ])('backing out of %s always reaches home', (_label, history) => {
+    const shown = pressBackUntilHome(history, 8);
+    expect(shown.at(-1)).toBe('home.html');
+    expect(shown.length).toBeLessThanOrEqual(3);
   });
 
   it('is registered when the bridge is ready, on a real page', async () => {
@@ -105,6 +144,7 @@ describe('footer Back of the cart review and checkout bars', () => {
     ['cart review', 'cart_review.html', 5, ['home.html'], ['home.html']],
     ['checkout', 'checkout.html', 5, ['cart_review.html'], ['cart_review.html']],
     ['home', 'home.html', 5, ['home.html'], []],
+    ['home after a payment', 'home.html?payment=41', 5, ['home.html'], []],
     ['order details with a query string', 'orderdetails.html?idorders=3', 5, ['home.html'], ['home.html']],
     ['favourites', 'favorite_list.html', 5, ['<back>'], ['home.html']],
     ['order history', 'recent_orders.html', 5, ['<back>'], ['home.html']],
