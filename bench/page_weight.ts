@@ -1,14 +1,16 @@
-// Page weight as the pages really load it: for every page of the app, the gzip bytes of all the
-// JavaScript that Chromium fetches for it from the demo shop (counted from the network: the
-// platform include, the common logic, the navigation script and every chunk the page asks for),
-// against its budget; and the cold first start from opening the splash page to home drawn.
+// Page weight as the pages really load it: for every page of the app, for a first visitor and for a shopper
+// (signed in, two orders placed, a cart over the free-gift threshold, whose free-gift message is markup), the gzip
+// bytes of all the JavaScript that Chromium fetches for it from the demo shop (counted from the network: the
+// platform include, the common logic, the navigation script, every chunk the page asks for and the sanitiser when
+// it loads), against its budget; and the cold first start from opening the splash page to home drawn.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { PAGE_LIST, type PageName } from '../src/core/page_names.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { BROWSING, drawnAt, filledRegions, median, openShop, SIGN_IN_CODE, slowPage } from './shop.ts';
+import { figure } from './figures.ts';
+import { BIG_LIST, BROWSING, drawnAt, filledRegions, median, openShop, shopperStates, slowPage } from './shop.ts';
 
 const KB = 1024;
 const BUDGET = 35 * KB;
@@ -17,19 +19,16 @@ const QUERIES: Partial<Record<PageName, string>> = { product_details: `p_code=${
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 
 const shop = await openShop();
-const mobile = '9876543210';
-await shop.api('generate_otp', { mobile });
-const signedIn = (await shop.api('mobile_user_signup', {
-  order_id: null,
-  deviceId: null,
-  mobile_number: Number(mobile),
-  otp: SIGN_IN_CODE,
-})) as { access_key?: string };
-const STORE = { ...BROWSING, access_key_new: signedIn.access_key ?? '', mobile_number: mobile };
+const states = await shopperStates(shop);
+/** Keys a page needs beyond the state: the product list shows the 500-product category. */
+const PAGE_KEYS: Partial<Record<PageName, Record<string, string>>> = { product_list: BIG_LIST };
 
 /** The scripts one page fetches until it is quiet; a move to another page is refused, so only its own count. */
-async function pageScripts(page: PageName): Promise<Array<{ path: string; gzip: number }>> {
-  const context = await shop.context(STORE);
+async function pageScripts(
+  page: PageName,
+  store: Record<string, string>,
+): Promise<Array<{ path: string; gzip: number }>> {
+  const context = await shop.context({ ...store, ...PAGE_KEYS[page] });
   const tab = await context.newPage();
   let opened = false;
   await tab.route('**/*', async (route) => {
@@ -56,21 +55,44 @@ async function pageScripts(page: PageName): Promise<Array<{ path: string; gzip: 
 }
 
 let over = 0;
+/** The heaviest page of the catalogue (every page but the splash, cart review and checkout) for the shopper. */
+let heaviestCatalogue = { page: '', total: 0 };
+let cartReview = 0;
 for (const page of PAGE_LIST) {
   if (!existsSync(join(shop.www, `${page}.html`))) {
     console.log(`page ${page}: no page file yet`);
     continue;
   }
-  const scripts = await pageScripts(page);
-  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
   const budget = BUDGETS[page] ?? BUDGET;
-  if (total > budget) over++;
-  const files = scripts.map((s) => s.path).join(' ');
-  console.log(
-    `page ${page}: JS ${kb(total)} gzip, budget ${kb(budget)}: ${total <= budget ? 'within' : 'OVER'} (${files})`,
-  );
+  for (const [state, store] of [
+    ['first visitor', states.firstVisitor],
+    ['shopper', states.shopper],
+  ] as const) {
+    const scripts = await pageScripts(page, store);
+    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+    if (total > budget) over++;
+    if (state === 'shopper' && page === 'cart_review') cartReview = total;
+    if (state === 'shopper' && !(page in BUDGETS) && total > heaviestCatalogue.total)
+      heaviestCatalogue = { page, total };
+    const files = scripts.map((s) => s.path).join(' ');
+    console.log(
+      `page ${page}, ${state}: JS ${kb(total)} gzip, budget ${kb(budget)}: ${total <= budget ? 'within' : 'OVER'} (${files})`,
+    );
+  }
 }
 console.log(`page JavaScript: ${over === 0 ? 'every page within its budget' : `${over} page(s) OVER budget`}`);
+figure(
+  "catalogue pages' JavaScript for a shopper with a cart over ₹699, the heaviest",
+  `${kb(heaviestCatalogue.total)} gzip (${heaviestCatalogue.page})`,
+  `<= ${kb(BUDGET)}`,
+  heaviestCatalogue.total <= BUDGET,
+);
+figure(
+  'cart review JavaScript for that shopper',
+  `${kb(cartReview)} gzip`,
+  `<= ${kb(BUDGETS.cart_review!)}`,
+  cartReview <= BUDGETS.cart_review!,
+);
 
 /**
  * Opens the splash page, taps it as soon as its picture shows, and gives the ms from opening it to

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { newAddressFields } from './requests.ts';
 
 const ORDERS = Number(process.env.BENCH_PLACEMENTS ?? 300);
 const OTP = '123456';
@@ -33,17 +34,7 @@ async function readyCart(app: FastifyInstance, n: number, slot: string): Promise
   const added = await call(app, 'create_cart_order', { orders: { p_code: String(DEMO.ricePCode) }, ...cart });
   const order_id = String(added.order_id);
   const areas = (await call(app, 'get_pincodewise_area', { order_id, pincode: DEMO.pincode })) as unknown;
-  await call(app, 'add_address', {
-    full_name: `Shopper ${n}`,
-    address_line1: `Flat ${n}, Bench Apartments`,
-    address_line2: '',
-    addr_city: 'Mumbai',
-    addr_pincode: DEMO.pincode,
-    is_default: 1,
-    delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
-    order_id,
-    access_key,
-  });
+  await call(app, 'add_address', newAddressFields(n, areas, order_id, access_key));
   return {
     order_id,
     store_code,

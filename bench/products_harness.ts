@@ -1,6 +1,5 @@
-// Runs inside Chromium for the product benchmarks: the app's own product list and search box on a
+// Runs inside Chromium for the suggestion benchmark: the app's own search box on a
 // bare page, with a back end that answers at once from a ready reply text.
-import { ProductListGrid } from '../src/catalogue/product_list.ts';
 import { SearchAutocomplete, SearchFocus } from '../src/catalogue/search.ts';
 import { FakePlatform } from '../tests/support/platform/index.ts';
 import { type Platform, setPlatform } from '../src/platform/index.ts';
@@ -8,7 +7,6 @@ import { webClock } from '../src/platform/web.ts';
 
 declare global {
   interface Window {
-    benchList(replyText: string, runs: number): Promise<{ grid: number[]; markup: number[]; cards: number }>;
     benchSuggest(replyText: string, typed: string, runs: number): Promise<number[]>;
   }
 }
@@ -27,32 +25,6 @@ function install(replyText: string): void {
 
 /** Resolves after the next frame has been drawn. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-window.benchList = async (replyText, runs) => {
-  install(replyText);
-  const section = document.getElementById('product_list') as HTMLElement;
-  ProductListGrid();
-  await painted();
-  const finalMarkup = section.innerHTML;
-  const grid: number[] = [];
-  const markup: number[] = [];
-  const timed = async (draw: () => void) => {
-    section.replaceChildren();
-    await painted();
-    const t0 = performance.now();
-    draw();
-    await painted();
-    return performance.now() - t0;
-  };
-  // Alternating which goes first, so that neither always pays for the other's leftovers.
-  for (let i = 0; i < runs; i++) {
-    const first = i % 2 === 0;
-    if (first) grid.push(await timed(ProductListGrid));
-    markup.push(await timed(() => (section.innerHTML = finalMarkup)));
-    if (!first) grid.push(await timed(ProductListGrid));
-  }
-  return { grid, markup, cards: section.querySelectorAll('.pcard').length };
-};
 
 window.benchSuggest = async (replyText, typed, runs) => {
   install(replyText);

@@ -17,3 +17,18 @@ export function productListFields(CatId: number, cart_order_id: string | null, d
     searchStr: null,
   };
 }
+
+/** The checkout's new-address form of shopper `n` for their open cart, in the first delivery area offered. */
+export function newAddressFields(n: number, areas: unknown, order_id: string, access_key: unknown) {
+  return {
+    full_name: `Shopper ${n}`,
+    address_line1: `Flat ${n}, Bench Apartments`,
+    address_line2: '',
+    addr_city: 'Mumbai',
+    addr_pincode: DEMO.pincode,
+    is_default: 1,
+    delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
+    order_id,
+    access_key,
+  };
+}

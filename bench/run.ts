@@ -1,21 +1,51 @@
-// npm run bench: every benchmark in one run, one line per figure.
-import { spawnSync } from 'node:child_process';
+// npm run bench: every benchmark in one run, one line per figure; then the speed table's figures of this run
+// together, each against its goal.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { FIGURE } from './figures.ts';
 import { sizes } from './sizes.ts';
 
-console.log(sizes().join('\n'));
-for (const script of [
+const SCRIPTS = [
   'page_weight.ts',
+  'drawn.ts',
+  'lighthouse.ts',
+  'compression.ts',
   'server_rps.ts',
   'shopping.ts',
   'placements.ts',
-  'product_list.ts',
   'suggest.ts',
-  'home.ts',
-]) {
+];
+
+/** Runs one benchmark, passing its lines through as they come; gives its figure lines and its exit status. */
+function run(path: string): Promise<{ figures: string[]; status: number | null }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const figures: string[] = [];
+    let rest = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      figures.push(...lines.filter((l) => l.startsWith(FIGURE)).map((l) => l.slice(FIGURE.length)));
+    });
+    child.on('close', (status) => resolve({ figures, status }));
+  });
+}
+
+console.log(sizes().join('\n'));
+const table: string[] = [];
+for (const script of SCRIPTS) {
   const path = join(import.meta.dirname, script);
   if (!existsSync(path)) continue;
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path], { stdio: 'inherit' });
-  if (run.status !== 0) console.log(`bench ${script}: failed (exit ${run.status})`);
+  const { figures, status } = await run(path);
+  table.push(...figures);
+  if (status !== 0) console.log(`bench ${script}: failed (exit ${status})`);
 }
+console.log(
+  `\nThe speed table, this run (load ${(await import('node:os'))
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}):`,
+);
+for (const line of table) console.log(`  ${line}`);

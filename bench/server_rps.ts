@@ -13,6 +13,7 @@ import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { figure } from './figures.ts';
 import { productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -237,6 +238,7 @@ async function measure(): Promise<void> {
   };
 
   let failed = false;
+  const results: Array<{ call: Call; ratio: number; own: Result }> = [];
   for (const call of shop.info.calls.filter((c) => c.name.includes(process.env.BENCH_ONLY ?? ''))) {
     await setFloor(call);
     const { workers, sweep } = await workersFor(call);
@@ -248,6 +250,7 @@ async function measure(): Promise<void> {
     const ratio = own.requests.average / bare.requests.average;
     const ok = ratio >= call.goal && own.latency.p99 <= 50 && own.latency.max <= 1000;
     failed ||= !ok;
+    results.push({ call, ratio, own });
     console.log(
       `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
         `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
@@ -259,6 +262,29 @@ async function measure(): Promise<void> {
   shop.process.disconnect();
   floor.process.disconnect();
   clearTimeout(safety);
+  const list = results.filter((r) => r.call.goal === 0.7);
+  const cart = results.filter((r) => r.call.goal === 0.4);
+  const ratios = (rs: typeof results) => rs.map((r) => `${r.call.name.split(' ')[0]} ${r.ratio.toFixed(2)}`).join(', ');
+  const p99 = Math.max(...results.map((r) => r.own.latency.p99));
+  const worst = Math.max(...results.map((r) => r.own.latency.max));
+  figure(
+    `back end against the floor, ${CONNECTIONS} connections × ${SECONDS} s: list`,
+    ratios(list),
+    '>= 0.7',
+    list.every((r) => r.ratio >= 0.7),
+  );
+  figure(
+    'back end against the floor: cart calls',
+    ratios(cart),
+    '>= 0.4',
+    cart.every((r) => r.ratio >= 0.4),
+  );
+  figure(
+    'back end: p99 and worst latency of those calls',
+    `${p99} ms / ${worst} ms`,
+    'p99 <= 50 ms, none over 1 s',
+    p99 <= 50 && worst <= 1000,
+  );
   process.exitCode = failed ? 1 : 0;
 }
 

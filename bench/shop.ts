@@ -10,6 +10,7 @@ import { buildApp as buildClient } from '../scripts/build.ts';
 import { launchChromium } from '../scripts/chromium.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { buildApp as buildServer } from '../server/app.ts';
+import { ShopperDriver } from '../tests/support/driver.ts';
 import { TERMS_ACCEPTED } from '../src/onboarding/terms.ts';
 
 export const SIGN_IN_CODE = '123456';
@@ -22,6 +23,9 @@ export const BROWSING: Record<string, string> = {
   selected_outlet: DEMO.outlets.main.store_code,
   selected_outlet_name: DEMO.outlets.main.store_name,
 };
+
+/** The page that shows the 500-product category, and the keys that make it do so. */
+export const BIG_LIST: Record<string, string> = { default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' };
 
 export interface Shop {
   /** The server's base address, ending in "/". */
@@ -75,6 +79,56 @@ export async function openShop(): Promise<Shop> {
   };
 }
 
+/** The two states every page is measured in: a first visitor who has only chosen an outlet, and a shopper. */
+export interface States {
+  firstVisitor: Record<string, string>;
+  shopper: Record<string, string>;
+}
+
+/**
+ * A shopper as the issue of speed found them: signed in, two orders placed (paid on delivery, an address saved),
+ * and an open cart over the free-gift threshold (two bags of rice, ₹994), held for that address. Made through the
+ * back end's own calls; gives the keys the app then holds.
+ */
+export async function shopperStates(shop: Shop, mobile = '9876543210'): Promise<States> {
+  const driver = new ShopperDriver((endpoint, fields) => shop.api(endpoint, fields ?? {}));
+  const signedIn = await driver.signIn(mobile);
+  const key = String(signedIn.access_key);
+  const deviceId = `bench${mobile.slice(-4)}`;
+  const slots = (await (await fetch(`${shop.base}mgmt_panel/delivery_slot`)).json()) as {
+    delivery_slot_from: string;
+  }[];
+  const delivery_date = slots[0]?.delivery_slot_from ?? '';
+  const rice = { p_code: String(DEMO.ricePCode) };
+  const cart = async (bags: number) => {
+    let order_id = '';
+    let ecry_oid = '';
+    for (let i = 0; i < bags; i++) {
+      const added = await driver.addToCart(rice, { access_key: key, deviceId, cart_order_id: order_id });
+      order_id = String(added.order_id);
+      ecry_oid = String(added.ecry_oid);
+    }
+    await driver.addAddress({ key, order_id });
+    return { order_id, ecry_oid };
+  };
+  for (let i = 0; i < 2; i++) {
+    const placed = await driver.place({ key, ...(await cart(1)), delivery_date });
+    if (placed.error_code !== 0) throw new Error(`bench: placing a demo order was refused: ${String(placed.message)}`);
+  }
+  const open = await cart(2);
+  return {
+    firstVisitor: BROWSING,
+    shopper: {
+      ...BROWSING,
+      access_key_new: key,
+      mobile_number: mobile,
+      deviceId,
+      cart_order_id_new: open.order_id,
+      ecry_oid: open.ecry_oid,
+    },
+  };
+}
+
 export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -82,18 +136,25 @@ export async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** A region the demo shop fills, and how many elements it holds once the page is drawn whole. */
+export interface Region {
+  id: string;
+  elements: number;
+}
+
 /**
- * Waits in the page until every region in `ids` has content and every picture of them that is on
- * screen has loaded (lazy pictures below the fold wait for scrolling); gives ms since navigation.
+ * Waits in the page until every region holds all its elements (a list drawn in slices counts once its last card is
+ * in) and every picture of them that is on screen has loaded (lazy pictures below the fold wait for scrolling);
+ * gives ms since navigation.
  */
-export function drawnAt(page: Page, ids: string[]): Promise<number> {
+export function drawnAt(page: Page, regions: Region[]): Promise<number> {
   return page.evaluate(
-    (regions) =>
+    (wanted) =>
       new Promise<number>((resolve) => {
         const done = () =>
-          regions.every((id) => {
+          wanted.every(({ id, elements }) => {
             const el = document.getElementById(id);
-            if (!el || el.children.length === 0) return false;
+            if (!el || el.children.length === 0 || el.getElementsByTagName('*').length < elements) return false;
             // A loaded picture needs no box: asking for one would lay the page out on every frame,
             // a cost of the measurement, not of the page.
             return Array.from(el.querySelectorAll('img')).every((img) => {
@@ -106,16 +167,16 @@ export function drawnAt(page: Page, ids: string[]): Promise<number> {
         const check = () => (done() ? resolve(performance.now()) : requestAnimationFrame(check));
         check();
       }),
-    ids,
+    regions,
   );
 }
 
-/** The regions of the page shown that the demo shop fills (the outermost ones with content). */
-export function filledRegions(page: Page): Promise<string[]> {
+/** The regions of the page shown that the demo shop fills (the outermost ones with content), with their sizes. */
+export function filledRegions(page: Page): Promise<Region[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('main [id]'))
       .filter((el) => el.children.length > 0 && !el.parentElement?.closest('main [id]'))
-      .map((el) => el.id),
+      .map((el) => ({ id: el.id, elements: el.getElementsByTagName('*').length })),
   );
 }
 

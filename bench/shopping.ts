@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { productListFields } from './requests.ts';
+import { newAddressFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
 const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
@@ -135,17 +135,7 @@ async function signIn(load: Load, n: number, deviceId: string): Promise<string> 
 /** The checkout's new-address form for the shopper's open cart; the address then serves their later carts too. */
 async function addAddress(load: Load, n: number, access_key: string, order_id: string): Promise<void> {
   const areas = (await load.call('get_pincodewise_area', { order_id, pincode: DEMO.pincode })) as unknown;
-  await load.call('add_address', {
-    full_name: `Shopper ${n}`,
-    address_line1: `Flat ${n}, Bench Apartments`,
-    address_line2: '',
-    addr_city: 'Mumbai',
-    addr_pincode: DEMO.pincode,
-    is_default: 1,
-    delivery_area: (areas as { idarea_master: number }[])[0]?.idarea_master ?? null,
-    order_id,
-    access_key,
-  });
+  await load.call('add_address', newAddressFields(n, areas, order_id, access_key));
 }
 
 /** One shopper: a device, a cart, and the quantities the replies have confirmed. With a slot, they also place. */

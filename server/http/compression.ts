@@ -14,15 +14,21 @@ const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json)
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** How hard to compress: a file or picture that lasts, a body kept until the stock changes, one reply's body. */
+type Effort = 'lasting' | 'kept' | 'once';
+const BROTLI_QUALITY: Record<Effort, number> = { lasting: 11, kept: 6, once: 5 };
+const GZIP_LEVEL: Record<Effort, number> = { lasting: 9, kept: 9, once: 6 };
+
 /**
- * A body kept for many replies is compressed once, as small as the codings allow (done on the thread pool, so the
- * server keeps answering meanwhile); a body made for one reply is compressed quickly.
+ * Compresses on the thread pool, so that the server keeps answering meanwhile. Brotli's best quality takes some
+ * 200 ms for the 500-product list, worth it only for what lasts (static files, pictures); a list kept until the
+ * next change of stock gets a quality near it at a fortieth of the time.
  */
-function compress(body: Buffer, coding: Coding, kept: boolean): Promise<Buffer> {
-  if (coding === 'gzip') return gzip(body, { level: kept ? 9 : 6 });
+function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer> {
+  if (coding === 'gzip') return gzip(body, { level: GZIP_LEVEL[effort] });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: kept ? 11 : 5,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
     },
@@ -50,21 +56,25 @@ export function chooseCoding(accept: string | undefined): Coding | null {
 }
 
 /** Bodies that serve many replies, each with its compressed forms once made. */
-const keptForms = new WeakMap<Buffer, Partial<Record<Coding, Promise<Buffer>>>>();
+const keptForms = new WeakMap<Buffer, { effort: Effort; forms: Partial<Record<Coding, Promise<Buffer>>> }>();
 
-/** Marks a body as kept for many replies: its compressed forms are made once and kept as long as it is. */
-export function keepCompressed(body: Buffer): Buffer {
-  if (!keptForms.has(body)) keptForms.set(body, {});
+/**
+ * Marks a body as kept for many replies: its compressed forms are made once and kept as long as it is. A lasting
+ * body (a static file, a picture) is compressed as small as the codings allow.
+ */
+export function keepCompressed(body: Buffer, lasting = false): Buffer {
+  if (!keptForms.has(body)) keptForms.set(body, { effort: lasting ? 'lasting' : 'kept', forms: {} });
   return body;
 }
 
 /** The body in a coding: a kept body's form made once, any other body compressed for this reply. */
 export function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
-  const forms = keptForms.get(body);
-  if (forms === undefined) return compress(body, coding, false);
+  const kept = keptForms.get(body);
+  if (kept === undefined) return compress(body, coding, 'once');
+  const { forms } = kept;
   let form = forms[coding];
   if (form === undefined) {
-    form = compress(body, coding, true);
+    form = compress(body, coding, kept.effort);
     forms[coding] = form;
     // A failure is not kept: the next reply tries again.
     form.catch(() => delete forms[coding]);
@@ -89,7 +99,7 @@ class StaticFiles {
     const { path, stat } = file;
     let known = this.files.get(path);
     if (known?.size !== stat.size || known.mtimeMs !== stat.mtimeMs) {
-      known = { size: stat.size, mtimeMs: stat.mtimeMs, body: keepCompressed(readFileSync(path)) };
+      known = { size: stat.size, mtimeMs: stat.mtimeMs, body: keepCompressed(readFileSync(path), true) };
       this.files.set(path, known);
     }
     return known.body;

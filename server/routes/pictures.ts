@@ -31,7 +31,7 @@ export function pictureRoutes(api: FastifyInstance): void {
     if (known !== undefined) return known;
     const drawn = make();
     if (drawn === undefined) return undefined;
-    const picture = keepCompressed(Buffer.from(drawn));
+    const picture = keepCompressed(Buffer.from(drawn), true);
     made.set(key, picture);
     return picture;
   };

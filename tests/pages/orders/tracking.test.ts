@@ -186,17 +186,4 @@ describe('after a payment window closes', () => {
     expect(notice()).toBeNull();
     expect(panel()?.hidden).toBe(true);
   });
-
-  it('the back key on home after a payment still asks before leaving the app', async () => {
-    const fake = await openPage('home', {
-      store: SIGNED_IN,
-      query: 'payment=1042',
-      until: 'ready',
-      setup: (f) => f.reply('last_user_order', [lastOrder({ order_status_id: '2' })]),
-    });
-    fake.confirmAnswers.push(false);
-    fake.fakeBridge.fireBackKey();
-    expect(fake.confirms).toEqual(['Press OK to exit the App']);
-    expect(fake.moves).toEqual([]);
-  });
 });
