@@ -32,6 +32,7 @@ import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/products.ts';
 import { signInRoutes } from './routes/signin.ts';
 import { openShop, type Shop } from './shop.ts';
+import { checkpointAside } from './db/checkpoints.ts';
 
 export type { AppOptions } from './options.ts';
 
@@ -80,9 +81,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   capConnections(app, settings.connections, trustedProxyCheck(settings.trustedProxies));
   const shop = openShop(settings);
   app.decorate('shop', shop);
-  app.addHook('onClose', (_instance, done) => {
+  const stopCheckpoints = checkpointAside(shop.db, settings.dbPath, settings.checkpointEveryMs, (message) =>
+    app.log.warn(`database checkpoint failed: ${message}`),
+  );
+  app.addHook('onClose', async () => {
+    await stopCheckpoints();
     shop.db.close();
-    done();
   });
   if (settings.publicUrl === null) app.addHook('onListen', (done) => listeningBase(app, done));
 

@@ -57,6 +57,8 @@ export interface AppOptions {
   logTo?: { write(line: string): void };
   /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
   autoAdvanceSeconds?: number;
+  /** How often the database's write-ahead log is copied into its file, aside from the requests (1 s by default). */
+  checkpointEveryMs?: number;
   /**
    * Origins that serve the app's pages apart from this server (Cordova's browser platform on this machine, whose
    * in-app browser is a frame on the app's page): they may frame the payment page too.
@@ -89,6 +91,7 @@ export interface Settings {
   logTo: { write(line: string): void } | null;
   /** Milliseconds between demo stage moves; null when orders move only by the operator command. */
   autoAdvanceMs: number | null;
+  checkpointEveryMs: number;
   /** Origins besides this server's own that may frame the payment page. */
   appOrigins: string[];
   trustedProxies: string[];
@@ -179,6 +182,7 @@ export function resolveSettings(options: AppOptions): Settings {
     logger: options.logger ?? options.logTo !== undefined,
     logTo: options.logTo ?? null,
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
+    checkpointEveryMs: options.checkpointEveryMs ?? 1000,
     appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
     trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
     testPayments: !production && (options.testPayments ?? true),

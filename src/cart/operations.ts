@@ -17,6 +17,8 @@ export type QtyType = 'add' | 'remove' | 'update';
 export function AddToCart(item: ItemData): void {
   showBusy();
   call('create_cart_order', addRequest(caller(), item), (reply) => {
+    const outcome = readCartOutcome(reply);
+    if (outcome.saysRefused) return afterRefusedAdd(outcome.msg);
     const cart = readCartIdentity(reply);
     setKey(K.cart_order_id_new, cart.order_id);
     setKey(K.ecry_oid, cart.ecry_oid);
@@ -24,6 +26,13 @@ export function AddToCart(item: ItemData): void {
     IncartItemQty(item, 'add');
     refreshCart();
   });
+}
+
+/** Nothing was added: the back end's message, the slot left as it was, the cart views drawn anew. */
+function afterRefusedAdd(msg: string): void {
+  hideBusy();
+  showAlert(msg);
+  refreshCart();
 }
 
 function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): void {

@@ -1,9 +1,14 @@
 // The product list of the product list page: the products of the current category and
 // sub-category, or of the current search, with the brand filter and the price sort in force. The
 // back end does all the choosing; the list draws what it sends, list cards two a row.
+//
+// A category may hold hundreds of products. The first screenful is drawn with the reply, the rest
+// in slices before the frames that follow, so that no frame's work keeps a tap waiting; the style
+// sheet lets the browser skip cards off screen until they scroll near.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { browsing, caller } from '../core/keys.ts';
+import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
 import type { Product } from '../core/product.ts';
@@ -15,21 +20,57 @@ import { productListRequest } from './requests.ts';
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
 
-/** The cards of a reply, built apart from the page and put in at once. */
-export function productGrid(products: Product[]): DocumentFragment {
+/** Cards drawn with the reply: the first screenful of a tall phone, two a row. */
+export const FIRST_CARDS = 6;
+/** Cards added before each later frame at most, and the time their building may take. */
+export const CARDS_PER_FRAME = 100;
+const SLICE_MS = 12;
+
+const listCard = (product: Product, eager: boolean) =>
+  ProductCard(product, { form: 'list', offerInSlot: true, onFavourite: MakeRemoveFavorite, eager });
+
+/** The products of a reply with nothing to show: says so, and offers to lift a brand filter. */
+function emptyList(): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  if (products.length === 0) {
-    fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
-    const offer = brandFilterOffer();
-    if (offer) fragment.append(offer);
-    return fragment;
-  }
-  const grid = h('div', { class: 'plist' });
-  for (const product of products) {
-    grid.append(ProductCard(product, { form: 'list', offerInSlot: true, onFavourite: MakeRemoveFavorite }));
-  }
-  fragment.append(grid);
+  fragment.append(h('p', { class: 'empty-note' }, NO_PRODUCTS));
+  const offer = brandFilterOffer();
+  if (offer) fragment.append(offer);
   return fragment;
+}
+
+/** The list being drawn; a newer reply stops the slices of an older one. */
+let drawing = 0;
+
+/**
+ * Draws a reply's cards into the section. A list already shown is replaced card by card in place,
+ * so that the page keeps its length and the shopper's place while the new cards come in.
+ */
+export function drawProductList(section: HTMLElement, products: Product[]): void {
+  const run = ++drawing;
+  if (products.length === 0) return fill(section, emptyList());
+  const old = section.querySelector(':scope > .plist');
+  const grid = old ?? h('div', { class: 'plist' });
+  const cards = grid.children;
+  let next = 0;
+  const clock = platform().clock;
+  const slice = (count: number, ms = Infinity) => {
+    const until = clock.now() + ms;
+    for (const end = Math.min(products.length, next + count); next < end && clock.now() < until; next++) {
+      const card = listCard(products[next]!, !old && next < FIRST_CARDS / 2);
+      const stale = cards[next];
+      if (stale) stale.replaceWith(card);
+      else grid.append(card);
+    }
+    if (next === products.length) while (cards.length > next) cards[next]?.remove();
+  };
+  slice(FIRST_CARDS);
+  if (!old) fill(section, grid);
+  const more = () => {
+    if (run !== drawing || !grid.isConnected) return;
+    slice(CARDS_PER_FRAME, SLICE_MS);
+    if (next < products.length) clock.beforeFrame(more);
+  };
+  if (next < products.length) clock.beforeFrame(more);
 }
 
 /** Loads the list and draws it; a later reply replaces the whole list. */
@@ -37,7 +78,7 @@ export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
   call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
     const section = region(PRODUCT_LIST_ID);
-    if (section) fill(section, productGrid(readProducts(reply)));
+    if (section) drawProductList(section, readProducts(reply));
     hideBusy();
   });
 }

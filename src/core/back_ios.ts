@@ -12,6 +12,7 @@ export const IOS_FOOTER_BACK_TABLE: Readonly<Record<string, BackAction>> = {
   },
   checkout: () => openPage('cart_review'),
   home: () => undefined,
+  'home?': () => undefined,
   'orderdetails?': home,
   favorite_list: home,
   recent_orders: home,

@@ -4,55 +4,64 @@
 
 export type Rec = Record<string, unknown>;
 
-/** What a primitive had to do to a value it could not read as it is. */
-export type ReadNote =
-  | 'missing'
-  | 'not an object'
-  | 'not a list'
-  | 'entry not an object'
-  | 'number for text'
-  | 'not text'
-  | 'markup in text'
-  | 'text for a number'
-  | 'not a number';
+/**
+ * What a reader had to do with a value that was not what it expects: give the empty value in its
+ * place (defaulted), convert it from another type (coerced), or leave an entry of a list out
+ * (dropped). `field` is the field read, empty for the reply itself or an entry of a list.
+ */
+export interface ReadNote {
+  field: string;
+  expected: string;
+  found: unknown;
+  outcome: 'defaulted' | 'coerced' | 'dropped';
+}
 
-export type ReadObserver = (note: ReadNote, value: unknown) => void;
+export type ReadObserver = (note: ReadNote) => void;
 
-// Off in the app: only the back-end check (npm run check-backend) sets it, to learn what the
-// readers themselves had to default, coerce or drop.
 let observer: ReadObserver | null = null;
 
+/**
+ * Sets the observer that every primitive below tells of each value it had to default, coerce or
+ * drop (null: none, as in the app, where reading costs one check more).
+ */
 export function observeReads(next: ReadObserver | null): void {
   observer = next;
 }
 
-function note(what: ReadNote, value: unknown): void {
-  if (observer) observer(what === 'missing' || value !== undefined ? what : 'missing', value);
+function tell(field: string | undefined, expected: string, found: unknown, outcome: ReadNote['outcome']): void {
+  observer?.({ field: field ?? '', expected, found, outcome });
 }
 
-const MARKUP = /<\/?[a-z][^>]*>/i;
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function obj(value: unknown): Rec {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Rec;
-  if (observer) note('not an object', value);
+/** The value a primitive reads: `source` itself, or its field `field` when one is named. */
+function valueAt(source: unknown, field: string | undefined): unknown {
+  return field === undefined ? source : isRecord(source) ? source[field] : undefined;
+}
+
+/** An object, or the empty object; with `field`, the field of that name of the record `source`. */
+export function obj(source: unknown, field?: string): Rec {
+  const value = valueAt(source, field);
+  if (isRecord(value)) return value;
+  if (observer) tell(field, 'object', value, 'defaulted');
   return {};
 }
 
-export function list(value: unknown): unknown[] {
+/** A list, or the empty list. */
+export function list(source: unknown, field?: string): unknown[] {
+  const value = valueAt(source, field);
   if (Array.isArray(value)) return value;
-  if (observer) note('not a list', value);
+  if (observer) tell(field, 'list', value, 'defaulted');
   return [];
 }
 
-/** The entries of a list that are objects, each read with `obj`. */
-export function records(value: unknown): Rec[] {
-  return list(value)
-    .filter((item) => {
-      const ok = typeof item === 'object' && item !== null && !Array.isArray(item);
-      if (!ok && observer) note('entry not an object', item);
-      return ok;
-    })
-    .map(obj);
+/** The entries of a list that are objects; the others are left out. */
+export function records(source: unknown, field?: string): Rec[] {
+  const entries = list(source, field);
+  const kept = entries.filter(isRecord);
+  if (observer && kept.length !== entries.length)
+    for (const entry of entries) if (!isRecord(entry)) tell(field, 'object', entry, 'dropped');
+  return kept;
 }
 
 function asText(value: unknown): string {
@@ -63,37 +72,34 @@ function asText(value: unknown): string {
 }
 
 /** Text as received; numbers and booleans as their text; anything else the empty text. */
-export function text(value: unknown): string {
-  if (observer) {
-    if (typeof value === 'number') note('number for text', value);
-    else if (typeof value === 'string') {
-      if (MARKUP.test(value)) note('markup in text', value);
-    } else if (value !== null) note('not text', value);
+export function text(source: unknown, field?: string): string {
+  const value = valueAt(source, field);
+  if (observer && typeof value !== 'string') {
+    const coerced = typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+    tell(field, 'text', value, coerced ? 'coerced' : 'defaulted');
   }
   return asText(value);
 }
 
-/** Text that replies give only in some answers (a refusal's message): its absence is no fault. */
-export function optionalText(value: unknown): string {
-  return value === undefined ? '' : text(value);
-}
-
-function asNum(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
+    return Number.isFinite(n) ? n : null;
   }
-  return 0;
+  return null;
+}
+
+function noteNumber(field: string | undefined, value: unknown): void {
+  if (typeof value === 'number' && Number.isFinite(value)) return;
+  tell(field, 'number', value, asNumber(value) === null ? 'defaulted' : 'coerced');
 }
 
 /** A number, from a number or a numeric text; anything else counts as 0. */
-export function num(value: unknown): number {
-  if (observer && typeof value !== 'number' && value !== null) {
-    const numeric = typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-    note(numeric ? 'text for a number' : 'not a number', value);
-  }
-  return asNum(value);
+export function num(source: unknown, field?: string): number {
+  const value = valueAt(source, field);
+  if (observer) noteNumber(field, value);
+  return asNumber(value) ?? 0;
 }
 
 /** A text that holds more than white space. */
@@ -101,15 +107,22 @@ export function filled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+/** A status or count that is neither a number nor a numeric text reads as neither 0 nor 1. */
+function noteStatus(field: string | undefined, value: unknown): void {
+  if (asNumber(value) === null) tell(field, 'number', value, 'defaulted');
+}
+
 /** Status fields compare loosely: 1 and "1" alike. */
-export function isOne(value: unknown): boolean {
-  if (observer && value === undefined) note('missing', value);
+export function isOne(source: unknown, field?: string): boolean {
+  const value = valueAt(source, field);
+  if (observer) noteStatus(field, value);
   return value === 1 || value === '1';
 }
 
 /** 0 and "0" alike. */
-export function isZero(value: unknown): boolean {
-  if (observer && value === undefined) note('missing', value);
+export function isZero(source: unknown, field?: string): boolean {
+  const value = valueAt(source, field);
+  if (observer) noteStatus(field, value);
   return value === 0 || value === '0';
 }
 
@@ -120,9 +133,7 @@ export function isZero(value: unknown): boolean {
 export function asReceived(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
   const written = asText(value).trim();
-  if (written !== '' && Number.isFinite(Number(written))) return written;
-  if (observer && value !== null) note('not a number', value);
-  return '0';
+  return written !== '' && Number.isFinite(Number(written)) ? written : '0';
 }
 
 /** An amount: its value for comparing and adding, and its text as the reply wrote it. */
@@ -131,11 +142,14 @@ export interface Amount {
   shown: string;
 }
 
-export function amount(value: unknown): Amount {
-  return { n: asNum(value), shown: asReceived(value) };
+/** An amount; with `field`, the field of that name of the record `source`. */
+export function amount(source: unknown, field?: string): Amount {
+  const value = valueAt(source, field);
+  if (observer) noteNumber(field, value);
+  return { n: asNumber(value) ?? 0, shown: asReceived(value) };
 }
 
 /** The first object of a list reply, or null when there is none. */
-export function firstRecord(value: unknown): Rec | null {
-  return records(value)[0] ?? null;
+export function firstRecord(source: unknown): Rec | null {
+  return records(source)[0] ?? null;
 }

@@ -15,9 +15,15 @@ export function check_app_version(): void {
         if (!version) return;
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
-        call('check_app_version', versionRequest(accessKey(), version), (reply) => {
-          if (readVersionCheck(reply).outdated) openPage('version_update');
-        });
+        call(
+          'check_app_version',
+          versionRequest(accessKey(), version),
+          (reply) => {
+            if (readVersionCheck(reply).outdated) openPage('version_update');
+          },
+          undefined,
+          { quiet: true },
+        );
       },
       () => undefined,
     );

@@ -120,6 +120,8 @@ async function checkoutBill(shop: Phone, subTotal: number): Promise<number> {
   expect(rupees(await page.locator('#checkout_footer .bar__amount').textContent())).toBe(final);
   expect(rupees(await page.locator('#in_cart_details .co-head__col:last-child').textContent())).toBe(final);
   await shop.shot('trail-checkout', true);
+  await page.locator('#discount_details_txt').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await shop.shot('trail-checkout-offer');
   return final;
 }
 

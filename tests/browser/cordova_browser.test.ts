@@ -11,7 +11,7 @@ import { DEMO } from '../../server/db/demo.ts';
 import { PHONE_DIR } from '../../scripts/phone.ts';
 import { prepareBrowserPlatform, type Served, serveFolder } from '../../scripts/phone_browser.ts';
 import { callBackEnd, type Phone, phone, SIGN_IN_CODE, settled, shownPage } from '../support/browser.ts';
-import { itemByCode, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, itemByCode, signedInStore } from '../support/shopper.ts';
 import { startTestShop, type TestShop } from '../support/test_shop.ts';
 
 const PACKAGES = join(PHONE_DIR, 'node_modules');
@@ -306,5 +306,21 @@ describe.skipIf(!installed)("on Cordova's browser platform", () => {
     await until(() => page.locator('body > div > iframe').count()).toBe(0);
     await everyPageReady(shop);
     expect(shop.faults).toEqual([]);
+  });
+
+  it('hears going offline through the network-information plugin, and heads for the offline page', async () => {
+    const shop = await openPhone({ ...BROWSING_STORE });
+    const { page } = shop;
+    await shop.open('home');
+    await arrive(page, 'home');
+    const connection = () => page.evaluate(() => (navigator as { connection?: { type?: string } }).connection?.type);
+    expect(await connection()).toBe('unknown');
+    // The browser's own offline event reaches the app only as the plugin's document event (the bridge
+    // listens on the document), and the app follows it to the offline page, which the browser cannot
+    // load: the pages come over the network here, where a phone has them as files.
+    const failed = page.waitForEvent('requestfailed', (r) => r.url() === `${pages.base}offline_page.html`);
+    await shop.context.setOffline(true);
+    expect((await failed).failure()?.errorText).toMatch(/INTERNET_DISCONNECTED/);
+    await shop.context.setOffline(false);
   });
 });

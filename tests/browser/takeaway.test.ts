@@ -72,6 +72,7 @@ describe('takeaway', () => {
     expect(await page.locator('.co-addr').count()).toBe(0);
     expect(await page.locator('#bill_details').textContent()).toMatch(/Delivery Charges\s*₹\s*0(\.00)?\b/);
     await page.locator('#full_name').fill('Kiran Shah');
+    await shop.shot('takeaway-checkout-collect');
     await page.getByText('Payment On Delivery').click();
     await shop.shot('takeaway-checkout');
     const cartId = (await stored(shop, 'cart_order_id_new')) ?? '';

@@ -57,7 +57,7 @@ describe('product list', () => {
     expect(textOf('#product_list .pcard__name')).toBe(name);
   });
 
-  it('keeps the list and the busy indicator when the request fails, and a later reply replaces the list', async () => {
+  it('keeps the list when the request fails, ends the busy indicator and says so; a later reply replaces the list', async () => {
     const fake = await openPage('product_list', {
       store: OUTLET_STORE,
       setup: (f) =>
@@ -68,7 +68,8 @@ describe('product list', () => {
     busy.hidden = false;
     SortProductList();
     await fake.settle();
-    expect(busy.hidden).toBe(false);
+    expect(busy.hidden).toBe(true);
+    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
     expect(textOf('#product_list')).toBe('');
     fake.hold('get_active_products_list');
     SortProductList();
@@ -112,6 +113,57 @@ describe('product list', () => {
     expect(fake.sent('get_brands_list_ws')[0]?.body).toBe(
       '{"platform":"mobile","CatId":null,"store_code":"S01","departmentCode":0,"access_key":null,"searchStr":"rice"}',
     );
+  });
+});
+
+describe('a long product list', () => {
+  const many = (count: number, from = 1) => Array.from({ length: count }, (_, i) => product(from + i));
+  const codes = () =>
+    Array.from(document.querySelectorAll('#product_list .plist > .pcard')).map((c) => c.getAttribute('data-p-code'));
+  const wanted = (count: number, from = 1) => Array.from({ length: count }, (_, i) => String(from + i));
+  /** Opens the list with frames held, the reply in and handled: the first screenful is drawn. */
+  const opened = async (reply: unknown) => {
+    const fake = await openPage('product_list', {
+      store: { ...OUTLET_STORE, default_cat_id: '7' },
+      setup: (f) => {
+        f.holdFrames();
+        f.reply('get_active_products_list', reply);
+      },
+    });
+    await fake.settle();
+    while (codes().length === 0 && fake.frameWaiting() > 0) fake.drawFrame();
+    return fake;
+  };
+
+  it("draws the first screenful with the reply, the rest a slice before each later frame, in the reply's order", async () => {
+    const fake = await opened(many(250));
+    const drawn = [codes().length];
+    while (fake.frameWaiting() > 0) {
+      fake.drawFrame();
+      drawn.push(codes().length);
+    }
+    expect(drawn).toEqual([6, 106, 206, 250]);
+    expect(codes()).toEqual(wanted(250));
+  });
+
+  it('a newer reply stops the slices of the older one and replaces its cards in place, leaving none behind', async () => {
+    const fake = await opened(many(1000));
+    fake.drawFrame();
+    const grid = document.querySelector('#product_list .plist');
+    fake.reply('get_active_products_list', many(10, 5000));
+    (await controls()).SortProductList();
+    await fake.settle();
+    while (fake.frameWaiting() > 0) fake.drawFrame();
+    expect(document.querySelector('#product_list .plist')).toBe(grid);
+    expect(codes()).toEqual(wanted(10, 5000));
+  });
+
+  it('a card drawn in a later frame has working cart controls', async () => {
+    const fake = await opened(many(250));
+    while (fake.frameWaiting() > 0) fake.drawFrame();
+    const card = document.querySelector('#product_list .pcard[data-p-code="240"]');
+    (card?.querySelector('.btn--add') as HTMLElement).click();
+    expect((fake.sent('create_cart_order')[0]?.json as { orders: { p_code: string } }).orders.p_code).toBe('240');
   });
 });
 

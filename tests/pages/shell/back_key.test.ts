@@ -29,6 +29,13 @@ describe('back key', () => {
     { label: 'home, OK closes the app', address: 'home.html', confirms: [EXIT], moves: [], exits: 1 },
     { label: 'home, Cancel stays', address: 'home.html', answers: [false], confirms: [EXIT], moves: [] },
     {
+      label: 'home after a payment, Cancel stays',
+      address: 'home.html?payment=41',
+      answers: [false],
+      confirms: [EXIT],
+      moves: [],
+    },
+    {
       label: 'cart review, OK',
       address: 'cart_review.html',
       confirms: ['Do you want to exit cart review ?'],
@@ -137,6 +144,7 @@ describe('footer Back of the cart review and checkout bars', () => {
     ['cart review', 'cart_review.html', 5, ['home.html'], ['home.html']],
     ['checkout', 'checkout.html', 5, ['cart_review.html'], ['cart_review.html']],
     ['home', 'home.html', 5, ['home.html'], []],
+    ['home after a payment', 'home.html?payment=41', 5, ['home.html'], []],
     ['order details with a query string', 'orderdetails.html?idorders=3', 5, ['home.html'], ['home.html']],
     ['favourites', 'favorite_list.html', 5, ['<back>'], ['home.html']],
     ['order history', 'recent_orders.html', 5, ['<back>'], ['home.html']],

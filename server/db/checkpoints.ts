@@ -1,0 +1,66 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { Db } from './connection.ts';
+
+/**
+ * The write-ahead log's pages are copied into the database file by SQLite's checkpoint, which flushes the file to
+ * the disk. Left to itself SQLite runs one inside the commit that finds the log over 1,000 pages, that is inside a
+ * request: the whole server then waits for the disk, for seconds on a busy one. Here a thread of its own, with a
+ * connection of its own, checkpoints every so often (a passive checkpoint: it never waits for, nor holds up, the
+ * server's reads and writes). The request thread's own checkpoint stays as a backstop, at a log of this many pages
+ * (some 64 MB), should the thread ever fall behind.
+ */
+const BACKSTOP_PAGES = 16_384;
+
+// Plain JavaScript, run as the thread's script: it loads the same driver as the server.
+const THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { fileMustExist: true });
+db.pragma('busy_timeout = 100');
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message));
+  }
+}, workerData.everyMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Starts checkpointing the database at `path` aside from the request thread, every `everyMs`. Gives the stop,
+ * which resolves once the thread has closed its connection. A database in memory has no log: nothing starts.
+ */
+export function checkpointAside(
+  db: Db,
+  path: string,
+  everyMs: number,
+  onFailure: (message: string) => void,
+): () => Promise<void> {
+  if (db.memory) return () => Promise.resolve();
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const thread = new Worker(THREAD, { eval: true, workerData: { driver, path, everyMs } });
+  let running = true;
+  thread.unref();
+  thread.on('message', (message: string) => onFailure(message));
+  thread.on('error', (error: Error) => onFailure(error.message));
+  thread.once('exit', () => {
+    running = false;
+    // Without the thread, SQLite's own checkpoints come back at their usual size.
+    if (db.open) db.pragma('wal_autocheckpoint = 1000');
+  });
+  db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+  return () =>
+    new Promise((resolve) => {
+      if (!running) return resolve();
+      thread.once('exit', () => resolve());
+      // Held from here on: the process waits for the thread to close its connection.
+      thread.ref();
+      thread.postMessage('stop');
+    });
+}
