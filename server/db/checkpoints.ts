@@ -59,6 +59,8 @@ export function checkpointAside(
     new Promise((resolve) => {
       if (!running) return resolve();
       thread.once('exit', () => resolve());
+      // Held from here on: the process waits for the thread to close its connection.
+      thread.ref();
       thread.postMessage('stop');
     });
 }

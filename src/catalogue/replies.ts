@@ -18,9 +18,9 @@ export interface Banner {
 
 export function readBanners(reply: unknown): Banner[] {
   return records(reply).map((r) => ({
-    banner_img: text(r.banner_img),
-    redirect_link: text(r.redirect_link),
-    name: text(r.banner_name) || 'Banner',
+    banner_img: text(r, 'banner_img'),
+    redirect_link: text(r, 'redirect_link'),
+    name: text(r, 'banner_name') || 'Banner',
   }));
 }
 
@@ -34,9 +34,9 @@ export interface Department {
 
 export function readDepartments(reply: unknown): Department[] {
   return records(reply).map((r) => ({
-    cat_id: text(r.cat_id),
-    cat_name: text(r.cat_name),
-    cat_img: text(r.cat_img),
+    cat_id: text(r, 'cat_id'),
+    cat_name: text(r, 'cat_name'),
+    cat_img: text(r, 'cat_img'),
     dept_no_of_col: Number(r.dept_no_of_col),
   }));
 }
@@ -52,11 +52,11 @@ export interface Category {
 
 export function readCategories(reply: unknown): Category[] {
   return records(reply).map((r) => ({
-    cat_id: text(r.cat_id),
-    cat_name: text(r.cat_name),
-    cat_img: text(r.cat_img),
-    no_of_col: num(r.no_of_col),
-    department_name: text(r.department_name),
+    cat_id: text(r, 'cat_id'),
+    cat_name: text(r, 'cat_name'),
+    cat_img: text(r, 'cat_img'),
+    no_of_col: num(r, 'no_of_col'),
+    department_name: text(r, 'department_name'),
   }));
 }
 
@@ -68,9 +68,9 @@ export interface Subcategory {
 
 export function readSubcategories(reply: unknown): Subcategory[] {
   return records(reply).map((r) => ({
-    cat_id: text(r.cat_id),
-    cat_name: text(r.cat_name),
-    main_category_name: text(r.main_category_name),
+    cat_id: text(r, 'cat_id'),
+    cat_name: text(r, 'cat_name'),
+    main_category_name: text(r, 'main_category_name'),
   }));
 }
 
@@ -81,7 +81,11 @@ export interface SeasonalPick {
 }
 
 export function readSeasonalPicks(reply: unknown): SeasonalPick[] {
-  return records(reply).map((r) => ({ cat_id: text(r.cat_id), cat_img: text(r.cat_img), cat_name: text(r.cat_name) }));
+  return records(reply).map((r) => ({
+    cat_id: text(r, 'cat_id'),
+    cat_img: text(r, 'cat_img'),
+    cat_name: text(r, 'cat_name'),
+  }));
 }
 
 export interface Brand {
@@ -90,18 +94,21 @@ export interface Brand {
 }
 
 export function readBrands(reply: unknown): Brand[] {
-  return records(reply).map((r) => ({ tavo_brand_code: text(r.tavo_brand_code), brand_name: text(r.brand_name) }));
+  return records(reply).map((r) => ({
+    tavo_brand_code: text(r, 'tavo_brand_code'),
+    brand_name: text(r, 'brand_name'),
+  }));
 }
 
 /** The search suggestions, empty entries left out; null when the reply is not a list. */
 export function readSuggestions(reply: unknown): string[] | null {
   if (!Array.isArray(reply)) return null;
   return list(reply)
-    .map(text)
+    .map((entry) => text(entry))
     .filter((entry) => entry !== '');
 }
 
 /** The favourite toggle's message. */
 export function readFavouriteToggle(reply: unknown): { msg: string } {
-  return { msg: text(obj(reply).msg) };
+  return { msg: text(obj(reply), 'msg') };
 }

@@ -23,10 +23,10 @@ export function readAddressBook(reply: unknown): SavedAddress[] {
   return records(reply).map((r) => ({
     idaddress_book: addressId(r.idaddress_book),
     selected: isSelected(r.selected),
-    full_name: text(r.full_name),
-    delivery_addr_line_1: text(r.delivery_addr_line_1),
-    delivery_addr_line_2: text(r.delivery_addr_line_2),
-    contact_number: text(r.contact_number),
+    full_name: text(r, 'full_name'),
+    delivery_addr_line_1: text(r, 'delivery_addr_line_1'),
+    delivery_addr_line_2: text(r, 'delivery_addr_line_2'),
+    contact_number: text(r, 'contact_number'),
   }));
 }
 
@@ -36,7 +36,7 @@ export interface Area {
 }
 
 export function readAreas(reply: unknown): Area[] {
-  return records(reply).map((r) => ({ idarea_master: text(r.idarea_master), area_name: text(r.area_name) }));
+  return records(reply).map((r) => ({ idarea_master: text(r, 'idarea_master'), area_name: text(r, 'area_name') }));
 }
 
 /** A message of the back end for the customer, with the title and button of its dialog. */
@@ -49,12 +49,12 @@ export interface Notice {
 /** The answer of saving or choosing an address. */
 export function readNotice(reply: unknown): Notice {
   const r = obj(reply);
-  return { message: text(r.message), alert_title: text(r.alert_title), button_label: text(r.button_label) };
+  return { message: text(r, 'message'), alert_title: text(r, 'alert_title'), button_label: text(r, 'button_label') };
 }
 
 /** The delivery slots, each as its text (`delivery_slot_from`). */
 export function readSlots(reply: unknown): string[] {
-  return records(reply).map((r) => text(r.delivery_slot_from));
+  return records(reply).map((r) => text(r, 'delivery_slot_from'));
 }
 
 export interface Placement extends Notice {
@@ -72,7 +72,7 @@ function statusCode(value: unknown): number {
 
 export function readPlacement(reply: unknown): Placement {
   const r = obj(reply);
-  return { ...readNotice(r), error_code: statusCode(r.error_code), order_id: text(r.order_id) };
+  return { ...readNotice(r), error_code: statusCode(r.error_code), order_id: text(r, 'order_id') };
 }
 
 /** The order about to be paid online: its amount and where it goes. */
@@ -89,11 +89,11 @@ export interface PaymentDetails {
 export function readPaymentDetails(reply: unknown): PaymentDetails {
   const r = obj(Array.isArray(reply) ? (reply as unknown[])[0] : reply);
   return {
-    final_payable_amt: amount(r.final_payable_amt),
-    full_name: text(r.full_name),
-    delivery_addr_line_1: text(r.delivery_addr_line_1),
-    delivery_addr_line_2: text(r.delivery_addr_line_2),
-    delivery_addr_pincode: text(r.delivery_addr_pincode),
-    contact_number: text(r.contact_number),
+    final_payable_amt: amount(r, 'final_payable_amt'),
+    full_name: text(r, 'full_name'),
+    delivery_addr_line_1: text(r, 'delivery_addr_line_1'),
+    delivery_addr_line_2: text(r, 'delivery_addr_line_2'),
+    delivery_addr_pincode: text(r, 'delivery_addr_pincode'),
+    contact_number: text(r, 'contact_number'),
   };
 }

@@ -14,8 +14,8 @@ export function readOutlet(reply: unknown): Outlet | null {
   const r = firstRecord(reply);
   if (!r) return null;
   return {
-    store_name: text(r.store_name),
+    store_name: text(r, 'store_name'),
     store_address: r.store_address,
-    store_contact_no_1: text(r.store_contact_no_1),
+    store_contact_no_1: text(r, 'store_contact_no_1'),
   };
 }

@@ -5,7 +5,7 @@ import { isOne, isZero, list, obj, records, text } from '../core/read.ts';
 
 /** The back end's pincodes, as texts, in the order received. */
 export function readPincodes(reply: unknown): string[] {
-  return list(reply).map(text);
+  return list(reply).map((entry) => text(entry));
 }
 
 export interface PincodeCheck {
@@ -16,7 +16,7 @@ export interface PincodeCheck {
 
 export function readPincodeCheck(reply: unknown): PincodeCheck {
   const r = obj(reply);
-  return { known: !isZero(r.cnt), message: text(r.message) };
+  return { known: !isZero(r, 'cnt'), message: text(r, 'message') };
 }
 
 /** An outlet to choose: the pincode's outlets and the takeaway outlets alike. */
@@ -26,7 +26,7 @@ export interface OutletChoice {
 }
 
 export function readOutletChoices(reply: unknown): OutletChoice[] {
-  return records(reply).map((r) => ({ store_code: text(r.store_code), store_name: text(r.store_name) }));
+  return records(reply).map((r) => ({ store_code: text(r, 'store_code'), store_name: text(r, 'store_name') }));
 }
 
 /** The outlet's or the delivery mode's status, and the message shown when it is off. */
@@ -37,12 +37,12 @@ export interface OutletStatus {
 
 export function readOutletStatus(reply: unknown): OutletStatus {
   const r = obj(reply);
-  return { option_status: text(r.option_status), msg: text(r.msg) };
+  return { option_status: text(r, 'option_status'), msg: text(r, 'msg') };
 }
 
 /** The account check: closed when the back end answers `ac_status` 0. */
 export function readAccountCheck(reply: unknown): { closed: boolean } {
-  return { closed: isZero(obj(reply).ac_status) };
+  return { closed: isZero(obj(reply), 'ac_status') };
 }
 
 /**
@@ -54,7 +54,7 @@ export function readOtpCheck(reply: unknown): string | null {
   try {
     const inner: unknown = JSON.parse(reply);
     if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;
-    return text(obj(inner).status);
+    return text(obj(inner), 'status');
   } catch {
     return null;
   }
@@ -69,8 +69,8 @@ export interface SignUp {
 export function readSignUp(reply: unknown): SignUp {
   const r = obj(reply);
   return {
-    authenticated: isOne(r.authentication),
-    access_key: text(r.access_key),
-    mobile_number: text(r.mobile_number),
+    authenticated: isOne(r, 'authentication'),
+    access_key: text(r, 'access_key'),
+    mobile_number: text(r, 'mobile_number'),
   };
 }

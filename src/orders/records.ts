@@ -20,22 +20,22 @@ export interface LastOrder {
 }
 
 /** The stage id as text: "5" and 5 read alike. */
-function statusId(value: unknown): string {
-  return text(value).trim();
+function statusId(r: Rec): string {
+  return text(r, 'order_status_id').trim();
 }
 
 function lastOrder(r: Rec): LastOrder {
   return {
-    idorders: text(r.idorders),
-    status: statusId(r.order_status_id),
-    total_amt: amount(r.total_amt),
-    you_saved: amount(r.you_saved),
-    rating: text(r.rating).trim(),
-    store_name: text(r.store_name),
-    order_date: text(r.order_date),
-    no_of_ordered_items: text(r.no_of_ordered_items),
-    delivery_charges: amount(r.delivery_charges),
-    grand_total: amount(r.grand_total),
+    idorders: text(r, 'idorders'),
+    status: statusId(r),
+    total_amt: amount(r, 'total_amt'),
+    you_saved: amount(r, 'you_saved'),
+    rating: text(r, 'rating').trim(),
+    store_name: text(r, 'store_name'),
+    order_date: text(r, 'order_date'),
+    no_of_ordered_items: text(r, 'no_of_ordered_items'),
+    delivery_charges: amount(r, 'delivery_charges'),
+    grand_total: amount(r, 'grand_total'),
   };
 }
 
@@ -56,9 +56,9 @@ export interface OrderSummary {
 
 export function readOrderSummaries(reply: unknown): OrderSummary[] {
   return records(reply).map((r) => ({
-    idorders: text(r.idorders),
-    order_date: text(r.order_date),
-    total_amount: amount(r.total_amount),
+    idorders: text(r, 'idorders'),
+    order_date: text(r, 'order_date'),
+    total_amount: amount(r, 'total_amount'),
   }));
 }
 
@@ -92,34 +92,34 @@ export interface OrderDetail {
 }
 
 function orderItem(r: Rec): OrderItem {
-  return { item_name: text(r.item_name), ordered_quantity: amount(r.ordered_quantity), rate: num(r.rate) };
+  return { item_name: text(r, 'item_name'), ordered_quantity: amount(r, 'ordered_quantity'), rate: num(r, 'rate') };
 }
 
 /** The order of the details page: the first record of the reply, or null when there is none. */
 export function readOrderDetail(reply: unknown): OrderDetail | null {
   const r = records(reply)[0];
   if (!r) return null;
-  const order_type = text(r.order_type);
+  const order_type = text(r, 'order_type');
   return {
-    idorders: text(r.idorders),
-    order_date: text(r.order_date),
-    order_status: text(r.order_status),
-    payment_status: text(r.payment_status),
+    idorders: text(r, 'idorders'),
+    order_date: text(r, 'order_date'),
+    order_status: text(r, 'order_status'),
+    payment_status: text(r, 'payment_status'),
     order_type,
     takeaway: order_type === 'Takeaway',
-    name: text(r.name),
-    address: text(r.address),
-    city: text(r.city),
-    pincode: text(r.pincode),
-    mobile_number: text(r.mobile_number),
-    delivery_date: text(r.delivery_date),
-    total_amount: amount(r.total_amount),
-    discount: amount(r.discount),
-    redeemed_pts: amount(r.redeemed_pts),
-    delivery_charges: amount(r.delivery_charges),
-    final_payable_amt: amount(r.final_payable_amt),
-    offer_description: text(r.offer_description),
-    items: records(r.itemslist).map(orderItem),
+    name: text(r, 'name'),
+    address: text(r, 'address'),
+    city: text(r, 'city'),
+    pincode: text(r, 'pincode'),
+    mobile_number: text(r, 'mobile_number'),
+    delivery_date: text(r, 'delivery_date'),
+    total_amount: amount(r, 'total_amount'),
+    discount: amount(r, 'discount'),
+    redeemed_pts: amount(r, 'redeemed_pts'),
+    delivery_charges: amount(r, 'delivery_charges'),
+    final_payable_amt: amount(r, 'final_payable_amt'),
+    offer_description: text(r, 'offer_description'),
+    items: records(r, 'itemslist').map(orderItem),
   };
 }
 
@@ -135,10 +135,10 @@ export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
   const r = obj(reply);
   return {
     loyalty_img: r.loyalty_img,
-    loyalty_number: text(r.loyalty_number),
-    loyalty_pin: text(r.loyalty_pin),
-    loyalty_redeemed: text(r.loyalty_redeemed),
-    loyalty_availabel: text(r.loyalty_availabel),
+    loyalty_number: text(r, 'loyalty_number'),
+    loyalty_pin: text(r, 'loyalty_pin'),
+    loyalty_redeemed: text(r, 'loyalty_redeemed'),
+    loyalty_availabel: text(r, 'loyalty_availabel'),
   };
 }
 
@@ -150,9 +150,9 @@ export interface PointMovement {
 
 export function readMovements(reply: unknown): PointMovement[] {
   return records(reply).map((r) => ({
-    loyalty_order_details: text(r.loyalty_order_details),
-    transaction_date: text(r.transaction_date),
-    received_points: amount(r.received_points),
+    loyalty_order_details: text(r, 'loyalty_order_details'),
+    transaction_date: text(r, 'transaction_date'),
+    received_points: amount(r, 'received_points'),
   }));
 }
 
@@ -167,16 +167,16 @@ export interface GiftCard {
 export function readGiftCards(reply: unknown): GiftCard[] {
   return records(reply).map((r) => ({
     img_path: r.img_path,
-    gift_card_amount: text(r.gift_card_amount),
-    giftcardstatus: text(r.giftcardstatus),
-    valid_from_date: text(r.valid_from_date),
-    valid_to_date: text(r.valid_to_date),
+    gift_card_amount: text(r, 'gift_card_amount'),
+    giftcardstatus: text(r, 'giftcardstatus'),
+    valid_from_date: text(r, 'valid_from_date'),
+    valid_to_date: text(r, 'valid_to_date'),
   }));
 }
 
 /** The rating's answer: the message shown before going home. */
 export function readRatingReply(reply: unknown): { msg: string } {
-  return { msg: text(obj(reply).msg) };
+  return { msg: text(obj(reply), 'msg') };
 }
 
 /** The information pages' texts, each in its own field of its reply. */

@@ -3,5 +3,5 @@ import { isOne, obj } from '../core/read.ts';
 
 /** The version check: the installed version is outdated when the back end answers `appresponse` 1. */
 export function readVersionCheck(reply: unknown): { outdated: boolean } {
-  return { outdated: isOne(obj(reply).appresponse) };
+  return { outdated: isOne(obj(reply), 'appresponse') };
 }

@@ -1,5 +1,6 @@
 // The write-ahead log is copied into the database file by a thread of its own, not inside a request's commit.
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +50,22 @@ describe('checkpoints aside from the requests', () => {
     });
     expect(added.json).toMatchObject({ error_code: 0 });
     await expect.poll(() => linesInFileAlone(dbPath, 'dev-checkpoint'), { timeout: 3000, interval: 50 }).toBe(1);
+  });
+
+  it('let the process end once the app is closed', () => {
+    dir = mkdtempSync(join(tmpdir(), 'shop-checkpoint-'));
+    const app = JSON.stringify(join(import.meta.dirname, '../../server/app.ts'));
+    const script =
+      `import { buildApp } from ${app};` +
+      `const shop = buildApp({ dbPath: ${JSON.stringify(join(dir, 'shop.db'))}, logger: false });` +
+      `await shop.inject({ method: 'GET', url: '/mgmt_panel/no_such_call' });` +
+      `await shop.close();` +
+      `console.log('closed');`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(out.trim()).toBe('closed');
   });
 
   it('start nothing for a database in memory', () => {

@@ -1,7 +1,7 @@
 // Every reply the app reads has one reader, a pure function of the reply value: what each gives for
 // a well-formed reply, and that a reply of the wrong shape reads as empty values, never an error.
 // This layer runs without a DOM, so the readers are also shown to need none.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readCartIdentity, readCartOutcome, readOffers } from '../../src/cart/reply.ts';
 import {
   readBanners,
@@ -23,7 +23,7 @@ import {
   readSlots,
 } from '../../src/checkout/replies.ts';
 import { readOutlet } from '../../src/core/outlet.ts';
-import { amount, firstRecord } from '../../src/core/read.ts';
+import { amount, firstRecord, observeReads, type ReadNote } from '../../src/core/read.ts';
 import {
   readAccountCheck,
   readOtpCheck,
@@ -33,7 +33,7 @@ import {
   readPincodes,
   readSignUp,
 } from '../../src/onboarding/replies.ts';
-import { readInfoPage, readRatingReply } from '../../src/orders/records.ts';
+import { readInfoPage, readOrderDetail, readRatingReply } from '../../src/orders/records.ts';
 import { readVersionCheck } from '../../src/shell/replies.ts';
 
 /** Replies of the wrong shape: each reader reads every one of them as its empty value. */
@@ -149,13 +149,19 @@ describe('readers of well-formed replies', () => {
       label: 'quantity change refused',
       read: readCartOutcome,
       reply: { error_code: '1', msg: 'Only 2 left' },
-      read_as: { refused: true, msg: 'Only 2 left' },
+      read_as: { refused: true, msg: 'Only 2 left', saysRefused: true },
+    },
+    {
+      label: 'a message without an error code refuses nothing in so many words',
+      read: readCartOutcome,
+      reply: { msg: 'Added' },
+      read_as: { refused: true, msg: 'Added', saysRefused: false },
     },
     {
       label: 'quantity change done',
       read: readCartOutcome,
       reply: { error_code: 0 },
-      read_as: { refused: false, msg: '' },
+      read_as: { refused: false, msg: '', saysRefused: false },
     },
     {
       label: 'offers',
@@ -288,7 +294,7 @@ describe('readers of replies of the wrong shape', () => {
     { label: 'store details', read: readOutlet, empty: null },
     { label: 'outlet status', read: readOutletStatus, empty: { option_status: '', msg: '' } },
     { label: 'sign-up', read: readSignUp, empty: { authenticated: false, access_key: '', mobile_number: '' } },
-    { label: 'quantity change', read: readCartOutcome, empty: { refused: true, msg: '' } },
+    { label: 'quantity change', read: readCartOutcome, empty: { refused: true, msg: '', saysRefused: false } },
     { label: 'cart identity', read: readCartIdentity, empty: { open: false, order_id: null, ecry_oid: null } },
     { label: 'version check', read: readVersionCheck, empty: { outdated: false } },
   ])('$label', ({ read, empty }) => {
@@ -297,5 +303,67 @@ describe('readers of replies of the wrong shape', () => {
 
   it('a placement without a status code reads as no code at all', () => {
     for (const reply of ODD) expect(readPlacement(reply).error_code, JSON.stringify(reply)).toBeNaN();
+  });
+});
+
+describe('observed reads', () => {
+  afterEach(() => observeReads(null));
+
+  /** The notes an observer is told while `read` reads `reply`. */
+  function notesOf(read: (reply: unknown) => unknown, reply: unknown): ReadNote[] {
+    const notes: ReadNote[] = [];
+    observeReads((note) => notes.push(note));
+    read(reply);
+    observeReads(null);
+    return notes;
+  }
+
+  it('tells each field that was defaulted, coerced or dropped, and nothing of a well-formed reply', () => {
+    expect(
+      notesOf(readOutletChoices, [{ store_code: 7 }, 'stray', { store_code: 'S1', store_name: 'Andheri' }]),
+    ).toEqual([
+      { field: '', expected: 'object', found: 'stray', outcome: 'dropped' },
+      { field: 'store_code', expected: 'text', found: 7, outcome: 'coerced' },
+      { field: 'store_name', expected: 'text', found: undefined, outcome: 'defaulted' },
+    ]);
+    expect(notesOf(readOutletChoices, [{ store_code: 'S1', store_name: 'Andheri' }])).toEqual([]);
+  });
+
+  it.each<{ label: string; read: (reply: unknown) => unknown; reply: unknown; told: Partial<ReadNote>[] }>([
+    {
+      label: 'a reply that is no object',
+      read: readVersionCheck,
+      reply: 'ok',
+      told: [
+        { field: '', expected: 'object', outcome: 'defaulted' },
+        { field: 'appresponse', expected: 'number', outcome: 'defaulted' },
+      ],
+    },
+    {
+      label: 'an amount written as text',
+      read: readPaymentDetails,
+      reply: { final_payable_amt: '512.50', full_name: '', delivery_addr_line_1: '', delivery_addr_line_2: '' },
+      told: [
+        { field: 'final_payable_amt', expected: 'number', found: '512.50', outcome: 'coerced' },
+        { field: 'delivery_addr_pincode', outcome: 'defaulted' },
+        { field: 'contact_number', outcome: 'defaulted' },
+      ],
+    },
+    {
+      label: 'a nested list that is none',
+      read: readOrderDetail,
+      reply: [{ idorders: '1', itemslist: 'none' }],
+      told: [{ field: 'itemslist', expected: 'list', found: 'none', outcome: 'defaulted' }],
+    },
+  ])('$label', ({ read, reply, told }) => {
+    const notes = notesOf(read, reply);
+    for (const note of told) expect(notes).toContainEqual(expect.objectContaining(note));
+  });
+
+  it('reads the same values observed or not', () => {
+    const reply = [{ store_code: 7 }, 'stray'];
+    const unobserved = readOutletChoices(reply);
+    observeReads(() => undefined);
+    expect(readOutletChoices(reply)).toEqual(unobserved);
   });
 });

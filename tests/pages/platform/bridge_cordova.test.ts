@@ -191,11 +191,12 @@ describe('native alert', () => {
     expect(phone.alerts).toEqual([['Order placed', expect.any(Function), 'Thank you', 'Done']]);
   });
 
-  it("without the dialogs plugin falls back to the web view's alert", () => {
+  it("without the dialogs plugin falls back to the web view's alert, and what follows runs once it is closed", () => {
     installPhone({ plugins: false });
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    cordovaBridge('1.0.0').nativeAlert('Order placed', 'Thank you', 'Done');
-    expect(alert).toHaveBeenCalledWith('Order placed');
+    const order: string[] = [];
+    vi.spyOn(window, 'alert').mockImplementation((message) => void order.push(`alert ${String(message)}`));
+    cordovaBridge('1.0.0').nativeAlert('Order placed', 'Thank you', 'Done', () => order.push('closed'));
+    expect(order).toEqual(['alert Order placed', 'closed']);
   });
 });
 
