@@ -81,6 +81,21 @@ export function text(source: unknown, field?: string): string {
   return asText(value);
 }
 
+/** Text that only some replies carry (the details-only fields of a product): its absence is no fault. */
+export function optionalText(source: unknown, field: string): string {
+  return valueAt(source, field) === undefined ? '' : text(source, field);
+}
+
+/**
+ * An id, a count or a price that the app keeps as text and the back end may send as a number or
+ * as a numeric text (`p_code`, `cat_id`, `ordered_qty`, `our_price`): both read alike, with
+ * nothing to tell.
+ */
+export function numberText(source: unknown, field: string): string {
+  const value = valueAt(source, field);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : text(source, field);
+}
+
 function asNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -145,7 +160,9 @@ export interface Amount {
 /** An amount; with `field`, the field of that name of the record `source`. */
 export function amount(source: unknown, field?: string): Amount {
   const value = valueAt(source, field);
-  if (observer) noteNumber(field, value);
+  // Amounts come as numbers or as numeric texts alike and are shown as written: only one that is
+  // neither is told.
+  if (observer && asNumber(value) === null) noteNumber(field, value);
   return { n: asNumber(value) ?? 0, shown: asReceived(value) };
 }
 
