@@ -61,6 +61,8 @@ export function findingOf(note: ReadNote, within = ''): Finding {
   const field = note.field === '' ? within || '(reply)' : note.field;
   if (note.outcome === 'dropped')
     return { field, problem: `an entry that is ${describe(note.found)}, left out`, severity: 'breaks', count: 1 };
+  if (note.outcome === 'coerced' && note.expected === 'plain text')
+    return { field, problem: 'markup where the app shows plain text: its tags show', severity: 'warns', count: 1 };
   if (note.outcome === 'coerced')
     return {
       field,

@@ -265,7 +265,10 @@ async function rest(w: Walker): Promise<void> {
 async function signIn(w: Walker): Promise<boolean> {
   const use = { page: 'login', shows: 'the sign-in' };
   const typed = (await w.operator.ask("The shop's own test account's mobile number (never a customer's): ")).trim();
-  await w.call('generate_otp', otpRequest(typed), (reply) => reply, use);
+  if ((await w.call('generate_otp', otpRequest(typed), (reply) => reply, use)) === null) {
+    w.operator.say('The one-time password could not be asked for: the signed-in calls are left out.');
+    return false;
+  }
   const otp = (await w.operator.ask('The one-time password sent to it: ')).trim();
   const mobile = Number.parseInt(typed, 10);
   const mobileNumber = Number.isFinite(mobile) ? mobile : null;

@@ -1,6 +1,6 @@
 // A product record of the back end, read once at the edge: every text as received (see `text`),
 // the favourite mark as a yes or no, and the values the app's markup sanitiser reads left as sent.
-import { num, numberText, obj, optionalText, text } from './read.ts';
+import { markupText, num, numberText, obj, optionalText, text } from './read.ts';
 
 export interface Product {
   p_code: string;
@@ -54,7 +54,7 @@ export function readProduct(value: unknown): Product {
       optionalText(r, 'product_img_3'),
       optionalText(r, 'product_img_4'),
     ],
-    description: optionalText(r, 'description'),
+    description: markupText(r, 'description', true),
     disclaimer: r.desclaimer,
   };
 }

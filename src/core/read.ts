@@ -78,8 +78,24 @@ export function text(source: unknown, field?: string): string {
     const coerced = typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
     tell(field, 'text', value, coerced ? 'coerced' : 'defaulted');
   }
+  // Texts are put in the page as text: markup in one would show its tags to the shopper.
+  if (observer && typeof value === 'string' && MARKUP.test(value)) tell(field, 'plain text', value, 'coerced');
   return asText(value);
 }
+
+/**
+ * Back-end markup kept as its text, for the sanitiser (a product's description, an information
+ * page): anything but a text reads as the empty text and is told; `optional` when its absence is
+ * no fault.
+ */
+export function markupText(source: unknown, field: string, optional = false): string {
+  const value = valueAt(source, field);
+  if (typeof value === 'string') return value;
+  if (observer && !(optional && value === undefined)) tell(field, 'text', value, 'defaulted');
+  return '';
+}
+
+const MARKUP = /<\/?[a-z][a-z0-9]*(?:\s[^>]*)?\/?>/i;
 
 /** Text that only some replies carry (the details-only fields of a product): its absence is no fault. */
 export function optionalText(source: unknown, field: string): string {

@@ -1,7 +1,7 @@
 // The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { amount, type Amount, type Rec, num, numberText, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, markupText, type Rec, num, numberText, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -185,7 +185,6 @@ export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc
 /** An information page's text, the back end's markup; null when the reply holds no text. */
 export function readInfoPage(reply: unknown, field: InfoField): string | null {
   const r = obj(reply);
-  // Read through `text`, which tells an observer of a missing text; only a text goes in the page.
-  const html = text(r, field);
+  const html = markupText(r, field);
   return typeof r[field] === 'string' ? html : null;
 }
