@@ -23,7 +23,7 @@ describe('cart review page', () => {
     const summary = words('#cart_summary');
     expect(summary).toContain(`No Of Items In Cart ${items}`);
     expect(summary).toContain(`MRP ${shown} You Save -₹0 Sub Total ${shown}`);
-    expect(words(bar() as HTMLElement)).toContain(`Total ${shown}`);
+    expect(words(bar())).toContain(`Total ${shown}`);
   });
 
   it('draws each line with its prices, notes and controls, the summary and the bottom bar', async () => {
