@@ -8,6 +8,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { MODE_CHECKS } from './outlet_watch.ts';
 import { bindOnboardingBack } from './pages.ts';
 import { type OutletChoice, readOutletChoices, readOutletStatus } from './replies.ts';
+import { outletRequest } from '../core/requests.ts';
 
 /** The delivery mode that each outlet page chooses for: the pincode pages deliver, the takeaway page collects. */
 export type DeliveryMode = 'Home Delivery' | 'Takeaway';
@@ -73,7 +74,7 @@ export function outletEntry(outlet: OutletChoice, mode: DeliveryMode): HTMLEleme
 export function OutletList(): void {
   bindOnboardingBack();
   if (!region(TAKEAWAY_LIST_ID)) return;
-  call('get_list_of_outlets', { store_code: storeCode() }, (reply) => {
+  call('get_list_of_outlets', outletRequest(storeCode()), (reply) => {
     const target = region(TAKEAWAY_LIST_ID);
     if (target)
       fill(

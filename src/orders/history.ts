@@ -6,6 +6,7 @@ import { accessKey, storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { openOrderPage } from './common.ts';
 import { type OrderSummary, readOrderSummaries } from './records.ts';
+import { historyRequest } from '../core/requests.ts';
 
 export const HISTORY_ID = 'recent_orders';
 
@@ -30,7 +31,7 @@ function card(order: OrderSummary): HTMLElement {
 
 /** The order history page's loader. */
 export function recent_orderList(): void {
-  call('recent_order_list', { store_code: storeCode(), access_key: accessKey() }, (reply) => {
+  call('recent_order_list', historyRequest(storeCode(), accessKey()), (reply) => {
     const box = region(HISTORY_ID);
     if (!box) return;
     const orders = readOrderSummaries(reply);

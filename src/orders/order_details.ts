@@ -10,6 +10,7 @@ import { orderIdOfPage } from './common.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
 import { readOutlet } from '../core/outlet.ts';
 import type { Amount } from '../core/read.ts';
+import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
 /** The footer's cart summary, which an order's page does not show. */
@@ -122,7 +123,7 @@ export function orderviewDetails(): void {
   };
   call(
     'get_store_details',
-    { store_code },
+    outletRequest(store_code),
     (reply) => {
       const name = readOutlet(reply)?.store_name ?? '';
       store_name = name === '' ? null : name;
@@ -133,7 +134,7 @@ export function orderviewDetails(): void {
       drawWhenReady();
     },
   );
-  call('view_order_details', { order_id, store_code }, (reply) => {
+  call('view_order_details', orderDetailsRequest(order_id, store_code), (reply) => {
     region(FOOTER_SUMMARY_ID)?.setAttribute('hidden', '');
     removeKey(K.cart_order_id_new);
     order = readOrderDetail(reply);

@@ -9,6 +9,7 @@ import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
 import { paymentNotice } from './payment_outcome.ts';
 import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
+import { accessKeyRequest } from '../core/requests.ts';
 
 export const TRACK_ID = 'trackourder';
 const PANEL_ID = 'trackourder_panel';
@@ -27,7 +28,7 @@ const DELIVERED = '4';
 
 /** The request both order summaries send: the access key, sent even when nobody is signed in. */
 export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
-  call('last_user_order', { access_key: accessKey() }, (reply) => {
+  call('last_user_order', accessKeyRequest(accessKey()), (reply) => {
     hideBusy();
     onOrders(readLastOrders(reply));
   });
