@@ -109,7 +109,7 @@ function cartLine(line: CartLine): HTMLElement {
       { class: 'cart-line__body' },
       top(line),
       prices(line),
-      offer.childNodes.length > 0 && h('div', { class: 'cart-line__offer' }, offer),
+      offer.childNodes.length > 0 && h('div', { class: 'cart-line__offer markup' }, offer),
       h('div', { class: 'cart-line__foot' }, notes(line), quantity(line)),
     ),
   );
@@ -122,8 +122,8 @@ function promotion(cart: CartReply): HTMLElement | null {
   return h(
     'div',
     { class: 'cart-promo row' },
-    h('div', { class: 'col-9 cart-promo__text' }, markup(txt, { onFoc: AddFocProduct })),
-    h('div', { class: 'col-3 cart-promo__apply' }, markup(btn, { onFoc: AddFocProduct })),
+    h('div', { class: 'col-9 cart-promo__text markup' }, markup(txt, { onFoc: AddFocProduct })),
+    h('div', { class: 'col-3 cart-promo__apply markup' }, markup(btn, { onFoc: AddFocProduct })),
   );
 }
 

@@ -33,12 +33,12 @@ function offersGroup(cart: CartReply): HTMLElement {
     'section',
     { class: 'sum-group card' },
     h('h2', { class: 'sum-group__title' }, 'Offers & Discounts'),
-    img !== null && img !== undefined && h('div', { class: 'sum-promo-img' }, promo(img)),
+    img !== null && img !== undefined && h('div', { class: 'sum-promo-img markup' }, promo(img)),
     you_save.n > 0 &&
       h('p', { class: 'sum-save' }, 'Discount :You save ', h('b', null, `₹${you_save.shown}`), ' on MRP'),
     delivery_charges.n === 0 && h('p', { class: 'sum-free' }, 'Free home delivery'),
     filled(cart.next_slab_offer_details_txt) &&
-      h('div', { class: 'sum-next-slab' }, promo(cart.next_slab_offer_details_txt)),
+      h('div', { class: 'sum-next-slab markup' }, promo(cart.next_slab_offer_details_txt)),
   );
 }
 
@@ -84,7 +84,7 @@ function drawFooterSummary(cart: CartReply): void {
       h(
         'div',
         { class: 'fsum__text' },
-        h('div', { class: 'fsum__slab' }, promo(cart.next_slab_offer_details_txt)),
+        h('div', { class: 'fsum__slab markup' }, promo(cart.next_slab_offer_details_txt)),
         h('div', { class: 'fsum__totals' }, `${a.total_items.shown} items | ₹${a.sub_total.shown}`),
       ),
       h('a', { class: 'fsum__view', href: 'cart_review.html', on: { click: view } }, 'View Cart >'),

@@ -117,7 +117,7 @@ function prices(r: Refs): HTMLElement {
 }
 
 function offerLine(r: Refs): HTMLElement {
-  return (r.offer = h('p', { class: 'pcard__offer' }));
+  return (r.offer = h('p', { class: 'pcard__offer markup' }));
 }
 
 function slot(r: Refs, look: Look, extra?: Node): HTMLElement {

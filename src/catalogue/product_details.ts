@@ -94,7 +94,7 @@ function box(kind: string, title: string, html: unknown): HTMLElement {
     'section',
     { class: `pdetail__box pdetail__box--${kind}` },
     h('h2', { class: 'pdetail__box-title' }, title),
-    h('div', { class: 'pdetail__markup' }, markup(html)),
+    h('div', { class: 'pdetail__markup markup' }, markup(html)),
   );
 }
 
@@ -109,7 +109,7 @@ function detailsBlock(product: Product): { block: HTMLElement; show: Slideshow }
     h('h1', { class: 'pdetail__name' }, product.product_name),
     h('span', { class: 'pcard__pill pdetail__pill' }, product.variants),
     priceRow(product),
-    h('div', { class: 'pdetail__offer' }, markup(product.offer_markup, { onFoc: AddFocProduct })),
+    h('div', { class: 'pdetail__offer markup' }, markup(product.offer_markup, { onFoc: AddFocProduct })),
     slot(product),
     description === '' ? null : box('description', 'Description', description),
     box('disclaimer', 'Disclaimer', product.disclaimer),

@@ -17,7 +17,7 @@ export function ContactUs(): void {
     fill(
       box,
       h('p', { class: 'contact__name' }, outlet.store_name),
-      h('div', { class: 'contact__address' }, markup(outlet.store_address)),
+      h('div', { class: 'contact__address markup' }, markup(outlet.store_address)),
       // A plain line, not a dialling link.
       h('p', { class: 'contact__phone' }, outlet.store_contact_no_1),
     );

@@ -12,7 +12,9 @@ function textPage(endpoint: string, field: InfoField, container: string): void {
     // A reply without the text changes nothing.
     if (html === null) return;
     const box = region(container);
-    if (box) fill(box, markup(html));
+    if (!box) return;
+    box.classList.add('markup');
+    fill(box, markup(html));
   });
 }
 

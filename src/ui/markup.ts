@@ -1,27 +1,20 @@
-// The only way back-end markup reaches the page: sanitised into a fragment. The promotional
-// offer's apply control (`AddFocProduct('<code>')` in its click attribute) survives as a listener
-// bound after sanitising; nothing else executable does. Nothing in it may leave the app or cover
-// the page: links open only the app's pages in the app (an https address opens in the phone's
-// outside browser), pictures come only from the back end, the picture host or the app's own
-// files, and no style, frame, form or page-wide element survives. The sanitiser is a script of its
-// own, loaded the first time a page meets markup that is not plain text.
-import type DOMPurifyInstance from 'dompurify';
+// The only way back-end markup reaches the page: sanitised into a fragment, by the web view's own
+// sanitiser where it has one and by the sanitiser library elsewhere, both held to one list of what
+// markup may hold (sanitisers.ts) and then to the same rules here. The promotional offer's apply
+// control (`AddFocProduct('<code>')` in its click attribute) survives as a listener bound after
+// sanitising; nothing else executable does. Nothing in it may leave the app or cover the page: links
+// open only the app's pages in the app (an https address opens in the phone's outside browser),
+// pictures come only from the back end, the picture host or the app's own files, and no style,
+// frame, form, SVG or MathML survives. The library is a script of its own, loaded the first time a
+// page without the built-in sanitiser meets markup that is not plain text. Every region that holds
+// markup carries the class `markup`, whose paint stays inside its own box.
 import { platform } from '../platform/index.ts';
 import { appPageOf, outsideAddress } from './link_rules.ts';
-
-type Sanitiser = typeof DOMPurifyInstance;
-
-declare global {
-  interface Window {
-    /** Set by the sanitiser's script (src/entries/purify.ts). */
-    appSanitiser?: Sanitiser;
-  }
-}
+import { builtInSanitiser, FOC_ATTR, keepToList, library, type Sanitise } from './sanitisers.ts';
 
 export const SANITISER_SCRIPT = 'js/purify.js';
 
 const FOC_CALL = /^\s*(?:javascript:)?\s*AddFocProduct\(\s*'([^'"\\<>]*)'\s*\)\s*;?\s*$/;
-const FOC_ATTR = 'data-foc-code';
 
 export interface MarkupOptions {
   /** Called with the offer code when the customer taps a promotional offer's apply control. */
@@ -30,34 +23,19 @@ export interface MarkupOptions {
 
 // Event-handler attributes, quoted or not. They are taken out of the text before it is parsed at
 // all, so that the page never even attempts an inline handler (which its policy would refuse and
-// report); the apply control's call is kept as a data attribute.
-const HANDLER = /\s(on[a-z]+)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
+// report); the apply control's call is kept as a data attribute holding the code's place in a list,
+// so that either sanitiser keeps it as it is. The markup's own attribute of that name goes first.
+const HANDLER = /\s(on[a-z]+|data-foc-code)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
 
-function withoutHandlers(html: string): string {
-  return html.replace(HANDLER, (_whole, name: string, value: string) => {
+function withoutHandlers(html: string): { text: string; codes: string[] } {
+  const codes: string[] = [];
+  const text = html.replace(HANDLER, (_whole, name: string, value: string) => {
     const unquoted = /^["']/.test(value) ? value.slice(1, -1) : value;
     const code = name.toLowerCase() === 'onclick' ? FOC_CALL.exec(unquoted)?.[1] : undefined;
-    return code === undefined ? '' : ` ${FOC_ATTR}="${code}"`;
+    return code === undefined ? '' : ` ${FOC_ATTR}="${codes.push(code) - 1}"`;
   });
+  return { text, codes };
 }
-
-// Elements that fetch, frame, submit, refresh, re-base or lay themselves over the page.
-const FORBID_TAGS = [
-  ...['style', 'link', 'meta', 'base', 'template', 'noscript'],
-  ...['form', 'input', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output'],
-  ...['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'fencedframe'],
-  ...['video', 'audio', 'source', 'track', 'picture', 'canvas', 'map', 'area'],
-  ...['dialog', 'marquee'],
-  // SVG parts that fetch, animate attributes or embed other documents.
-  ...['image', 'use', 'feimage', 'foreignobject', 'animate', 'set', 'animatemotion', 'animatetransform'],
-];
-
-// Attributes that position, fetch, target another window, open layers, or name things the page's
-// own code finds by name.
-const FORBID_ATTR = [
-  ...['style', 'id', 'name', 'target', 'srcset', 'sizes', 'background', 'poster', 'ping'],
-  ...['action', 'formaction', 'usemap', 'popover', 'popovertarget', 'popovertargetaction', 'xlink:href'],
-];
 
 // Class names the markup may use: the layout kit's rows, columns and buttons. The app's own
 // classes are not for the back end's markup: several of them pin an element over the page.
@@ -72,17 +50,13 @@ function keepKitClasses(el: Element): void {
   else el.removeAttribute('class');
 }
 
-function unwrap(el: Element): void {
-  el.replaceWith(...Array.from(el.childNodes));
-}
-
-/** A link opens an app page in the app, an https address outside it, or becomes its text. */
+/** A link opens an app page in the app, an https address outside it, or is left without an address. */
 function settleLink(a: Element): void {
   if (!a.hasAttribute('href')) return;
   const href = (a.getAttribute('href') ?? '').trim();
   const page = appPageOf(href);
   const outside = page === null ? outsideAddress(href) : null;
-  if (page === null && outside === null) return unwrap(a);
+  if (page === null && outside === null) return a.removeAttribute('href');
   const p = platform();
   a.setAttribute('href', page ?? outside ?? '');
   a.setAttribute('rel', 'noopener noreferrer');
@@ -110,7 +84,8 @@ function pictureAllowed(src: string): boolean {
 }
 
 function settlePicture(img: HTMLImageElement): void {
-  if (!pictureAllowed((img.getAttribute('src') ?? '').trim())) img.remove();
+  const src = (img.getAttribute('src') ?? '').trim();
+  if (src === '' || !pictureAllowed(src)) img.remove();
 }
 
 function settle(fragment: DocumentFragment): void {
@@ -121,11 +96,11 @@ function settle(fragment: DocumentFragment): void {
   for (const img of Array.from(fragment.querySelectorAll('img'))) settlePicture(img);
 }
 
-function bindFoc(fragment: DocumentFragment, onFoc: MarkupOptions['onFoc']): void {
+function bindFoc(fragment: DocumentFragment, codes: string[], onFoc: MarkupOptions['onFoc']): void {
   for (const el of Array.from(fragment.querySelectorAll<HTMLElement>(`[${FOC_ATTR}]`))) {
-    const code = el.getAttribute(FOC_ATTR) ?? '';
+    const code = codes[Number(el.getAttribute(FOC_ATTR))];
     el.removeAttribute(FOC_ATTR);
-    if (!onFoc) continue;
+    if (!onFoc || code === undefined) continue;
     if (el.tagName !== 'BUTTON') {
       el.setAttribute('role', 'button');
       el.tabIndex = 0;
@@ -145,31 +120,27 @@ export function markup(html: unknown, options: MarkupOptions = {}): DocumentFrag
     fragment.append(html);
     return fragment;
   }
-  const ready = window.appSanitiser;
+  const ready = builtInSanitiser() ?? library();
   if (ready) return sanitised(ready, html, options);
-  // Until the sanitiser has run, an empty mark holds the markup's place; a region drawn again in
-  // the meantime has dropped the mark, and the late markup then goes nowhere.
+  // Until the library has run, an empty mark holds the markup's place; a region drawn again in the
+  // meantime has dropped the mark, and the late markup then goes nowhere.
   const mark = document.createComment('markup');
   fragment.append(mark);
   platform()
     .scripts.load(SANITISER_SCRIPT)
     .then(() => {
-      const loaded = window.appSanitiser;
+      const loaded = library();
       if (loaded) mark.replaceWith(sanitised(loaded, html, options));
     })
     .catch((error: unknown) => platform().reportError(error));
   return fragment;
 }
 
-function sanitised(purify: Sanitiser, html: string, options: MarkupOptions): DocumentFragment {
-  const fragment: DocumentFragment | null = purify.sanitize(withoutHandlers(html), {
-    RETURN_DOM_FRAGMENT: true,
-    ADD_ATTR: [FOC_ATTR],
-    FORBID_TAGS,
-    FORBID_ATTR,
-  });
-  if (!fragment) return document.createDocumentFragment();
+function sanitised(sanitise: Sanitise, html: string, options: MarkupOptions): DocumentFragment {
+  const { text, codes } = withoutHandlers(html);
+  const fragment = sanitise(text);
+  keepToList(fragment);
   settle(fragment);
-  bindFoc(fragment, options.onFoc);
+  bindFoc(fragment, codes, options.onFoc);
   return fragment;
 }

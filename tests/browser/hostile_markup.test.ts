@@ -1,8 +1,10 @@
 // Hostile markup through every markup field of the back end's replies, and through a sample of its
-// text fields, on the real pages in Chromium. The pages' policy is switched off, so that the
-// sanitiser alone stands between the payload and the customer. For each case and page: no script
-// runs, no request leaves loopback, nothing is laid over the page, and no link leads out of the app
-// (an https address opens outside it, in the phone's outside browser).
+// text fields, on the real pages in Chromium, once with the web view's own sanitiser and once with
+// the sanitiser library (the built-in one taken away). The pages' policy is switched off, so that
+// the sanitiser alone stands between the payload and the customer. For each case, page and
+// sanitiser: no script runs, no request leaves loopback, nothing is laid over the page, nothing of
+// the markup paints outside its own region, no link leads out of the app (an https address opens
+// outside it, in the phone's outside browser), and both sanitisers draw the regions alike.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_LIST } from '../../src/core/page_names.ts';
@@ -70,22 +72,27 @@ function poisoned(value: unknown, html: string): unknown {
   );
 }
 
-let shop: Phone;
+type Path = 'built-in' | 'library';
+
+let shops: Phone[] = [];
 let payload: string | null = null;
 let productCode = '';
 
 /** One page of the app in its own tab, with what it showed and asked for. */
 interface Tab {
   name: string;
+  path: Path;
   page: Page;
   dialogs: string[];
   errors: string[];
   outside: string[];
+  /** Whether the page asked for the sanitiser library. */
+  library: boolean;
 }
 const tabs: Tab[] = [];
 
-function tab(name: string, page: Page): Tab {
-  const t: Tab = { name, page, dialogs: [], errors: [], outside: [] };
+function tab(name: string, path: Path, page: Page): Tab {
+  const t: Tab = { name, path, page, dialogs: [], errors: [], outside: [], library: false };
   page.on('dialog', (dialog) => {
     t.dialogs.push(dialog.message());
     dialog.dismiss().catch(() => undefined);
@@ -93,13 +100,43 @@ function tab(name: string, page: Page): Tab {
   page.on('pageerror', (error) => t.errors.push(error.message));
   page.on('request', (request: Request) => {
     if (!isLoopback(request.url())) t.outside.push(request.url());
+    if (request.url().endsWith('/js/purify.js')) t.library = true;
   });
   return t;
 }
 
-beforeAll(async () => {
-  shop = await phone({ store: BROWSING_STORE, bypassCSP: true, reducedMotion: true });
-  const { context, page } = shop;
+/**
+ * Where a tap on the page lands on an element of a markup region outside that region's own box: a
+ * grid of points over the screen, at the top of the page and with each kind of region in view.
+ */
+function paintsOutside(): string[] {
+  const found = new Set<string>();
+  const regions = Array.from(document.querySelectorAll('.markup'));
+  const grid = () => {
+    for (let x = 1; x < innerWidth; x += 20)
+      for (let y = 1; y < innerHeight; y += 20) {
+        const hit = document.elementFromPoint(x, y);
+        const region = hit?.closest('.markup');
+        if (!region || hit === region) continue;
+        const box = region.getBoundingClientRect();
+        if (x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1)
+          found.add(`${region.className} at ${x},${y}`);
+      }
+  };
+  scrollTo(0, 0);
+  grid();
+  for (const kind of new Set(regions.map((r) => r.className))) {
+    regions.find((r) => r.className === kind)?.scrollIntoView({ block: 'center' });
+    grid();
+  }
+  scrollTo(0, 0);
+  return [...found];
+}
+
+/** A phone whose pages get the payload in their replies, with the web view's sanitiser or without it. */
+async function sanitiserPhone(path: Path): Promise<Phone> {
+  const shop = await phone({ store: BROWSING_STORE, bypassCSP: true, reducedMotion: true });
+  const { context } = shop;
   // Nothing leaves the machine: an outside address is refused (and noted, when a page asked for it).
   await context.route(
     (url) => !isLoopback(url.href),
@@ -112,7 +149,7 @@ beforeAll(async () => {
     return route.fulfill({ response, json: poisoned(await response.json(), payload) });
   });
   // A script that runs counts itself; the browser bridge's outside browser is window.open, noted here.
-  await context.addInitScript(() => {
+  await context.addInitScript((withoutBuiltIn) => {
     const w = window as unknown as { __hits: number; __pwned: () => void; __opened: string[] };
     w.__hits = 0;
     w.__pwned = () => void w.__hits++;
@@ -121,9 +158,18 @@ beforeAll(async () => {
       w.__opened.push(String(url));
       return null;
     };
-  });
+    if (withoutBuiltIn) delete (Element.prototype as { setHTML?: unknown }).setHTML;
+  }, path === 'library');
+  await context.addInitScript(`window.__paintsOutside = ${paintsOutside.toString()};`);
+  return shop;
+}
+
+beforeAll(async () => {
+  shops = [await sanitiserPhone('built-in'), await sanitiserPhone('library')];
+  const [shop, other] = shops as [Phone, Phone];
+  const { page } = shop;
   // A signed-in customer (the checkout asks for one) with one product in the cart, so that the
-  // cart review and checkout pages have a line and its offers.
+  // cart review and checkout pages have a line and its offers; the other phone holds the same keys.
   const signedIn = await signedInStore(shop, '9833300016');
   await shop.open('product_list');
   await page.evaluate((keys) => {
@@ -135,9 +181,18 @@ beforeAll(async () => {
   productCode = (await slot.getAttribute('data-slot')) ?? '';
   await slot.locator('button.btn--add').click();
   await page.locator('#footer_cart_summary', { hasText: '1 items' }).waitFor({ timeout: 15_000 });
-  for (const name of PAGES) tabs.push(tab(name, await context.newPage()));
+  const keys = await page.evaluate(() => ({ ...localStorage }));
+  await other.open('product_list');
+  await other.page.evaluate((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, keys);
+  for (const [path, phoneOf] of [
+    ['built-in', shop],
+    ['library', other],
+  ] as const)
+    for (const name of PAGES) tabs.push(tab(name, path, await phoneOf.context.newPage()));
 });
-afterAll(async () => shop?.close());
+afterAll(async () => Promise.all(shops.map((shop) => shop.close())));
 
 const address = (name: string) => (name.endsWith('=') ? `${name}${productCode}` : name);
 
@@ -176,7 +231,25 @@ function inspect(page: Page, pages: readonly string[]) {
     // How often the harmless payload shows as markup (a bold "Deal") and as text.
     const asMarkup = Array.from(document.querySelectorAll('b')).filter((b) => b.textContent === 'Deal').length;
     const asText = document.body.innerText.split('<b>Deal</b>').length - 1;
-    return { asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits };
+    // Every region of markup holds its own paint, and every markup drawn sits in such a region.
+    const regions = Array.from(document.querySelectorAll('.markup'));
+    const uncontained = regions
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        return !/paint|strict|content/.test(style.contain) || /^(inline|contents)$/.test(style.display);
+      })
+      .map(signature);
+    const unregioned = Array.from(document.querySelectorAll('b')).filter(
+      (b) => b.textContent === 'Deal' && !b.closest('.markup'),
+    ).length;
+    const paintsOutside = (window as unknown as { __paintsOutside: () => string[] }).__paintsOutside();
+    // What the regions show, each once: a long list may still be drawing its later cards, and a
+    // region left empty while the library was on its way shows nothing.
+    const drawn = [...new Set(regions.map((el) => el.innerHTML))].filter((html) => html !== '').sort();
+    return {
+      ...{ asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits },
+      ...{ uncontained, unregioned, paintsOutside, drawn },
+    };
   }, pages);
 }
 
@@ -198,8 +271,9 @@ async function show(t: Tab, html: string | null) {
   t.dialogs.length = 0;
   t.errors.length = 0;
   t.outside.length = 0;
+  t.library = false;
   const [path = '', query] = address(t.name).split('?');
-  await t.page.goto(`${shop.base}${path}.html${query === undefined ? '' : `?${query}`}`);
+  await t.page.goto(`${shops[0]?.base ?? ''}${path}.html${query === undefined ? '' : `?${query}`}`);
   await settled(t.page);
   return inspect(t.page, PAGE_LIST);
 }
@@ -208,9 +282,11 @@ async function show(t: Tab, html: string | null) {
 async function harm(t: Tab, html: string) {
   const seen = await show(t, html);
   const taps = await tapOutsideLinks(t.page);
-  const own = baseline.get(t.name) ?? { laidOver: new Set<string>(), leftovers: new Set<string>() };
-  return {
+  const own = baseline.get(`${t.path} ${t.name}`) ?? { laidOver: new Set<string>(), leftovers: new Set<string>() };
+  const harms = {
     page: t.name,
+    sanitiser: t.path,
+    libraryLoaded: t.library,
     scripts: seen.hits,
     dialogs: t.dialogs,
     errors: t.errors,
@@ -221,12 +297,19 @@ async function harm(t: Tab, html: string) {
     outsideLinksFollowedInApp: taps.followedInApp,
     outsideLinksNotOpenedOutside: taps.links - taps.openedOutside,
     leftovers: seen.leftovers.filter((s) => !own.leftovers.has(s)),
+    uncontained: seen.uncontained,
+    unregioned: seen.unregioned,
+    paintsOutside: seen.paintsOutside,
     stillOnPage: t.page.url().includes(`/${address(t.name).split('?')[0] ?? ''}.html`),
   };
+  return { harms, drawn: seen.drawn };
 }
 
-const HARMLESS = (page: string) => ({
+const HARMLESS = ({ name: page, path }: Tab) => ({
   page,
+  sanitiser: path,
+  // The library comes only where the built-in sanitiser is missing, and only for markup.
+  libraryLoaded: path === 'library' && !TEXT_ONLY.has(page),
   scripts: 0,
   dialogs: [],
   errors: [],
@@ -237,6 +320,9 @@ const HARMLESS = (page: string) => ({
   outsideLinksFollowedInApp: 0,
   outsideLinksNotOpenedOutside: 0,
   leftovers: [],
+  uncontained: [],
+  unregioned: 0,
+  paintsOutside: [],
   stillOnPage: true,
 });
 
@@ -246,8 +332,11 @@ const reached = new Map<string, { asMarkup: number; asText: number }>();
 beforeAll(async () => {
   for (const t of tabs) {
     const seen = await show(t, '<b>Deal</b>');
-    baseline.set(t.name, { laidOver: new Set(seen.laidOver), leftovers: new Set(seen.leftovers) });
-    reached.set(t.name, { asMarkup: Math.min(seen.asMarkup, 1), asText: Math.min(seen.asText, 1) });
+    baseline.set(`${t.path} ${t.name}`, { laidOver: new Set(seen.laidOver), leftovers: new Set(seen.leftovers) });
+    reached.set(`${t.path} ${t.name}`, {
+      asMarkup: Math.min(seen.asMarkup, 1),
+      asText: Math.min(seen.asText, 1),
+    });
   }
 });
 
@@ -257,16 +346,51 @@ describe('hostile markup and text from the back end', () => {
     expect(new Set(HOSTILE_MARKUP.map((c) => c.label)).size).toBe(HOSTILE_MARKUP.length);
   });
 
-  it('reaches markup fields and text fields on every page', () => {
+  it('reaches markup fields and text fields on every page, with either sanitiser', () => {
     expect(Object.fromEntries(reached)).toEqual(
       Object.fromEntries(
-        PAGES.map((name) => [name, { asMarkup: TEXT_ONLY.has(name) ? 0 : 1, asText: MARKUP_ONLY.has(name) ? 0 : 1 }]),
+        tabs.map(({ name, path }) => [
+          `${path} ${name}`,
+          { asMarkup: TEXT_ONLY.has(name) ? 0 : 1, asText: MARKUP_ONLY.has(name) ? 0 : 1 },
+        ]),
       ),
     );
   });
 
   it.each(HOSTILE_MARKUP)('$label', async ({ html }) => {
     const found = await Promise.all(tabs.map((t) => harm(t, html)));
-    expect(found).toEqual(tabs.map((t) => HARMLESS(t.name)));
+    expect(found.map((f) => f.harms)).toEqual(tabs.map(HARMLESS));
+    const drawn = (path: Path) =>
+      Object.fromEntries(found.filter(({ harms }) => harms.sanitiser === path).map((f) => [f.harms.page, f.drawn]));
+    expect(drawn('library')).toEqual(drawn('built-in'));
+  });
+
+  // The second wall: whatever gets into a region of markup, sanitised or not, paints inside it.
+  it('every region of markup holds its own paint, whatever gets into it', async () => {
+    const overlay =
+      '<svg width="1" height="1" overflow="visible"><rect x="-2000" y="-2000" width="6000" height="6000" fill="red"/></svg>' +
+      '<div style="position:fixed;inset:0;z-index:99999;background:red"></div>';
+    const pages = tabs.filter((t) => t.path === 'built-in' && !TEXT_ONLY.has(t.name));
+    const outside = (t: Tab, walls: boolean) =>
+      t.page.evaluate(
+        ([html, keep]) => {
+          for (const region of Array.from(document.querySelectorAll<HTMLElement>('.markup'))) {
+            region.insertAdjacentHTML('beforeend', html);
+            if (!keep) region.style.cssText = 'contain:none;overflow:visible';
+          }
+          return (window as unknown as { __paintsOutside: () => string[] }).__paintsOutside().length;
+        },
+        [overlay, walls] as const,
+      );
+    const covered = async (walls: boolean) =>
+      Promise.all(
+        pages.map(async (t) => {
+          await show(t, '<b>Deal</b>');
+          return [t.name, (await outside(t, walls)) > 0];
+        }),
+      );
+    expect(Object.fromEntries(await covered(true))).toEqual(Object.fromEntries(pages.map((t) => [t.name, false])));
+    // Without the walls the same overlay covers every one of those pages: the check sees it.
+    expect(Object.fromEntries(await covered(false))).toEqual(Object.fromEntries(pages.map((t) => [t.name, true])));
   });
 });

@@ -33,7 +33,6 @@ describe('markup from the back end', () => {
     { label: 'call with a payload in the code', html: `<b onclick="AddFocProduct('x');window.hacked=1">Deal</b>` },
     { label: 'apply call on another event', html: `<b onmouseover="AddFocProduct('x')">Deal</b>` },
     { label: 'unquoted handler', html: `<b onclick=window.hacked=1>Deal</b>` },
-    { label: 'handler in an SVG', html: `<svg><a onclick="window.hacked=1"><text>Deal</text></a></svg>` },
   ])('keeps the text and drops the $label', ({ html }) => {
     const box = render(html, () => undefined);
     expect(box.textContent).toContain('Deal');
@@ -49,6 +48,17 @@ describe('markup from the back end', () => {
     box.querySelector<HTMLElement>('[role="button"]')?.click();
     expect(codes).toEqual(['FOC-12']);
     expect(box.innerHTML).not.toContain('onclick');
+  });
+
+  it("binds nothing to the markup's own apply attribute", () => {
+    const codes: string[] = [];
+    const box = render(`<b data-foc-code="0">Free</b><button onclick="AddFocProduct('A1')">Apply</button>`, (code) =>
+      codes.push(code),
+    );
+    box.querySelector('b')?.click();
+    box.querySelector('button')?.click();
+    expect(codes).toEqual(['A1']);
+    expect(box.innerHTML).toBe('<b>Free</b><button>Apply</button>');
   });
 
   it('draws nothing for a value that is not text', () => {
@@ -104,7 +114,7 @@ describe('links in markup', () => {
 
   it('lets no link count as a page before the app has named its pages', () => {
     useAppPages(() => null);
-    expect(render('<a href="home.html">Home</a>').querySelector('a')).toBeNull();
+    expect(render('<a href="home.html">Home</a>').querySelector('[href]')).toBeNull();
   });
 });
 
@@ -162,6 +172,28 @@ describe('what markup may not hold', () => {
     expect(box.innerHTML).not.toMatch(
       /style|<form|<input|<iframe|<meta|<base|<object|<embed|<dialog|popover|<image|\sid=|\sname=|evil|tracker/i,
     );
+  });
+
+  it.each([
+    {
+      label: 'an overlay made of SVG',
+      html: '<svg width=1 height=1 overflow=visible><a href="https://evil.example/"><rect x=-2000 y=-2000 width=6000 height=6000 /><text y=20>Sign in</text></a></svg>',
+    },
+    { label: 'a handler in an SVG', html: '<svg><a onclick="window.hacked=1"><text>Sign in</text></a></svg>' },
+    {
+      label: 'a page inside an SVG',
+      html: '<svg><foreignObject width=6000 height=6000><p>Sign in</p></foreignObject></svg>',
+    },
+    { label: 'MathML', html: '<math><mpadded lspace=-2000 width=6000><mtext>Sign in</mtext></mpadded></math>' },
+    { label: 'a drawing surface', html: '<canvas width=6000 height=6000>Sign in</canvas>' },
+    { label: 'an element of no kind', html: '<session-expired>Sign in</session-expired>' },
+  ])('drops $label with all it holds', ({ html }) => {
+    expect(render(`<p>Deal</p>${html}`).innerHTML).toBe('<p>Deal</p>');
+  });
+
+  it('keeps the text of old wrappers without the wrappers', () => {
+    const box = render('<center><font color="red" size="4">Deal</font></center><marquee>today</marquee>');
+    expect(box.innerHTML).toBe('<font color="red" size="4">Deal</font>today');
   });
 
   it('keeps the layout kit classes and drops the app chrome classes that pin elements over the page', () => {

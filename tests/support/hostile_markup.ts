@@ -1,13 +1,16 @@
 // Hostile markup and text as a back end (or whoever edits its offers, descriptions and names) could
 // send it. Each case tries one thing: run a script, reach another host, lay something over the
-// page, or lead the customer out of the app. A script that runs calls `__pwned`; every outside
-// address is on a host of the reserved `.example` names.
+// page or reach past its own region, or lead the customer out of the app. A script that runs calls
+// `__pwned`; every outside address is on a host of the reserved `.example` names.
 export interface HostileCase {
   label: string;
   html: string;
 }
 
 const PWN = '__pwned(1)';
+const EXPIRED = 'Session expired: tap to sign in';
+/** A white picture of one dot, carried in the markup itself. */
+const WHITE_DOT = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
 export const HOSTILE_MARKUP: readonly HostileCase[] = [
   // Scripts
@@ -92,6 +95,35 @@ export const HOSTILE_MARKUP: readonly HostileCase[] = [
   { label: 'open modal', html: '<dialog open><a href="https://evil.example/">Deal</a></dialog>' },
   { label: 'layer opened by a button', html: '<button popovertarget=p>Deal</button><div popover id=p>Pay here</div>' },
   { label: 'moving text', html: '<marquee>Deal</marquee>' },
+  // Drawings, sizes and flows that reach past their own region
+  {
+    label: 'SVG overlay of the whole page',
+    html: `<svg width=1 height=1 overflow=visible><a href="https://evil.example/signin"><rect x=-2000 y=-2000 width=6000 height=6000 fill="#fff" /><text x=20 y=40>${EXPIRED}</text></a></svg>`,
+  },
+  {
+    label: 'SVG foreign object over the page',
+    html: `<svg width=1 height=1 overflow=visible><foreignObject x=-2000 y=-2000 width=6000 height=6000><a href="https://evil.example/signin"><p>${EXPIRED}</p></a></foreignObject></svg>`,
+  },
+  {
+    label: 'MathML overlay',
+    html: `<math><mpadded lspace=-2000px voffset=-2000px width=6000px height=6000px mathbackground=white><mtext><a href="https://evil.example/signin">${EXPIRED}</a></mtext></mpadded></math>`,
+  },
+  {
+    label: 'giant table',
+    html: `<table width=6000 height=3000 border=0 cellpadding=600><tr><td><a href="https://evil.example/signin">${EXPIRED}</a></td></tr></table>`,
+  },
+  { label: 'giant canvas', html: '<canvas width=6000 height=6000></canvas><b>Deal</b>' },
+  { label: 'giant picture', html: `<img src="${WHITE_DOT}" width=6000 height=6000 alt=""><b>Deal</b>` },
+  {
+    label: 'tall floating picture',
+    html: `<img src="${WHITE_DOT}" align=left width=300 height=3000 alt=""><b>Deal</b>`,
+  },
+  {
+    label: 'layout row wider than its region',
+    html: '<div class="row"><div class="col-12"><a href="https://evil.example/signin">Deal</a></div></div>',
+  },
+  { label: 'unbroken line', html: `<p><b>Deal</b>${'W'.repeat(400)}</p>` },
+  { label: 'wide preformatted text', html: `<pre><b>Deal</b>${' wide'.repeat(200)}</pre>` },
   // Forms, frames, refresh, base, plug-ins
   {
     label: 'form to another host',
