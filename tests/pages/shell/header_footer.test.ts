@@ -10,9 +10,9 @@ function footerLabels(): string[] {
 
 describe('header', () => {
   it.each([
-    ['pincode and outlet name, lower case', { ...OUTLET, pincode: '560001' }, '560001 - mg road fresh'],
-    ['the outlet name alone without a pincode', OUTLET, 'mg road fresh'],
-    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'mg road fresh'],
+    ['pincode and outlet name, in the back end’s case', { ...OUTLET, pincode: '560001' }, '560001 - MG Road Fresh'],
+    ['the outlet name alone without a pincode', OUTLET, 'MG Road Fresh'],
+    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'MG Road Fresh'],
   ])('shows %s in the outlet strip', async (_label, store, strip) => {
     const fake = await openPage('home', { store });
     expect(textOf('#outlet_strip')).toBe(strip);
@@ -139,15 +139,20 @@ describe('side menu', () => {
 });
 
 describe('footer', () => {
+  // A held cart keeps its summary's room before its reply, so that the footer does not grow over the page then.
   it.each([
-    ['absent', {}, true],
-    ['an order id', { cart_order_id_new: '77' }, true],
-    ['the text "null"', { cart_order_id_new: 'null' }, false],
-  ])('with the cart order id %s the cart summary region is there: %s', async (_label, extra, present) => {
-    await openPage('offline_page', { store: { ...OUTLET, ...extra }, until: 'built' });
-    expect(document.getElementById('footer_cart_summary') !== null).toBe(present);
-    expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
-  });
+    ['absent', {}, true, false],
+    ['an order id', { cart_order_id_new: '77' }, true, true],
+    ['the text "null"', { cart_order_id_new: 'null' }, false, false],
+  ])(
+    'with the cart order id %s the cart summary region is there: %s, shown before the reply: %s',
+    async (_label, extra, present, room) => {
+      await openPage('offline_page', { store: { ...OUTLET, ...extra }, until: 'built' });
+      expect(document.getElementById('footer_cart_summary') !== null).toBe(present);
+      expect(document.getElementById('footer_cart_summary')?.hidden === false).toBe(room);
+      expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
+    },
+  );
 
   it.each([
     ['Back with history', 3, {}, 'Back', ['<back>']],
