@@ -93,7 +93,7 @@ describe('the buying road', () => {
 
   it('home names where the customer shops and draws every section', async () => {
     expect(await page().locator('#outlet_strip').textContent()).toBe(
-      `${DEMO.pincode} - ${DEMO.outlets.main.store_name}`.toLowerCase(),
+      `${DEMO.pincode} - ${DEMO.outlets.main.store_name}`,
     );
     for (const id of HOME_SECTIONS) await until(() => page().locator(`#${id} > *`).count()).toBeGreaterThan(0);
     await until(() => page().locator('#loading').isHidden()).toBe(true);
@@ -215,7 +215,7 @@ describe('the buying road', () => {
     );
     const summary = ((await page().locator('#cart_summary').textContent()) ?? '').replace(/\s+/g, ' ');
     expect(summary).toMatch(/No Of Items In Cart\s*5 Items/);
-    const subTotalShown = money(summary.match(/Sub Total\s*₹\s*([\d.]+)/)?.[1] ?? '');
+    const subTotalShown = money(summary.match(/Sub Total\s*₹\s*([\d,.]+)/)?.[1] ?? '');
     await shop.shot('journey-cart-review', true);
 
     // The back end's cart holds what the screens showed.
