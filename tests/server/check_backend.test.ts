@@ -293,7 +293,7 @@ describe('the back-end check', () => {
         {
           endpoint: 'get_store_details',
           field: '(reply)',
-          problem: expect.stringMatching(/^slow: \d+ ms \(over 250 ms\)$/) as unknown as string,
+          problem: expect.stringMatching(/^slow: \d+ ms \(over 250 ms\)$/),
           severity: 'warns',
         },
       ],
