@@ -8,7 +8,10 @@ import type { FastifyInstance } from 'fastify';
 import type { CallRecord } from '../../scripts/backend_check/probe.ts';
 import { json, summaryOf, table } from '../../scripts/backend_check/report.ts';
 import { type Operator, walk, type WalkOptions } from '../../scripts/backend_check/walk.ts';
+import { MORNING, placedOrder } from './checkout-helpers.ts';
 import { FORM, freshApp, OTP } from './helpers.ts';
+
+const TEST_ACCOUNT = '9811111111';
 
 interface Answer {
   status: number;
@@ -34,7 +37,9 @@ let shop: FastifyInstance;
 let shopBase: string;
 
 beforeAll(async () => {
-  shop = freshApp({ rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000 } });
+  shop = freshApp({ now: () => MORNING, rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000 } });
+  // The test account has an order, so that the order's details are checked too.
+  await placedOrder(shop, { mobile: TEST_ACCOUNT });
   await shop.listen({ port: 0, host: '127.0.0.1' });
   shopBase = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}`;
 });
@@ -127,7 +132,7 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 describe('the back-end check', () => {
   it('finds nothing wrong with the reference back end, signed in and with the cart, and sends what the app sends', async () => {
     const through = await layer(null);
-    const told = operator(['9876512345', OTP]);
+    const told = operator([TEST_ACCOUNT, OTP]);
     const records = await walk(options(through.base, { signedIn: true, cart: true }), told);
     await through.close();
 
@@ -140,6 +145,8 @@ describe('the back-end check', () => {
       'get_product_details',
       'terms_conditions_screen',
       'get_loyalty_details',
+      'recent_order_list',
+      'view_order_details',
       'get_gift_card',
       'create_cart_order',
       'remove_qty',
