@@ -143,6 +143,15 @@ async function send(options: ProbeOptions, endpoint: string, fields: Fields | nu
   }
 }
 
+/** Text from the back end as it may be printed on a terminal: no control characters, none too long. */
+const printable = (text: string, max: number) =>
+  [...text]
+    .map((c) => (c.charCodeAt(0) < 0x20 || (c.charCodeAt(0) >= 0x7f && c.charCodeAt(0) <= 0x9f) ? ' ' : c))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, max);
+
 const replyFinding = (problem: string, severity: Severity = 'breaks'): Finding => ({
   field: '(reply)',
   problem,
@@ -155,13 +164,15 @@ function unreadable(raw: Raw): Finding | null {
   if (raw.failure !== null) return replyFinding(raw.failure);
   const status = raw.status ?? 0;
   if (status >= 300 && status < 400)
-    return replyFinding(`redirect (${status}) to ${raw.location || 'nowhere'}: the app's call loses its body`);
+    return replyFinding(
+      `redirect (${status}) to ${printable(raw.location, 80) || 'nowhere'}: the app's call loses its body`,
+    );
   if (status < 200 || status > 299) return replyFinding(`status ${status}: the app counts the call as failed`);
   if (HTML_PAGE.test(raw.text)) return replyFinding('an HTML page where the app reads JSON');
   try {
     JSON.parse(raw.text);
   } catch {
-    return replyFinding(`not JSON: "${raw.text.slice(0, 40).replace(/\s+/g, ' ')}"`);
+    return replyFinding(`not JSON: "${printable(raw.text, 40)}"`);
   }
   return null;
 }
@@ -171,7 +182,9 @@ function untidy(raw: Raw, options: ProbeOptions): Finding[] {
   const found: Finding[] = [];
   if (raw.status !== 200) found.push(replyFinding(`status ${raw.status}, not 200`, 'warns'));
   if (!/^application\/json\b/i.test(raw.contentType))
-    found.push(replyFinding(`content type "${raw.contentType || 'none'}", not application/json`, 'warns'));
+    found.push(
+      replyFinding(`content type "${printable(raw.contentType, 60) || 'none'}", not application/json`, 'warns'),
+    );
   if (raw.ms > options.slowMs) found.push(replyFinding(`slow: ${raw.ms} ms (over ${options.slowMs} ms)`, 'warns'));
   return found;
 }

@@ -253,6 +253,18 @@ describe('the back-end check', () => {
       ],
     },
     {
+      label: 'text that is not JSON, its control characters not printed',
+      breakage: { endpoint: 'get_seasonal_picks', change: (a) => ({ ...a, body: '\u001b[2Jdown for\nmaintenance' }) },
+      found: [
+        {
+          endpoint: 'get_seasonal_picks',
+          field: '(reply)',
+          problem: 'not JSON: "[2Jdown for maintenance"',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
       label: 'a server error',
       breakage: { endpoint: 'get_all_offers', change: (a) => ({ ...a, status: 500, body: '{"error":"down"}' }) },
       found: [
