@@ -57,15 +57,15 @@ const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders'];
 /**
  * The doors between features: the only modules one feature may import from another. Every feature
  * may send the customer through the sign-in gate; the catalogue and the orders draw the cart's
- * controls of a product and hand items to the cart operations. The cart refresh redraws the
- * checkout's regions (item list, redemption, bill); the checkout reads the cart reply and the
- * offer the customer chose.
+ * controls of a product and hand items to the cart operations. The checkout reads the cart reply
+ * and the offer the customer chose; the cart refresh is handed the checkout's regions (item list,
+ * redemption, bill) by the checkout's bundle, so the cart never imports the checkout.
  * @type {Record<string, Record<string, string[]>>}
  */
 const FEATURE_DOORS = {
   onboarding: { catalogue: [], cart: [], checkout: [], orders: [] },
   catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], checkout: [], orders: [] },
-  cart: { onboarding: ['signin'], catalogue: [], checkout: ['checkout_regions'], orders: [] },
+  cart: { onboarding: ['signin'], catalogue: [], checkout: [], orders: [] },
   checkout: { onboarding: ['signin'], catalogue: [], cart: ['reply', 'offers'], orders: [] },
   orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [], checkout: [] },
 };
@@ -76,7 +76,8 @@ const FLOORS = [
   { folder: 'ui', above: ['core', ...FEATURES, 'shell', 'entries'] },
   { folder: 'core', above: [...FEATURES, 'shell', 'entries'] },
   ...FEATURES.map((folder) => ({ folder, above: ['shell', 'entries'] })),
-  { folder: 'shell', above: ['entries'] },
+  // The checkout's pages are put together in its bundle (entries/checkout.ts), not in the shell.
+  { folder: 'shell', above: ['entries', 'checkout'] },
 ];
 
 /** The app's code never reaches into tests/ (the fake platform and the test drivers live there). */
@@ -91,7 +92,7 @@ function floorRule({ folder, above }) {
   const patterns = [
     NOT_TESTS,
     {
-      regex: `^\\.\\./(?:${above.join('|')})/|^\\.\\./app\\.ts$`,
+      regex: `^(?:\\.\\./)+(?:${above.join('|')})/|^\\.\\./app\\.ts$`,
       message: `src/${folder} stands below ${above.join(', ')}: imports run platform <- ui <- core <- features <- shell <- entries.`,
     },
     ...Object.entries(doors).map(([other, names]) => ({

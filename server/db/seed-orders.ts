@@ -23,7 +23,7 @@ export const AREAS: [pincode: string, names: string[]][] = [
 export const INFO_TEXTS: [page: string, markup: string][] = [
   [
     'about_us',
-    '<h4>Your neighbourhood grocer, now on your phone</h4>' +
+    '<h2>Your neighbourhood grocer, now on your phone</h2>' +
       '<p>Kirana Store began as one family shop in Andheri in 1998. Today our outlets in Andheri, Bandra and Powai ' +
       'stock more than two thousand everyday products: staples, fresh fruit and vegetables, dairy, snacks, ' +
       'household needs and festive specials.</p>' +
@@ -32,7 +32,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'privacy_policy',
-    '<h4>Privacy Policy</h4>' +
+    '<h2>Privacy Policy</h2>' +
       '<p>We keep your mobile number, your delivery addresses and your orders so that we can deliver them and show ' +
       'you your order history. We never sell them and share them only with the staff who pack and deliver your ' +
       'order.</p>' +
@@ -43,7 +43,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'refund_policy',
-    '<h4>Refund Policy</h4>' +
+    '<h2>Refund Policy</h2>' +
       '<p>If an item arrives damaged or is not what you ordered, tell the delivery person or call your outlet ' +
       'within 24 hours. We replace the item or refund its amount to your original payment method within 5 to 7 ' +
       'working days.</p><p>Cancelled online orders are refunded in full. Redeemed loyalty points are returned to ' +
@@ -51,7 +51,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'terms_conditions',
-    '<h4>Terms and Conditions</h4>' +
+    '<h2>Terms and Conditions</h2>' +
       '<p>Prices and offers are those of the outlet you choose and may differ between outlets. An order is accepted ' +
       'once the outlet confirms it; items out of stock at packing time are not charged.</p>' +
       '<p>One coupon applies per order. Loyalty points have no cash value and can pay up to a fifth of an order.</p>',

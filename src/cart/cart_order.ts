@@ -1,16 +1,26 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
-// the cart lines and summaries, the bottom bar, and the checkout's redemption, bill and item list.
+// the cart lines and summaries, the bottom bar, and the views other pages hand it (the checkout's
+// redemption, bill and item list).
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey, cartId, deviceId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
-import { cartBill, drawBill, drawItemList, drawRedemption, redeemPoints } from '../checkout/checkout_regions.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
 
 export const LINES_ID = 'cart_product_item_list';
+
+/** A view drawn from every cart reply, besides the cart's own. */
+export type CartView = (cart: CartReply) => void;
+
+const cartViews: CartView[] = [];
+
+/** Hands the cart refresh a page's own view of the cart; the page's chunk does so before it starts. */
+export function addCartView(view: CartView): void {
+  cartViews.push(view);
+}
 
 /** The stored cart order id, or null when there is no cart ("null" counts as an id). */
 export function storedCartId(): string | null {
@@ -46,15 +56,11 @@ function drawCart(cart: CartReply): void {
   hideBusy();
   const lines = region(LINES_ID);
   if (lines) fill(lines, cartLines(cart));
-  const redeem_pts = redeemPoints(cart);
-  const bill = cartBill(cart, redeem_pts);
   if (cart.amounts.total_items.n > 0) {
     drawCartSummaries(cart);
     GetCheckoutOfferDetails();
-    drawRedemption(cart, redeem_pts);
-    drawBill(cart, redeem_pts, bill);
   } else {
     drawEmptyCart();
   }
-  drawItemList(cart, bill);
+  cartViews.forEach((view) => view(cart));
 }

@@ -35,6 +35,8 @@ export function AddToCart(item: ItemData): void {
   };
   showBusy();
   call('create_cart_order', fields, (reply) => {
+    const outcome = readCartOutcome(reply);
+    if (outcome.saysRefused) return afterRefusedAdd(outcome.msg);
     const cart = readCartIdentity(reply);
     setKey(K.cart_order_id_new, cart.order_id);
     setKey(K.ecry_oid, cart.ecry_oid);
@@ -42,6 +44,13 @@ export function AddToCart(item: ItemData): void {
     IncartItemQty(item, 'add');
     refreshCart();
   });
+}
+
+/** Nothing was added: the back end's message, the slot left as it was, the cart views drawn anew. */
+function afterRefusedAdd(msg: string): void {
+  hideBusy();
+  showAlert(msg);
+  refreshCart();
 }
 
 function removeFields(item: ItemData) {

@@ -101,11 +101,16 @@ export function readCartIdentity(reply: unknown): CartIdentity {
 export interface CartOutcome {
   refused: boolean;
   msg: string;
+  /** Refused in so many words: an `error_code` present and not 0, with a message to show. */
+  saysRefused: boolean;
 }
 
 export function readCartOutcome(reply: unknown): CartOutcome {
   const r = obj(reply);
-  return { refused: !isZero(r, 'error_code'), msg: text(r, 'msg') };
+  const refused = !isZero(r, 'error_code');
+  const msg = text(r, 'msg');
+  const coded = r.error_code !== undefined && r.error_code !== null;
+  return { refused, msg, saysRefused: coded && refused && msg !== '' };
 }
 
 /** An offer of the outlet, for the offers page and the checkout's choice. */

@@ -84,7 +84,8 @@ function drawFooterSummary(cart: CartReply): void {
       h(
         'div',
         { class: 'fsum__text' },
-        h('div', { class: 'fsum__slab markup' }, promo(cart.next_slab_offer_details_txt)),
+        filled(cart.next_slab_offer_details_txt) &&
+          h('div', { class: 'fsum__slab markup' }, promo(cart.next_slab_offer_details_txt)),
         h('div', { class: 'fsum__totals' }, `${a.total_items.shown} items | ₹${a.sub_total.shown}`),
       ),
       h('a', { class: 'fsum__view', href: 'cart_review.html', on: { click: view } }, 'View Cart >'),

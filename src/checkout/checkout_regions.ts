@@ -172,3 +172,14 @@ export function cartBill(cart: CartReply, redeem_pts: number): Bill {
     you_save: a.you_save.n,
   });
 }
+
+/** The checkout's view of every cart reply: the redemption choice and the bill while the cart holds items, and the item list. */
+export function drawCheckoutCart(cart: CartReply): void {
+  const redeem_pts = redeemPoints(cart);
+  const bill = cartBill(cart, redeem_pts);
+  if (cart.amounts.total_items.n > 0) {
+    drawRedemption(cart, redeem_pts);
+    drawBill(cart, redeem_pts, bill);
+  }
+  drawItemList(cart, bill);
+}

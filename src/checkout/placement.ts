@@ -76,7 +76,7 @@ export function PlaceOrder(): void {
       hideBusy();
       if (!followPlacement(readPlacement(reply), payment_mode, text(fields.order_id))) setPlacing(false);
     },
-    // The busy indicator stays, as after every failed call; the button works again.
+    // The failed call has ended the busy indicator and said so; the button works again.
     () => setPlacing(false),
   );
 }

@@ -1,6 +1,7 @@
 // One way to talk to the back end. POST bodies are the JSON text of the fields in the caller's
 // order, sent as form data so that no preflight is needed; an absent value goes out as null.
 import { platform } from '../platform/index.ts';
+import { type FailureKind, sayFailure } from './notice.ts';
 
 export type Fields = Record<string, unknown>;
 export type OnReply = (reply: unknown) => void;
@@ -25,15 +26,35 @@ export function bodyText(fields: Fields | null): string {
   return JSON.stringify(fields, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+/** A request with no reply by then has failed: the shopper is told, and a late reply is dropped. */
+export const CALL_TIMEOUT_MS = 30000;
+
+export interface CallOptions {
+  /**
+   * A call the shopper did not ask for and whose failure changes nothing they see (the outlet
+   * watch, the version check, the push token): its failure says nothing.
+   */
+  quiet?: boolean;
+}
+
+/** What a failed reply is to the shopper: the shop not reached, too many requests, or neither. */
+function failureOf(status: number): FailureKind | null {
+  if (status === 429) return 'too_many';
+  return status >= 500 ? 'unreachable' : null;
+}
+
 /**
- * Sends one call. On a JSON reply `onReply` runs with it; on no connection, an HTTP error or a
- * reply that is not JSON, `onFail` runs (by default nothing happens). Never rejects.
+ * Sends one call. On a JSON reply `onReply` runs with it; on no connection, a time-out, an HTTP
+ * error or a reply that is not JSON, `onFail` runs (by default nothing happens). No connection, a
+ * time-out, a 5xx or a 429 reply also end the busy indicator and say so in the status line.
+ * Never rejects.
  */
 export function call(
   endpoint: string,
   fields: Fields | null,
   onReply: OnReply,
   onFail: () => void = () => undefined,
+  options: CallOptions = {},
 ): void {
   const p = platform();
   const get = GET_ENDPOINTS.has(endpoint);
@@ -50,20 +71,33 @@ export function call(
       p.reportError(error);
     }
   };
+  const fail = (kind: FailureKind | null) => {
+    if (kind !== null && !options.quiet) guard(() => sayFailure(kind));
+    guard(onFail);
+  };
+  // The first of the reply, the failure and the time-out ends the call; whatever comes later is dropped.
+  let ended = false;
+  const end = (handle: () => void) => {
+    if (ended) return;
+    ended = true;
+    p.clock.clearTimeout(timer);
+    whenDrawing(handle);
+  };
+  const timer = p.clock.setTimeout(() => end(() => fail('unreachable')), CALL_TIMEOUT_MS);
   inFlight++;
   p.transport.send(request).then(
     (reply) =>
-      whenDrawing(() => {
+      end(() => {
+        if (reply.status < 200 || reply.status > 299) return fail(failureOf(reply.status));
         let parsed: unknown;
         try {
-          if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
           parsed = JSON.parse(reply.text);
         } catch {
-          return guard(onFail);
+          return fail(null);
         }
         guard(() => onReply(parsed));
       }),
-    () => whenDrawing(() => guard(onFail)),
+    () => end(() => fail('unreachable')),
   );
 }
 

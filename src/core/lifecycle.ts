@@ -3,6 +3,7 @@
 // one-minute outlet status timer.
 import { platform } from '../platform/index.ts';
 import { currentPage } from './nav.ts';
+import { statusLine } from './notice.ts';
 import { registerViews, type ViewTable } from './refresh.ts';
 
 export type Step = () => void;
@@ -63,6 +64,7 @@ export function runPage(app: AppConfig): void {
       () => run(app.offline),
     );
   p.page.whenBuilt(() => {
+    run(statusLine);
     run(entry.header);
     (entry.loaders ?? []).forEach(run);
     run(entry.footer);

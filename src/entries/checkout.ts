@@ -1,8 +1,23 @@
 // Bundle www/js/checkout.js: the checkout chunk, loaded by the common logic on the pages that
-// shell/chunks.ts gives it, with the platform it hands over.
+// shell/chunks.ts gives it, with the platform it hands over. The checkout's pages are put together
+// here, in its bundle: the checkout draws its own regions of every cart reply, which the cart
+// refresh is handed here, so that neither the cart nor the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
-import { CHECKOUT } from '../shell/pages/checkout.ts';
+import { addCartView } from '../cart/cart_order.ts';
+import { GetAddress } from '../checkout/address.ts';
+import { CheckoutPage } from '../checkout/checkout.ts';
+import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
+import { DeliverySlot } from '../checkout/delivery_slot.ts';
+import { GetSelectedAddress } from '../checkout/payment.ts';
+import { PaymentCountdown } from '../checkout/payment_window.ts';
+import { chunkApp } from '../shell/page_table.ts';
 import { startChunk } from '../shell/start.ts';
 
+export const CHECKOUT = chunkApp<'checkout'>({
+  checkout: { loaders: [CheckoutPage, DeliverySlot], onLoad: GetAddress },
+  make_payment: { loaders: [PaymentCountdown], onLoad: GetSelectedAddress },
+});
+
 adoptSharedPlatform();
+addCartView(drawCheckoutCart);
 startChunk(CHECKOUT);

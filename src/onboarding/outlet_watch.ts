@@ -13,14 +13,21 @@ export const MODE_CHECKS: Readonly<Record<string, string>> = {
 };
 
 function watch(endpoint: string, store_code: string, onValue: string): void {
-  call(endpoint, { store_code }, (reply) => {
-    const answer = readOutletStatus(reply);
-    // Compared exactly: "Active" or "Yes" count as off.
-    if (answer.option_status === onValue) return;
-    if (currentPage() === 'enter_pincode') return;
-    showAlert(answer.msg);
-    openPage('enter_pincode');
-  });
+  // Quiet: the watch runs by itself, and a failed check changes nothing the shopper sees.
+  call(
+    endpoint,
+    { store_code },
+    (reply) => {
+      const answer = readOutletStatus(reply);
+      // Compared exactly: "Active" or "Yes" count as off.
+      if (answer.option_status === onValue) return;
+      if (currentPage() === 'enter_pincode') return;
+      showAlert(answer.msg);
+      openPage('enter_pincode');
+    },
+    undefined,
+    { quiet: true },
+  );
 }
 
 export function CheckOutletStatus(): void {

@@ -1,6 +1,7 @@
 // The phone losing and regaining its connection.
 import { platform } from '../platform/index.ts';
-import { currentPage, goBack, openPage } from '../core/nav.ts';
+import { currentPage, goBack, openAddress, openPage, pageIdentity } from '../core/nav.ts';
+import { shopUnreached } from '../core/notice.ts';
 import { h } from '../ui/dom.ts';
 import { FOOTER_ID, FooterSection } from './footer.ts';
 import { HEADER_ID, HeaderSection } from './header.ts';
@@ -13,11 +14,29 @@ export function OfflinePageRedirect(): void {
   else openPage('offline_page');
 }
 
-/** Back online on the offline page: return to the page the customer was on, or home. */
+/**
+ * Back online on the offline page: return to the page the customer was on, or home. On another page
+ * whose calls could not reach the shop (one opened while offline, from the offline page's footer),
+ * the page loads again so that its lists fill, unless the shopper has typed something there.
+ */
 export function OnlinePageRedirect(): void {
-  if (currentPage() !== 'offline_page') return;
+  if (currentPage() !== 'offline_page') {
+    if (shopUnreached() && !RELOAD_NEVER.has(currentPage()) && !somethingTyped()) openAddress(pageIdentity());
+    return;
+  }
   if (platform().nav.historyLength() > 1) goBack();
   else openPage('home');
+}
+
+/** The payment page keeps its countdown and its payment window: it is never loaded again by itself. */
+const RELOAD_NEVER = new Set(['make_payment']);
+
+/** A text field of the page holding something other than what the page drew there. */
+function somethingTyped(): boolean {
+  const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'));
+  return fields.some(
+    (field) => field.type !== 'checkbox' && field.type !== 'radio' && field.value !== field.defaultValue,
+  );
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

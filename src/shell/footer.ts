@@ -86,8 +86,12 @@ function drawFooter(buttons: readonly Button[]): void {
   const footer = region(FOOTER_ID);
   if (!footer) return;
   // Whether the cart summary exists is settled now; a cart id written later does not change it.
-  const withSummary = cartId() !== 'null';
-  const summary = withSummary ? h('div', { id: FOOTER_SUMMARY_ID, class: 'cart-summary', hidden: true }) : null;
+  const cart = cartId();
+  const withSummary = cart !== 'null';
+  // A cart held from before most likely has items: its summary keeps its room from the start (empty
+  // until the cart's reply fills it), so that the footer does not grow over the page when it comes.
+  const held = cart !== null && cart !== '' && cart !== 'null';
+  const summary = withSummary ? h('div', { id: FOOTER_SUMMARY_ID, class: 'cart-summary', hidden: !held }) : null;
   fill(footer, summary, h('nav', { class: 'footer-nav', 'aria-label': 'Main' }, buttons.map(button)));
   if (summary) mirrorSummary(summary);
 }

@@ -10,7 +10,8 @@ export function notifyUser(): void {
   bridge.getPushToken().then(
     (token) => {
       if (!token) return;
-      call('add_device_token', { access_key: accessKey(), regid: token }, () => undefined);
+      const fields = { access_key: accessKey(), regid: token };
+      call('add_device_token', fields, () => undefined, undefined, { quiet: true });
     },
     () => undefined,
   );

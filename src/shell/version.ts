@@ -15,9 +15,15 @@ export function check_app_version(): void {
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
         const fields = { access_key: accessKey(), installed_version: version, mob_platform: 'android' };
-        call('check_app_version', fields, (reply) => {
-          if (readVersionCheck(reply).outdated) openPage('version_update');
-        });
+        call(
+          'check_app_version',
+          fields,
+          (reply) => {
+            if (readVersionCheck(reply).outdated) openPage('version_update');
+          },
+          undefined,
+          { quiet: true },
+        );
       },
       () => undefined,
     );

@@ -1,6 +1,7 @@
 // Every page at phone size, and on the narrowest phone: no sideways scrolling, no fixed bar over
 // the end of the content nor over another bar's controls, a reserved size for every picture, no
-// serious accessibility fault; a screenshot of each.
+// serious accessibility fault; a screenshot of each. The pages are seen in a shopper's state: signed
+// in, orders placed, a cart over the free-gift line (its offer messages and the gift on the pages).
 import { createRequire } from 'node:module';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, still } from '../support/browser.ts';
-import { type OrderedShopper, orderedShopper } from '../support/shopper.ts';
+import { type OrderedShopper, orderedShopper, overFreeGift } from '../support/shopper.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const WWW = join(import.meta.dirname, '..', '..', 'www');
@@ -45,6 +46,9 @@ const cases: Case[] = readdirSync(WWW)
   .sort()
   .flatMap((page) => SPECIAL[page] ?? [{ label: page, page }]);
 
+/** Rules held to whatever impact axe gives them: a screen reader's reader jumps by headings. */
+const HELD_TO = ['heading-order'];
+
 /** A phone as most shoppers hold it, and the narrowest one still sold. */
 const SIZES = [
   { width: 390, height: 844 },
@@ -56,6 +60,7 @@ let shopper: OrderedShopper;
 beforeAll(async () => {
   const probe = await phone();
   shopper = await orderedShopper(probe, '9000000001');
+  await overFreeGift(probe, shopper);
   await probe.close();
   shop = await phone({
     store: { ...shopper.store, default_cat_id: String(DEMO.bigCategoryId), default_subcat_id: '0' },
@@ -157,7 +162,7 @@ describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
     expect(await layoutFaults(shop.page, size.width)).toEqual([]);
 
     await shop.page.addScriptTag({ path: axePath });
-    const violations = await shop.page.evaluate(async () => {
+    const violations = await shop.page.evaluate(async (heldTo) => {
       const axe = (
         window as unknown as {
           axe: {
@@ -170,7 +175,7 @@ describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
       ).axe;
       const result = await axe.run(document, { resultTypes: ['violations'] });
       return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || heldTo.includes(v.id))
         .map(
           (v) =>
             `${v.id}: ${v.nodes
@@ -178,7 +183,7 @@ describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
               .map((n) => n.target.join(' '))
               .join(', ')}`,
         );
-    });
+    }, HELD_TO);
     expect(violations).toEqual([]);
   });
 });

@@ -287,7 +287,7 @@ describe('information texts', () => {
     open();
     const first = await get(endpoint);
     expect(Object.keys(first)).toEqual([field]);
-    expect(first[field]).toMatch(/^<h4>/);
+    expect(first[field]).toMatch(/^<h2>/);
     app.shop.info.set(page, '<p>New <b>text</b></p>', clock);
     expect(await get(endpoint)).toEqual({ [field]: '<p>New <b>text</b></p>' });
   });

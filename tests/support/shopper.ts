@@ -109,3 +109,18 @@ export async function orderedShopper(shop: Pick<Phone, 'api' | 'base'>, mobile: 
     orders,
   };
 }
+
+/**
+ * Tops the shopper's open cart up with a second bag of rice (₹994 in all), over the line where the
+ * demo shop gives its free gift: the cart's offer messages and the gift show on the pages.
+ */
+export async function overFreeGift(shop: Pick<Phone, 'api'>, shopper: OrderedShopper): Promise<void> {
+  const { store } = shopper;
+  const reply = await driverOf(shop).addToCart(itemByCode(DEMO.ricePCode, '1'), {
+    store_code: store.selected_outlet,
+    access_key: store.access_key_new,
+    cart_order_id: store.cart_order_id_new,
+    deviceId: store.deviceId,
+  });
+  if (String(reply.order_id) !== store.cart_order_id_new) throw new Error('the demo cart was not topped up');
+}

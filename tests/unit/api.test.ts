@@ -46,9 +46,9 @@ describe('back-end calls', () => {
     expect(seen).toEqual(['failure']);
   });
 
-  it('does nothing on a failure by default, and contains a fault in a reply handler', async () => {
+  it('does nothing on a quiet call failing, and contains a fault in a reply handler', async () => {
     fake.reply('get_banner', offline());
-    call('get_banner', {}, () => undefined);
+    call('get_banner', {}, () => undefined, undefined, { quiet: true });
     fake.reply('cart_order', { ok: 1 });
     call('cart_order', {}, () => {
       throw new Error('handler fault');

@@ -149,13 +149,19 @@ describe('readers of well-formed replies', () => {
       label: 'quantity change refused',
       read: readCartOutcome,
       reply: { error_code: '1', msg: 'Only 2 left' },
-      read_as: { refused: true, msg: 'Only 2 left' },
+      read_as: { refused: true, msg: 'Only 2 left', saysRefused: true },
+    },
+    {
+      label: 'a message without an error code refuses nothing in so many words',
+      read: readCartOutcome,
+      reply: { msg: 'Added' },
+      read_as: { refused: true, msg: 'Added', saysRefused: false },
     },
     {
       label: 'quantity change done',
       read: readCartOutcome,
       reply: { error_code: 0 },
-      read_as: { refused: false, msg: '' },
+      read_as: { refused: false, msg: '', saysRefused: false },
     },
     {
       label: 'offers',
@@ -288,7 +294,7 @@ describe('readers of replies of the wrong shape', () => {
     { label: 'store details', read: readOutlet, empty: null },
     { label: 'outlet status', read: readOutletStatus, empty: { option_status: '', msg: '' } },
     { label: 'sign-up', read: readSignUp, empty: { authenticated: false, access_key: '', mobile_number: '' } },
-    { label: 'quantity change', read: readCartOutcome, empty: { refused: true, msg: '' } },
+    { label: 'quantity change', read: readCartOutcome, empty: { refused: true, msg: '', saysRefused: false } },
     { label: 'cart identity', read: readCartIdentity, empty: { open: false, order_id: null, ecry_oid: null } },
     { label: 'version check', read: readVersionCheck, empty: { outdated: false } },
   ])('$label', ({ read, empty }) => {

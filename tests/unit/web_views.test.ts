@@ -18,6 +18,8 @@ const WITHOUT: Record<string, string> = {
   'css-overscroll-behavior': "Safari 15: a strip scrolled to its end may carry the page's scroll on",
   'css-touch-action': "Safari 15: a vertical pan is not reserved; the carousels' own swipes still work",
   'flexbox-gap': 'WebView 80 to 83: flex items stand without the gaps between them (Chrome 84 has flex gap)',
+  'css-content-visibility':
+    'WebView 80 to 84 and Safari 15: every card of a long product list is laid out at once, as before',
   'css-containment':
     'Safari 15.0 to 15.3: the regions of back-end markup clip what they hold by overflow: hidden, declared before',
 };

@@ -73,6 +73,62 @@ describe('add to cart', () => {
   });
 });
 
+describe('a refused add', () => {
+  const MSG = 'Sorry, only 2 left in stock.';
+  it.each([
+    {
+      label: 'a non-zero error code with a message',
+      reply: { order_id: 41, ecry_oid: 'enc41', error_code: 2, msg: MSG },
+      alerts: [MSG],
+      slot: ['2', '2'],
+    },
+    {
+      label: 'the code as a text',
+      reply: { order_id: 41, ecry_oid: 'enc41', error_code: '2', msg: MSG },
+      alerts: [MSG],
+      slot: ['2', '2'],
+    },
+    {
+      label: 'error code 0 with a message: added',
+      reply: { order_id: 41, ecry_oid: 'enc41', error_code: 0, msg: 'Added' },
+      alerts: [],
+      slot: ['3 ro', '3 ro'],
+    },
+    {
+      label: 'a message without an error code: added, as before',
+      reply: { order_id: 41, ecry_oid: 'enc41', msg: 'Added' },
+      alerts: [],
+      slot: ['3 ro', '3 ro'],
+    },
+  ])('$label', async ({ reply, alerts, slot }) => {
+    const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', reply));
+    ops.AddToCart(ITEM);
+    await fake.settle();
+    expect(fake.alerts).toEqual(alerts);
+    expect(slotText('P7')).toEqual(slot);
+    expect(fake.sent('cart_order')).toHaveLength(1);
+  });
+
+  it('keeps the stored cart when the refusal names none', async () => {
+    const { fake, ops } = await withCards(CART, (f) =>
+      f.reply('create_cart_order', { order_id: '', ecry_oid: '', error_code: 3, msg: 'Not here' }),
+    );
+    ops.AddToCart(ITEM);
+    await fake.settle();
+    expect([fake.data.get('cart_order_id_new'), fake.data.get('ecry_oid')]).toEqual(['41', 'enc41']);
+  });
+
+  it('a failed add leaves the slot as it was, ends the busy indicator and says so', async () => {
+    const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', offline()));
+    ops.AddToCart(ITEM);
+    await fake.settle();
+    expect(slotText('P7')).toEqual(['2', '2']);
+    expect(document.getElementById('status_line')?.textContent).toBe(
+      'Could not reach the shop. Please check your connection and try again.',
+    );
+  });
+});
+
 describe('minus and remove', () => {
   it.each(['remove_qty', 'remove_full_product'] as const)(
     '%s sends the mobile number and device id, and a slot at 1 goes back to Add',

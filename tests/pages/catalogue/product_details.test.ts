@@ -181,7 +181,7 @@ describe('product details', () => {
     expect([box.value, box.readOnly]).toEqual(['1', false]);
   });
 
-  it('a failed request keeps the block and the busy indicator as they were', async () => {
+  it('a failed request keeps the block, ends the busy indicator and says so', async () => {
     const fake = await open([detail()]);
     const { httpError } = await import('../../support/platform/index.ts');
     fake.reply('get_product_details', httpError());
@@ -190,7 +190,8 @@ describe('product details', () => {
     const { ProductDetails } = await import('../../../src/catalogue/product_details.ts');
     ProductDetails();
     await fake.settle();
-    expect(busy.hidden).toBe(false);
+    expect(busy.hidden).toBe(true);
+    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
     expect(textOf('.pdetail__name')).toBe('Product 7');
   });
 });

@@ -57,7 +57,7 @@ describe('product list', () => {
     expect(textOf('#product_list .pcard__name')).toBe(name);
   });
 
-  it('keeps the list and the busy indicator when the request fails, and a later reply replaces the list', async () => {
+  it('keeps the list when the request fails, ends the busy indicator and says so; a later reply replaces the list', async () => {
     const fake = await openPage('product_list', {
       store: OUTLET_STORE,
       setup: (f) =>
@@ -68,7 +68,8 @@ describe('product list', () => {
     busy.hidden = false;
     SortProductList();
     await fake.settle();
-    expect(busy.hidden).toBe(false);
+    expect(busy.hidden).toBe(true);
+    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
     expect(textOf('#product_list')).toBe('');
     fake.hold('get_active_products_list');
     SortProductList();

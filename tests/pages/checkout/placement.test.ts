@@ -183,7 +183,7 @@ describe('placing the order: the answer', () => {
     expect(fake.sent('confirm_place_order')).toHaveLength(1);
     fake.release('confirm_place_order', offline());
     await fake.settle();
-    expect(document.getElementById('loading')?.hidden).toBe(false);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
     placeOrder();
     expect(fake.sent('confirm_place_order')).toHaveLength(2);
     fake.release('confirm_place_order', { error_code: 1, message: 'Slot is full' });

@@ -139,15 +139,20 @@ describe('side menu', () => {
 });
 
 describe('footer', () => {
+  // A held cart keeps its summary's room before its reply, so that the footer does not grow over the page then.
   it.each([
-    ['absent', {}, true],
-    ['an order id', { cart_order_id_new: '77' }, true],
-    ['the text "null"', { cart_order_id_new: 'null' }, false],
-  ])('with the cart order id %s the cart summary region is there: %s', async (_label, extra, present) => {
-    await openPage('offline_page', { store: { ...OUTLET, ...extra }, until: 'built' });
-    expect(document.getElementById('footer_cart_summary') !== null).toBe(present);
-    expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
-  });
+    ['absent', {}, true, false],
+    ['an order id', { cart_order_id_new: '77' }, true, true],
+    ['the text "null"', { cart_order_id_new: 'null' }, false, false],
+  ])(
+    'with the cart order id %s the cart summary region is there: %s, shown before the reply: %s',
+    async (_label, extra, present, room) => {
+      await openPage('offline_page', { store: { ...OUTLET, ...extra }, until: 'built' });
+      expect(document.getElementById('footer_cart_summary') !== null).toBe(present);
+      expect(document.getElementById('footer_cart_summary')?.hidden === false).toBe(room);
+      expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
+    },
+  );
 
   it.each([
     ['Back with history', 3, {}, 'Back', ['<back>']],
