@@ -16,9 +16,11 @@ import { DEMO } from '../server/db/demo.ts';
 import { figure } from './figures.ts';
 import { productListFields } from './requests.ts';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SWEEP_SECONDS = 3;
+/** Rounds of shop and floor in turn, each of `SECONDS`. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** The floor has reached its maximum when one more step of workers gains less than this. */
 const FLAT = 0.05;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -196,6 +198,19 @@ async function load(url: string, requests: Request[], workers: number, seconds: 
   return result;
 }
 
+const medianRate = (rs: Result[]) =>
+  [...rs].sort((a, b) => a.requests.average - b.requests.average)[Math.floor(rs.length / 2)]!.requests.average;
+/** The median round's rate with the worst round's latencies. */
+const worstOf = (rs: Result[]): Result => ({
+  ...rs[0]!,
+  requests: { ...rs[0]!.requests, average: medianRate(rs) },
+  latency: {
+    average: Math.max(...rs.map((r) => r.latency.average)),
+    p99: Math.max(...rs.map((r) => r.latency.p99)),
+    max: Math.max(...rs.map((r) => r.latency.max)),
+  },
+});
+
 const figures = (r: Result) =>
   `${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, worst ${r.latency.max} ms`;
 
@@ -243,18 +258,29 @@ async function measure(): Promise<void> {
     await setFloor(call);
     const { workers, sweep } = await workersFor(call);
     await load(shop.info.address, call.requests, workers, 1);
+    // Shop and floor take turns, so that a busy moment of the machine weighs on both alike; the ratio is that of
+    // the medians, the latencies the worst round's.
+    const owns: Result[] = [];
+    const bares: Result[] = [];
+    const stood = { loop: 0, gc: 0 };
     await stalls();
-    const own = await load(shop.info.address, call.requests, workers, SECONDS);
-    const stood = await stalls();
-    const bare = await load(floor.info.address, call.requests, workers, SECONDS);
-    const ratio = own.requests.average / bare.requests.average;
+    for (let round = 0; round < ROUNDS; round++) {
+      owns.push(await load(shop.info.address, call.requests, workers, SECONDS));
+      const still = await stalls();
+      stood.loop = Math.max(stood.loop, still.loop);
+      stood.gc = Math.max(stood.gc, still.gc);
+      bares.push(await load(floor.info.address, call.requests, workers, SECONDS));
+    }
+    const own = worstOf(owns);
+    const bare = worstOf(bares);
+    const ratio = medianRate(owns) / medianRate(bares);
     const ok = ratio >= call.goal && own.latency.p99 <= 50 && own.latency.max <= 1000;
     failed ||= !ok;
     results.push({ call, ratio, own });
     console.log(
       `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
         `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
-        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${CONNECTIONS} connections × ${SECONDS} s, ` +
+        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s each, ` +
         `${workers} load workers (floor by workers ${sweep} req/s); ` +
         `the shop's event loop stood still at most ${stood.loop.toFixed(0)} ms, longest collector pause ${stood.gc.toFixed(0)} ms`,
     );
@@ -268,7 +294,7 @@ async function measure(): Promise<void> {
   const p99 = Math.max(...results.map((r) => r.own.latency.p99));
   const worst = Math.max(...results.map((r) => r.own.latency.max));
   figure(
-    `back end against the floor, ${CONNECTIONS} connections × ${SECONDS} s: list`,
+    `back end against the floor, ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s: list`,
     ratios(list),
     '>= 0.7',
     list.every((r) => r.ratio >= 0.7),

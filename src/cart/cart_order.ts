@@ -3,12 +3,13 @@
 // redemption, bill and item list).
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { accessKey, cartId, deviceId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
+import { caller, cartId } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
+import { cartRequest } from './requests.ts';
 
 export const LINES_ID = 'cart_product_item_list';
 
@@ -31,15 +32,7 @@ export function storedCartId(): string | null {
 export function CartOrder(): void {
   const id = storedCartId();
   if (id === null) return showNoCart();
-  const fields = {
-    order_id: id,
-    store_code: storeCode(),
-    access_key: accessKey(),
-    mobile_number: mobileNumber(),
-    deviceId: deviceId(),
-    order_type: orderType(),
-  };
-  call('cart_order', fields, (reply) => drawCart(readCart(reply)));
+  call('cart_order', cartRequest(caller(), id), (reply) => drawCart(readCart(reply)));
 }
 
 /**

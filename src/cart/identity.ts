@@ -3,9 +3,10 @@
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
-import { accessKey, deviceId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
 import { readCartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
+import { cartIdentityRequest } from './requests.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // The largest multiple of 62 that fits a byte: bytes at or above it are drawn again, so that every
@@ -30,12 +31,7 @@ export function OutletWiseOrderId(): void {
   const device = deviceId();
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
-  const fields = {
-    store_code: storeCode(),
-    access_key: accessKey(),
-    deviceId: deviceId(),
-  };
-  call('outlet_wise_order_id', fields, (reply) => {
+  call('outlet_wise_order_id', cartIdentityRequest(caller()), (reply) => {
     const cart = readCartIdentity(reply);
     // An empty order id means the back end has no open cart: the stored pair stays.
     if (cart.open) {

@@ -1,9 +1,10 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
 import { call } from '../core/api.ts';
-import { accessKey, cartId, storeCode } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
 import { type Offer, readOffers } from './reply.ts';
+import { offersRequest } from './requests.ts';
 
 export const OFFERS_ID = 'offerddetails';
 export const DISCOUNT_ID = 'discount_details_txt';
@@ -16,14 +17,6 @@ export const OFFER_CHOICE = 'promotional_offer_details_txt';
 export const OFFER_NOTE =
   'The offer you tick is taken off when you place the order, so the Final Bill Amount below does not show ' +
   'its saving yet. You see the amount to pay before you pay.';
-
-function offerFields() {
-  return {
-    order_id: cartId(),
-    store_code: storeCode(),
-    access_key: accessKey(),
-  };
-}
 
 function offerBlock(offer: Offer): HTMLElement {
   const src = pictureAddress(offer.img_path);
@@ -45,7 +38,7 @@ function offerBlock(offer: Offer): HTMLElement {
 
 /** The offers page: every offer of the outlet with its picture, description and validity. */
 export function OfferDetails(): void {
-  call('get_all_offers', offerFields(), (reply) => {
+  call('get_all_offers', offersRequest(caller()), (reply) => {
     const box = region(OFFERS_ID);
     if (box) fill(box, readOffers(reply).map(offerBlock));
   });
@@ -72,7 +65,7 @@ function choice(offer: Offer, index: number, ticked: boolean): HTMLElement {
  * while that offer is still listed; otherwise the first offer is ticked.
  */
 export function GetCheckoutOfferDetails(): void {
-  call('get_offers', offerFields(), (reply) => {
+  call('get_offers', offersRequest(caller()), (reply) => {
     const box = region(DISCOUNT_ID);
     if (!box) return;
     const offers = readOffers(reply);

@@ -4,37 +4,19 @@
 // the refresh point).
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { accessKey, cartId, deviceId, K, mobileNumber, setKey, storeCode } from '../core/keys.ts';
+import { caller, accessKey, cartId, deviceId, K, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
 import { type ItemData, withQty } from './item.ts';
 import { readCartIdentity, readCartOutcome } from './reply.ts';
+import { addRequest, orders, removeRequest } from './requests.ts';
 import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
 
-/** The `orders` object: the six values, in their order, as JSON strings (or the number 1). */
-function orders(item: ItemData, orderedQty: string | number = item.ordered_qty): Record<string, string | number> {
-  return {
-    p_code: item.p_code,
-    product_name: item.product_name,
-    variants: item.variants,
-    product_mrp: item.product_mrp,
-    our_price: item.our_price,
-    ordered_qty: orderedQty,
-  };
-}
-
 export function AddToCart(item: ItemData): void {
-  const fields = {
-    orders: orders(item),
-    store_code: storeCode(),
-    access_key: accessKey(),
-    cart_order_id: cartId() ?? '',
-    deviceId: deviceId(),
-  };
   showBusy();
-  call('create_cart_order', fields, (reply) => {
+  call('create_cart_order', addRequest(caller(), item), (reply) => {
     const outcome = readCartOutcome(reply);
     if (outcome.saysRefused) return afterRefusedAdd(outcome.msg);
     const cart = readCartIdentity(reply);
@@ -53,20 +35,9 @@ function afterRefusedAdd(msg: string): void {
   refreshCart();
 }
 
-function removeFields(item: ItemData) {
-  return {
-    orders: orders(item),
-    store_code: storeCode(),
-    access_key: accessKey(),
-    mobile_number: mobileNumber(),
-    cart_order_id: cartId(),
-    deviceId: deviceId(),
-  };
-}
-
 function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): void {
   showBusy();
-  call(endpoint, removeFields(item), () => {
+  call(endpoint, removeRequest(caller(), item), () => {
     hideBusy();
     reloadView('ProductDetails');
     IncartItemQty(item, 'remove');

@@ -1,13 +1,13 @@
 // The banner request that every banner section sends, and the banner picture it draws.
 import { call } from '../core/api.ts';
-import { storeCode } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { h } from '../ui/dom.ts';
 import { type Banner, readBanners } from './replies.ts';
+import { bannerRequest } from './requests.ts';
 
 /** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
 export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
-  const fields = { platform: '0', store_code: storeCode(), banner_type_id };
-  call('get_banner', fields, (reply) => draw(readBanners(reply)));
+  call('get_banner', bannerRequest(caller(), banner_type_id), (reply) => draw(readBanners(reply)));
 }
 
 /** Banner pictures keep the room of their expected size while they load, so nothing jumps. */

@@ -1,7 +1,7 @@
 // The categories of a department: the category grid of the category list page, the full-width
 // category banners of the home page, and the record of a category choice.
 import { call } from '../core/api.ts';
-import { departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { caller, departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { num } from '../core/read.ts';
@@ -9,6 +9,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { DepartmentGrid } from './departments.ts';
 import { type Category, readCategories } from './replies.ts';
+import { categoriesRequest } from './requests.ts';
 
 export const OFFLINE_MESSAGE = 'You are Offline!';
 
@@ -30,8 +31,12 @@ function offline(): void {
 }
 
 function ask(departmentCode: unknown, draw: (categories: Category[]) => void): void {
-  const fields = { platform: 'mobile', store_code: storeCode(), departmentCode };
-  call('get_active_categories_list', fields, (reply) => draw(readCategories(reply)), offline);
+  call(
+    'get_active_categories_list',
+    categoriesRequest(caller(), departmentCode),
+    (reply) => draw(readCategories(reply)),
+    offline,
+  );
 }
 
 /** A tile's width in twelfths as the record gives it; an unusable width gives three a row. */

@@ -2,11 +2,12 @@
 // opens the department's categories.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { caller, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { spanOf } from './grid_section.ts';
 import { type Department, readDepartments } from './replies.ts';
+import { departmentsRequest } from './requests.ts';
 
 export const DEPARTMENT_SECTION = 'department_list';
 const TILE = { width: 300, height: 300 };
@@ -32,8 +33,7 @@ function tile(record: Department): HTMLElement {
 /** Draws the department grid into the page's department section; arguments are ignored. */
 export function DepartmentGrid(..._ignored: unknown[]): void {
   if (!region(DEPARTMENT_SECTION)) return;
-  const fields = { platform: 'mobile', store_code: storeCode(), departmentCode: 0 };
-  call('get_active_department_list', fields, (reply) => {
+  call('get_active_department_list', departmentsRequest(caller()), (reply) => {
     const section = region(DEPARTMENT_SECTION);
     if (section) fill(section, h('div', { class: 'row tiles' }, readDepartments(reply).map(tile)));
     hideBusy();

@@ -3,7 +3,7 @@
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { call, server_url } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { accessKey, cartId, categoryId, deviceId, K, searchText, setKey, storeCode } from '../core/keys.ts';
+import { accessKey, browsing, caller, K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { reloadProductViews, reloadView } from '../core/refresh.ts';
@@ -11,6 +11,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { readFavouriteToggle, readProducts } from './replies.ts';
+import { favouritesRequest } from './requests.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -80,17 +81,7 @@ function favouritesGrid(products: Product[]): DocumentFragment {
 /** Loads and draws the signed-in customer's favourites. */
 export function FavoriteItemsList(): void {
   if (!region(FAVOURITES_ID)) return;
-  const fields = {
-    platform: 'mobile',
-    CatId: categoryId(),
-    store_code: storeCode(),
-    departmentCode: 0,
-    cart_order_id: cartId(),
-    access_key: accessKey(),
-    searchStr: searchText(),
-    deviceId: deviceId(),
-  };
-  call('get_favorite_item_list', fields, (reply) => {
+  call('get_favorite_item_list', favouritesRequest(caller(), browsing()), (reply) => {
     const section = region(FAVOURITES_ID);
     if (section) fill(section, favouritesGrid(readProducts(reply)));
     hideBusy();

@@ -1,12 +1,13 @@
 // The product details page: one product at full width, with its picture slide show, prices and
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
+import { rupees } from '../core/format.ts';
 import { itemOf } from '../cart/item.ts';
 import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { accessKey, cartId, categoryId, deviceId, searchText, storeCode, subcategoryId } from '../core/keys.ts';
+import { browsing, caller } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
 import type { Product } from '../core/product.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -15,25 +16,11 @@ import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
 import { favouriteMarkAddress } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 import { readProducts } from './replies.ts';
+import { productDetailsRequest } from './requests.ts';
 
 export const DETAILS_ID = 'productdetails';
 
 let shows: Slideshow[] = [];
-
-export function detailsFields(): Record<string, unknown> {
-  return {
-    platform: 'mobile',
-    CatId: categoryId(),
-    SubCatId: subcategoryId(),
-    store_code: storeCode(),
-    departmentCode: 0,
-    cart_order_id: cartId(),
-    access_key: accessKey(),
-    p_code: queryParam('p_code'),
-    deviceId: deviceId(),
-    searchStr: searchText(),
-  };
-}
 
 function topLine(product: Product): HTMLElement {
   const { offer_details: offer, p_code: code, favourite: marked } = product;
@@ -73,11 +60,11 @@ function priceRow(product: Product): HTMLElement {
     h(
       'p',
       { class: 'pdetail__price' },
-      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, `₹${product.product_mrp}`),
+      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, rupees(product.product_mrp)),
       ' | ',
-      h('span', { class: 'price price--sell' }, `₹${product.our_price}`),
+      h('span', { class: 'price price--sell' }, rupees(product.our_price)),
     ),
-    h('p', { class: 'pdetail__save' }, `You Save ₹${product.you_save}`),
+    h('p', { class: 'pdetail__save' }, `You Save ${rupees(product.you_save)}`),
   );
 }
 
@@ -120,7 +107,7 @@ function detailsBlock(product: Product): { block: HTMLElement; show: Slideshow }
 /** Fetches the product of the page address and draws it, replacing what was there. */
 export function ProductDetails(): void {
   if (!region(DETAILS_ID)) return;
-  call('get_product_details', detailsFields(), (reply) => {
+  call('get_product_details', productDetailsRequest(caller(), browsing(), queryParam('p_code')), (reply) => {
     const container = region(DETAILS_ID);
     if (!container) return;
     shows.forEach((show) => show.stop());

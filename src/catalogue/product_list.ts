@@ -7,17 +7,7 @@
 // sheet lets the browser skip cards off screen until they scroll near.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import {
-  accessKey,
-  cartId,
-  categoryId,
-  deviceId,
-  getKey,
-  K,
-  searchText,
-  storeCode,
-  subcategoryId,
-} from '../core/keys.ts';
+import { browsing, caller } from '../core/keys.ts';
 import { platform } from '../platform/index.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { brandsInForce, clearBrandFilter } from './brands.ts';
@@ -25,27 +15,10 @@ import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 import { readProducts } from './replies.ts';
+import { productListRequest } from './requests.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
-
-/** The list request: the whole current choice, read from the persisted keys. */
-export function productListFields(): Record<string, unknown> {
-  return {
-    platform: 'mobile',
-    CatId: categoryId(),
-    SubCatId: subcategoryId(),
-    store_code: storeCode(),
-    departmentCode: 0,
-    cart_order_id: cartId(),
-    access_key: accessKey(),
-    sort_by_price: getKey(K.sortByPrice),
-    brandcode: getKey(K.selectedBrandStr),
-    pck_size: 0,
-    deviceId: deviceId(),
-    searchStr: searchText(),
-  };
-}
 
 /** Cards drawn with the reply: the first screenful of a tall phone, two a row. */
 export const FIRST_CARDS = 6;
@@ -103,7 +76,7 @@ export function drawProductList(section: HTMLElement, products: Product[]): void
 /** Loads the list and draws it; a later reply replaces the whole list. */
 export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
-  call('get_active_products_list', productListFields(), (reply) => {
+  call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
     const section = region(PRODUCT_LIST_ID);
     if (section) drawProductList(section, readProducts(reply));
     hideBusy();

@@ -1,10 +1,11 @@
 // The product list footer's "Filter" and "Sort": the brand panel and the price sort.
 import { call } from '../core/api.ts';
-import { accessKey, categoryId, getKey, K, searchText, setKey, storeCode } from '../core/keys.ts';
+import { browsing, caller, getKey, K, setKey } from '../core/keys.ts';
 import { h } from '../ui/dom.ts';
 import { brandsInForce, drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list.ts';
 import { readBrands } from './replies.ts';
+import { brandsRequest } from './requests.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
 export function SortProductList(): void {
@@ -17,15 +18,7 @@ export function SortProductList(): void {
  * once without waiting; the reply fills the panel, a failure leaves it as it was.
  */
 export function filter_pan(place: PanelPlace = {}): void {
-  const fields = {
-    platform: 'mobile',
-    CatId: categoryId(),
-    store_code: storeCode(),
-    departmentCode: 0,
-    access_key: accessKey(),
-    searchStr: searchText(),
-  };
-  call('get_brands_list_ws', fields, (reply) => drawBrands(readBrands(reply)));
+  call('get_brands_list_ws', brandsRequest(caller(), browsing()), (reply) => drawBrands(readBrands(reply)));
   toggleBrandPanel(place);
 }
 

@@ -1,11 +1,12 @@
 // Product search: the search box of the search pages, its suggestions from the back end, and the
 // start of a search, which ends any category choice and opens the product list.
 import { call } from '../core/api.ts';
-import { K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { caller, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { readSuggestions } from './replies.ts';
+import { searchRequest } from './requests.ts';
 
 export const SEARCH_BOX_ID = 'product_search';
 /** Suggestions are asked for from this many characters on. */
@@ -34,7 +35,7 @@ export function SearchAutocomplete(): void {
   const suggest = suggestFor(box);
   const typed = box.value;
   if (typed.length < SUGGEST_FROM) return;
-  call('get_search_autocomplete_results', { searchStr: typed, store_code: storeCode() }, (reply) => {
+  call('get_search_autocomplete_results', searchRequest(caller(), typed), (reply) => {
     const suggestions = readSuggestions(reply);
     // A reply that is not a list leaves the earlier suggestions in place.
     if (suggestions !== null) suggest.setSource(suggestions);

@@ -1,11 +1,12 @@
 // The seasonal-pick strip of the home page: category pictures in one sideways line; a tap opens
 // that category's product list.
 import { call } from '../core/api.ts';
-import { accessKey, cartId, storeCode } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
 import { readSeasonalPicks } from './replies.ts';
+import { seasonalRequest } from './requests.ts';
 
 export const SEASONAL_ID = 'seasonalpick_img';
 
@@ -30,15 +31,7 @@ function pick(cat_id: string, cat_img: string, name: string): HTMLElement {
 
 export function SeasonalPickSlider(): void {
   if (!region(SEASONAL_ID)) return;
-  const fields = {
-    platform: 'mobile',
-    CatId: 11,
-    store_code: storeCode(),
-    departmentCode: 11,
-    access_key: accessKey(),
-    cart_order_id: cartId(),
-  };
-  call('get_seasonal_picks', fields, (reply) => {
+  call('get_seasonal_picks', seasonalRequest(caller()), (reply) => {
     const section = region(SEASONAL_ID);
     const picks = readSeasonalPicks(reply).map((r) => pick(r.cat_id, r.cat_img, r.cat_name));
     if (section) fill(section, h('div', { class: 'hstrip seasonal' }, picks));

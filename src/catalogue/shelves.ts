@@ -2,30 +2,18 @@
 // draws its reply, in order, as one block of product cards. Cart changes never reload a shelf:
 // they redraw the cards' cart-control slots.
 import { call } from '../core/api.ts';
-import { accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { type CardForm, ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 import { readProducts } from './replies.ts';
-
-/** The request of every product shelf. */
-export function shelfFields(): Record<string, unknown> {
-  return {
-    platform: 'mobile',
-    CatId: 1,
-    store_code: storeCode(),
-    departmentCode: 0,
-    access_key: accessKey(),
-    cart_order_id: cartId(),
-    deviceId: deviceId(),
-  };
-}
+import { shelfRequest } from './requests.ts';
 
 const FIRST_ROW = 2;
 
 function shelf(endpoint: string, section_id: string, form: CardForm): void {
   if (!region(section_id)) return;
-  call(endpoint, shelfFields(), (reply) => {
+  call(endpoint, shelfRequest(caller()), (reply) => {
     const section = region(section_id);
     if (!section) return;
     // The first row of a shelf may be on screen from the start: its pictures need not wait for a layout.

@@ -2,11 +2,12 @@
 // search, and a sideways strip of sub-categories that narrows the list in place.
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
-import { accessKey, categoryId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
+import { caller, categoryId, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductListGrid } from './product_list.ts';
 import { readSubcategories, type Subcategory } from './replies.ts';
+import { subcategoriesRequest } from './requests.ts';
 
 export const SUB_CATEGORY_ID = 'sub_category_list';
 export const SEARCH_RESULT = 'Search Result';
@@ -72,13 +73,7 @@ function markChosen(subcatid: string): void {
 
 export function SubCategoryList(): void {
   if (!region(SUB_CATEGORY_ID)) return;
-  const fields = {
-    platform: 'mobile',
-    categoryId: categoryId(),
-    store_code: storeCode(),
-    access_key: accessKey(),
-  };
-  call('get_sub_categories_list', fields, (reply) => {
+  call('get_sub_categories_list', subcategoriesRequest(caller(), categoryId()), (reply) => {
     const section = region(SUB_CATEGORY_ID);
     if (!section) return;
     const subcategories = readSubcategories(reply);

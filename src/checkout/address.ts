@@ -11,6 +11,7 @@ import { refreshCart } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { Loadpincodearealist, NEW_ADDRESS_ID, newAddressForm } from './address_form.ts';
 import { readAddressBook, readNotice, type SavedAddress } from './replies.ts';
+import { accessKeyRequest, outletRequest } from '../core/requests.ts';
 
 export const DETAILS_ID = 'delivery_address_details';
 export const ADDRESS_CHOICE = 'select_address';
@@ -25,11 +26,9 @@ function wholeMobileNumber(): string {
 
 export function GetAddress(): void {
   if (orderType() === 'Takeaway') {
-    call('get_store_details', { store_code: storeCode() }, (reply) =>
-      drawTakeaway(readOutlet(reply)?.store_name ?? ''),
-    );
+    call('get_store_details', outletRequest(storeCode()), (reply) => drawTakeaway(readOutlet(reply)?.store_name ?? ''));
   } else {
-    call('get_address', { access_key: accessKey() }, (reply) => drawAddressBook(readAddressBook(reply)));
+    call('get_address', accessKeyRequest(accessKey()), (reply) => drawAddressBook(readAddressBook(reply)));
   }
 }
 

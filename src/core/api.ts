@@ -1,6 +1,6 @@
 // One way to talk to the back end. POST bodies are the JSON text of the fields in the caller's
 // order, sent as form data so that no preflight is needed; an absent value goes out as null.
-import { platform } from '../platform/index.ts';
+import { type HttpRequest, platform } from '../platform/index.ts';
 import { type FailureKind, sayFailure } from './notice.ts';
 
 export type Fields = Record<string, unknown>;
@@ -24,6 +24,17 @@ export function server_url(): string {
 export function bodyText(fields: Fields | null): string {
   if (fields === null) return '';
   return JSON.stringify(fields, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+/** The request of one call to the back end at `base`: the method, the address, the content type and the body. */
+export function requestFor(base: string, endpoint: string, fields: Fields | null): HttpRequest {
+  const get = GET_ENDPOINTS.has(endpoint);
+  return {
+    method: get ? 'GET' : 'POST',
+    url: base + endpoint,
+    contentType: get ? null : FORM,
+    body: get ? null : bodyText(fields),
+  };
 }
 
 /** A request with no reply by then has failed: the shopper is told, and a late reply is dropped. */
@@ -57,13 +68,7 @@ export function call(
   options: CallOptions = {},
 ): void {
   const p = platform();
-  const get = GET_ENDPOINTS.has(endpoint);
-  const request = {
-    method: get ? ('GET' as const) : ('POST' as const),
-    url: server_url() + endpoint,
-    contentType: get ? null : FORM,
-    body: get ? null : bodyText(fields),
-  };
+  const request = requestFor(server_url(), endpoint, fields);
   const guard = (fn: () => void) => {
     try {
       fn();

@@ -83,3 +83,43 @@ export const searchText = (): string | null => getKey(K.searchStr);
 export function orderType(): string {
   return getKey(K.order_type) ?? 'Home Delivery';
 }
+
+/** What requests carry of the outlet, the customer, the phone and the cart, read from the keys. */
+export interface Caller {
+  store_code: string | null;
+  access_key: string | null;
+  deviceId: string | null;
+  cart_order_id: string | null;
+  mobile_number: string | null;
+  order_type: string;
+}
+
+export function caller(): Caller {
+  return {
+    store_code: storeCode(),
+    access_key: accessKey(),
+    deviceId: deviceId(),
+    cart_order_id: cartId(),
+    mobile_number: mobileNumber(),
+    order_type: orderType(),
+  };
+}
+
+/** The catalogue choice that product requests carry. */
+export interface Browsing {
+  CatId: string | null;
+  SubCatId: string | null;
+  searchStr: string | null;
+  brandcode: string | null;
+  sort_by_price: string | null;
+}
+
+export function browsing(): Browsing {
+  return {
+    CatId: categoryId(),
+    SubCatId: subcategoryId(),
+    searchStr: searchText(),
+    brandcode: getKey(K.selectedBrandStr),
+    sort_by_price: getKey(K.sortByPrice),
+  };
+}

@@ -2,11 +2,12 @@
 // access key.
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { cartId, deviceId, getKey, K, mobileNumber, setKey } from '../core/keys.ts';
+import { caller, getKey, K, mobileNumber, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openAddress, openPage } from '../core/nav.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { readOtpCheck, readSignUp } from './replies.ts';
+import { otpCheckRequest, otpRequest, signUpRequest } from './requests.ts';
 
 export const MOBILE_BOX_ID = 'mobile_no';
 export const OTP_BOX_ID = 'otp';
@@ -28,7 +29,7 @@ export function SendOtp(): void {
     return;
   }
   showBusy();
-  call('generate_otp', { mobile }, () => {
+  call('generate_otp', otpRequest(mobile), () => {
     hideBusy();
     setKey(K.mobile_number, mobile);
     openPage('verify_otp');
@@ -48,7 +49,7 @@ export function VerifyOtp(): void {
   const mobile = storedMobile();
   const otp = boxText(OTP_BOX_ID);
   showBusy();
-  call('verify_otp', { mobile, otp }, (reply) => {
+  call('verify_otp', otpCheckRequest(mobile, otp), (reply) => {
     const status = readOtpCheck(reply);
     if (status === null) return;
     if (status === 'success') SignUp({ mobile, otp });
@@ -63,13 +64,7 @@ export interface Customer {
 
 export function SignUp(customer: Customer): void {
   showBusy();
-  const fields = {
-    order_id: cartId(),
-    deviceId: deviceId(),
-    mobile_number: customer.mobile,
-    otp: customer.otp,
-  };
-  call('mobile_user_signup', fields, (reply) => {
+  call('mobile_user_signup', signUpRequest(caller(), customer.mobile, customer.otp), (reply) => {
     hideBusy();
     const answer = readSignUp(reply);
     if (!answer.authenticated) {

@@ -5,6 +5,7 @@ import { getKey, K, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { currentPage, openPage } from '../core/nav.ts';
 import { readOutletStatus } from './replies.ts';
+import { outletRequest } from '../core/requests.ts';
 
 /** The mode check each delivery mode calls for; any other mode, absent included, has none. */
 export const MODE_CHECKS: Readonly<Record<string, string>> = {
@@ -16,7 +17,7 @@ function watch(endpoint: string, store_code: string, onValue: string): void {
   // Quiet: the watch runs by itself, and a failed check changes nothing the shopper sees.
   call(
     endpoint,
-    { store_code },
+    outletRequest(store_code),
     (reply) => {
       const answer = readOutletStatus(reply);
       // Compared exactly: "Active" or "Yes" count as off.

@@ -8,6 +8,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { MODE_CHECKS } from './outlet_watch.ts';
 import { bindOnboardingBack } from './pages.ts';
 import { type OutletChoice, readOutletChoices, readOutletStatus } from './replies.ts';
+import { outletRequest } from '../core/requests.ts';
 
 /** The delivery mode that each outlet page chooses for: the pincode pages deliver, the takeaway page collects. */
 export type DeliveryMode = 'Home Delivery' | 'Takeaway';
@@ -54,8 +55,8 @@ export function ChooseOutlet(outletcode: string, outletname: string, mode: Deliv
   );
 }
 
-/** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
-export function outletEntry(outlet: OutletChoice, lowerCase: boolean, mode: DeliveryMode): HTMLElement {
+/** One outlet to tap, its name as the back end writes it (a name is a name: "Kirana Store Andheri"). */
+export function outletEntry(outlet: OutletChoice, mode: DeliveryMode): HTMLElement {
   const { store_code: code, store_name: name } = outlet;
   return h(
     'li',
@@ -63,7 +64,7 @@ export function outletEntry(outlet: OutletChoice, lowerCase: boolean, mode: Deli
     h(
       'button',
       { type: 'button', class: 'outlet-entry', on: { click: () => ChooseOutlet(code, name, mode) } },
-      h('span', { class: 'outlet-entry__name' }, lowerCase ? name.toLowerCase() : name),
+      h('span', { class: 'outlet-entry__name' }, name),
       h('span', { class: 'outlet-entry__go', 'aria-hidden': 'true' }, '›'),
     ),
   );
@@ -73,12 +74,12 @@ export function outletEntry(outlet: OutletChoice, lowerCase: boolean, mode: Deli
 export function OutletList(): void {
   bindOnboardingBack();
   if (!region(TAKEAWAY_LIST_ID)) return;
-  call('get_list_of_outlets', { store_code: storeCode() }, (reply) => {
+  call('get_list_of_outlets', outletRequest(storeCode()), (reply) => {
     const target = region(TAKEAWAY_LIST_ID);
     if (target)
       fill(
         target,
-        readOutletChoices(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
+        readOutletChoices(reply).map((outlet) => outletEntry(outlet, 'Takeaway')),
       );
   });
 }

@@ -9,6 +9,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';
 import { readOutletChoices, readPincodeCheck, readPincodes } from './replies.ts';
 import { bindOnboardingBack } from './pages.ts';
+import { pincodeRequest } from './requests.ts';
 
 export const PINCODE_REGION_ID = 'pincode_region';
 export const PINCODE_BOX_ID = 'pincode';
@@ -81,7 +82,7 @@ export function ValidateStorePincode(): void {
   verify?.setAttribute('hidden', '');
   outlets?.removeAttribute('hidden');
   showBusy();
-  call('check_if_pincode_exists', { pincode }, (reply) => {
+  call('check_if_pincode_exists', pincodeRequest(pincode), (reply) => {
     hideBusy();
     const answer = readPincodeCheck(reply);
     if (!answer.known) {
@@ -90,7 +91,7 @@ export function ValidateStorePincode(): void {
     }
     setKey(K.pincode, pincode);
   });
-  call('get_pincode_wise_outlet', { pincode }, (reply) => {
+  call('get_pincode_wise_outlet', pincodeRequest(pincode), (reply) => {
     hideBusy();
     const target = region(OUTLET_LIST_ID);
     if (!target) return;
@@ -103,7 +104,7 @@ export function ValidateStorePincode(): void {
         : h(
             'ul',
             { class: 'outlet-list__items' },
-            outlets.map((outlet) => outletEntry(outlet, true, 'Home Delivery')),
+            outlets.map((outlet) => outletEntry(outlet, 'Home Delivery')),
           ),
     );
   });

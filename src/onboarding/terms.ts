@@ -4,6 +4,7 @@ import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts
 import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { readAccountCheck } from './replies.ts';
+import { accessKeyRequest } from '../core/requests.ts';
 
 /** The stored mark of accepted terms, a persisted value kept as it has always been spelt. */
 export const TERMS_ACCEPTED = 'Terms Accepeted';
@@ -27,7 +28,7 @@ export function CheckTermsConditionAccept(): void {
   }
   const key = accessKey();
   if (key === null) return;
-  call('verify_customer_account', { access_key: key }, (reply) => {
+  call('verify_customer_account', accessKeyRequest(key), (reply) => {
     if (readAccountCheck(reply).closed) startAgain();
   });
 }

@@ -4,12 +4,13 @@ import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { readOutlet } from '../core/outlet.ts';
+import { outletRequest } from '../core/requests.ts';
 
 export const CONTACT_ID = 'contact_us_details';
 
 /** The contact page's loader: the outlet stored as the customer's choice. */
 export function ContactUs(): void {
-  call('get_store_details', { store_code: storeCode() }, (reply) => {
+  call('get_store_details', outletRequest(storeCode()), (reply) => {
     const box = region(CONTACT_ID);
     if (!box) return;
     const outlet = readOutlet(reply);

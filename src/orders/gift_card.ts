@@ -7,6 +7,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
 import { signedIn } from './common.ts';
 import { type GiftCard, readGiftCards } from './records.ts';
+import { accessKeyRequest } from '../core/requests.ts';
 
 export const GIFT_CARDS_ID = 'gift_card_details';
 
@@ -37,7 +38,7 @@ export function GiftCardDetails(): void {
     if (box) fill(box, signInPrompt('gift_card', 'gift cards'));
     return;
   }
-  call('get_gift_card', { access_key: accessKey() }, (reply) => {
+  call('get_gift_card', accessKeyRequest(accessKey()), (reply) => {
     const box = region(GIFT_CARDS_ID);
     if (box) fill(box, readGiftCards(reply).map(block));
   });

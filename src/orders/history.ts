@@ -1,10 +1,12 @@
 // The order history page: one card per order of the customer at the chosen outlet, in the order
 // the back end lists them, each with a button to the order's details.
+import { rupees } from '../core/format.ts';
 import { call } from '../core/api.ts';
 import { accessKey, storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { openOrderPage } from './common.ts';
 import { type OrderSummary, readOrderSummaries } from './records.ts';
+import { historyRequest } from '../core/requests.ts';
 
 export const HISTORY_ID = 'recent_orders';
 
@@ -14,7 +16,7 @@ function card(order: OrderSummary): HTMLElement {
     { class: 'history-card card' },
     h('p', { class: 'history-card__id' }, 'Order No : ', h('b', null, order.idorders)),
     h('p', { class: 'history-card__date' }, order.order_date),
-    h('p', { class: 'history-card__amount' }, `Total Amt : ₹${order.total_amount.shown}/-`),
+    h('p', { class: 'history-card__amount' }, `Total Amt : ${rupees(order.total_amount.shown)}/-`),
     h(
       'button',
       {
@@ -29,7 +31,7 @@ function card(order: OrderSummary): HTMLElement {
 
 /** The order history page's loader. */
 export function recent_orderList(): void {
-  call('recent_order_list', { store_code: storeCode(), access_key: accessKey() }, (reply) => {
+  call('recent_order_list', historyRequest(storeCode(), accessKey()), (reply) => {
     const box = region(HISTORY_ID);
     if (!box) return;
     const orders = readOrderSummaries(reply);

@@ -7,6 +7,7 @@ import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
 import { signedIn } from './common.ts';
 import { type LoyaltyAccount, type PointMovement, readLoyaltyAccount, readMovements } from './records.ts';
+import { accessKeyRequest } from '../core/requests.ts';
 
 export const ACCOUNT_ID = 'loyalty_account_details';
 export const MOVEMENTS_ID = 'loyaltycarddetails';
@@ -49,12 +50,11 @@ export function LoyaltyCardDetails(): void {
     if (box) fill(box, signInPrompt('loyaltycard', 'loyalty credits'));
     return;
   }
-  const fields = () => ({ access_key: accessKey() });
-  call('get_loyalty_details', fields(), (reply) => {
+  call('get_loyalty_details', accessKeyRequest(accessKey()), (reply) => {
     const box = region(ACCOUNT_ID);
     if (box) fill(box, card(readLoyaltyAccount(reply)));
   });
-  call('get_loyalty_details_list', fields(), (reply) => {
+  call('get_loyalty_details_list', accessKeyRequest(accessKey()), (reply) => {
     const box = region(MOVEMENTS_ID);
     if (!box) return;
     const movements = readMovements(reply);

@@ -5,11 +5,12 @@ import { call } from '../core/api.ts';
 import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { clean, roundUp, twoDecimals } from '../core/format.ts';
+import { clean, lessRupees, roundUp, rupees, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
 import { readOutlet } from '../core/outlet.ts';
 import type { Amount } from '../core/read.ts';
+import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
 /** The footer's cart summary, which an order's page does not show. */
@@ -35,11 +36,19 @@ function collectLine(store_name: string): HTMLElement {
   return wide('od-collect', 'You can collect your Order from', h('br'), h('b', null, store_name));
 }
 
+/** The delivery address, its parts joined by ", ": an empty part leaves no stray separator. */
+function addressLine(order: OrderDetail): string {
+  return [order.address, order.city, order.pincode]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 function deliveryRows(order: OrderDetail): Child[] {
   if (order.takeaway) return [row('Order Type', order.order_type)];
   return [
     row('Name', order.name),
-    row('Address', `${order.address} ,${order.city}, ${order.pincode}`),
+    row('Address', addressLine(order)),
     row('Mobile No.', order.mobile_number),
     row('Delivery Date', order.delivery_date),
   ];
@@ -47,14 +56,14 @@ function deliveryRows(order: OrderDetail): Child[] {
 
 function billRows(order: OrderDetail): Child[] {
   return [
-    row('Bill Amount', `₹${order.total_amount.shown}`),
-    order.discount.n > 0 && row('Instant Discount', `(-)₹${order.discount.shown}`),
-    order.redeemed_pts.n > 0 && row('Redeemed pts', `(-)₹${unsigned(order.redeemed_pts)}`),
-    row('Delivery Charges (+)', `₹${unsigned(order.delivery_charges)}`),
+    row('Bill Amount', rupees(order.total_amount.shown)),
+    order.discount.n > 0 && row('Instant Discount', lessRupees(order.discount.shown)),
+    order.redeemed_pts.n > 0 && row('Redeemed pts', lessRupees(unsigned(order.redeemed_pts))),
+    row('Delivery Charges (+)', rupees(unsigned(order.delivery_charges))),
     h('hr', { class: 'od-rule od-rule--thin' }),
     row(
       h('b', null, 'Grand Total', h('br'), '(Round off)'),
-      h('b', null, `₹${roundUp(order.final_payable_amt.n)}`),
+      h('b', null, rupees(roundUp(order.final_payable_amt.n))),
       'od-row--total',
     ),
     h('hr', { class: 'od-rule' }),
@@ -63,7 +72,7 @@ function billRows(order: OrderDetail): Child[] {
 
 function itemLine(item: OrderItem): HTMLElement {
   const amount = twoDecimals(item.rate * item.ordered_quantity.n);
-  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), `₹${amount}`], 'od-item');
+  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), rupees(amount)], 'od-item');
 }
 
 function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
@@ -114,7 +123,7 @@ export function orderviewDetails(): void {
   };
   call(
     'get_store_details',
-    { store_code },
+    outletRequest(store_code),
     (reply) => {
       const name = readOutlet(reply)?.store_name ?? '';
       store_name = name === '' ? null : name;
@@ -125,7 +134,7 @@ export function orderviewDetails(): void {
       drawWhenReady();
     },
   );
-  call('view_order_details', { order_id, store_code }, (reply) => {
+  call('view_order_details', orderDetailsRequest(order_id, store_code), (reply) => {
     region(FOOTER_SUMMARY_ID)?.setAttribute('hidden', '');
     removeKey(K.cart_order_id_new);
     order = readOrderDetail(reply);

@@ -4,11 +4,12 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { roundUp } from '../core/format.ts';
+import { roundUp, rupees } from '../core/format.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
 import { paymentNotice } from './payment_outcome.ts';
 import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
+import { accessKeyRequest } from '../core/requests.ts';
 
 export const TRACK_ID = 'trackourder';
 const PANEL_ID = 'trackourder_panel';
@@ -27,7 +28,7 @@ const DELIVERED = '4';
 
 /** The request both order summaries send: the access key, sent even when nobody is signed in. */
 export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
-  call('last_user_order', { access_key: accessKey() }, (reply) => {
+  call('last_user_order', accessKeyRequest(accessKey()), (reply) => {
     hideBusy();
     onOrders(readLastOrders(reply));
   });
@@ -47,8 +48,8 @@ function summaryBlock(order: LastOrder): HTMLElement {
       'div',
       { class: 'row order-figures' },
       figure('Order ID', order.idorders),
-      figure('You Saved', order.you_saved.shown),
-      figure('Amount', `₹${roundUp(order.total_amt.n)}`),
+      figure('You Saved', rupees(order.you_saved.shown)),
+      figure('Amount', rupees(roundUp(order.total_amt.n))),
     ),
     isCancelled(order) && cancelledLine(order.idorders),
     stagePicture(order.status),

@@ -3,6 +3,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
+import { versionRequest } from '../core/requests.ts';
 import { readVersionCheck } from './replies.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
 
@@ -14,10 +15,9 @@ export function check_app_version(): void {
         if (!version) return;
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
-        const fields = { access_key: accessKey(), installed_version: version, mob_platform: 'android' };
         call(
           'check_app_version',
-          fields,
+          versionRequest(accessKey(), version),
           (reply) => {
             if (readVersionCheck(reply).outdated) openPage('version_update');
           },

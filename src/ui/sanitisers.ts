@@ -71,7 +71,8 @@ export function builtInSanitiser(): Sanitise | null {
   const setHTML = body.setHTML;
   if (typeof setHTML !== 'function') return null;
   try {
-    setHTML.call(body, '<i>x</i><b onclick="x()">y</b>', { sanitizer: { elements: ['b'], attributes: [] } });
+    // The probe holds no event handler: the page's policy counts parsing one as inline script and reports it.
+    setHTML.call(body, '<i>x</i><b title="x">y</b>', { sanitizer: { elements: ['b'], attributes: [] } });
   } catch {
     return null;
   }

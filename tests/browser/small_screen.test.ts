@@ -1,0 +1,36 @@
+// A short phone (320 × 568): the product details page shows the price and the Add button in its
+// first screen, above the footer.
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/db/demo.ts';
+import { type Phone, phone, settled } from '../support/browser.ts';
+import { BROWSING_STORE } from '../support/shopper.ts';
+
+let shop: Phone | null = null;
+afterEach(async () => {
+  await shop?.close();
+  shop = null;
+});
+
+describe('product details on a short screen', () => {
+  it.each([
+    { label: 'four pictures', p_code: DEMO.fourPicturesPCode },
+    { label: 'one picture', p_code: DEMO.samePricePCode },
+  ])('$label: the price and Add stand above the footer at 320 × 568', async ({ p_code }) => {
+    shop = await phone({ store: BROWSING_STORE, reducedMotion: true });
+    const { page } = shop;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shop.open(`product_details?p_code=${p_code}`);
+    await settled(page);
+    const slot = page.locator('#productdetails .cart-slot').first();
+    await slot.waitFor();
+    const [prices, add, footer] = await Promise.all(
+      ['#productdetails .pdetail__prices', '#productdetails .cart-slot button', '#app-footer'].map((s) =>
+        page.locator(s).first().boundingBox(),
+      ),
+    );
+    expect(prices!.y).toBeGreaterThan(0);
+    expect(prices!.y + prices!.height).toBeLessThanOrEqual(footer!.y);
+    expect(add!.y + add!.height).toBeLessThanOrEqual(footer!.y);
+    await shop.shot(`product-details-320x568-${p_code}`);
+  });
+});
