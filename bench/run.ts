@@ -10,6 +10,7 @@ const SCRIPTS = [
   'page_weight.ts',
   'drawn.ts',
   'lighthouse.ts',
+  'steady.ts',
   'compression.ts',
   'server_rps.ts',
   'shopping.ts',

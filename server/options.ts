@@ -57,7 +57,7 @@ export interface AppOptions {
   logTo?: { write(line: string): void };
   /** Demo only: moves every open order one stage on every so many seconds. Never under NODE_ENV=production. */
   autoAdvanceSeconds?: number;
-  /** How often the database's write-ahead log is copied into its file, aside from the requests (1 s by default). */
+  /** How often the database's write-ahead log is copied into its file, aside from the requests (200 ms by default). */
   checkpointEveryMs?: number;
   /**
    * Origins that serve the app's pages apart from this server (Cordova's browser platform on this machine, whose
@@ -182,7 +182,7 @@ export function resolveSettings(options: AppOptions): Settings {
     logger: options.logger ?? options.logTo !== undefined,
     logTo: options.logTo ?? null,
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
-    checkpointEveryMs: options.checkpointEveryMs ?? 1000,
+    checkpointEveryMs: options.checkpointEveryMs ?? 200,
     appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
     trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
     testPayments: !production && (options.testPayments ?? true),

@@ -5,12 +5,15 @@ import type { Db } from './connection.ts';
 /**
  * The write-ahead log's pages are copied into the database file by SQLite's checkpoint, which flushes the file to
  * the disk. Left to itself SQLite runs one inside the commit that finds the log over 1,000 pages, that is inside a
- * request: the whole server then waits for the disk, for seconds on a busy one. Here a thread of its own, with a
- * connection of its own, checkpoints every so often (a passive checkpoint: it never waits for, nor holds up, the
- * server's reads and writes). The request thread's own checkpoint stays as a backstop, at a log of this many pages
- * (some 64 MB), should the thread ever fall behind.
+ * request: the whole server then waits for the copy and the disk, for seconds on a busy disk. Here a thread of its
+ * own, with a connection of its own, checkpoints every so often (a passive checkpoint: it never waits for, nor
+ * holds up, the server's reads and writes). When the server pauses between requests the thread's checkpoint
+ * catches up with the log, and the next write starts the log afresh: the request thread then never checkpoints.
+ * Under writes without a pause the log can only start afresh from a checkpoint of the writer's own, so the request
+ * thread's checkpoint stays, at twice SQLite's size and with little left to copy, the thread having copied the
+ * rest.
  */
-const BACKSTOP_PAGES = 16_384;
+const BACKSTOP_PAGES = 2_000;
 
 // Plain JavaScript, run as the thread's script: it loads the same driver as the server.
 const THREAD = `

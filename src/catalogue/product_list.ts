@@ -24,7 +24,7 @@ export const NO_PRODUCTS = 'No products available';
 export const FIRST_CARDS = 6;
 /** Cards added before each later frame at most, and the time their building may take. */
 export const CARDS_PER_FRAME = 100;
-const SLICE_MS = 12;
+const SLICE_MS = 8;
 
 const listCard = (product: Product, eager: boolean) =>
   ProductCard(product, { form: 'list', offerInSlot: true, onFavourite: MakeRemoveFavorite, eager });

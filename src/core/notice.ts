@@ -1,6 +1,7 @@
-// The one short line that says a request failed. It stands above the bars at the bottom of the
-// screen, lets taps through to whatever lies under it, and goes after a few seconds; screen
-// readers hear it once (a polite status region). Several calls failing together say it once.
+// The one short line that says a request failed. It stands just below the header, away from the
+// cards' Add buttons and the bars at the bottom, lets taps through to whatever lies under it, and
+// goes after a few seconds; screen readers hear it once (a polite status region). Several calls
+// failing together say it once.
 import { platform } from '../platform/index.ts';
 import type { TimerId } from '../platform/index.ts';
 import { hideBusy } from './busy.ts';

@@ -1,7 +1,7 @@
 // The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { amount, type Amount, type Rec, num, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, markupText, type Rec, num, numberText, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -137,8 +137,8 @@ export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
     loyalty_img: r.loyalty_img,
     loyalty_number: text(r, 'loyalty_number'),
     loyalty_pin: text(r, 'loyalty_pin'),
-    loyalty_redeemed: text(r, 'loyalty_redeemed'),
-    loyalty_availabel: text(r, 'loyalty_availabel'),
+    loyalty_redeemed: numberText(r, 'loyalty_redeemed'),
+    loyalty_availabel: numberText(r, 'loyalty_availabel'),
   };
 }
 
@@ -184,6 +184,7 @@ export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc
 
 /** An information page's text, the back end's markup; null when the reply holds no text. */
 export function readInfoPage(reply: unknown, field: InfoField): string | null {
-  const html = obj(reply)[field];
-  return typeof html === 'string' ? html : null;
+  const r = obj(reply);
+  const html = markupText(r, field);
+  return typeof r[field] === 'string' ? html : null;
 }

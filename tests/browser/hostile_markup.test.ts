@@ -180,7 +180,7 @@ beforeAll(async () => {
   const slot = page.locator('#content [data-slot]:has(button.btn--add)').first();
   productCode = (await slot.getAttribute('data-slot')) ?? '';
   await slot.locator('button.btn--add').click();
-  await page.locator('#footer_cart_summary', { hasText: /\b1 item\b/ }).waitFor({ timeout: 15_000 });
+  await page.locator('#footer_cart_summary', { hasText: '1 item' }).waitFor({ timeout: 15_000 });
   const keys = await page.evaluate(() => ({ ...localStorage }));
   await other.open('product_list');
   await other.page.evaluate((all) => {
@@ -275,8 +275,6 @@ async function show(t: Tab, html: string | null) {
   const [path = '', query] = address(t.name).split('?');
   await t.page.goto(`${shops[0]?.base ?? ''}${path}.html${query === undefined ? '' : `?${query}`}`);
   await settled(t.page);
-  // Two frames, so that long lists have laid out the cards on screen (the others wait off screen).
-  await t.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return inspect(t.page, PAGE_LIST);
 }
 

@@ -215,7 +215,7 @@ describe('the buying road', () => {
     );
     const summary = ((await page().locator('#cart_summary').textContent()) ?? '').replace(/\s+/g, ' ');
     expect(summary).toMatch(/No Of Items In Cart\s*5 Items/);
-    const subTotalShown = money(summary.match(/Sub Total\s*₹\s*([\d.]+)/)?.[1] ?? '');
+    const subTotalShown = money(summary.match(/Sub Total\s*₹\s*([\d,.]+)/)?.[1] ?? '');
     await shop.shot('journey-cart-review', true);
 
     // The back end's cart holds what the screens showed.

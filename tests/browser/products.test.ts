@@ -24,7 +24,7 @@ const until = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 8000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
 const cardCount = (page: Page) => page.locator('#product_list .pcard').count();
 const prices = async (page: Page) =>
-  (await page.locator('#product_list .price--our').allTextContents()).map((t) => Number(t.replace('₹', '')));
+  (await page.locator('#product_list .price--our').allTextContents()).map((t) => Number(t.replace(/[₹,]/g, '')));
 
 type Bar = [selector: string, edge: 'top' | 'bottom'];
 

@@ -40,7 +40,7 @@ describe('checkpoints aside from the requests', () => {
     dir = mkdtempSync(join(tmpdir(), 'shop-checkpoint-'));
     const dbPath = join(dir, 'shop.db');
     app = freshApp({ dbPath, checkpointEveryMs: 50 });
-    expect(app.shop.db.pragma('wal_autocheckpoint', { simple: true })).toBeGreaterThan(10_000);
+    expect(app.shop.db.pragma('wal_autocheckpoint', { simple: true })).toBeGreaterThan(1000);
     const added = await post(app, 'create_cart_order', {
       orders: { p_code: String(DEMO.ricePCode) },
       store_code: STORE,
