@@ -1,7 +1,7 @@
 // The cart's replies, each read once here: the cart itself (every numeric field reads as a number,
 // 0 when absent, null or not a number, and keeps the text it was written with for display), the
 // cart identity, the outcome of a quantity change, and the offers.
-import { type Amount, amount, isZero, type Rec, num, obj, records, text } from '../core/read.ts';
+import { type Amount, amount, isZero, type Rec, num, obj, records, text, numberText } from '../core/read.ts';
 import { type ItemData, itemData } from './item.ts';
 
 // The reply's own field names, kept as the back end spells them (`instant_dicount_amount`).
@@ -74,8 +74,8 @@ export function readCart(reply: unknown): CartReply {
 }
 
 /** A reply value stored as its text: numbers as written, a null value as "null". */
-function storedText(r: Rec, field: string): string | null {
-  return r[field] === null || r[field] === undefined ? null : text(r, field);
+function storedText(r: Rec, field: string, read: (r: Rec, field: string) => string = text): string | null {
+  return r[field] === null || r[field] === undefined ? null : read(r, field);
 }
 
 /** Which order is the customer's cart: the reply of the cart lookup and of adding to the cart. */
@@ -89,7 +89,7 @@ export interface CartIdentity {
 
 export function readCartIdentity(reply: unknown): CartIdentity {
   const r = obj(reply);
-  const order_id = storedText(r, 'order_id');
+  const order_id = storedText(r, 'order_id', numberText);
   return {
     open: r.order_id === null || (order_id !== null && order_id !== ''),
     order_id,

@@ -20,8 +20,8 @@ import { productListRequest } from './requests.ts';
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
 
-/** Cards drawn with the reply: the first screenful of a tall phone, two a row. */
-export const FIRST_CARDS = 6;
+/** Cards drawn with the reply, their pictures loading at once: two rows fill the screen under the strip. */
+export const FIRST_CARDS = 4;
 /** Cards added before each later frame at most, and the time their building may take. */
 export const CARDS_PER_FRAME = 100;
 const SLICE_MS = 8;
@@ -56,7 +56,7 @@ export function drawProductList(section: HTMLElement, products: Product[]): void
   const slice = (count: number, ms = Infinity) => {
     const until = clock.now() + ms;
     for (const end = Math.min(products.length, next + count); next < end && clock.now() < until; next++) {
-      const card = listCard(products[next]!, !old && next < FIRST_CARDS / 2);
+      const card = listCard(products[next]!, !old && next < FIRST_CARDS);
       const stale = cards[next];
       if (stale) stale.replaceWith(card);
       else grid.append(card);

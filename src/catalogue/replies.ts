@@ -2,7 +2,7 @@
 // sub-categories, seasonal picks, brands, search suggestions and the favourite toggle. The views
 // read only these values.
 import { type Product, readProduct } from '../core/product.ts';
-import { list, num, obj, records, text } from '../core/read.ts';
+import { list, num, numberText, obj, records, text } from '../core/read.ts';
 
 /** A list of product records (shelves, the product list, favourites, the details page). */
 export function readProducts(reply: unknown): Product[] {
@@ -34,7 +34,7 @@ export interface Department {
 
 export function readDepartments(reply: unknown): Department[] {
   return records(reply).map((r) => ({
-    cat_id: text(r, 'cat_id'),
+    cat_id: numberText(r, 'cat_id'),
     cat_name: text(r, 'cat_name'),
     cat_img: text(r, 'cat_img'),
     dept_no_of_col: Number(r.dept_no_of_col),
@@ -52,7 +52,7 @@ export interface Category {
 
 export function readCategories(reply: unknown): Category[] {
   return records(reply).map((r) => ({
-    cat_id: text(r, 'cat_id'),
+    cat_id: numberText(r, 'cat_id'),
     cat_name: text(r, 'cat_name'),
     cat_img: text(r, 'cat_img'),
     no_of_col: num(r, 'no_of_col'),
@@ -68,7 +68,7 @@ export interface Subcategory {
 
 export function readSubcategories(reply: unknown): Subcategory[] {
   return records(reply).map((r) => ({
-    cat_id: text(r, 'cat_id'),
+    cat_id: numberText(r, 'cat_id'),
     cat_name: text(r, 'cat_name'),
     main_category_name: text(r, 'main_category_name'),
   }));
@@ -82,7 +82,7 @@ export interface SeasonalPick {
 
 export function readSeasonalPicks(reply: unknown): SeasonalPick[] {
   return records(reply).map((r) => ({
-    cat_id: text(r, 'cat_id'),
+    cat_id: numberText(r, 'cat_id'),
     cat_img: text(r, 'cat_img'),
     cat_name: text(r, 'cat_name'),
   }));
@@ -102,10 +102,9 @@ export function readBrands(reply: unknown): Brand[] {
 
 /** The search suggestions, empty entries left out; null when the reply is not a list. */
 export function readSuggestions(reply: unknown): string[] | null {
+  const entries = list(reply);
   if (!Array.isArray(reply)) return null;
-  return list(reply)
-    .map((entry) => text(entry))
-    .filter((entry) => entry !== '');
+  return entries.map((entry) => text(entry)).filter((entry) => entry !== '');
 }
 
 /** The favourite toggle's message. */

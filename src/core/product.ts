@@ -1,6 +1,6 @@
 // A product record of the back end, read once at the edge: every text as received (see `text`),
 // the favourite mark as a yes or no, and the values the app's markup sanitiser reads left as sent.
-import { num, obj, text } from './read.ts';
+import { markupText, num, numberText, obj, optionalText, text } from './read.ts';
 
 export interface Product {
   p_code: string;
@@ -35,21 +35,26 @@ export const FAVOURITE_YES = 'Yes';
 export function readProduct(value: unknown): Product {
   const r = obj(value);
   return {
-    p_code: text(r, 'p_code'),
+    p_code: numberText(r, 'p_code'),
     product_name: text(r, 'product_name'),
     variants: text(r, 'variants'),
-    product_mrp: text(r, 'product_mrp'),
-    our_price: text(r, 'our_price'),
-    ordered_qty: text(r, 'ordered_qty') || '0',
+    product_mrp: numberText(r, 'product_mrp'),
+    our_price: numberText(r, 'our_price'),
+    ordered_qty: numberText(r, 'ordered_qty') || '0',
     stock: num(r, 'tavo_store_quantity'),
-    favourite: text(r, 'is_favorite') === FAVOURITE_YES,
+    favourite: optionalText(r, 'is_favorite') === FAVOURITE_YES,
     mrp_class: text(r, 'product_mrp_class').trim(),
-    offer_details: text(r, 'offer_details'),
+    offer_details: optionalText(r, 'offer_details'),
     offer_markup: r.is_offer_product,
-    you_save: text(r, 'you_save'),
+    you_save: optionalText(r, 'you_save'),
     picture: text(r, 'product_img'),
-    pictures: [text(r, 'product_img_1'), text(r, 'product_img_2'), text(r, 'product_img_3'), text(r, 'product_img_4')],
-    description: text(r, 'description'),
+    pictures: [
+      optionalText(r, 'product_img_1'),
+      optionalText(r, 'product_img_2'),
+      optionalText(r, 'product_img_3'),
+      optionalText(r, 'product_img_4'),
+    ],
+    description: markupText(r, 'description', true),
     disclaimer: r.desclaimer,
   };
 }

@@ -78,7 +78,38 @@ export function text(source: unknown, field?: string): string {
     const coerced = typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
     tell(field, 'text', value, coerced ? 'coerced' : 'defaulted');
   }
+  // Texts are put in the page as text: markup in one would show its tags to the shopper.
+  if (observer && typeof value === 'string' && MARKUP.test(value)) tell(field, 'plain text', value, 'coerced');
   return asText(value);
+}
+
+/**
+ * Back-end markup kept as its text, for the sanitiser (a product's description, an information
+ * page): anything but a text reads as the empty text and is told; `optional` when its absence is
+ * no fault.
+ */
+export function markupText(source: unknown, field: string, optional = false): string {
+  const value = valueAt(source, field);
+  if (typeof value === 'string') return value;
+  if (observer && !(optional && value === undefined)) tell(field, 'text', value, 'defaulted');
+  return '';
+}
+
+const MARKUP = /<\/?[a-z][a-z0-9]*(?:\s[^>]*)?\/?>/i;
+
+/** Text that only some replies carry (the details-only fields of a product): its absence is no fault. */
+export function optionalText(source: unknown, field: string): string {
+  return valueAt(source, field) === undefined ? '' : text(source, field);
+}
+
+/**
+ * An id, a count or a price that the app keeps as text and the back end may send as a number or
+ * as a numeric text (`p_code`, `cat_id`, `ordered_qty`, `our_price`): both read alike, with
+ * nothing to tell.
+ */
+export function numberText(source: unknown, field: string): string {
+  const value = valueAt(source, field);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : text(source, field);
 }
 
 function asNumber(value: unknown): number | null {
@@ -145,7 +176,9 @@ export interface Amount {
 /** An amount; with `field`, the field of that name of the record `source`. */
 export function amount(source: unknown, field?: string): Amount {
   const value = valueAt(source, field);
-  if (observer) noteNumber(field, value);
+  // Amounts come as numbers or as numeric texts alike and are shown as written: only one that is
+  // neither is told.
+  if (observer && asNumber(value) === null) noteNumber(field, value);
   return { n: asNumber(value) ?? 0, shown: asReceived(value) };
 }
 

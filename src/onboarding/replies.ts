@@ -50,7 +50,10 @@ export function readAccountCheck(reply: unknown): { closed: boolean } {
  * when the reply is anything else.
  */
 export function readOtpCheck(reply: unknown): string | null {
-  if (typeof reply !== 'string') return null;
+  if (typeof reply !== 'string') {
+    text(reply);
+    return null;
+  }
   try {
     const inner: unknown = JSON.parse(reply);
     if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;

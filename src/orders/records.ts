@@ -1,7 +1,7 @@
 // The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { amount, type Amount, type Rec, num, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, markupText, type Rec, numberText, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -26,14 +26,14 @@ function statusId(r: Rec): string {
 
 function lastOrder(r: Rec): LastOrder {
   return {
-    idorders: text(r, 'idorders'),
+    idorders: numberText(r, 'idorders'),
     status: statusId(r),
     total_amt: amount(r, 'total_amt'),
     you_saved: amount(r, 'you_saved'),
     rating: text(r, 'rating').trim(),
     store_name: text(r, 'store_name'),
     order_date: text(r, 'order_date'),
-    no_of_ordered_items: text(r, 'no_of_ordered_items'),
+    no_of_ordered_items: numberText(r, 'no_of_ordered_items'),
     delivery_charges: amount(r, 'delivery_charges'),
     grand_total: amount(r, 'grand_total'),
   };
@@ -56,7 +56,7 @@ export interface OrderSummary {
 
 export function readOrderSummaries(reply: unknown): OrderSummary[] {
   return records(reply).map((r) => ({
-    idorders: text(r, 'idorders'),
+    idorders: numberText(r, 'idorders'),
     order_date: text(r, 'order_date'),
     total_amount: amount(r, 'total_amount'),
   }));
@@ -92,7 +92,11 @@ export interface OrderDetail {
 }
 
 function orderItem(r: Rec): OrderItem {
-  return { item_name: text(r, 'item_name'), ordered_quantity: amount(r, 'ordered_quantity'), rate: num(r, 'rate') };
+  return {
+    item_name: text(r, 'item_name'),
+    ordered_quantity: amount(r, 'ordered_quantity'),
+    rate: amount(r, 'rate').n,
+  };
 }
 
 /** The order of the details page: the first record of the reply, or null when there is none. */
@@ -101,7 +105,7 @@ export function readOrderDetail(reply: unknown): OrderDetail | null {
   if (!r) return null;
   const order_type = text(r, 'order_type');
   return {
-    idorders: text(r, 'idorders'),
+    idorders: numberText(r, 'idorders'),
     order_date: text(r, 'order_date'),
     order_status: text(r, 'order_status'),
     payment_status: text(r, 'payment_status'),
@@ -137,8 +141,8 @@ export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
     loyalty_img: r.loyalty_img,
     loyalty_number: text(r, 'loyalty_number'),
     loyalty_pin: text(r, 'loyalty_pin'),
-    loyalty_redeemed: text(r, 'loyalty_redeemed'),
-    loyalty_availabel: text(r, 'loyalty_availabel'),
+    loyalty_redeemed: numberText(r, 'loyalty_redeemed'),
+    loyalty_availabel: numberText(r, 'loyalty_availabel'),
   };
 }
 
@@ -184,6 +188,7 @@ export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc
 
 /** An information page's text, the back end's markup; null when the reply holds no text. */
 export function readInfoPage(reply: unknown, field: InfoField): string | null {
-  const html = obj(reply)[field];
-  return typeof html === 'string' ? html : null;
+  const r = obj(reply);
+  const html = markupText(r, field);
+  return typeof r[field] === 'string' ? html : null;
 }

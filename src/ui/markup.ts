@@ -94,6 +94,8 @@ function settle(fragment: DocumentFragment): void {
     if (el.localName !== 'a') el.removeAttribute('href');
   for (const a of Array.from(fragment.querySelectorAll('a'))) settleLink(a);
   for (const img of Array.from(fragment.querySelectorAll('img'))) settlePicture(img);
+  // A button of the markup never sends a form of the page it stands in.
+  for (const button of Array.from(fragment.querySelectorAll('button'))) button.setAttribute('type', 'button');
 }
 
 function bindFoc(fragment: DocumentFragment, codes: string[], onFoc: MarkupOptions['onFoc']): void {

@@ -275,6 +275,8 @@ async function show(t: Tab, html: string | null) {
   const [path = '', query] = address(t.name).split('?');
   await t.page.goto(`${shops[0]?.base ?? ''}${path}.html${query === undefined ? '' : `?${query}`}`);
   await settled(t.page);
+  // Two frames, so that long lists have laid out the cards on screen (the others wait off screen).
+  await t.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return inspect(t.page, PAGE_LIST);
 }
 

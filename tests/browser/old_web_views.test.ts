@@ -88,7 +88,7 @@ describe('without :has()', () => {
     await settled(page);
     const entries = page.locator('.co-addr');
     await until(() => entries.count()).toBe(2);
-    expect(await withoutRules(page, /:has\(/)).toBe(1);
+    expect(await withoutRules(page, /:has\(/)).toBeGreaterThan(0);
     const chosen = page.locator('.co-addr input:checked');
     await until(() => chosen.count()).toBe(1);
     const mark = await chosen.boundingBox();

@@ -58,7 +58,7 @@ describe('markup from the back end', () => {
     box.querySelector('b')?.click();
     box.querySelector('button')?.click();
     expect(codes).toEqual(['A1']);
-    expect(box.innerHTML).toBe('<b>Free</b><button>Apply</button>');
+    expect(box.innerHTML).toBe('<b>Free</b><button type="button">Apply</button>');
   });
 
   it('draws nothing for a value that is not text', () => {

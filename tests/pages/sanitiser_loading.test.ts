@@ -1,6 +1,6 @@
 // The sanitiser is a script of its own: a page loads it only when a reply holds markup that is not
 // plain text, and draws that markup once it has arrived.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../support/platform/index.ts';
 import type * as Markup from '../../src/ui/markup.ts';
 import { openPage, runScript } from '../support/page.ts';
@@ -85,5 +85,47 @@ describe('markup before the sanitiser has arrived', () => {
     await failing.settle();
     expect(region.textContent).toBe('');
     expect(failing.errors).toHaveLength(1);
+  });
+});
+
+// jsdom has no built-in sanitiser: these stand-ins of `setHTML` show which web views' own the app
+// trusts. One keeps to the elements and attributes it is given; the other (an older shape of the
+// interface) ignores them and keeps everything.
+type SetHTML = (this: Element, html: string, options: { sanitizer: SanitizerConfig }) => void;
+const KEEPING: SetHTML = function (html, { sanitizer }) {
+  this.innerHTML = html;
+  const named = (list: unknown[] | undefined) => new Set((list ?? []).map(String));
+  const [elements, attributes] = [named(sanitizer.elements), named(sanitizer.attributes)];
+  for (const el of Array.from(this.querySelectorAll('*'))) {
+    if (!elements.has(el.localName)) el.remove();
+    for (const name of el.getAttributeNames()) if (!attributes.has(name)) el.removeAttribute(name);
+  }
+};
+const IGNORING: SetHTML = function (html) {
+  this.innerHTML = html;
+};
+
+describe("the web view's own sanitiser", () => {
+  afterEach(() => {
+    delete (Element.prototype as { setHTML?: SetHTML }).setHTML;
+  });
+
+  it.each([
+    { label: 'keeps to the list it is given', setHTML: KEEPING, scripts: [], drawnAtOnce: true },
+    { label: 'ignores the list it is given', setHTML: IGNORING, scripts: ['js/purify.js'], drawnAtOnce: false },
+  ])('that $label is used, or else the library', async ({ setHTML, scripts, drawnAtOnce }) => {
+    (Element.prototype as { setHTML?: SetHTML }).setHTML = setHTML;
+    vi.resetModules();
+    const { FakePlatform } = await import('../support/platform/index.ts');
+    const { setPlatform } = await import('../../src/platform/index.ts');
+    const fake = new FakePlatform({ scripts: runScript });
+    setPlatform(fake);
+    const { markup } = await import('../../src/ui/markup.ts');
+    const region = document.createElement('div');
+    region.append(markup('<p>Fresh <b>wheat</b></p><svg><text>Sign in</text></svg><style>p{}</style>'));
+    expect(region.innerHTML === '<p>Fresh <b>wheat</b></p>').toBe(drawnAtOnce);
+    await fake.settle();
+    expect(region.innerHTML).toBe('<p>Fresh <b>wheat</b></p>');
+    expect(fake.scriptsLoaded).toEqual(scripts);
   });
 });

@@ -340,11 +340,11 @@ describe('observed reads', () => {
       ],
     },
     {
-      label: 'an amount written as text',
+      label: 'an amount that is no number',
       read: readPaymentDetails,
-      reply: { final_payable_amt: '512.50', full_name: '', delivery_addr_line_1: '', delivery_addr_line_2: '' },
+      reply: { final_payable_amt: 'free', full_name: '', delivery_addr_line_1: '', delivery_addr_line_2: '' },
       told: [
-        { field: 'final_payable_amt', expected: 'number', found: '512.50', outcome: 'coerced' },
+        { field: 'final_payable_amt', expected: 'number', found: 'free', outcome: 'defaulted' },
         { field: 'delivery_addr_pincode', outcome: 'defaulted' },
         { field: 'contact_number', outcome: 'defaulted' },
       ],

@@ -11,7 +11,8 @@ const out = join(import.meta.dirname, '..', '..', 'test-output', `web-views-${pr
 
 /** caniuse id → what the oldest web views do without the feature. */
 const WITHOUT: Record<string, string> = {
-  'css-has': 'the chosen address shows by its own radio mark, unhighlighted (tests/browser/old_web_views.test.ts)',
+  'css-has':
+    'the chosen address shows by its own radio mark, unhighlighted; sections waiting for the replies above them show at once (tests/browser/old_web_views.test.ts)',
   'css-focus-visible': "keyboard focus shows the web view's own ring",
   'css-container-query-units': "the loyalty card's figures take the size declared before them",
   'viewport-unit-variants': 'the terms page is 100vh tall, declared before',

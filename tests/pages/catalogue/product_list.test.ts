@@ -142,7 +142,7 @@ describe('a long product list', () => {
       fake.drawFrame();
       drawn.push(codes().length);
     }
-    expect(drawn).toEqual([6, 106, 206, 250]);
+    expect(drawn).toEqual([4, 104, 204, 250]);
     expect(codes()).toEqual(wanted(250));
   });
 

@@ -1,0 +1,385 @@
+// The back-end check against what it will meet: the reference back end as it is, and behind a small
+// layer that breaks one reply in one way. Each broken back end must give exactly its finding.
+import { execFile } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { CallRecord } from '../../scripts/backend_check/probe.ts';
+import { json, summaryOf, table } from '../../scripts/backend_check/report.ts';
+import { type Operator, walk, type WalkOptions } from '../../scripts/backend_check/walk.ts';
+import { MORNING, placedOrder } from './checkout-helpers.ts';
+import { FORM, freshApp, OTP } from './helpers.ts';
+
+const TEST_ACCOUNT = '9811111111';
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+/** Changes the reply of one endpoint. */
+interface Breakage {
+  endpoint: string;
+  change: (answer: Answer) => Answer | Promise<Answer>;
+}
+
+interface Seen {
+  method: string;
+  endpoint: string;
+  contentType: string | undefined;
+  body: string;
+}
+
+let shop: FastifyInstance;
+let shopBase: string;
+
+beforeAll(async () => {
+  shop = freshApp({ now: () => MORNING, rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000 } });
+  // The test account has an order, so that the order's details are checked too.
+  await placedOrder(shop, { mobile: TEST_ACCOUNT });
+  await shop.listen({ port: 0, host: '127.0.0.1' });
+  shopBase = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await shop.close();
+});
+
+/** The reference back end behind a layer that passes everything on, but one endpoint's reply changed. */
+async function layer(breakage: Breakage | null): Promise<{ base: string; seen: Seen[]; close: () => Promise<void> }> {
+  const seen: Seen[] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const endpoint = (req.url ?? '').replace('/mgmt_panel/', '');
+      const contentType = req.headers['content-type'];
+      seen.push({ method: req.method ?? '', endpoint, contentType, body });
+      void (async () => {
+        const reply = await fetch(shopBase + (req.url ?? ''), {
+          method: req.method,
+          headers: contentType ? { 'content-type': contentType } : {},
+          body: req.method === 'POST' ? body : null,
+        });
+        let answer: Answer = {
+          status: reply.status,
+          type: reply.headers.get('content-type') ?? '',
+          body: await reply.text(),
+        };
+        if (breakage?.endpoint === endpoint) answer = await breakage.change(answer);
+        res.on('error', () => undefined);
+        res.writeHead(answer.status, { 'content-type': answer.type, ...answer.headers });
+        res.end(answer.body);
+      })();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/mgmt_panel/`;
+  return {
+    base,
+    seen,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** The operator of a test: types the given answers in turn, and keeps what the check said. */
+function operator(answers: string[] = []): Operator & { said: string[] } {
+  const said: string[] = [];
+  return {
+    said,
+    progress: () => undefined,
+    say: (line) => void said.push(line),
+    ask: (question) => {
+      said.push(question);
+      return Promise.resolve(answers.shift() ?? '');
+    },
+  };
+}
+
+let devices = 0;
+const options = (base: string, more: Partial<WalkOptions> = {}): WalkOptions => ({
+  base,
+  slowMs: 2000,
+  timeoutMs: 5000,
+  signedIn: false,
+  cart: false,
+  version: '1.0.0',
+  newDeviceId: () => `chk${++devices}`,
+  ...more,
+});
+
+const findings = (records: CallRecord[]) =>
+  records.flatMap((r) =>
+    r.findings.map((f) => ({ endpoint: r.endpoint, field: f.field, problem: f.problem, severity: f.severity })),
+  );
+
+/** Changes every record of a JSON list reply. */
+const eachRecord = (change: (record: Record<string, unknown>) => void) => (answer: Answer) => {
+  const list = JSON.parse(answer.body) as Record<string, unknown>[];
+  list.forEach(change);
+  return { ...answer, body: JSON.stringify(list) };
+};
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe('the back-end check', () => {
+  it('finds nothing wrong with the reference back end, signed in and with the cart, and sends what the app sends', async () => {
+    const through = await layer(null);
+    const told = operator([TEST_ACCOUNT, OTP]);
+    const records = await walk(options(through.base, { signedIn: true, cart: true }), told);
+    await through.close();
+
+    expect(findings(records)).toEqual([]);
+    expect(summaryOf(records).ok).toBe(true);
+    const endpoints = new Set(records.map((r) => r.endpoint));
+    for (const endpoint of [
+      'get_banner',
+      'get_active_products_list',
+      'get_product_details',
+      'terms_conditions_screen',
+      'get_loyalty_details',
+      'recent_order_list',
+      'view_order_details',
+      'get_gift_card',
+      'create_cart_order',
+      'remove_qty',
+    ])
+      expect(endpoints).toContain(endpoint);
+    // As the app sends them: JSON text under the form content type; the five GET endpoints without a body.
+    for (const request of through.seen) {
+      if (request.method === 'GET') expect([request.endpoint, request.body]).toEqual([request.endpoint, '']);
+      else {
+        expect(request.contentType).toBe(FORM);
+        expect(() => JSON.parse(request.body || 'null')).not.toThrow();
+      }
+    }
+    const added = through.seen.find((r) => r.endpoint === 'create_cart_order')!;
+    expect(Object.keys(JSON.parse(added.body))).toEqual([
+      'orders',
+      'store_code',
+      'access_key',
+      'cart_order_id',
+      'deviceId',
+    ]);
+    expect(told.said.some((line) => /never places an order/.test(line))).toBe(true);
+    expect(told.said.some((line) => /test account/.test(line))).toBe(true);
+    // The cart is read after the unit is added and again after it is taken away (the walk tells when it stays).
+    expect(records.filter((r) => r.endpoint === 'cart_order')).toHaveLength(2);
+  });
+
+  it.each<{ label: string; breakage: Breakage; more?: Partial<WalkOptions>; found: ReturnType<typeof findings> }>([
+    {
+      label: 'a field dropped',
+      breakage: { endpoint: 'get_active_department_list', change: eachRecord((r) => delete r.cat_name) },
+      found: [{ endpoint: 'get_active_department_list', field: 'cat_name', problem: 'missing', severity: 'breaks' }],
+    },
+    {
+      label: 'a number sent as text',
+      breakage: {
+        endpoint: 'get_best_seller_2_products_list',
+        change: eachRecord((r) => (r.tavo_store_quantity = String(r.tavo_store_quantity))),
+      },
+      found: [
+        {
+          endpoint: 'get_best_seller_2_products_list',
+          field: 'tavo_store_quantity',
+          problem: 'text where the app reads a number',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'an id sent as a number',
+      breakage: { endpoint: 'get_brands_list_ws', change: eachRecord((r) => (r.tavo_brand_code = 7)) },
+      found: [
+        {
+          endpoint: 'get_brands_list_ws',
+          field: 'tavo_brand_code',
+          problem: 'a number where the app reads text',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'a list replaced by an object',
+      breakage: {
+        endpoint: 'get_brands_list_ws',
+        change: (a) => ({ ...a, body: JSON.stringify({ brands: JSON.parse(a.body) }) }),
+      },
+      found: [
+        {
+          endpoint: 'get_brands_list_ws',
+          field: '(reply)',
+          problem: 'an object where the app reads a list',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'markup in a text',
+      breakage: {
+        endpoint: 'get_seasonal_picks',
+        change: eachRecord((r) => (r.cat_name = `<b>${String(r.cat_name)}</b>`)),
+      },
+      found: [
+        {
+          endpoint: 'get_seasonal_picks',
+          field: 'cat_name',
+          problem: 'markup where the app shows plain text: its tags show',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'HTML instead of JSON',
+      breakage: {
+        endpoint: 'get_seasonal_picks',
+        change: () => ({ status: 200, type: 'text/html', body: '<!DOCTYPE html><html><body>Offline</body></html>' }),
+      },
+      found: [
+        {
+          endpoint: 'get_seasonal_picks',
+          field: '(reply)',
+          problem: 'an HTML page where the app reads JSON',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'text that is not JSON, its control characters not printed',
+      breakage: { endpoint: 'get_seasonal_picks', change: (a) => ({ ...a, body: '\u001b[2Jdown for\nmaintenance' }) },
+      found: [
+        {
+          endpoint: 'get_seasonal_picks',
+          field: '(reply)',
+          problem: 'not JSON: "[2Jdown for maintenance"',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'a server error',
+      breakage: { endpoint: 'get_all_offers', change: (a) => ({ ...a, status: 500, body: '{"error":"down"}' }) },
+      found: [
+        {
+          endpoint: 'get_all_offers',
+          field: '(reply)',
+          problem: 'status 500: the app counts the call as failed',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'a redirect',
+      breakage: {
+        endpoint: 'about_us_screen',
+        change: (a) => ({ ...a, status: 302, body: '', headers: { location: '/elsewhere' } }),
+      },
+      found: [
+        {
+          endpoint: 'about_us_screen',
+          field: '(reply)',
+          problem: "redirect (302) to /elsewhere: the app's call loses its body",
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'a reply past the time-out',
+      breakage: { endpoint: 'get_sub_categories_list', change: async (a) => (await wait(600), a) },
+      more: { timeoutMs: 300 },
+      found: [
+        {
+          endpoint: 'get_sub_categories_list',
+          field: '(reply)',
+          problem: 'no reply within 300 ms',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'a slow reply',
+      breakage: { endpoint: 'get_store_details', change: async (a) => (await wait(400), a) },
+      more: { slowMs: 250 },
+      found: [
+        {
+          endpoint: 'get_store_details',
+          field: '(reply)',
+          problem: expect.stringMatching(/^slow: \d+ ms \(over 250 ms\)$/),
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'a wrong content type',
+      breakage: { endpoint: 'get_store_details', change: (a) => ({ ...a, type: 'text/plain' }) },
+      found: [
+        {
+          endpoint: 'get_store_details',
+          field: '(reply)',
+          problem: 'content type "text/plain", not application/json',
+          severity: 'warns',
+        },
+      ],
+    },
+  ])('$label gives exactly its finding', async ({ breakage, more, found }) => {
+    const broken = await layer(breakage);
+    const records = await walk(options(broken.base, more), operator());
+    await broken.close();
+    expect(findings(records)).toEqual(found);
+    expect(summaryOf(records).ok).toBe(found.every((f) => f.severity === 'warns'));
+  });
+
+  it('reports a broken call in the table and the JSON, where it breaks the page', async () => {
+    const broken = await layer({
+      endpoint: 'get_active_department_list',
+      change: eachRecord((r) => delete r.cat_name),
+    });
+    const records = await walk(options(broken.base), operator());
+    await broken.close();
+    const line = table(records)
+      .split('\n')
+      .find((l) => l.startsWith('get_active_department_list'));
+    expect(line).toMatch(
+      /200 .*✗ cat_name: missing \(×\d+\) .*home, department_list: the department tiles drawn without cat_name/,
+    );
+    const report = JSON.parse(json(broken.base, records)) as { summary: { ok: boolean; breaks: number } };
+    expect(report.summary).toMatchObject({ ok: false, breaks: 1 });
+  });
+
+  it('stops the signed-in calls when the code is not accepted', async () => {
+    const through = await layer(null);
+    const told = operator(['9876512399', '000000']);
+    const records = await walk(options(through.base, { signedIn: true }), told);
+    await through.close();
+    expect(records.map((r) => r.endpoint)).not.toContain('get_address');
+    expect(told.said).toContain('The code was not accepted: the signed-in calls are left out.');
+  });
+
+  it('as a command: JSON alone on stdout, exit code 0 for the reference back end and 1 when a field the app needs is missing', async () => {
+    const run = (base: string) =>
+      new Promise<{ code: number | null; stdout: string }>((done) => {
+        const child = execFile('node_modules/.bin/tsx', ['scripts/check_backend.ts', base, '--json'], (error, stdout) =>
+          done({ code: error ? (error.code as number) : 0, stdout }),
+        );
+        child.stdin?.end();
+      });
+    const through = await layer(null);
+    const clean = await run(through.base);
+    await through.close();
+    const broken = await layer({ endpoint: 'get_active_categories_list', change: eachRecord((r) => delete r.cat_img) });
+    const failing = await run(broken.base);
+    await broken.close();
+    expect(clean.code).toBe(0);
+    expect((JSON.parse(clean.stdout) as { summary: { ok: boolean } }).summary.ok).toBe(true);
+    expect(failing.code).toBe(1);
+    expect((JSON.parse(failing.stdout) as { summary: { breaks: number } }).summary.breaks).toBe(1);
+  }, 60_000);
+});
