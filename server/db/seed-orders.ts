@@ -32,7 +32,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'privacy_policy',
-    '<h2>Privacy Policy</h2>' +
+    '<h2>What we keep, and why</h2>' +
       '<p>We keep your mobile number, your delivery addresses and your orders so that we can deliver them and show ' +
       'you your order history. We never sell them and share them only with the staff who pack and deliver your ' +
       'order.</p>' +
@@ -43,7 +43,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'refund_policy',
-    '<h2>Refund Policy</h2>' +
+    '<h2>Damaged or wrong items</h2>' +
       '<p>If an item arrives damaged or is not what you ordered, tell the delivery person or call your outlet ' +
       'within 24 hours. We replace the item or refund its amount to your original payment method within 5 to 7 ' +
       'working days.</p><p>Cancelled online orders are refunded in full. Redeemed loyalty points are returned to ' +
@@ -51,7 +51,7 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   ],
   [
     'terms_conditions',
-    '<h2>Terms and Conditions</h2>' +
+    '<h2>Prices, orders and points</h2>' +
       '<p>Prices and offers are those of the outlet you choose and may differ between outlets. An order is accepted ' +
       'once the outlet confirms it; items out of stock at packing time are not charged.</p>' +
       '<p>One coupon applies per order. Loyalty points have no cash value and can pay up to a fifth of an order.</p>',

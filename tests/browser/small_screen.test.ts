@@ -15,6 +15,7 @@ describe('product details on a short screen', () => {
   it.each([
     { label: 'four pictures', p_code: DEMO.fourPicturesPCode },
     { label: 'one picture', p_code: DEMO.samePricePCode },
+    { label: 'a dearer pack with a saving (₹552.00 | ₹497.00)', p_code: DEMO.ricePCode },
   ])('$label: the price and Add stand above the footer at 320 × 568', async ({ p_code }) => {
     shop = await phone({ store: BROWSING_STORE, reducedMotion: true });
     const { page } = shop;
@@ -31,6 +32,14 @@ describe('product details on a short screen', () => {
     expect(prices!.y).toBeGreaterThan(0);
     expect(prices!.y + prices!.height).toBeLessThanOrEqual(footer!.y);
     expect(add!.y + add!.height).toBeLessThanOrEqual(footer!.y);
+    // The MRP, its bar and the price stand on one line: no bar left dangling at a line's end.
+    const [mrp, sell] = await Promise.all(
+      ['.pdetail__price .price--mrp', '.pdetail__price .price--sell'].map((s) =>
+        page.locator(`#productdetails ${s}`).first().boundingBox(),
+      ),
+    );
+    expect(Math.abs(mrp!.y + mrp!.height - (sell!.y + sell!.height))).toBeLessThan(4);
+    expect(sell!.x + sell!.width).toBeLessThanOrEqual(320);
     await shop.shot(`product-details-320x568-${p_code}`);
   });
 });

@@ -292,6 +292,18 @@ describe('information texts', () => {
     expect(await get(endpoint)).toEqual({ [field]: '<p>New <b>text</b></p>' });
   });
 
+  it.each([
+    ['about_us_screen', 'abt_desc', 'About US'],
+    ['privacy_policy_screen', 'privacy_policy_desc', 'Privacy Policy'],
+    ['refund_policy_screen', 'refund_policy_desc', 'Refund Policy'],
+    ['terms_conditions_screen', 'terms_cond_desc', 'Terms and Conditions'],
+  ] as const)('%s opens with a heading of its own, not the page title said twice', async (endpoint, field, title) => {
+    open();
+    const heading = /^<h2>([^<]+)<\/h2>/.exec((await get(endpoint))[field] ?? '')?.[1] ?? '';
+    expect(heading).not.toBe('');
+    expect(heading.toLowerCase()).not.toBe(title.toLowerCase());
+  });
+
   it('says what "Delete Account" really does, and how to have the account deleted', async () => {
     open();
     const text = (await get('privacy_policy_screen')).privacy_policy_desc!;
