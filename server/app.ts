@@ -66,6 +66,9 @@ function startAutoAdvance(app: FastifyInstance, everyMs: number | null): void {
   });
 }
 
+/** How often the counted limits are written to the database: what a crash can lose of them. */
+const COUNTS_EVERY_MS = 1000;
+
 /** The reference back end as one Fastify app, not yet listening. */
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings = resolveSettings(options);
@@ -84,7 +87,19 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const stopCheckpoints = checkpointAside(shop.db, settings.dbPath, settings.checkpointEveryMs, (message) =>
     app.log.warn(`database checkpoint failed: ${message}`),
   );
+  // The limits count in memory; their counts reach the database every second and when the server closes.
+  const writeCounts = () => {
+    try {
+      shop.limiter.flush();
+    } catch (error) {
+      app.log.warn(`writing the request counts failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const countsTimer = setInterval(writeCounts, COUNTS_EVERY_MS);
+  countsTimer.unref();
   app.addHook('onClose', async () => {
+    clearInterval(countsTimer);
+    writeCounts();
     await stopCheckpoints();
     shop.db.close();
   });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { present, type Fields } from './http/fields.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { DEMO } from './db/demo.ts';
 import type { Settings } from './options.ts';
@@ -55,6 +56,22 @@ function secretOf(db: Db): string {
   return secret;
 }
 
+/**
+ * Whether another connection (an operator command in another process) has written to the database since the last
+ * call. Asked only before a kept reply is served, so the calls that keep nothing pay nothing for it.
+ */
+function changedElsewhere(db: Db): () => boolean {
+  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seen = version.get();
+  return () => {
+    if (!db.open) return false;
+    const v = version.get();
+    if (v === seen) return false;
+    seen = v;
+    return true;
+  };
+}
+
 export function openShop(settings: Settings): Shop {
   const db = openDatabase(settings.dbPath);
   const secret = secretOf(db);
@@ -78,20 +95,36 @@ export function openShop(settings: Settings): Shop {
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),
     info: new InfoRepository(db),
-    records: new ProductRecordCache(() => shop.base),
+    records: new ProductRecordCache(() => shop.base, undefined, changedElsewhere(db)),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
     devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };
   return shop;
 }
 
+/** A customer found by the limits before the handler runs, keyed by the request's fields; taken once. */
+const foundEarlier = new WeakMap<Fields, Customer | null>();
+
+/**
+ * The customer of the request's access key. The limits look it up first and leave it here (`keep`), and the
+ * handler's first lookup takes it: a request reads the key once. A later lookup in the same handler reads afresh,
+ * so that what the handler itself changed is seen.
+ */
+export function customerOf(shop: Shop, fields: Fields, keep = false): Customer | undefined {
+  const earlier = foundEarlier.get(fields);
+  if (earlier !== undefined) {
+    if (!keep) foundEarlier.delete(fields);
+    return earlier ?? undefined;
+  }
+  const customer = shop.customers.byKey(present(fields, 'access_key'));
+  if (keep) foundEarlier.set(fields, customer ?? null);
+  return customer;
+}
+
 /** Who is asking: the customer of a known access key, else the device. An unknown key counts as signed out. */
-export function ownerOf(
-  shop: Shop,
-  accessKey: string | null,
-  deviceId: string | null,
-): Owner & { customer?: Customer } {
-  const customer = shop.customers.byKey(accessKey);
+export function ownerOf(shop: Shop, fields: Fields): Owner & { customer?: Customer } {
+  const deviceId = present(fields, 'deviceId');
+  const customer = customerOf(shop, fields);
   if (customer) return { customerId: customer.id, deviceId, customer };
   return { customerId: null, deviceId: deviceId !== null && deviceId.length <= TEXT_LIMITS.deviceId ? deviceId : null };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../options.ts';
 import { TEXT_LIMITS } from '../rules/text-limits.ts';
 import { clientOf } from './clients.ts';
+import { customerOf } from '../shop.ts';
 import { fieldsOf, present } from './fields.ts';
 
 const paths = (names: string[]) => new Set(names.map((name) => `/mgmt_panel/${name}`));
@@ -49,7 +50,7 @@ export function registerClientLimits(app: FastifyInstance, limits: RateLimits): 
     )
       return reply.code(429).send(TOO_MANY);
     if (!CUSTOMER_WRITES.has(path)) return;
-    const customer = shop.customers.byKey(present(fields, 'access_key'));
+    const customer = customerOf(shop, fields, true);
     if (customer) {
       if (!shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer)) return reply.code(429).send(TOO_MANY);
       return;

@@ -18,14 +18,14 @@ export interface CartRequest {
 /** Reads who asks about which cart. `idField` names the field that carries the stored cart order id. */
 export function cartRequest(shop: Shop, fields: Fields, idField: string, guestById = false): CartRequest {
   const store = knownStore(shop, fields);
-  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
+  const owner = ownerOf(shop, fields);
   const cart = store === null ? undefined : shop.carts.find(owner, store, id(fields, idField), guestById);
   return { store, owner, cart };
 }
 
 /** The asker's cart quantities and favourite marks, for the `ordered_qty` and `is_favorite` of each record. */
 export function personalOf(shop: Shop, fields: Fields, store: string): Personal & { customerId: number | null } {
-  const owner = ownerOf(shop, present(fields, 'access_key'), present(fields, 'deviceId'));
+  const owner = ownerOf(shop, fields);
   const cart = shop.carts.find(owner, store, id(fields, 'cart_order_id'));
   return {
     customerId: owner.customerId,

@@ -40,9 +40,12 @@ export class ProductRecordCache {
   constructor(
     private readonly base: () => string,
     private readonly maxLists = 200,
+    /** Whether another connection has changed the database since last asked: then nothing kept is trusted. */
+    private readonly changedElsewhere: () => boolean = () => false,
   ) {}
 
   private currentBase(): string {
+    if (this.changedElsewhere()) this.clear();
     const base = this.base();
     if (base !== this.keptFor) {
       this.clear();

@@ -1,46 +1,88 @@
 import type { Db } from '../db/database.ts';
 import { keyedHash } from '../security.ts';
 
+interface Count {
+  hash: string;
+  count: number;
+  resetAt: number;
+}
+
 /**
- * Counts events per key in fixed windows, kept in the database so that a restart does not hand out fresh
- * allowances; answers false once a key has used its allowance. Keys are stored as keyed hashes, never as the
- * mobile numbers or addresses they count.
+ * Counts events per key in fixed windows. The counts are kept in memory and written to the database in batches
+ * (every second by the server, and when it closes), so that a restart hands out no fresh allowance beyond that
+ * last second while a request pays no database write for being counted. Keys are stored as keyed hashes, never as
+ * the mobile numbers or addresses they count.
  */
 export class StoredRateLimiter {
-  private readonly hit;
+  private readonly load;
+  private readonly save;
   private readonly sweep;
-  private readonly count;
+  private readonly counts = new Map<string, Count>();
+  private readonly dirty = new Set<Count>();
   private calls = 0;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly secret: string,
     private readonly windowMs: number,
     private readonly now: () => number,
   ) {
-    this.hit = db.prepare<{ key: string; now: number; reset: number }, { count: number }>(
-      `INSERT INTO rate_limits (key_hash, count, reset_at) VALUES (@key, 1, @reset)
-       ON CONFLICT (key_hash) DO UPDATE SET
-         count = CASE WHEN reset_at <= @now THEN 1 ELSE count + 1 END,
-         reset_at = CASE WHEN reset_at <= @now THEN @reset ELSE reset_at END
-       RETURNING count`,
+    this.load = db.prepare<[string], { count: number; reset_at: number }>(
+      'SELECT count, reset_at FROM rate_limits WHERE key_hash = ?',
+    );
+    this.save = db.prepare<[string, number, number]>(
+      `INSERT INTO rate_limits (key_hash, count, reset_at) VALUES (?, ?, ?)
+       ON CONFLICT (key_hash) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`,
     );
     this.sweep = db.prepare<[number]>('DELETE FROM rate_limits WHERE reset_at <= ?');
-    this.count = db.prepare<[string, number], { count: number }>(
-      'SELECT count FROM rate_limits WHERE key_hash = ? AND reset_at > ?',
-    );
+  }
+
+  /** The count of a key, read from the database the first time the key is met. */
+  private countOf(key: string): Count {
+    let c = this.counts.get(key);
+    if (c === undefined) {
+      const hash = keyedHash(this.secret, `limit:${key}`);
+      const row = this.load.get(hash);
+      c = { hash, count: row?.count ?? 0, resetAt: row?.reset_at ?? Number.NEGATIVE_INFINITY };
+      this.counts.set(key, c);
+    }
+    return c;
   }
 
   /** Whether the key has used its allowance, counting nothing. */
   spent(key: string, limit: number): boolean {
-    return (this.count.get(keyedHash(this.secret, `limit:${key}`), this.now())?.count ?? 0) >= limit;
+    const c = this.countOf(key);
+    return c.resetAt > this.now() && c.count >= limit;
   }
 
   allow(key: string, limit: number): boolean {
     const t = this.now();
-    if (++this.calls % 1000 === 0) this.sweep.run(t);
-    const row = this.hit.get({ key: keyedHash(this.secret, `limit:${key}`), now: t, reset: t + this.windowMs });
-    return (row?.count ?? 1) <= limit;
+    if (++this.calls % 1000 === 0) this.forget(t);
+    const c = this.countOf(key);
+    if (c.resetAt <= t) {
+      c.count = 0;
+      c.resetAt = t + this.windowMs;
+    }
+    c.count += 1;
+    this.dirty.add(c);
+    return c.count <= limit;
+  }
+
+  /** Writes the counts changed since the last call to the database, in one transaction. */
+  flush(): void {
+    if (this.dirty.size === 0 || !this.db.open) return;
+    this.db.transaction(() => {
+      for (const c of this.dirty) this.save.run(c.hash, c.count, c.resetAt);
+    })();
+    this.dirty.clear();
+  }
+
+  /** Drops ended windows from memory and the database; past a bound, memory starts again from the database. */
+  private forget(t: number): void {
+    this.flush();
+    this.sweep.run(t);
+    for (const [key, c] of this.counts) if (c.resetAt <= t) this.counts.delete(key);
+    if (this.counts.size > 100_000) this.counts.clear();
   }
 }
 

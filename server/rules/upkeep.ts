@@ -16,13 +16,11 @@ export function keepUp(shop: Shop, now: number): void {
 
 /**
  * Runs the upkeep before a request once its interval has passed (so that what a request sees is up to date, with
- * any clock) and on a timer while nobody asks; and drops the kept product lists when another connection (an
- * operator command in another process) has changed the database since the last request.
+ * any clock) and on a timer while nobody asks. (A change made by another connection drops the kept product lists:
+ * the cache itself asks before it serves one.)
  */
 export function registerUpkeep(app: FastifyInstance): void {
   const shop = app.shop;
-  const version = shop.db.prepare<[], number>('PRAGMA data_version').pluck();
-  let seenVersion = version.get();
   let lastRun = Number.NEGATIVE_INFINITY;
   const run = (now: number) => {
     lastRun = now;
@@ -35,11 +33,6 @@ export function registerUpkeep(app: FastifyInstance): void {
   };
   app.addHook('onRequest', (_request, _reply, done) => {
     if (shop.db.open) {
-      const v = version.get();
-      if (v !== seenVersion) {
-        seenVersion = v;
-        shop.records.clear();
-      }
       const now = shop.settings.now();
       if (now - lastRun >= UPKEEP_EVERY_MS || now < lastRun) run(now);
     }

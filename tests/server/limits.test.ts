@@ -108,6 +108,7 @@ describe('sign-in limits', () => {
     const limits = { otpPerNumber: 2, otpPerAddress: 100, verifyPerAddress: 100 };
     const first = shop({ dbPath, rateLimits: limits });
     for (let i = 0; i < 2; i++) expect((await post(first, 'generate_otp', { mobile: '9812345678' })).status).toBe(200);
+    first.shop.limiter.flush();
     const stored = JSON.stringify(first.shop.db.prepare('SELECT * FROM rate_limits').all());
     expect(stored).not.toMatch(/9812345678|127\.0\.0\.1/);
     await first.close();
