@@ -73,7 +73,7 @@ export function summaryOf(records: CallRecord[]): Summary {
 
 export function summaryLine(s: Summary): string {
   const verdict = s.ok ? 'the app can read everything it needs' : 'the app cannot read everything it needs';
-  return `${s.calls} calls to ${s.endpoints} endpoints: ${s.breaks} ${s.breaks === 1 ? 'finding breaks' : 'findings break'} the app, ${s.warns} ${s.warns === 1 ? 'warning' : 'warnings'}; ${verdict}.`;
+  return `${s.calls} ${s.calls === 1 ? 'call' : 'calls'} to ${s.endpoints} ${s.endpoints === 1 ? 'endpoint' : 'endpoints'}: ${s.breaks} ${s.breaks === 1 ? 'finding breaks' : 'findings break'} the app, ${s.warns} ${s.warns === 1 ? 'warning' : 'warnings'}; ${verdict}.`;
 }
 
 const pad = (text: string, width: number) => (text.length >= width ? text : text + ' '.repeat(width - text.length));
