@@ -43,3 +43,30 @@ describe('product details on a short screen', () => {
     await shop.shot(`product-details-320x568-${p_code}`);
   });
 });
+
+describe('product cards on the narrowest phone', () => {
+  it.each([
+    { label: 'home', page: 'home', store: BROWSING_STORE },
+    { label: 'a product list', page: 'product_list', store: { ...BROWSING_STORE, default_cat_id: '101' } },
+  ])('$label at 320 px: every price on a card stands whole on one line', async ({ page: name, store }) => {
+    shop = await phone({ store, reducedMotion: true });
+    const { page } = shop;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shop.open(name);
+    await settled(page);
+    const prices = page.locator('.pcard__prices .price');
+    await expect.poll(() => prices.count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    const broken = await prices.evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && range.getClientRects().length > 1;
+        })
+        .map((el) => el.textContent),
+    );
+    expect(broken).toEqual([]);
+    await shop.shot(`product-cards-320-${name}`);
+  });
+});
