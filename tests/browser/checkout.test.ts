@@ -3,26 +3,16 @@
 // page and the back end's payment page, whose Pay and Decline both end at home with the cart
 // identity forgotten.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { demoProducts } from '../../server/db/seed-products.ts';
-import { type Phone, phone, settled } from '../support/browser.ts';
+import { type Phone, phonesClosedAfterEach, settled } from '../support/browser.ts';
 import { BROWSING_STORE, driverOf, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
 
-let opened: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(opened.map((p) => p.close()));
-  opened = [];
-});
-
-async function open(store: Record<string, string> = {}): Promise<Phone> {
-  const shop = await phone({ store, reducedMotion: true });
-  opened.push(shop);
-  return shop;
-}
+const open = phonesClosedAfterEach();
 
 /**
  * Products for one journey's cart, enough for the minimum order: from the end of the 500-product

@@ -2,23 +2,13 @@
 // the style sheet's :has() rules touch, at phone size with those rules taken out of the sheet, is
 // still laid out and usable.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Phone, phone, settled, shownPage } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { phonesClosedAfterEach, settled, shownPage } from '../support/browser.ts';
 import { itemByCode, orderedShopper, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
-let opened: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(opened.map((p) => p.close()));
-  opened = [];
-});
-
-async function open(store: Record<string, string>): Promise<Phone> {
-  const shop = await phone({ store, reducedMotion: true });
-  opened.push(shop);
-  return shop;
-}
+const open = phonesClosedAfterEach();
 
 /** Deletes every rule of the page's style sheets whose selector matches `pattern`; gives how many. */
 async function withoutRules(page: Page, pattern: RegExp): Promise<number> {
@@ -60,8 +50,9 @@ describe('without :has()', () => {
       covered: true,
     },
   ])('home with a cart: $label', async ({ remove, covered }) => {
-    const store = await signedInStore(await open({}), '9844400001');
-    const cart = (await opened[0]!.api('create_cart_order', {
+    const helper = await open({});
+    const store = await signedInStore(helper, '9844400001');
+    const cart = (await helper.api('create_cart_order', {
       orders: itemByCode(1002),
       store_code: store.selected_outlet,
       access_key: store.access_key_new,

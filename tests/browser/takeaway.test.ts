@@ -1,9 +1,9 @@
 // Takeaway at phone size against the demo shop: the "Pick Up In Store" banner leads to the takeaway outlets,
 // choosing one makes the order a takeaway order, and it is placed and shown as one to collect; and an outlet
 // whose home delivery is paused says so when it is chosen on the pincode page.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { type Phone, phone, settled } from '../support/browser.ts';
+import { type Phone, phonesClosedAfterEach, settled } from '../support/browser.ts';
 import { signedInStore } from '../support/shopper.ts';
 import { TERMS_ACCEPTED } from '../support/records.ts';
 
@@ -11,17 +11,7 @@ const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000
 /** Shudh Bharat Groundnut Oil, ₹209: above the minimum order, in stock at Bandra. */
 const OIL = 1091;
 
-let opened: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(opened.map((p) => p.close()));
-  opened = [];
-});
-
-async function open(store: Record<string, string>): Promise<Phone> {
-  const shop = await phone({ store, reducedMotion: true });
-  opened.push(shop);
-  return shop;
-}
+const open = phonesClosedAfterEach();
 
 const stored = (shop: Phone, key: string) => shop.page.evaluate((k) => localStorage.getItem(k), key);
 

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
 
 export { SIGN_IN_CODE } from './driver.ts';
@@ -159,4 +159,21 @@ export async function still(page: Page): Promise<void> {
     null,
     { polling: 50, timeout: 10_000 },
   );
+}
+
+/**
+ * For a test file: closes after each test the phones opened in it. Gives `open`, a phone with
+ * motion reduced and `store` in its local storage.
+ */
+export function phonesClosedAfterEach(): (store?: Record<string, string>) => Promise<Phone> {
+  let opened: Phone[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.map((p) => p.close()));
+    opened = [];
+  });
+  return async (store = {}) => {
+    const shop = await phone({ store, reducedMotion: true });
+    opened.push(shop);
+    return shop;
+  };
 }
