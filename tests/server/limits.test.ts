@@ -1,7 +1,8 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { clientKey } from '../../server/http/clients.ts';
@@ -120,6 +121,43 @@ describe('sign-in limits', () => {
   });
 });
 
+describe("a customer's write count", () => {
+  const fileShop = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-writes-'));
+    dirs.push(dir);
+    return join(dir, 'shop.db');
+  };
+  const write = (app: FastifyInstance, access_key: string, i: number) =>
+    post(app, 'add_device_token', { access_key, regid: `w${i}` });
+
+  it('survives a restart: the allowance spent before it stays spent', async () => {
+    const dbPath = fileShop();
+    const first = shop({ dbPath, rateLimits: { writesPerCustomer: 3 } });
+    const key = await signIn(first, '9812345678');
+    for (let i = 0; i < 2; i++) expect((await write(first, key, i)).status).toBe(200);
+    await first.close();
+    apps.splice(0);
+
+    const second = shop({ dbPath, rateLimits: { writesPerCustomer: 3 } });
+    expect((await write(second, key, 2)).status).toBe(200);
+    expect((await write(second, key, 3)).status).toBe(429);
+  });
+
+  it('reaches the database within about a second while the server runs, so a crash loses at most that', async () => {
+    const dbPath = fileShop();
+    const app = shop({ dbPath });
+    const key = await signIn(app, '9812345678');
+    for (let i = 0; i < 4; i++) expect((await write(app, key, i)).status).toBe(200);
+    const other = new Database(dbPath, { readonly: true });
+    try {
+      const counts = () => other.prepare<[], { count: number }>('SELECT count FROM rate_limits').pluck().all();
+      await vi.waitFor(() => expect(counts()).toContain(4), { timeout: 3000, interval: 100 });
+    } finally {
+      other.close();
+    }
+  });
+});
+
 describe('the client an allowance is counted by', () => {
   it.each([
     ['an IPv4 address', '203.0.113.7', '203.0.113.7'],
@@ -208,5 +246,14 @@ describe('writes with an access key', () => {
     expect(refused).toEqual({ status: 'error', message: 'Too many requests. Please try again later.' });
     expect((await post(app, 'add_device_token', { access_key: other, regid: 'o1' })).status).toBe(200);
     expect(tokens(app)).toBe(51);
+  });
+
+  it('look the access key up once per request, the limit and the cart call sharing what was found', async () => {
+    const app = shop();
+    const access_key = await signIn(app, '9812345678');
+    const byKey = vi.spyOn(app.shop.customers, 'byKey');
+    const added = (await addToCart(app, DEMO.ricePCode, { access_key, deviceId: 'd1' })) as { order_id: number };
+    expect(added.order_id).toBeGreaterThan(0);
+    expect(byKey).toHaveBeenCalledTimes(1);
   });
 });
