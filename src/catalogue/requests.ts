@@ -23,8 +23,8 @@ export const subcategoriesRequest = (c: Caller, categoryId: string | null) => ({
   access_key: c.access_key,
 });
 
-/** The list request: the whole current choice. */
-export const productListRequest = (c: Caller, b: Browsing) => ({
+/** The fields a product list and a product's details both lead with, in that order. */
+const browsedFields = (c: Caller, b: Browsing) => ({
   platform: 'mobile',
   CatId: b.CatId,
   SubCatId: b.SubCatId,
@@ -32,6 +32,11 @@ export const productListRequest = (c: Caller, b: Browsing) => ({
   departmentCode: 0,
   cart_order_id: c.cart_order_id,
   access_key: c.access_key,
+});
+
+/** The list request: the whole current choice. */
+export const productListRequest = (c: Caller, b: Browsing) => ({
+  ...browsedFields(c, b),
   sort_by_price: b.sort_by_price,
   brandcode: b.brandcode,
   pck_size: 0,
@@ -71,13 +76,7 @@ export const seasonalRequest = (c: Caller) => ({
 export const searchRequest = (c: Caller, searchStr: string) => ({ searchStr, store_code: c.store_code });
 
 export const productDetailsRequest = (c: Caller, b: Browsing, p_code: string | null) => ({
-  platform: 'mobile',
-  CatId: b.CatId,
-  SubCatId: b.SubCatId,
-  store_code: c.store_code,
-  departmentCode: 0,
-  cart_order_id: c.cart_order_id,
-  access_key: c.access_key,
+  ...browsedFields(c, b),
   p_code,
   deviceId: c.deviceId,
   searchStr: b.searchStr,
