@@ -93,25 +93,11 @@ export async function cart(w: Walker, product: ReturnType<typeof readProducts>[n
   const open = { ...phone, cart_order_id: added.order_id };
   const lines = (await w.call('cart_order', cartRequest(open, added.order_id), readCart, use))?.lines ?? [];
   const line = lines.find((l) => l.item.p_code === item.p_code);
-  if (!line) {
-    const last = w.records[w.records.length - 1];
-    last?.findings.push({
-      field: 'cart_items',
-      problem: 'the unit added is not in the cart',
-      severity: 'breaks',
-      count: 1,
-    });
-  }
+  if (!line) w.breaks('cart_items', 'the unit added is not in the cart');
   await w.call('remove_qty', removeRequest(open, withQty(item, 1)), (reply) => reply, use);
   const after = (await w.call('cart_order', cartRequest(open, added.order_id), readCart, use))?.lines ?? [];
   if (after.some((l) => l.item.p_code === item.p_code)) {
-    const last = w.records[w.records.length - 1];
-    last?.findings.push({
-      field: 'cart_items',
-      problem: 'the unit taken away is still in the cart',
-      severity: 'breaks',
-      count: 1,
-    });
+    w.breaks('cart_items', 'the unit taken away is still in the cart');
     w.operator.say(`The test cart ${added.order_id} still holds ${item.product_name}.`);
   }
 }

@@ -51,13 +51,12 @@ export class Walker {
   needEntry(found: unknown[] | null, what: string): boolean {
     if (found === null) return false;
     if (found.length > 0) return true;
-    const last = this.records[this.records.length - 1];
-    last?.findings.push({
-      field: '(reply)',
-      problem: `an empty list where the app needs ${what}`,
-      severity: 'breaks',
-      count: 1,
-    });
+    this.breaks('(reply)', `an empty list where the app needs ${what}`);
     return false;
+  }
+
+  /** A fault that breaks the app, said against the last call made. */
+  breaks(field: string, problem: string): void {
+    this.records[this.records.length - 1]?.findings.push({ field, problem, severity: 'breaks', count: 1 });
   }
 }
