@@ -7,11 +7,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { newAddressFields } from './requests.ts';
+import { LIFTED_LIMITS, newAddressFields, placementFields } from './requests.ts';
 
 const ORDERS = Number(process.env.BENCH_PLACEMENTS ?? 300);
 const OTP = '123456';
-const MANY = 1e9;
 const store_code = DEMO.outlets.main.store_code;
 
 async function call(app: FastifyInstance, endpoint: string, fields: unknown): Promise<Record<string, unknown>> {
@@ -35,17 +34,7 @@ async function readyCart(app: FastifyInstance, n: number, slot: string): Promise
   const order_id = String(added.order_id);
   const areas = (await call(app, 'get_pincodewise_area', { order_id, pincode: DEMO.pincode })) as unknown;
   await call(app, 'add_address', newAddressFields(n, areas, order_id, access_key));
-  return {
-    order_id,
-    store_code,
-    access_key,
-    delivery_date: slot,
-    special_note: '',
-    payment_mode: 'pod',
-    order_type: 'Home Delivery',
-    redeemable_y_n: 'false',
-    mob_platform: 'android',
-  };
+  return placementFields(order_id, access_key, slot);
 }
 
 /** Placements per second with the commits chosen, on a fresh database file. */
@@ -55,7 +44,7 @@ async function throughput(fullSyncPlacements: boolean): Promise<number> {
     dbPath: join(dir, 'shop.db'),
     otp: { fixed: OTP },
     fullSyncPlacements,
-    rateLimits: { otpPerNumber: MANY, otpPerAddress: MANY, verifyPerAddress: MANY, writesPerAddress: MANY },
+    rateLimits: LIFTED_LIMITS,
   });
   try {
     // Enough rice on the shelf for every order.

@@ -32,3 +32,27 @@ export function newAddressFields(n: number, areas: unknown, order_id: string, ac
     access_key,
   };
 }
+
+/** A placement of open cart `order_id` for delivery in `slot`, paid on delivery. */
+export function placementFields(order_id: string | null, access_key: unknown, slot: string | null) {
+  return {
+    order_id,
+    store_code: DEMO.outlets.main.store_code,
+    access_key,
+    delivery_date: slot,
+    special_note: '',
+    payment_mode: 'pod',
+    order_type: 'Home Delivery',
+    redeemable_y_n: 'false',
+    mob_platform: 'android',
+  };
+}
+
+export const MANY = 1e9;
+/** The back end's limits on sign-in codes and writes, lifted: the bench's traffic all comes from one address. */
+export const LIFTED_LIMITS = {
+  otpPerNumber: MANY,
+  otpPerAddress: MANY,
+  verifyPerAddress: MANY,
+  writesPerAddress: MANY,
+};

@@ -14,7 +14,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { figure } from './figures.ts';
-import { productListFields } from './requests.ts';
+import { LIFTED_LIMITS, MANY, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -25,7 +25,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FLAT = 0.05;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const OTP = '123456';
-const MANY = 1e9;
 const store_code = DEMO.outlets.main.store_code;
 const deviceId = 'bench';
 /** Lines of the shopper's cart: rice and a few more, together over the free-gift threshold. */
@@ -127,13 +126,7 @@ async function serveShop(): Promise<void> {
     dbPath: join(dir, 'shop.db'),
     logTo: { write() {} },
     otp: { fixed: OTP },
-    rateLimits: {
-      otpPerNumber: MANY,
-      otpPerAddress: MANY,
-      verifyPerAddress: MANY,
-      writesPerAddress: MANY,
-      writesPerCustomer: MANY,
-    },
+    rateLimits: { ...LIFTED_LIMITS, writesPerCustomer: MANY },
     connections: { maxConnectionsPerAddress: CONNECTIONS * 4 },
   });
   await app.ready();

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
-import { newAddressFields, productListFields } from './requests.ts';
+import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
 const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
@@ -19,7 +19,6 @@ const MAX_REQUESTS = 5_000_000;
 const CATEGORIES = [101, 102, 103, 201, 202];
 const store_code = DEMO.outlets.main.store_code;
 const OTP = '123456';
-const MANY = 1e9;
 
 /** The child: the shop on a fresh file database. */
 async function serve(): Promise<void> {
@@ -30,10 +29,7 @@ async function serve(): Promise<void> {
     logger: false,
     otp: { fixed: OTP },
     rateLimits: {
-      otpPerNumber: MANY,
-      otpPerAddress: MANY,
-      verifyPerAddress: MANY,
-      writesPerAddress: MANY,
+      ...LIFTED_LIMITS,
       devicesPerAddress: MANY,
       // Each shopper stands for many customers' worth of traffic in a minute.
       writesPerCustomer: MANY,
@@ -184,17 +180,7 @@ async function shop(load: Load, n: number, products: number[], slot: string | nu
     } else if (access_key !== null && roll < 0.83 && told.size > 0) {
       if (!addressed) await addAddress(load, n, access_key, cartId);
       addressed = true;
-      const r = await load.call('confirm_place_order', {
-        order_id: cartId,
-        store_code,
-        access_key,
-        delivery_date: slot,
-        special_note: '',
-        payment_mode: 'pod',
-        order_type: 'Home Delivery',
-        redeemable_y_n: 'false',
-        mob_platform: 'android',
-      });
+      const r = await load.call('confirm_place_order', placementFields(cartId, access_key, slot));
       // A refusal (below the minimum, out of stock) leaves the cart as it was.
       if (r && Number(r.error_code) === 0) {
         load.placed += 1;
