@@ -6,13 +6,14 @@
 // raised until the floor's rate stops rising, and that sweep is printed too.
 import autocannon, { type Request, type Result } from 'autocannon';
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { closeOnDisconnect } from './child.ts';
 import { figure } from './figures.ts';
 import { LIFTED_LIMITS, MANY, productListFields } from './requests.ts';
 
@@ -146,14 +147,7 @@ async function serveShop(): Promise<void> {
     gcPause = 0;
   });
   process.send?.({ address, calls });
-  process.on(
-    'disconnect',
-    () =>
-      void app.close().then(() => {
-        rmSync(dir, { recursive: true, force: true });
-        process.exit(0);
-      }),
-  );
+  closeOnDisconnect(app, dir);
 }
 
 /** The floor: a bare Fastify server answering each path with the shop's own reply to it. */

@@ -4,12 +4,13 @@
 // and the count of cart lines that differ from what the shoppers were told by the replies they had.
 // The server runs in a child process on a file database, so that writes reach the disk as they do in use.
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { closeOnDisconnect } from './child.ts';
 import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
@@ -39,14 +40,7 @@ async function serve(): Promise<void> {
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ address });
-  process.on(
-    'disconnect',
-    () =>
-      void app.close().then(() => {
-        rmSync(dir, { recursive: true, force: true });
-        process.exit(0);
-      }),
-  );
+  closeOnDisconnect(app, dir);
 }
 
 interface Line {
