@@ -1,7 +1,7 @@
 // The cart summary of the cart review page, the footer's cart summary on the catalogue pages, and
 // the cart review page's bottom bar with its Checkout button.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { BackBtnAction } from '../core/back_key.ts';
+import { totalBar } from '../core/total_bar.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
@@ -105,14 +105,11 @@ function drawBottomBar(cart: CartReply): void {
   if (!bar) return;
   fill(
     bar,
-    h('button', { type: 'button', class: 'btn btn--ghost bar__back', on: { click: () => BackBtnAction() } }, 'Back'),
-    h(
-      'div',
-      { class: 'bar__total' },
-      h('span', { class: 'bar__label' }, 'Total'),
-      h('span', { class: 'bar__amount' }, rupees(cart.amounts.sub_total.shown)),
+    ...totalBar(
+      'Total',
+      rupees(cart.amounts.sub_total.shown),
+      h('button', { type: 'button', class: 'btn bar__go', on: { click: () => checkout(cart) } }, 'Checkout >'),
     ),
-    h('button', { type: 'button', class: 'btn bar__go', on: { click: () => checkout(cart) } }, 'Checkout >'),
   );
   bar.hidden = false;
 }

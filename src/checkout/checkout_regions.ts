@@ -1,6 +1,6 @@
 // The checkout page's cart regions: the loyalty redemption choice, the bill, the list of items and
 // the Place Order bar. They follow every cart refresh.
-import { BackBtnAction } from '../core/back_key.ts';
+import { totalBar } from '../core/total_bar.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { asReceived, lessRupees, rupees, twoDecimals, wholeNumber } from '../core/format.ts';
 import { type Bill, computeBill } from './bill.ts';
@@ -141,14 +141,11 @@ function drawPlaceOrderBar(bill: Bill | null): void {
   }
   fill(
     bar,
-    h('button', { type: 'button', class: 'btn btn--ghost bar__back', on: { click: () => BackBtnAction() } }, 'Back'),
-    h(
-      'div',
-      { class: 'bar__total' },
-      h('span', { class: 'bar__label' }, 'Grand Total'),
-      h('span', { class: 'bar__amount' }, rupees(twoDecimals(bill.final_bill_amount))),
+    ...totalBar(
+      'Grand Total',
+      rupees(twoDecimals(bill.final_bill_amount)),
+      h('button', { type: 'button', class: 'btn bar__go', id: 'place_order_btn' }, 'Place Order >'),
     ),
-    h('button', { type: 'button', class: 'btn bar__go', id: 'place_order_btn' }, 'Place Order >'),
   );
   bar.hidden = false;
 }
