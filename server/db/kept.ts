@@ -43,7 +43,7 @@ export class KeptReads {
   /** A map of values of the group, emptied whenever the database changes under them. */
   map<K, V>(group: KeptGroup): Map<K, V> {
     const map = new Map<K, V>();
-    this.groupOf(group).maps.push(map as Map<unknown, unknown>);
+    this.groupOf(group).maps.push(map);
     return map;
   }
 
@@ -74,7 +74,7 @@ export class KeptReads {
     if (!this.db.open || this.db.inTransaction) return write();
     return this.db
       .transaction(() => {
-        this.versionNow = this.version.get() as number;
+        this.versionNow = this.version.get() ?? 0;
         setImmediate(this.endOfTurn);
         for (const group of untouched) this.refresh(group);
         for (const group of untouched) this.held.add(group);
@@ -83,6 +83,10 @@ export class KeptReads {
           const changes = this.changes.get() as number;
           for (const group of untouched) this.groupOf(group).changes = changes;
           return result;
+        } catch (error) {
+          // What was read during a write that is rolled back may never have been in the database.
+          for (const group of untouched) for (const map of this.groupOf(group).maps) map.clear();
+          throw error;
         } finally {
           this.held.clear();
         }
@@ -101,7 +105,7 @@ export class KeptReads {
 
   private currentVersion(): number {
     if (this.versionNow === undefined) {
-      this.versionNow = this.version.get() as number;
+      this.versionNow = this.version.get() ?? 0;
       setImmediate(this.endOfTurn);
     }
     return this.versionNow;
