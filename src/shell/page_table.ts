@@ -9,6 +9,8 @@ import { OutletWiseOrderId } from '../cart/identity.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
 import { COMMON } from './common_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
+import { STATUS_LINE } from '../core/notice.ts';
+import { appPageAddress } from '../core/page_names.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
 import { OfflinePageRedirect, OnlinePageRedirect } from './connectivity.ts';
@@ -29,5 +31,8 @@ export function chunkApp<C extends ChunkName>(pages: PagesOf<C>, views: AppConfi
     pages,
     views: { CartOrder, ...views },
     startup: STARTUP,
+    notice: STATUS_LINE,
+    // Links in the back end's markup may open the app's pages and no others.
+    links: appPageAddress,
   };
 }

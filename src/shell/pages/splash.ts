@@ -4,6 +4,7 @@
 // address, and coming back online, which matters only on the offline page, does nothing here.
 import type { AppConfig } from '../../core/lifecycle.ts';
 import { currentPage, openPage } from '../../core/nav.ts';
+import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
 import { DeepLink } from '../links.ts';
 import { COMMON } from '../common_steps.ts';
@@ -24,4 +25,5 @@ export const SPLASH: AppConfig = {
   offline: openOfflinePage,
   pages: PAGES,
   startup: [],
+  notice: PASSING_LINE,
 };
