@@ -60,18 +60,24 @@ function secretOf(db: Db): string {
 }
 
 /**
- * Whether another connection (an operator command in another process) has written to the database since the last
- * call. Asked only before a kept reply is served, so the calls that keep nothing pay nothing for it.
+ * What tells the kept replies that the database changed. `changedElsewhere`: whether another connection (an
+ * operator command in another process) has written since the last call. `ownWrites`: the rows this connection has
+ * written so far, which every insert, update and delete of this server moves on. Both are asked only before a kept
+ * reply is served, so the calls that keep nothing pay nothing for them.
  */
-function changedElsewhere(db: Db): () => boolean {
+function changesOf(db: Db): { changedElsewhere: () => boolean; ownWrites: () => number } {
   const version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const written = db.prepare<[], number>('SELECT total_changes()').pluck();
   let seen = version.get();
-  return () => {
-    if (!db.open) return false;
-    const v = version.get();
-    if (v === seen) return false;
-    seen = v;
-    return true;
+  return {
+    changedElsewhere: () => {
+      if (!db.open) return false;
+      const v = version.get();
+      if (v === seen) return false;
+      seen = v;
+      return true;
+    },
+    ownWrites: () => (db.open ? written.get()! : Number.NaN),
   };
 }
 
@@ -82,6 +88,7 @@ export function openShop(settings: Settings): Shop {
   const carts = new CartRepository(db, secret, kept);
   const products = new ProductRepository(db);
   const offers = new OfferRepository(db, kept);
+  const changes = changesOf(db);
   const shop: Shop = {
     db,
     kept,
@@ -100,7 +107,7 @@ export function openShop(settings: Settings): Shop {
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),
     info: new InfoRepository(db),
-    records: new ProductRecordCache(() => shop.base, undefined, changedElsewhere(db)),
+    records: new ProductRecordCache(() => shop.base, undefined, changes.changedElsewhere, changes.ownWrites),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
     devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };

@@ -2,7 +2,7 @@
 // judged as the app's transport judges it, then read by the app's own reader while the reading
 // primitives tell what they had to default, coerce or drop.
 import { type Fields, requestFor } from '../../src/core/api.ts';
-import { observeReads, type ReadNote } from '../../src/core/read.ts';
+import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 
 /** Breaks: the app cannot show what it needs. Warns: the app copes, but the back end should be mended. */
 export type Severity = 'breaks' | 'warns';

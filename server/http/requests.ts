@@ -23,6 +23,11 @@ export function cartRequest(shop: Shop, fields: Fields, idField: string, guestBy
   return { store, owner, cart };
 }
 
+/** Everything of a request that `personalOf` reads, as one text: requests with the same text get the same marks. */
+export function askerOf(fields: Fields): string {
+  return JSON.stringify([present(fields, 'access_key'), present(fields, 'deviceId'), id(fields, 'cart_order_id')]);
+}
+
 /** The asker's cart quantities and favourite marks, for the `ordered_qty` and `is_favorite` of each record. */
 export function personalOf(shop: Shop, fields: Fields, store: string): Personal & { customerId: number | null } {
   const owner = ownerOf(shop, fields);

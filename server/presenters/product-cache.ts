@@ -11,6 +11,8 @@ interface KeptRecord {
 
 /** A kept product list: the reply for a shopper who has marked nothing, and where each personal value sits. */
 export interface KeptList {
+  /** The outlet and choice it was kept for. */
+  key: string;
   plain: Buffer;
   codes: number[];
   /** Product code → its record's place in the list. */
@@ -22,6 +24,18 @@ export interface KeptList {
 const NO = Buffer.from('"No"');
 const YES = Buffer.from('"Yes"');
 const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
+/** Room for the replies kept for particular shoppers (a reply that differs from the plain one holds its own bytes). */
+const SHOPPER_REPLY_BYTES = 16 * 1024 * 1024;
+const SHOPPER_REPLIES = 1000;
+/** An asker longer than any real key and device id together is served, not kept. */
+const LONGEST_ASKER = 512;
+
+/** A shopper's reply to a kept list, as it was when this server had written `writes` rows. */
+interface ShopperReply {
+  entry: KeptList;
+  writes: number;
+  body: Buffer;
+}
 
 /**
  * Product records are the same for every shopper except `is_favorite` and `ordered_qty`. A list is therefore kept
@@ -35,6 +49,8 @@ const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
 export class ProductRecordCache {
   private readonly records = new Map<string, KeptRecord>();
   private readonly lists = new Map<string, KeptList>();
+  private readonly replies = new Map<string, ShopperReply>();
+  private replyBytes = 0;
   private keptFor = '';
 
   constructor(
@@ -42,6 +58,11 @@ export class ProductRecordCache {
     private readonly maxLists = 200,
     /** Whether another connection has changed the database since last asked: then nothing kept is trusted. */
     private readonly changedElsewhere: () => boolean = () => false,
+    /**
+     * The rows this server has written so far: while it stays the same (and nobody else wrote), a shopper's cart,
+     * favourites and key are as they were, and so is their reply. Unknown (NaN): no shopper's reply is kept.
+     */
+    private readonly ownWrites: () => number = () => Number.NaN,
   ) {}
 
   private currentBase(): string {
@@ -69,10 +90,17 @@ export class ProductRecordCache {
     return kept;
   }
 
-  private keep(store: string, rows: ProductRow[]): KeptList {
+  private keep(key: string, store: string, rows: ProductRow[]): KeptList {
     const base = this.currentBase();
     const parts: Buffer[] = [Buffer.from('[')];
-    const list: KeptList = { plain: Buffer.alloc(0), codes: [], index: new Map(), favouriteAt: [], quantityAt: [] };
+    const list: KeptList = {
+      key,
+      plain: Buffer.alloc(0),
+      codes: [],
+      index: new Map(),
+      favouriteAt: [],
+      quantityAt: [],
+    };
     let at = 1;
     rows.forEach((row, i) => {
       const kept = this.record(base, store, row);
@@ -103,7 +131,7 @@ export class ProductRecordCache {
     if (entry) {
       this.lists.delete(listKey);
     } else {
-      entry = this.keep(store, load());
+      entry = this.keep(listKey, store, load());
       // Every shopper who has marked nothing in the list gets these very bytes: compressed once, with the list.
       keepCompressed(entry.plain);
       if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
@@ -116,14 +144,49 @@ export class ProductRecordCache {
   clear(): void {
     this.records.clear();
     this.lists.clear();
+    this.replies.clear();
+    this.replyBytes = 0;
   }
 
-  /** The JSON bytes of a product list reply for this shopper, written into `space` when it differs from the kept one. */
-  render(
-    entry: KeptList,
-    personal: Personal,
-    space: (size: number) => Buffer = (size) => Buffer.allocUnsafe(size),
-  ): Buffer {
+  /**
+   * A shopper's reply to a kept list: kept too, with its compressed forms, and served again for as long as nothing
+   * has been written to the database; any write (a quantity, a favourite, a sign-in, stock) makes it again.
+   * `asker` names everything of the request that `personal` reads: the same asker gets the same marks.
+   */
+  reply(entry: KeptList, asker: string, personal: () => Personal): Buffer {
+    const writes = this.ownWrites();
+    const key = `${entry.key}\u0000${asker}`;
+    const kept = this.replies.get(key);
+    if (kept !== undefined) {
+      this.forget(key, kept);
+      if (kept.entry === entry && kept.writes === writes) {
+        this.remember(key, kept);
+        return kept.body;
+      }
+    }
+    const body = this.render(entry, personal());
+    if (!Number.isNaN(writes) && asker.length <= LONGEST_ASKER)
+      this.remember(key, { entry, writes, body: keepCompressed(body) });
+    return body;
+  }
+
+  private forget(key: string, kept: ShopperReply): void {
+    this.replies.delete(key);
+    if (kept.body !== kept.entry.plain) this.replyBytes -= kept.body.length;
+  }
+
+  /** Keeps a shopper's reply as the latest asked; the replies asked longest ago make room. */
+  private remember(key: string, kept: ShopperReply): void {
+    this.replies.set(key, kept);
+    if (kept.body !== kept.entry.plain) this.replyBytes += kept.body.length;
+    for (const [oldKey, old] of this.replies) {
+      if (this.replyBytes <= SHOPPER_REPLY_BYTES && this.replies.size <= SHOPPER_REPLIES) break;
+      this.forget(oldKey, old);
+    }
+  }
+
+  /** The JSON bytes of a product list reply for this shopper: the kept ones, or their own when they differ. */
+  render(entry: KeptList, personal: Personal): Buffer {
     const touched = new Set<number>();
     const mark = (code: number): void => {
       const i = entry.index.get(code);
@@ -144,15 +207,11 @@ export class ProductRecordCache {
       from = quantityAt + 1;
     }
     parts.push(entry.plain.subarray(from));
-    const size = parts.reduce((n, part) => n + part.length, 0);
-    const target = space(size);
-    let at = 0;
-    for (const part of parts) at += part.copy(target, at);
-    return target.subarray(0, size);
+    return Buffer.concat(parts);
   }
 
   /** Renders rows that are not worth keeping (shelves, favourites) the same way. */
   renderRows(store: string, rows: ProductRow[], personal: Personal): Buffer {
-    return this.render(this.keep(store, rows), personal);
+    return this.render(this.keep('', store, rows), personal);
   }
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ReplyBufferPool } from '../http/buffer-pool.ts';
 import { fieldsOf, id, int, present, text, type Fields } from '../http/fields.ts';
 import { sendJson } from '../http/replies.ts';
-import { knownStore, personalOf } from '../http/requests.ts';
+import { askerOf, knownStore, personalOf } from '../http/requests.ts';
 import { detailsRecord } from '../presenters/products.ts';
 import { searchWords, type ProductFilter } from '../repositories/products.ts';
 import { baseUrl } from '../shop.ts';
@@ -28,7 +27,6 @@ function filterOf(fields: Fields, store: string): ProductFilter {
 export function productRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const { products, records } = shop;
-  const replyBuffers = new ReplyBufferPool();
   const storeOf = (fields: Fields) => knownStore(shop, fields);
 
   for (const shelf of [1, 2, 3, 4]) {
@@ -47,8 +45,10 @@ export function productRoutes(api: FastifyInstance): void {
     if (store === null) return [];
     const filter = filterOf(fields, store);
     const entry = records.list(store, JSON.stringify(filter), () => products.list(filter));
-    const space = (size: number) => replyBuffers.forReply(reply, size);
-    return sendJson(reply, records.render(entry, personalOf(shop, fields, store), space));
+    return sendJson(
+      reply,
+      records.reply(entry, askerOf(fields), () => personalOf(shop, fields, store)),
+    );
   });
 
   api.post('/get_brands_list_ws', (request) => {

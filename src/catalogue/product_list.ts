@@ -14,7 +14,7 @@ import { brandsInForce, clearBrandFilter } from './brands.ts';
 import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
-import { readProducts } from './replies.ts';
+import { productRecords, type ProductRecords } from './replies.ts';
 import { productListRequest } from './requests.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
@@ -41,11 +41,19 @@ function emptyList(): DocumentFragment {
 /** The list being drawn; a newer reply stops the slices of an older one. */
 let drawing = 0;
 
+/** Runs `fn` in a task of its own, after the work of the frame or the reply in progress. */
+function soon(fn: () => void): void {
+  platform().clock.setTimeout(fn, 0);
+}
+
 /**
- * Draws a reply's cards into the section. A list already shown is replaced card by card in place,
- * so that the page keeps its length and the shopper's place while the new cards come in.
+ * Draws a reply's cards into the section, each product read as its card is built. A list already
+ * shown is replaced card by card in place, so that the page keeps its length and the shopper's place
+ * while the new cards come in. The first screenful is drawn at once; each later slice is built in a
+ * task of its own once the frame that lays out the one before is drawn, so that no task both builds
+ * cards and lays out and paints the page.
  */
-export function drawProductList(section: HTMLElement, products: Product[]): void {
+export function drawProductList(section: HTMLElement, products: ProductRecords): void {
   const run = ++drawing;
   if (products.length === 0) return fill(section, emptyList());
   const old = section.querySelector(':scope > .plist');
@@ -56,30 +64,38 @@ export function drawProductList(section: HTMLElement, products: Product[]): void
   const slice = (count: number, ms = Infinity) => {
     const until = clock.now() + ms;
     for (const end = Math.min(products.length, next + count); next < end && clock.now() < until; next++) {
-      const card = listCard(products[next]!, !old && next < FIRST_CARDS);
+      const card = listCard(products.at(next), !old && next < FIRST_CARDS);
       const stale = cards[next];
       if (stale) stale.replaceWith(card);
       else grid.append(card);
     }
     if (next === products.length) while (cards.length > next) cards[next]?.remove();
   };
-  slice(FIRST_CARDS);
-  if (!old) fill(section, grid);
   const more = () => {
     if (run !== drawing || !grid.isConnected) return;
     slice(CARDS_PER_FRAME, SLICE_MS);
-    if (next < products.length) clock.beforeFrame(more);
+    if (next < products.length) clock.beforeFrame(() => soon(more));
   };
-  if (next < products.length) clock.beforeFrame(more);
+  slice(FIRST_CARDS);
+  if (!old) fill(section, grid);
+  if (next < products.length) clock.beforeFrame(() => soon(more));
 }
 
-/** Loads the list and draws it; a later reply replaces the whole list. */
+/**
+ * Loads the list and draws it; a later reply replaces the whole list. The cards are built in a task
+ * of their own after the reply's: the replies that come with it (the banner, the sub-categories, the
+ * header's) are drawn in that frame, the first cards in the next.
+ */
 export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
   call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
-    const section = region(PRODUCT_LIST_ID);
-    if (section) drawProductList(section, readProducts(reply));
-    hideBusy();
+    const products = productRecords(reply);
+    const run = ++drawing;
+    soon(() => {
+      const section = region(PRODUCT_LIST_ID);
+      if (section && run === drawing) drawProductList(section, products);
+      hideBusy();
+    });
   });
 }
 

@@ -9,6 +9,17 @@ export function readProducts(reply: unknown): Product[] {
   return records(reply).map(readProduct);
 }
 
+/** A list of product records read one at a time when asked for: a list of hundreds is read as it is drawn. */
+export interface ProductRecords {
+  readonly length: number;
+  at(index: number): Product;
+}
+
+export function productRecords(reply: unknown): ProductRecords {
+  const kept = records(reply);
+  return { length: kept.length, at: (index) => readProduct(kept[index]) };
+}
+
 export interface Banner {
   banner_img: string;
   redirect_link: string;

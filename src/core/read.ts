@@ -5,34 +5,27 @@
 export type Rec = Record<string, unknown>;
 
 /**
- * What a reader had to do with a value that was not what it expects: give the empty value in its
- * place (defaulted), convert it from another type (coerced), or leave an entry of a list out
- * (dropped). `field` is the field read, empty for the reply itself or an entry of a list.
+ * Which primitive read a value: what the check of a back end (core/read_notes.ts) judges the value
+ * against. `entries` is the list whose entries `records` keeps only the objects of.
  */
-export interface ReadNote {
-  field: string;
-  expected: string;
-  found: unknown;
-  outcome: 'defaulted' | 'coerced' | 'dropped';
-}
+export type ReadKind =
+  'object' | 'list' | 'entries' | 'text' | 'markup' | 'optional markup' | 'number' | 'status' | 'amount';
 
-export type ReadObserver = (note: ReadNote) => void;
+/** Told of every value a primitive reads: its kind, the field read (none for the value itself) and the value. */
+export type ReadHook = (kind: ReadKind, field: string | undefined, value: unknown) => void;
 
-let observer: ReadObserver | null = null;
+let hook: ReadHook | null = null;
 
 /**
- * Sets the observer that every primitive below tells of each value it had to default, coerce or
- * drop (null: none, as in the app, where reading costs one check more).
+ * Sets the hook every primitive below calls with what it read (null: none, as in the app, where
+ * reading costs one check more). What a read had to do with the value is judged by the hook, not here.
  */
-export function observeReads(next: ReadObserver | null): void {
-  observer = next;
+export function hookReads(next: ReadHook | null): void {
+  hook = next;
 }
 
-function tell(field: string | undefined, expected: string, found: unknown, outcome: ReadNote['outcome']): void {
-  observer?.({ field: field ?? '', expected, found, outcome });
-}
-
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The value a primitive reads: `source` itself, or its field `field` when one is named. */
 function valueAt(source: unknown, field: string | undefined): unknown {
@@ -42,26 +35,22 @@ function valueAt(source: unknown, field: string | undefined): unknown {
 /** An object, or the empty object; with `field`, the field of that name of the record `source`. */
 export function obj(source: unknown, field?: string): Rec {
   const value = valueAt(source, field);
-  if (isRecord(value)) return value;
-  if (observer) tell(field, 'object', value, 'defaulted');
-  return {};
+  hook?.('object', field, value);
+  return isRecord(value) ? value : {};
 }
 
 /** A list, or the empty list. */
 export function list(source: unknown, field?: string): unknown[] {
   const value = valueAt(source, field);
-  if (Array.isArray(value)) return value;
-  if (observer) tell(field, 'list', value, 'defaulted');
-  return [];
+  hook?.('list', field, value);
+  return Array.isArray(value) ? value : [];
 }
 
 /** The entries of a list that are objects; the others are left out. */
 export function records(source: unknown, field?: string): Rec[] {
   const entries = list(source, field);
-  const kept = entries.filter(isRecord);
-  if (observer && kept.length !== entries.length)
-    for (const entry of entries) if (!isRecord(entry)) tell(field, 'object', entry, 'dropped');
-  return kept;
+  hook?.('entries', field, entries);
+  return entries.filter(isRecord);
 }
 
 function asText(value: unknown): string {
@@ -74,12 +63,7 @@ function asText(value: unknown): string {
 /** Text as received; numbers and booleans as their text; anything else the empty text. */
 export function text(source: unknown, field?: string): string {
   const value = valueAt(source, field);
-  if (observer && typeof value !== 'string') {
-    const coerced = typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
-    tell(field, 'text', value, coerced ? 'coerced' : 'defaulted');
-  }
-  // Texts are put in the page as text: markup in one would show its tags to the shopper.
-  if (observer && typeof value === 'string' && MARKUP.test(value)) tell(field, 'plain text', value, 'coerced');
+  hook?.('text', field, value);
   return asText(value);
 }
 
@@ -90,12 +74,9 @@ export function text(source: unknown, field?: string): string {
  */
 export function markupText(source: unknown, field: string, optional = false): string {
   const value = valueAt(source, field);
-  if (typeof value === 'string') return value;
-  if (observer && !(optional && value === undefined)) tell(field, 'text', value, 'defaulted');
-  return '';
+  hook?.(optional ? 'optional markup' : 'markup', field, value);
+  return typeof value === 'string' ? value : '';
 }
-
-const MARKUP = /<\/?[a-z][a-z0-9]*(?:\s[^>]*)?\/?>/i;
 
 /** Text that only some replies carry (the details-only fields of a product): its absence is no fault. */
 export function optionalText(source: unknown, field: string): string {
@@ -112,7 +93,7 @@ export function numberText(source: unknown, field: string): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : text(source, field);
 }
 
-function asNumber(value: unknown): number | null {
+export function asNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -121,15 +102,10 @@ function asNumber(value: unknown): number | null {
   return null;
 }
 
-function noteNumber(field: string | undefined, value: unknown): void {
-  if (typeof value === 'number' && Number.isFinite(value)) return;
-  tell(field, 'number', value, asNumber(value) === null ? 'defaulted' : 'coerced');
-}
-
 /** A number, from a number or a numeric text; anything else counts as 0. */
 export function num(source: unknown, field?: string): number {
   const value = valueAt(source, field);
-  if (observer) noteNumber(field, value);
+  hook?.('number', field, value);
   return asNumber(value) ?? 0;
 }
 
@@ -138,22 +114,17 @@ export function filled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/** A status or count that is neither a number nor a numeric text reads as neither 0 nor 1. */
-function noteStatus(field: string | undefined, value: unknown): void {
-  if (asNumber(value) === null) tell(field, 'number', value, 'defaulted');
-}
-
 /** Status fields compare loosely: 1 and "1" alike. */
 export function isOne(source: unknown, field?: string): boolean {
   const value = valueAt(source, field);
-  if (observer) noteStatus(field, value);
+  hook?.('status', field, value);
   return value === 1 || value === '1';
 }
 
 /** 0 and "0" alike. */
 export function isZero(source: unknown, field?: string): boolean {
   const value = valueAt(source, field);
-  if (observer) noteStatus(field, value);
+  hook?.('status', field, value);
   return value === 0 || value === '0';
 }
 
@@ -176,9 +147,7 @@ export interface Amount {
 /** An amount; with `field`, the field of that name of the record `source`. */
 export function amount(source: unknown, field?: string): Amount {
   const value = valueAt(source, field);
-  // Amounts come as numbers or as numeric texts alike and are shown as written: only one that is
-  // neither is told.
-  if (observer && asNumber(value) === null) noteNumber(field, value);
+  hook?.('amount', field, value);
   return { n: asNumber(value) ?? 0, shown: asReceived(value) };
 }
 

@@ -10,7 +10,7 @@ import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { setStage } from '../../server/rules/stages.ts';
 import { openShop } from '../../server/shop.ts';
-import { askList, freshApp, listRequest, STORE } from './helpers.ts';
+import { addToCart, askList, freshApp, listRequest, STORE } from './helpers.ts';
 import { MORNING, place, placedOrder, readyCart } from './checkout-helpers.ts';
 
 let dir: string;
@@ -36,6 +36,23 @@ describe('a change made by another connection', () => {
     other.prepare('UPDATE stock SET qty = 7 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.ricePCode);
     other.close();
     expect(await shown(DEMO.ricePCode)).toBe(7);
+  });
+
+  it.each([
+    ['a price', 'UPDATE products SET price_paise = 4321 WHERE p_code = ?', { our_price: '43.21', ordered_qty: 1 }],
+    ["the shopper's quantity", 'UPDATE order_lines SET qty = 6 WHERE p_code = ?', { ordered_qty: 6 }],
+  ])("shows %s on a shopper's next list, kept for them", async (_label, sql, expected) => {
+    const cart_order_id = String((await addToCart(app, DEMO.ricePCode, { deviceId: 'other1' })).order_id);
+    const rice = async () =>
+      (
+        await askList(app, 'get_active_products_list', listRequest({ CatId: '101', deviceId: 'other1', cart_order_id }))
+      ).find((p) => p.p_code === DEMO.ricePCode);
+    expect((await rice())?.ordered_qty).toBe(1);
+    expect((await rice())?.ordered_qty).toBe(1);
+    const other = new Database(join(dir, 'shop.db'));
+    other.prepare(sql).run(DEMO.ricePCode);
+    other.close();
+    expect(await rice()).toMatchObject(expected);
   });
 
   it('shows the stock that a cancellation in another process gives back', async () => {

@@ -1,11 +1,9 @@
-import { EventEmitter } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ReplyBufferPool } from '../../server/http/buffer-pool.ts';
+import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
 import { productRecord, type Personal } from '../../server/presenters/products.ts';
-import { freshApp, STORE } from './helpers.ts';
+import { addToCart, ask, askList, freshApp, listRequest, orders, signIn, STORE } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeAll(() => {
@@ -104,28 +102,51 @@ describe('list replies over the network', () => {
   });
 });
 
-describe('reply buffers', () => {
-  const fakeReply = () => {
-    const raw = new EventEmitter();
-    return { reply: { raw } as unknown as FastifyReply, sent: () => raw.emit('finish') };
+describe("a shopper's kept list reply", () => {
+  const P_CODE = 1300;
+  type Shopper = { access_key: string; deviceId: string; cart_order_id: string };
+  const line = (who: Shopper) => ({ orders: orders(P_CODE, 1), store_code: STORE, mobile_number: null, ...who });
+  const shown = async (served: FastifyInstance, who: Shopper) => {
+    const list = await askList(
+      served,
+      'get_active_products_list',
+      listRequest({ CatId: String(DEMO.bigCategoryId), ...who }),
+    );
+    const p = list.find((r) => r.p_code === P_CODE);
+    return { ordered_qty: p?.ordered_qty, is_favorite: p?.is_favorite };
   };
 
-  it('are reused only once their reply has been sent', () => {
-    const pool = new ReplyBufferPool();
-    const first = fakeReply();
-    const a = pool.forReply(first.reply, 1000);
-    const b = pool.forReply(fakeReply().reply, 1000);
-    expect(b).not.toBe(a);
-    first.sent();
-    expect(pool.forReply(fakeReply().reply, 1000)).toBe(a);
-    expect(pool.forReply(fakeReply().reply, 1000)).not.toBe(a);
-  });
-
-  it('are big enough for the reply', () => {
-    const pool = new ReplyBufferPool();
-    const small = fakeReply();
-    pool.forReply(small.reply, 10);
-    small.sent();
-    expect(pool.forReply(fakeReply().reply, 200_000).length).toBeGreaterThanOrEqual(200_000);
+  it.each<[string, (served: FastifyInstance, who: Shopper) => unknown, { ordered_qty: number; is_favorite: string }]>([
+    [
+      'a typed quantity',
+      (s, who) => ask(s, 'update_qty', { ...line(who), qty: '4' }),
+      { ordered_qty: 4, is_favorite: 'No' },
+    ],
+    ['one more added', (s, who) => addToCart(s, P_CODE, who), { ordered_qty: 2, is_favorite: 'No' }],
+    ['the unit taken away', (s, who) => ask(s, 'remove_qty', line(who)), { ordered_qty: 0, is_favorite: 'No' }],
+    [
+      'the product marked a favourite',
+      (s, who) => ask(s, 'add_to_favorites', { p_code: P_CODE, access_key: who.access_key }),
+      { ordered_qty: 1, is_favorite: 'Yes' },
+    ],
+    [
+      'a write of the server itself, outside any call',
+      (s, who) => s.shop.db.prepare('UPDATE order_lines SET qty = 7 WHERE order_id = ?').run(Number(who.cart_order_id)),
+      { ordered_qty: 7, is_favorite: 'No' },
+    ],
+  ])('shows %s on the next reply', async (_label, change, expected) => {
+    const served = freshApp();
+    try {
+      const access_key = await signIn(served, '9812312312');
+      const who = { access_key, deviceId: 'kept1', cart_order_id: '' };
+      who.cart_order_id = String((await addToCart(served, P_CODE, who)).order_id);
+      // Asked twice: the second reply is the kept one.
+      expect(await shown(served, who)).toEqual({ ordered_qty: 1, is_favorite: 'No' });
+      expect(await shown(served, who)).toEqual({ ordered_qty: 1, is_favorite: 'No' });
+      await change(served, who);
+      expect(await shown(served, who)).toEqual(expected);
+    } finally {
+      await served.close();
+    }
   });
 });

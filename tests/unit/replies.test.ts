@@ -23,7 +23,8 @@ import {
   readSlots,
 } from '../../src/checkout/replies.ts';
 import { readOutlet } from '../../src/core/outlet.ts';
-import { amount, firstRecord, observeReads, type ReadNote } from '../../src/core/read.ts';
+import { amount, firstRecord } from '../../src/core/read.ts';
+import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 import {
   readAccountCheck,
   readOtpCheck,

@@ -131,36 +131,46 @@ describe('a long product list', () => {
       },
     });
     await fake.settle();
-    while (codes().length === 0 && fake.frameWaiting() > 0) fake.drawFrame();
+    while (codes().length === 0 && fake.frameWaiting() > 0) next(fake);
     return fake;
   };
+  /** A frame drawn, then the tasks it leaves waiting run. */
+  const next = (fake: Awaited<ReturnType<typeof openPage>>) => {
+    fake.drawFrame();
+    fake.advance(0);
+  };
 
-  it("draws the first screenful with the reply, the rest a slice before each later frame, in the reply's order", async () => {
+  it("draws the first screenful after the reply, the rest a slice in a task after each later frame, in the reply's order", async () => {
     const fake = await opened(many(250));
     const drawn = [codes().length];
+    const inFrames: number[] = [];
     while (fake.frameWaiting() > 0) {
       fake.drawFrame();
+      inFrames.push(codes().length);
+      fake.advance(0);
       drawn.push(codes().length);
     }
     expect(drawn).toEqual([4, 104, 204, 250]);
+    // No frame builds cards: each slice waits for a task of its own.
+    expect(inFrames).toEqual([4, 104, 204]);
     expect(codes()).toEqual(wanted(250));
   });
 
   it('a newer reply stops the slices of the older one and replaces its cards in place, leaving none behind', async () => {
     const fake = await opened(many(1000));
-    fake.drawFrame();
+    next(fake);
     const grid = document.querySelector('#product_list .plist');
     fake.reply('get_active_products_list', many(10, 5000));
     (await controls()).SortProductList();
     await fake.settle();
-    while (fake.frameWaiting() > 0) fake.drawFrame();
+    while (fake.frameWaiting() > 0) next(fake);
     expect(document.querySelector('#product_list .plist')).toBe(grid);
     expect(codes()).toEqual(wanted(10, 5000));
   });
 
   it('a card drawn in a later frame has working cart controls', async () => {
     const fake = await opened(many(250));
-    while (fake.frameWaiting() > 0) fake.drawFrame();
+    while (fake.frameWaiting() > 0) next(fake);
     const card = document.querySelector('#product_list .pcard[data-p-code="240"]');
     (card?.querySelector('.btn--add') as HTMLElement).click();
     expect((fake.sent('create_cart_order')[0]?.json as { orders: { p_code: string } }).orders.p_code).toBe('240');

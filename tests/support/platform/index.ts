@@ -132,12 +132,13 @@ export class FakePlatform implements Platform {
     return this.transport.endpoints();
   }
 
-  /** Lets every reply, script load, microtask and queued callback run. */
+  /** Lets every reply, script load, microtask, queued callback and timer of no delay run; the clock stands still. */
   async settle(): Promise<void> {
     for (let i = 0; i < 10; i++) {
       // Scripts the page asked for (module imports in the tests) take as long as they take.
       await this.scripts.settled();
       await new Promise((resolve) => setTimeout(resolve, 0));
+      this.clock.advance(0);
     }
   }
 
