@@ -91,7 +91,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   // The limits count in memory; their counts reach the database every second and when the server closes.
   const writeCounts = () => {
     try {
-      shop.limiter.flush();
+      // The counts are read by nothing kept: what is kept stays.
+      shop.kept.aside(['shop', 'carts'], () => shop.limiter.flush());
     } catch (error) {
       app.log.warn(`writing the request counts failed: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -1,7 +1,6 @@
 // One way to talk to the back end. POST bodies are the JSON text of the fields in the caller's
 // order, sent as form data so that no preflight is needed; an absent value goes out as null.
 import { type HttpRequest, platform } from '../platform/index.ts';
-import { type FailureKind, sayFailure } from './notice.ts';
 
 export type Fields = Record<string, unknown>;
 export type OnReply = (reply: unknown) => void;
@@ -48,6 +47,18 @@ export interface CallOptions {
   quiet?: boolean;
 }
 
+/** What a failed call is to the shopper: the shop not reached, or too many requests. */
+export type FailureKind = 'unreachable' | 'too_many';
+
+/** Tells the shopper that a call failed; the page's chunk sets it as the page starts (core/notice.ts). */
+export type FailureTeller = (kind: FailureKind) => void;
+
+let tellFailure: FailureTeller = () => undefined;
+
+export function tellFailuresBy(teller: FailureTeller): void {
+  tellFailure = teller;
+}
+
 /** What a failed reply is to the shopper: the shop not reached, too many requests, or neither. */
 function failureOf(status: number): FailureKind | null {
   if (status === 429) return 'too_many';
@@ -57,7 +68,7 @@ function failureOf(status: number): FailureKind | null {
 /**
  * Sends one call. On a JSON reply `onReply` runs with it; on no connection, a time-out, an HTTP
  * error or a reply that is not JSON, `onFail` runs (by default nothing happens). No connection, a
- * time-out, a 5xx or a 429 reply also end the busy indicator and say so in the status line.
+ * time-out, a 5xx or a 429 reply are also told to the shopper, as the page's teller tells them.
  * Never rejects.
  */
 export function call(
@@ -77,7 +88,7 @@ export function call(
     }
   };
   const fail = (kind: FailureKind | null) => {
-    if (kind !== null && !options.quiet) guard(() => sayFailure(kind));
+    if (kind !== null && !options.quiet) guard(() => tellFailure(kind));
     guard(onFail);
   };
   // The first of the reply, the failure and the time-out ends the call; whatever comes later is dropped.

@@ -3,7 +3,8 @@
 // one-minute outlet status timer.
 import { platform } from '../platform/index.ts';
 import { currentPage } from './nav.ts';
-import { statusLine } from './notice.ts';
+import { tellFailuresBy } from './api.ts';
+import type { Notice } from './notice.ts';
 import { registerViews, type ViewTable } from './refresh.ts';
 
 export type Step = () => void;
@@ -36,6 +37,13 @@ export interface AppConfig {
   outletWatch: Step | null;
   online: Step;
   offline: Step;
+  /** How the page tells the shopper that a call failed. */
+  notice: Notice;
+  /**
+   * Which app page a link in the back end's markup names (core/page_names.ts), on the pages that
+   * show such markup; elsewhere no link opens an app page.
+   */
+  links?: (target: string) => string | null;
 }
 
 export const OUTLET_WATCH_MS = 60000;
@@ -51,6 +59,7 @@ function run(step: Step | undefined): void {
 
 export function runPage(app: AppConfig): void {
   if (app.views) registerViews(app.views);
+  tellFailuresBy(app.notice.tell);
   const entry = app.pages[currentPage()];
   if (!entry) return;
   if (entry.common === false) return runBarePage(entry);
@@ -64,7 +73,7 @@ export function runPage(app: AppConfig): void {
       () => run(app.offline),
     );
   p.page.whenBuilt(() => {
-    run(statusLine);
+    run(app.notice.line);
     run(entry.header);
     (entry.loaders ?? []).forEach(run);
     run(entry.footer);

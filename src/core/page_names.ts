@@ -39,7 +39,8 @@ export const PAGE_LIST = [
 
 export type PageName = (typeof PAGE_LIST)[number];
 
-export const PAGE_NAMES: ReadonlySet<string> = new Set(PAGE_LIST);
+// Marked pure so that a bundle that reads no page name (the splash) leaves the list out.
+export const PAGE_NAMES: ReadonlySet<string> = /* @__PURE__ */ new Set(PAGE_LIST);
 
 export function isPageName(name: string): name is PageName {
   return PAGE_NAMES.has(name);

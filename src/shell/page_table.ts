@@ -7,8 +7,11 @@ import { hideBrandPanel } from '../catalogue/brands.ts';
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
-import { COMMON } from './common_steps.ts';
+import { onDeviceReady } from '../core/back_key.ts';
+import { commonSteps } from './common_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
+import { STATUS_LINE } from '../core/notice.ts';
+import { appPageAddress } from '../core/page_names.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
 import { OfflinePageRedirect, OnlinePageRedirect } from './connectivity.ts';
@@ -23,11 +26,14 @@ export const STARTUP = [initReveal, defaultDepartment, OutletWiseOrderId, CheckO
  */
 export function chunkApp<C extends ChunkName>(pages: PagesOf<C>, views: AppConfig['views'] = {}): AppConfig {
   return {
-    ...COMMON,
+    ...commonSteps(onDeviceReady),
     online: OnlinePageRedirect,
     offline: OfflinePageRedirect,
     pages,
     views: { CartOrder, ...views },
     startup: STARTUP,
+    notice: STATUS_LINE,
+    // Links in the back end's markup may open the app's pages and no others.
+    links: appPageAddress,
   };
 }

@@ -2,7 +2,6 @@
 // header, loaders and footer have run.
 import { platform } from '../platform/index.ts';
 import { type AppConfig, runPage } from '../core/lifecycle.ts';
-import { appPageAddress } from '../core/page_names.ts';
 import { useAppPages } from '../ui/link_rules.ts';
 import { showPage } from './chunks.ts';
 
@@ -19,8 +18,7 @@ declare global {
 }
 
 export function startChunk(app: AppConfig): void {
-  // Links in the back end's markup may open these pages and no others.
-  useAppPages(appPageAddress);
+  if (app.links) useAppPages(app.links);
   window.OninePageRedirect = app.online;
   window.OfflinePageRedirect = app.offline;
   runPage(app);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../support/platform/index.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { type AppConfig, runPage } from '../../src/core/lifecycle.ts';
+import { STATUS_LINE } from '../../src/core/notice.ts';
 
 function recordingApp(log: string[]): AppConfig {
   const step = (name: string) => () => void log.push(name);
@@ -21,6 +22,7 @@ function recordingApp(log: string[]): AppConfig {
     outletWatch: step('outlet watch'),
     online: step('online'),
     offline: step('offline'),
+    notice: STATUS_LINE,
   };
 }
 

@@ -2,11 +2,13 @@
 // nor does either draw the header and footer, so the link dispatcher's connectivity handlers are
 // the plain ones (the splash page names none): going offline opens the offline page by its
 // address, and coming back online, which matters only on the offline page, does nothing here.
+import { platform } from '../../platform/index.ts';
 import type { AppConfig } from '../../core/lifecycle.ts';
-import { currentPage, openPage } from '../../core/nav.ts';
+import { currentPage, historyRule, openPage } from '../../core/nav.ts';
+import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
 import { DeepLink } from '../links.ts';
-import { COMMON } from '../common_steps.ts';
+import { commonSteps } from '../common_steps.ts';
 import { Loadsplashscreen, SplashTimer } from '../splash.ts';
 
 const PAGES: PagesOf<'splash'> = {
@@ -14,14 +16,23 @@ const PAGES: PagesOf<'splash'> = {
   deep_link: { onLoad: DeepLink, startup: false },
 };
 
+/**
+ * The back-key table (core/back_key.ts) has no row for either page: their back key follows the
+ * history rule, and the chunk leaves the table to the others.
+ */
+function splashBackKey(): void {
+  platform().bridge.onBackKey(historyRule);
+}
+
 function openOfflinePage(): void {
   if (currentPage() !== 'offline_page') openPage('offline_page');
 }
 
 export const SPLASH: AppConfig = {
-  ...COMMON,
+  ...commonSteps(splashBackKey),
   online: () => undefined,
   offline: openOfflinePage,
   pages: PAGES,
   startup: [],
+  notice: PASSING_LINE,
 };

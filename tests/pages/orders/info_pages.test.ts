@@ -43,6 +43,13 @@ describe.each(PAGES)('%s', (page, title, endpoint, field, container) => {
     expect(fake.alerts).toEqual([]);
   });
 
+  it("opens one of the app's pages from a link in the text, on a tap", async () => {
+    const html = '<p>See <a href="offers_list.html">our offers</a></p>';
+    const fake = await openPage(page, { store: SHOP, setup: (f) => f.reply(endpoint, { [field]: html }) });
+    box().querySelector('a')?.click();
+    expect(fake.moves).toEqual(['offers_list.html']);
+  });
+
   it.each([
     ['a reply without the field', { other: 'x' }],
     ['a failed request', httpError()],

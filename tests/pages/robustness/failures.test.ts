@@ -124,6 +124,26 @@ describe('a failed request', () => {
   });
 });
 
+describe('a failed request on the splash page, which has no busy indicator and leaves by itself', () => {
+  it.each([
+    { label: 'no connection', reply: offline(), says: UNREACHABLE },
+    { label: 'a 429 reply', reply: httpError(429), says: TOO_MANY },
+  ])('$label says so in the same line, once', async ({ reply, says }) => {
+    const fake = await openPage('index', { setup: (f) => f.reply('get_banner', reply) });
+    expect(line().getAttribute('role')).toBe('status');
+    expect(textOf(line())).toBe('');
+    const { call } = await import('../../../src/core/api.ts');
+    let changes = 0;
+    new MutationObserver((records) => (changes += records.length)).observe(line(), { childList: true });
+    for (let i = 0; i < 2; i++) call('get_banner', {}, () => undefined);
+    await fake.settle();
+    expect(textOf(line())).toBe(says);
+    expect(line().getAttribute('aria-live')).toBe('polite');
+    expect(changes).toBe(1);
+    expect(fake.moves).toEqual([]);
+  });
+});
+
 describe('back online', () => {
   it('a page whose calls could not reach the shop loads again, so that its lists fill', async () => {
     const fake = await productList(offline());

@@ -134,6 +134,25 @@ describe('back key', () => {
   });
 });
 
+describe('back key on the splash pages', () => {
+  it.each([
+    { label: 'the splash page', page: 'index', history: 3 },
+    { label: 'the splash page, short history', page: 'index', history: 2 },
+    { label: 'the link page', page: 'deep_link', history: 3 },
+    { label: 'the link page, short history', page: 'deep_link', history: 1 },
+  ])('$label: does what the back-key table gives its page', async ({ page, history }) => {
+    // Before the on-load handler, with which the link page moves on.
+    const fake = await openPage(page, { historyLength: history, until: 'built' });
+    fake.fakeBridge.fireReady();
+    fake.fakeBridge.fireBackKey();
+    const pressed = [...fake.moves];
+    const table = at(`${page}.html`, { historyLength: history });
+    onBackKeyDown();
+    expect(pressed).toEqual(table.moves);
+    expect(pressed).toHaveLength(1);
+  });
+});
+
 describe('footer Back of the cart review and checkout bars', () => {
   beforeEach(() => {
     delete window.BackBtnAction;
