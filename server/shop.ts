@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { present, type Fields } from './http/fields.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { DEMO } from './db/demo.ts';
+import { KeptReads } from './db/kept.ts';
 import type { Settings } from './options.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
 import { AddressRepository } from './repositories/addresses.ts';
@@ -24,6 +25,8 @@ import { randomToken } from './security.ts';
 /** Everything a route needs: the database's repositories, the cart rules, the settings and the clock. */
 export interface Shop {
   db: Db;
+  /** What is read from the database and kept in memory until it changes. */
+  kept: KeptReads;
   settings: Settings;
   /** Where the app reaches pictures and pages: the configured public address, else where the server listens. */
   base: string;
@@ -81,23 +84,25 @@ function changesOf(db: Db): { changedElsewhere: () => boolean; ownWrites: () => 
 export function openShop(settings: Settings): Shop {
   const db = openDatabase(settings.dbPath);
   const secret = secretOf(db);
-  const carts = new CartRepository(db, secret);
+  const kept = new KeptReads(db);
+  const carts = new CartRepository(db, secret, kept);
   const products = new ProductRepository(db);
-  const offers = new OfferRepository(db);
+  const offers = new OfferRepository(db, kept);
   const changes = changesOf(db);
   const shop: Shop = {
     db,
+    kept,
     settings,
     base: `${settings.publicUrl ?? 'http://127.0.0.1:8080/'}mgmt_panel/`,
-    outlets: new OutletRepository(db),
-    customers: new CustomerRepository(db, DEMO.welcomePoints),
+    outlets: new OutletRepository(db, kept),
+    customers: new CustomerRepository(db, DEMO.welcomePoints, kept),
     otp: new OtpRepository(db, secret),
     catalogue: new CatalogueRepository(db),
     products,
     favourites: new FavouriteRepository(db),
     carts,
     offers,
-    cartRules: new CartRules(db, carts, products, offers),
+    cartRules: new CartRules(kept, carts, products, offers),
     addresses: new AddressRepository(db),
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),

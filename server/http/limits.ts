@@ -37,9 +37,10 @@ export const TOO_MANY = { status: 'error', message: 'Too many requests. Please t
  */
 export function registerClientLimits(app: FastifyInstance, limits: RateLimits): void {
   const shop = app.shop;
-  app.addHook('preHandler', async (request, reply) => {
+  // A callback rather than a promise: the handler follows in the same turn, with no promise between.
+  app.addHook('preHandler', (request, reply, done) => {
     const path = request.routeOptions.url ?? '';
-    if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return;
+    if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return done();
     const fields = fieldsOf(request);
     const client = clientOf(request);
     const deviceId = present(fields, 'deviceId');
@@ -48,14 +49,16 @@ export function registerClientLimits(app: FastifyInstance, limits: RateLimits): 
       deviceId.length <= TEXT_LIMITS.deviceId &&
       !shop.devices.allow(client, deviceId, limits.devicesPerAddress)
     )
-      return reply.code(429).send(TOO_MANY);
-    if (!CUSTOMER_WRITES.has(path)) return;
+      return void reply.code(429).send(TOO_MANY);
+    if (!CUSTOMER_WRITES.has(path)) return done();
     const customer = customerOf(shop, fields, true);
     if (customer) {
-      if (!shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer)) return reply.code(429).send(TOO_MANY);
-      return;
+      if (!shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer))
+        return void reply.code(429).send(TOO_MANY);
+      return done();
     }
     if (GUEST_WRITES.has(path) && !shop.limiter.allow(`guest-write:${client}`, limits.writesPerAddress))
-      return reply.code(429).send(TOO_MANY);
+      return void reply.code(429).send(TOO_MANY);
+    done();
   });
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { frozen, type KeptReads } from '../db/kept.ts';
 import { keyedHash, randomOrderNumber } from '../security.ts';
 import { PRODUCT_COLUMNS, type OutletProduct } from './products.ts';
 
@@ -17,6 +18,15 @@ export interface CartOrder {
   device_id: string | null;
 }
 
+/** What a change of one product's line needs to know of the cart: the product's paid and free units, and whether the cart holds a free product at all. */
+export interface LineState {
+  paid: number;
+  free: number;
+  freeLines: number;
+}
+
+const NO_LINES: LineState = Object.freeze({ paid: 0, free: 0, freeLines: 0 });
+
 /** A line of a cart: the product as its outlet sells it, how many, and whether it is the promotion's free unit. */
 export interface CartLineRow extends OutletProduct {
   qty: number;
@@ -28,11 +38,17 @@ const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
 /** Open cart orders (one per outlet and customer, or outlet and device while signed out) and their lines. */
 export class CartRepository {
   private readonly s;
+  /** Carts found by owner, outlet and the id the app names, as nearly every call asks. */
+  private readonly keptFinds;
+  private readonly keptLines;
 
   constructor(
     private readonly db: Db,
     private readonly secret: string,
+    private readonly kept: KeptReads,
   ) {
+    this.keptFinds = kept.map<string, CartOrder | undefined>('carts');
+    this.keptLines = kept.map<string, LineState>('carts');
     this.s = {
       byId: db.prepare<[number], CartOrder>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND state = 'cart'`),
       ofCustomer: db.prepare<[number, string], CartOrder>(
@@ -75,6 +91,12 @@ export class CartRepository {
       lineQty: db.prepare<[number, number, number], { qty: number }>(
         'SELECT qty FROM order_lines WHERE order_id = ? AND p_code = ? AND is_free = ?',
       ),
+      lineState: db.prepare<[{ order: number; p_code: number }], LineState>(
+        `SELECT coalesce(sum(qty) FILTER (WHERE p_code = @p_code AND is_free = 0), 0) AS paid,
+           coalesce(sum(qty) FILTER (WHERE p_code = @p_code AND is_free = 1), 0) AS free,
+           count(*) FILTER (WHERE is_free = 1) AS freeLines
+         FROM order_lines WHERE order_id = @order`,
+      ),
       upsertLine: db.prepare<[number, number, number, number, number]>(
         `INSERT INTO order_lines (order_id, p_code, is_free, qty, added_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (order_id, p_code, is_free) DO UPDATE SET qty = excluded.qty`,
@@ -98,6 +120,11 @@ export class CartRepository {
    * operation that carries no device id).
    */
   find(owner: Owner, store: string, hintId: number | null, guestById = false): CartOrder | undefined {
+    const key = `${store}\n${owner.customerId}\n${owner.deviceId}\n${hintId}\n${guestById}`;
+    return this.kept.get('carts', this.keptFinds, key, () => frozen(this.findNow(owner, store, hintId, guestById)));
+  }
+
+  private findNow(owner: Owner, store: string, hintId: number | null, guestById: boolean): CartOrder | undefined {
     if (hintId !== null) {
       const named = this.s.byId.get(hintId);
       if (named && named.store_code === store && this.owns(owner, named, guestById)) return named;
@@ -134,10 +161,22 @@ export class CartRepository {
     return this.s.lineQty.get(orderId, pCode, free ? 1 : 0)?.qty ?? 0;
   }
 
+  /** The paid and free units of a product in the cart, and the cart's count of free lines, in one reading. */
+  lineState(order: CartOrder | undefined, pCode: number): LineState {
+    if (!order) return NO_LINES;
+    const read = () => frozen(this.s.lineState.get({ order: order.id, p_code: pCode }) ?? NO_LINES);
+    return this.kept.get('carts', this.keptLines, `${order.id}\n${pCode}`, read);
+  }
+
   /** Sets a line's quantity; 0 removes the line. */
   setQuantity(orderId: number, pCode: number, qty: number, now: number, free = false): void {
     if (qty <= 0) this.s.deleteLine.run(orderId, pCode, free ? 1 : 0);
     else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
+    this.s.touch.run(now, orderId);
+  }
+
+  /** Marks the cart as used now, without changing it (a signed-out cart is kept while it is used). */
+  touch(orderId: number, now: number): void {
     this.s.touch.run(now, orderId);
   }
 

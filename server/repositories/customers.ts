@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { frozen, type KeptReads } from '../db/kept.ts';
 import { randomToken, sha256 } from '../security.ts';
 
 export interface Customer {
@@ -15,11 +16,15 @@ export class CustomerRepository {
   private readonly insertKey;
   private readonly removeCustomer;
   private readonly insertToken;
+  /** Customers by the hash of a key, as asked on nearly every call. */
+  private readonly keptByKey;
 
   constructor(
     db: Db,
     private readonly welcomePoints: number,
+    private readonly kept: KeptReads,
   ) {
+    this.keptByKey = kept.map<string, Customer | undefined>('shop');
     this.byKeyHash = db.prepare<[string], Customer>(
       `SELECT c.id, c.mobile, c.loyalty_points FROM access_keys k JOIN customers c ON c.id = k.customer_id
        WHERE k.key_hash = ?`,
@@ -41,7 +46,8 @@ export class CustomerRepository {
   /** The customer an access key belongs to; an unknown or empty key is nobody. */
   byKey(accessKey: string | null): Customer | undefined {
     if (accessKey === null || accessKey === '') return undefined;
-    return this.byKeyHash.get(sha256(accessKey));
+    const hash = sha256(accessKey);
+    return this.kept.get('shop', this.keptByKey, hash, () => frozen(this.byKeyHash.get(hash)));
   }
 
   findOrCreate(mobile: string, now: number): Customer {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { frozen, type KeptReads } from '../db/kept.ts';
 
 export interface OfferRecord {
   img_path: string | null;
@@ -39,8 +40,16 @@ export class OfferRepository {
   private readonly promotionStmt;
   private readonly slabsStmt;
   private readonly couponStmt;
+  /** The promotion of each outlet and the slabs, asked by every change of a cart and every priced cart. */
+  private readonly keptPromotions;
+  private readonly keptSlabs;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly kept: KeptReads,
+  ) {
+    this.keptPromotions = kept.map<string, Promotion | undefined>('shop');
+    this.keptSlabs = kept.map<'all', Slab[]>('shop');
     this.allStmt = db.prepare<[{ base: string; store: string }], OfferRecord>(
       `SELECT CASE WHEN has_img = 1 THEN @base || 'product_images/offers/' || id || '.svg' END AS img_path,
          offer_name, offer_desc, valid_from AS valid_from_date, valid_to AS valid_to_date, coupon_code AS offer_coupon_code
@@ -78,10 +87,10 @@ export class OfferRepository {
   }
 
   promotion(store: string): Promotion | undefined {
-    return this.promotionStmt.get(store);
+    return this.kept.get('shop', this.keptPromotions, store, () => frozen(this.promotionStmt.get(store)));
   }
 
   slabs(): Slab[] {
-    return this.slabsStmt.all();
+    return this.kept.get('shop', this.keptSlabs, 'all', () => frozen(this.slabsStmt.all()));
   }
 }

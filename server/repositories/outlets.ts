@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { frozen, type KeptReads } from '../db/kept.ts';
 
 export interface Outlet {
   store_code: string;
@@ -34,8 +35,14 @@ export class OutletRepository {
   private readonly exists;
   /** Outlet codes seen to exist: an outlet is never taken out of the database (its orders name it). */
   private readonly known = new Set<string>();
+  /** Outlets by code, as every priced cart asks. */
+  private readonly keptOutlets;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly kept: KeptReads,
+  ) {
+    this.keptOutlets = kept.map<string, Outlet | undefined>('shop');
     this.byCode = db.prepare<[string], Outlet>('SELECT * FROM outlets WHERE store_code = ?');
     this.exists = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM outlets WHERE store_code = ?');
     this.pincodes = db.prepare<[], { pincode: string }>('SELECT pincode FROM pincodes ORDER BY pincode');
@@ -54,7 +61,8 @@ export class OutletRepository {
   }
 
   get(storeCode: string | null): Outlet | undefined {
-    return storeCode === null ? undefined : this.byCode.get(storeCode);
+    if (storeCode === null) return undefined;
+    return this.kept.get('shop', this.keptOutlets, storeCode, () => frozen(this.byCode.get(storeCode)));
   }
 
   /** Whether the shop has this outlet, asked on nearly every call: answered from memory once it has been seen. */

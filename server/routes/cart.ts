@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
 import { TOO_MANY } from '../http/limits.ts';
 import { countMiss, numbersSpent } from '../http/order-numbers.ts';
-import { cartRequest, type CartRequest } from '../http/requests.ts';
+import { keepCompressed } from '../http/compression.ts';
+import { sendJson } from '../http/replies.ts';
+import { cartRequest, knownStore, type CartRequest } from '../http/requests.ts';
 import { cartReply } from '../presenters/cart.ts';
 import type { CartOrder } from '../repositories/carts.ts';
 import { pricedCart } from '../rules/priced-cart.ts';
-import { baseUrl, type Shop } from '../shop.ts';
+import { baseUrl, ownerOf, type Shop } from '../shop.ts';
 
 const pCodeOf = (fields: Fields): number | null => int(object(fields, 'orders'), 'p_code');
 const identity = (cart: CartOrder | undefined) => ({
@@ -14,8 +16,8 @@ const identity = (cart: CartOrder | undefined) => ({
   ecry_oid: cart ? cart.ecry_oid : '',
 });
 
-function priceReply(shop: Shop, base: string, req: CartRequest, orderType: string | null) {
-  const { lines, figures, promotion } = pricedCart(shop, req, orderType === 'Takeaway');
+function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
+  const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
   return cartReply(base, lines, figures, promotion);
 }
 
@@ -24,6 +26,8 @@ export function cartRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const rules = shop.cartRules;
   const now = () => shop.settings.now();
+  // The priced cart's JSON text by who asks about which cart and how, until anything in the database changes.
+  const keptReplies = shop.kept.map<string, Buffer>('carts');
 
   api.post('/outlet_wise_order_id', (request) => identity(cartRequest(shop, fieldsOf(request), 'none').cart));
 
@@ -66,8 +70,17 @@ export function cartRoutes(api: FastifyInstance): void {
     return rules.addFree(cartRequest(shop, fields, 'order_id').cart, int(fields, 'foc_pcode'), now());
   });
 
-  api.post('/cart_order', (request) => {
+  api.post('/cart_order', (request, reply) => {
     const fields = fieldsOf(request);
-    return priceReply(shop, baseUrl(request), cartRequest(shop, fields, 'order_id'), present(fields, 'order_type'));
+    const base = baseUrl(request);
+    const takeaway = present(fields, 'order_type') === 'Takeaway';
+    const store = knownStore(shop, fields);
+    const owner = ownerOf(shop, fields);
+    const key = `${base}\n${takeaway}\n${store}\n${owner.customerId}\n${owner.deviceId}\n${id(fields, 'order_id')}`;
+    const json = shop.kept.get('carts', keptReplies, key, () => {
+      const req = cartRequest(shop, fields, 'order_id');
+      return keepCompressed(Buffer.from(JSON.stringify(priceReply(shop, base, req, takeaway))));
+    });
+    return sendJson(reply, json);
   });
 }

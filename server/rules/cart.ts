@@ -1,7 +1,7 @@
-import type { Db } from '../db/database.ts';
-import type { CartOrder, CartRepository, Owner } from '../repositories/carts.ts';
+import { frozen, type KeptReads } from '../db/kept.ts';
+import type { CartOrder, CartRepository, LineState, Owner } from '../repositories/carts.ts';
 import type { OfferRepository } from '../repositories/offers.ts';
-import type { ProductRepository } from '../repositories/products.ts';
+import type { ProductRepository, ProductRow } from '../repositories/products.ts';
 
 export interface Outcome {
   error_code: number;
@@ -21,12 +21,17 @@ function stockMessage(stock: number): string {
  * without its line, a line without its free product settled).
  */
 export class CartRules {
+  /** Products as an outlet sells them (price and stock), asked by every change of a line. */
+  private readonly keptProducts;
+
   constructor(
-    private readonly db: Db,
+    private readonly kept: KeptReads,
     private readonly carts: CartRepository,
     private readonly products: ProductRepository,
     private readonly offers: OfferRepository,
-  ) {}
+  ) {
+    this.keptProducts = kept.map<string, ProductRow | undefined>('shop');
+  }
 
   /** Adds one unit, opening a cart first when the owner has none at this outlet. */
   addOne(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
@@ -35,23 +40,23 @@ export class CartRules {
 
   private addOneNow(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
     const found = this.carts.find(owner, store, hintId);
-    const product = pCode === null ? undefined : this.products.one(store, pCode);
+    const product = pCode === null ? undefined : this.product(store, pCode);
     if (!product) return { order: found, outcome: fail(3, 'This product is not available at your outlet.') };
-    const current = found ? this.carts.quantity(found.id, product.p_code) : 0;
-    if (current + 1 + this.freeUnits(found, product.p_code) > product.stock)
+    const state = this.carts.lineState(found, product.p_code);
+    if (state.paid + 1 + state.free > product.stock)
       return { order: found, outcome: fail(2, stockMessage(product.stock)) };
     const order = found ?? this.carts.create(owner, store, now);
-    this.carts.setQuantity(order.id, product.p_code, current + 1, now);
-    this.settle(order);
+    this.carts.setQuantity(order.id, product.p_code, state.paid + 1, now);
+    this.settle(order, state);
     return { order, outcome: OK };
   }
 
   removeOne(order: CartOrder | undefined, pCode: number | null, now: number): Outcome {
     if (!order || pCode === null) return OK;
     return this.atomic(() => {
-      const current = this.carts.quantity(order.id, pCode);
-      if (current > 0) this.carts.setQuantity(order.id, pCode, current - 1, now);
-      this.settle(order);
+      const state = this.carts.lineState(order, pCode);
+      if (state.paid > 0) this.carts.setQuantity(order.id, pCode, state.paid - 1, now);
+      this.settle(order, state);
       return OK;
     });
   }
@@ -59,8 +64,9 @@ export class CartRules {
   removeLine(order: CartOrder | undefined, pCode: number | null, now: number): Outcome {
     if (!order || pCode === null) return OK;
     return this.atomic(() => {
+      const state = this.carts.lineState(order, pCode);
       this.carts.setQuantity(order.id, pCode, 0, now);
-      this.settle(order);
+      this.settle(order, state);
       return OK;
     });
   }
@@ -70,7 +76,21 @@ export class CartRules {
    * existing cart is changed: a quantity for a cart that is not there opens none.
    */
   setQuantity(store: string, order: CartOrder | undefined, pCode: number | null, qty: number | null, now: number) {
-    return this.atomic(() => this.setQuantityNow(store, order, pCode, qty, now));
+    return (
+      this.unchanged(store, order, pCode, qty) ?? this.atomic(() => this.setQuantityNow(store, order, pCode, qty, now))
+    );
+  }
+
+  /**
+   * A customer's line set to the quantity it has, within the stock, in a cart with no free product to settle: the
+   * operation would write nothing, so it is answered from one reading, without a write transaction.
+   */
+  private unchanged(store: string, order: CartOrder | undefined, pCode: number | null, qty: number | null) {
+    if (!order || order.customer_id === null || qty === null || pCode === null) return undefined;
+    const product = this.product(store, pCode);
+    if (!product) return undefined;
+    const state = this.carts.lineState(order, product.p_code);
+    return state.paid === qty && qty + state.free <= product.stock && state.freeLines === 0 ? OK : undefined;
   }
 
   private setQuantityNow(
@@ -81,12 +101,15 @@ export class CartRules {
     now: number,
   ): Outcome {
     if (qty === null || qty < 0) return fail(1, 'Please enter a valid Quantity.');
-    const product = pCode === null ? undefined : this.products.one(store, pCode);
+    const product = pCode === null ? undefined : this.product(store, pCode);
     if (!product) return fail(3, 'This product is not available at your outlet.');
-    if (qty + this.freeUnits(order, product.p_code) > product.stock) return fail(2, stockMessage(product.stock));
+    const state = this.carts.lineState(order, product.p_code);
+    if (qty + state.free > product.stock) return fail(2, stockMessage(product.stock));
     if (!order) return fail(4, 'Your cart could not be found. Please add the product again.');
-    this.carts.setQuantity(order.id, product.p_code, qty, now);
-    this.settle(order);
+    // The quantity the line already has changes nothing in the cart; a signed-out cart is still marked as used.
+    if (qty !== state.paid) this.carts.setQuantity(order.id, product.p_code, qty, now);
+    else if (order.customer_id === null) this.carts.touch(order.id, now);
+    this.settle(order, state);
     return OK;
   }
 
@@ -99,32 +122,37 @@ export class CartRules {
     if (!order) return fail(4, 'Your cart is empty.');
     const promotion = this.offers.promotion(order.store_code);
     if (!promotion || focCode !== promotion.foc_pcode) return fail(5, 'This offer is not available.');
-    if (this.paidSubtotal(order) < promotion.threshold_paise)
+    if (this.carts.paidSubtotal(order) < promotion.threshold_paise)
       return fail(6, 'Your cart does not qualify for this offer yet.');
-    const product = this.products.one(order.store_code, focCode);
+    const product = this.product(order.store_code, focCode);
     const paid = this.carts.quantity(order.id, focCode);
     if (!product || paid + 1 > product.stock) return fail(2, 'Sorry, the free product is out of stock.');
     this.carts.setQuantity(order.id, focCode, 1, now, true);
     return OK;
   }
 
-  /** Runs an operation's checks and writes in one write transaction (taken at once, so no other writer comes between). */
+  /**
+   * Runs an operation's checks and writes in one write transaction (taken at once, so no other writer comes
+   * between). It writes carts and their lines only, so what is kept of the shop (customers, products, offers) stays.
+   */
   private atomic<T>(operation: () => T): T {
-    return this.db.transaction(operation).immediate();
+    return this.kept.aside(['shop'], operation);
   }
 
-  /** The free unit comes off the same shelf as the paid ones, so it counts against the stock too. */
-  private freeUnits(order: CartOrder | undefined, pCode: number): number {
-    return order ? this.carts.quantity(order.id, pCode, true) : 0;
+  private product(store: string, pCode: number): ProductRow | undefined {
+    return this.kept.get('shop', this.keptProducts, `${store}\n${pCode}`, () =>
+      frozen(this.products.one(store, pCode)),
+    );
   }
 
-  private paidSubtotal(order: CartOrder): number {
-    return this.carts.paidSubtotal(order);
-  }
-
-  /** A free product stays only while the cart still reaches the promotion's amount. */
-  private settle(order: CartOrder): void {
+  /**
+   * A free product stays only while the cart still reaches the promotion's amount. `state` is the cart as the
+   * operation found it: a change of paid lines neither adds nor takes a free line, so a cart without one has nothing
+   * to settle.
+   */
+  private settle(order: CartOrder, state: LineState): void {
+    if (state.freeLines === 0) return;
     const promotion = this.offers.promotion(order.store_code);
-    if (!promotion || this.paidSubtotal(order) < promotion.threshold_paise) this.carts.removeFreeLines(order.id);
+    if (!promotion || this.carts.paidSubtotal(order) < promotion.threshold_paise) this.carts.removeFreeLines(order.id);
   }
 }

@@ -1,0 +1,128 @@
+import type { Db } from './connection.ts';
+
+/**
+ * What a group of kept values depends on. `shop`: customers and their keys, outlets, offers, products, prices and
+ * stock. `carts`: open carts and what is worked out from their lines.
+ */
+export type KeptGroup = 'shop' | 'carts';
+
+/** A kept value is shared by every caller, so none may change it: a record, or a list and its records, frozen. */
+export function frozen<T>(value: T): T {
+  if (Array.isArray(value)) for (const item of value) Object.freeze(item);
+  return typeof value === 'object' && value !== null ? Object.freeze(value) : value;
+}
+
+/** Kept maps grow no bigger than this; past it a map starts afresh. */
+const MOST = 10_000;
+
+/**
+ * Values read from the database and kept in memory for as long as nothing has written to it since. A write by this
+ * connection moves SQLite's count of changed rows (`total_changes()`, answered from memory without touching the
+ * file); a commit by another connection (an operator command in another process) moves `data_version`, asked at
+ * most once per turn of the event loop (the requests a turn takes in arrived before it, so they are answered as of
+ * its start) and inside every write transaction. Either drops the kept values before the next read. A write that changes only what a group does not depend on (a cart line, the
+ * request counts) leaves that group standing (`aside`).
+ */
+export class KeptReads {
+  private readonly changes;
+  private readonly version;
+  private readonly groups = new Map<KeptGroup, { changes: number; version: number; maps: Map<unknown, unknown>[] }>();
+  /** Groups that the write under way leaves as they are. */
+  private readonly held = new Set<KeptGroup>();
+  /** `data_version` as asked in this turn of the event loop; undefined from the next turn on. */
+  private versionNow: number | undefined;
+  private readonly endOfTurn = () => {
+    this.versionNow = undefined;
+  };
+
+  constructor(private readonly db: Db) {
+    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** A map of values of the group, emptied whenever the database changes under them. */
+  map<K, V>(group: KeptGroup): Map<K, V> {
+    const map = new Map<K, V>();
+    this.groupOf(group).maps.push(map);
+    return map;
+  }
+
+  /**
+   * The kept value under `key`, else what `read` gives, kept from now on. What is read inside a transaction is kept
+   * only where the transaction writes nothing the group depends on: a rollback would otherwise leave a kept value
+   * that the database never held.
+   */
+  get<K, V>(group: KeptGroup, map: Map<K, V>, key: K, read: () => V): V {
+    const held = this.held.has(group);
+    if (!held) this.refresh(group);
+    if (map.has(key)) return map.get(key) as V;
+    const value = read();
+    if (held || !this.db.inTransaction) {
+      if (map.size >= MOST) map.clear();
+      map.set(key, value);
+    }
+    return value;
+  }
+
+  /**
+   * Runs `write` in a write transaction of its own (taken at once) when it changes nothing the groups named in
+   * `untouched` depend on: their values stay kept across it. Inside the transaction no other connection can
+   * commit, so `data_version` is asked once, in it. Called inside another transaction it runs as part of that one,
+   * keeping nothing across: the outer transaction may have changed anything, and may still roll back.
+   */
+  aside<T>(untouched: KeptGroup[], write: () => T): T {
+    if (!this.db.open || this.db.inTransaction) return write();
+    return this.db
+      .transaction(() => {
+        this.versionNow = this.version.get() ?? 0;
+        setImmediate(this.endOfTurn);
+        for (const group of untouched) this.refresh(group);
+        for (const group of untouched) this.held.add(group);
+        try {
+          const result = write();
+          const changes = this.changes.get() as number;
+          for (const group of untouched) this.groupOf(group).changes = changes;
+          return result;
+        } catch (error) {
+          // What was read during a write that is rolled back may never have been in the database.
+          for (const group of untouched) for (const map of this.groupOf(group).maps) map.clear();
+          throw error;
+        } finally {
+          this.held.clear();
+        }
+      })
+      .immediate();
+  }
+
+  private groupOf(name: KeptGroup) {
+    let group = this.groups.get(name);
+    if (group === undefined) {
+      group = { changes: -1, version: -1, maps: [] };
+      this.groups.set(name, group);
+    }
+    return group;
+  }
+
+  private currentVersion(): number {
+    if (this.versionNow === undefined) {
+      this.versionNow = this.version.get() ?? 0;
+      setImmediate(this.endOfTurn);
+    }
+    return this.versionNow;
+  }
+
+  /** Drops the group's values when the database changed since they were read. */
+  private refresh(name: KeptGroup): void {
+    const group = this.groupOf(name);
+    if (!this.db.open) {
+      for (const map of group.maps) map.clear();
+      return;
+    }
+    const changes = this.changes.get() as number;
+    const version = this.currentVersion();
+    if (changes === group.changes && version === group.version) return;
+    for (const map of group.maps) map.clear();
+    group.changes = changes;
+    group.version = version;
+  }
+}
