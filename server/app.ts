@@ -72,8 +72,9 @@ const COUNTS_EVERY_MS = 1000;
 /** The reference back end as one Fastify app, not yet listening. */
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const settings = resolveSettings(options);
+  const log = settings.logger ? logStream(settings.logTo ?? process.stdout) : null;
   const app = Fastify({
-    logger: settings.logger ? { level: 'info', stream: logStream(settings.logTo ?? process.stdout) } : false,
+    logger: log ? { level: 'info', stream: log } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -108,7 +109,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   registerBodyParser(app);
   registerCors(app);
-  registerRequestLog(app);
+  if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
   const noteStaticFile = registerCompression(app);

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { causeOf, isDatabaseFailure } from '../db/database.ts';
+import type { LogStream } from './log.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 const API_PREFIX = '/mgmt_panel/';
@@ -51,13 +52,11 @@ export function registerCors(app: FastifyInstance): void {
  * One line per request: method, path, status and time. Never bodies, query strings (a link may carry anything),
  * keys, codes or numbers.
  */
-export function registerRequestLog(app: FastifyInstance): void {
+export function registerRequestLog(app: FastifyInstance, log: LogStream): void {
   app.addHook('onResponse', (request, reply, done) => {
-    const path = request.url.split('?')[0];
-    request.log.info(
-      { method: request.method, url: path, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
+    const query = request.url.indexOf('?');
+    const path = query < 0 ? request.url : request.url.slice(0, query);
+    log.request(request.method, path, reply.statusCode, Math.round(reply.elapsedTime));
     done();
   });
 }

@@ -1,6 +1,27 @@
+let second = Number.NaN;
+let secondText = '';
+/** The log's time of day, "18:04:59" (in UTC, like the rest of the log). */
+function clock(time: number): string {
+  const s = Math.floor(time / 1000);
+  if (s !== second) {
+    second = s;
+    secondText = new Date(time).toISOString().slice(11, 19);
+  }
+  return secondText;
+}
+
+/** Where the server log goes: the logger's lines, and the request lines written straight in the same form. */
+export interface LogStream {
+  write(line: string): void;
+  request(method: string, url: string, status: number, ms: number): void;
+}
+
 /** A readable one-line form of the server log for a developer's terminal. */
-export function logStream(out: { write(line: string): void }): { write(line: string): void } {
+export function logStream(out: { write(line: string): void }): LogStream {
   return {
+    request(method, url, status, ms) {
+      out.write(`${clock(Date.now())} ${method} ${url} ${status} ${ms} ms\n`);
+    },
     write(line: string) {
       let entry: Record<string, unknown>;
       try {
@@ -9,12 +30,7 @@ export function logStream(out: { write(line: string): void }): { write(line: str
         out.write(line);
         return;
       }
-      const time = new Date(typeof entry.time === 'number' ? entry.time : Date.now()).toISOString().slice(11, 19);
-      const { method, url, status, ms } = entry;
-      if (entry.msg === 'request') {
-        out.write(`${time} ${String(method)} ${String(url)} ${String(status)} ${String(ms)} ms\n`);
-        return;
-      }
+      const time = clock(typeof entry.time === 'number' ? entry.time : Date.now());
       const level = typeof entry.level === 'number' && entry.level >= 50 ? 'ERROR ' : '';
       const err = entry.err as { stack?: string } | undefined;
       out.write(`${time} ${level}${String(entry.msg)}${err?.stack ? `\n${err.stack}` : ''}\n`);

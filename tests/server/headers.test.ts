@@ -96,7 +96,9 @@ describe('the request log', () => {
     await app.inject({ method: 'POST', url: '/mgmt_panel/get_pincode_list?otp=123456', payload: '' });
     const log = lines.join('');
     expect(log).toMatch(/GET \/home\.html 200/);
-    expect(log).toMatch(/POST \/mgmt_panel\/get_pincode_list 200/);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^\d\d:\d\d:\d\d POST \/mgmt_panel\/get_pincode_list 200 \d+ ms\n$/),
+    );
     expect(log).not.toMatch(/9812345678|secret-key|123456/);
   });
 });
