@@ -94,6 +94,11 @@ export class KeptReads {
       .immediate();
   }
 
+  /** Whether a write under way leaves the group standing (`aside`): only then may it mend kept values itself. */
+  holds(group: KeptGroup): boolean {
+    return this.held.has(group);
+  }
+
   private groupOf(name: KeptGroup) {
     let group = this.groups.get(name);
     if (group === undefined) {
