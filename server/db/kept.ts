@@ -94,6 +94,11 @@ export class KeptReads {
       .immediate();
   }
 
+  /** Whether a write under way leaves the group standing (`aside`): only then may it mend kept values itself. */
+  holds(group: KeptGroup): boolean {
+    return this.held.has(group);
+  }
+
   private groupOf(name: KeptGroup) {
     let group = this.groups.get(name);
     if (group === undefined) {
@@ -101,6 +106,18 @@ export class KeptReads {
       this.groups.set(name, group);
     }
     return group;
+  }
+
+  /**
+   * `data_version` asked now rather than as of the turn's start, for a reader that must see every commit made before
+   * it asks (the kept product lists). The rest of the turn goes by the answer too, so nothing kept from before the
+   * commit is read after it.
+   */
+  freshVersion(): number {
+    const scheduled = this.versionNow !== undefined;
+    this.versionNow = this.version.get() ?? 0;
+    if (!scheduled) setImmediate(this.endOfTurn);
+    return this.versionNow;
   }
 
   private currentVersion(): number {

@@ -38,9 +38,15 @@ const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
 /** Open cart orders (one per outlet and customer, or outlet and device while signed out) and their lines. */
 export class CartRepository {
   private readonly s;
-  /** Carts found by owner, outlet and the id the app names, as nearly every call asks. */
+  /**
+   * Carts found by owner, outlet and the id the app names, as nearly every call asks: they change only when a cart is
+   * opened (the changes made through this repository say so; any other write drops them anyway).
+   */
   private readonly keptFinds;
+  /** Each cart's line readings by product. */
   private readonly keptLines;
+  /** What is kept of single carts, by cart id: a cart's entries go when that cart changes. */
+  private readonly perCart: Map<number, unknown>[] = [];
 
   constructor(
     private readonly db: Db,
@@ -48,7 +54,7 @@ export class CartRepository {
     private readonly kept: KeptReads,
   ) {
     this.keptFinds = kept.map<string, CartOrder | undefined>('carts');
-    this.keptLines = kept.map<string, LineState>('carts');
+    this.keptLines = this.keptForCart<Map<number, LineState>>();
     this.s = {
       byId: db.prepare<[number], CartOrder>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND state = 'cart'`),
       ofCustomer: db.prepare<[number, string], CartOrder>(
@@ -140,6 +146,8 @@ export class CartRepository {
     while (this.s.taken.get(id)) id = randomOrderNumber();
     const token = keyedHash(this.secret, `order:${id}`).slice(0, 32);
     this.s.insert.run(id, token, store, owner.customerId, owner.deviceId, now, now);
+    // A new cart is what some owner's next look-up finds.
+    this.keptFinds.clear();
     return { id, ecry_oid: token, store_code: store, customer_id: owner.customerId, device_id: owner.deviceId };
   }
 
@@ -164,8 +172,27 @@ export class CartRepository {
   /** The paid and free units of a product in the cart, and the cart's count of free lines, in one reading. */
   lineState(order: CartOrder | undefined, pCode: number): LineState {
     if (!order) return NO_LINES;
-    const read = () => frozen(this.s.lineState.get({ order: order.id, p_code: pCode }) ?? NO_LINES);
-    return this.kept.get('carts', this.keptLines, `${order.id}\n${pCode}`, read);
+    const lines = this.kept.get('carts', this.keptLines, order.id, () => new Map<number, LineState>());
+    let state = lines.get(pCode);
+    if (state === undefined) {
+      state = frozen(this.s.lineState.get({ order: order.id, p_code: pCode }) ?? NO_LINES);
+      lines.set(pCode, state);
+    }
+    return state;
+  }
+
+  /**
+   * A map for what is worked out from single carts (kept with the group `carts`), by cart id. Every change of a cart
+   * made here takes that cart's entry out.
+   */
+  keptForCart<V>(): Map<number, V> {
+    const map = this.kept.map<number, V>('carts');
+    this.perCart.push(map);
+    return map;
+  }
+
+  private changed(orderId: number): void {
+    for (const map of this.perCart) map.delete(orderId);
   }
 
   /** Sets a line's quantity; 0 removes the line. */
@@ -173,6 +200,14 @@ export class CartRepository {
     if (qty <= 0) this.s.deleteLine.run(orderId, pCode, free ? 1 : 0);
     else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
     this.s.touch.run(now, orderId);
+    const lines = this.keptLines.get(orderId);
+    this.changed(orderId);
+    // A paid line's units are all that a change of it moves: the cart's other line readings stay as they were.
+    const state = lines?.get(pCode);
+    if (free || lines === undefined || !this.kept.holds('carts')) return;
+    if (state === undefined) lines.delete(pCode);
+    else lines.set(pCode, frozen({ ...state, paid: Math.max(qty, 0) }));
+    this.keptLines.set(orderId, lines);
   }
 
   /** Marks the cart as used now, without changing it (a signed-out cart is kept while it is used). */
@@ -187,6 +222,7 @@ export class CartRepository {
 
   removeFreeLines(orderId: number): void {
     this.s.deleteFree.run(orderId);
+    this.changed(orderId);
   }
 
   /**

@@ -26,19 +26,22 @@ export function cartRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const rules = shop.cartRules;
   const now = () => shop.settings.now();
-  // The priced cart's JSON text by who asks about which cart and how, until anything in the database changes.
-  const keptReplies = shop.kept.map<string, Buffer>('carts');
+  // The priced cart's JSON text by cart, and by address, order type and loyalty balance: kept until that cart, or
+  // anything else it depends on, changes.
+  const keptReplies = shop.carts.keptForCart<Map<string, Buffer>>();
 
   api.post('/outlet_wise_order_id', (request) => identity(cartRequest(shop, fieldsOf(request), 'none').cart));
 
   api.post('/create_cart_order', (request) => {
     const fields = fieldsOf(request);
-    const req = cartRequest(shop, fields, 'cart_order_id');
-    if (req.store === null) return { ...identity(undefined), error_code: 3, msg: 'Please choose an outlet first.' };
-    if (req.owner.customerId === null && req.owner.deviceId === null) {
+    const store = knownStore(shop, fields);
+    const owner = ownerOf(shop, fields);
+    if (store === null) return { ...identity(undefined), error_code: 3, msg: 'Please choose an outlet first.' };
+    if (owner.customerId === null && owner.deviceId === null) {
       return { ...identity(undefined), error_code: 7, msg: 'Your device could not be recognised. Please try again.' };
     }
-    const { order, outcome } = rules.addOne(req.owner, req.store, req.cart?.id ?? null, pCodeOf(fields), now());
+    // The cart is found inside the operation, from the id the app names.
+    const { order, outcome } = rules.addOne(owner, store, id(fields, 'cart_order_id'), pCodeOf(fields), now());
     return { ...identity(order), ...outcome };
   });
 
@@ -74,13 +77,15 @@ export function cartRoutes(api: FastifyInstance): void {
     const fields = fieldsOf(request);
     const base = baseUrl(request);
     const takeaway = present(fields, 'order_type') === 'Takeaway';
-    const store = knownStore(shop, fields);
-    const owner = ownerOf(shop, fields);
-    const key = `${base}\n${takeaway}\n${store}\n${owner.customerId}\n${owner.deviceId}\n${id(fields, 'order_id')}`;
-    const json = shop.kept.get('carts', keptReplies, key, () => {
-      const req = cartRequest(shop, fields, 'order_id');
-      return keepCompressed(Buffer.from(JSON.stringify(priceReply(shop, base, req, takeaway))));
-    });
+    const req = cartRequest(shop, fields, 'order_id');
+    if (req.cart === undefined) return priceReply(shop, base, req, takeaway);
+    const replies = shop.kept.get('carts', keptReplies, req.cart.id, () => new Map<string, Buffer>());
+    const key = `${base}\n${takeaway}\n${req.owner.customer?.loyalty_points ?? 0}`;
+    let json = replies.get(key);
+    if (json === undefined) {
+      json = keepCompressed(Buffer.from(JSON.stringify(priceReply(shop, base, req, takeaway))));
+      replies.set(key, json);
+    }
     return sendJson(reply, json);
   });
 }

@@ -133,10 +133,11 @@ export class CartRules {
 
   /**
    * Runs an operation's checks and writes in one write transaction (taken at once, so no other writer comes
-   * between). It writes carts and their lines only, so what is kept of the shop (customers, products, offers) stays.
+   * between). It writes carts and their lines only, through the cart repository, which takes out what it kept of a
+   * cart it changes: what is kept of the shop (customers, products, offers) and of other carts stays.
    */
   private atomic<T>(operation: () => T): T {
-    return this.kept.aside(['shop'], operation);
+    return this.kept.aside(['shop', 'carts'], operation);
   }
 
   private product(store: string, pCode: number): ProductRow | undefined {
