@@ -60,19 +60,18 @@ function secretOf(db: Db): string {
 }
 
 /**
- * What tells the kept replies that the database changed. `changedElsewhere`: whether another connection (an
- * operator command in another process) has written since the last call. `ownWrites`: the rows this connection has
- * written so far, which every insert, update and delete of this server moves on. Both are asked only before a kept
- * reply is served, so the calls that keep nothing pay nothing for them.
+ * What tells the kept product lists that the database changed. `changedElsewhere`: whether another connection (an
+ * operator command in another process) has committed since the last call, asked afresh each time (the other kept
+ * reads then go by the same answer). `ownWrites`: the rows this connection has written so far, which every insert,
+ * update and delete of this server moves on. Both are asked only before a kept list is served.
  */
-function changesOf(db: Db): { changedElsewhere: () => boolean; ownWrites: () => number } {
-  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
+function changesOf(db: Db, kept: KeptReads): { changedElsewhere: () => boolean; ownWrites: () => number } {
   const written = db.prepare<[], number>('SELECT total_changes()').pluck();
-  let seen = version.get();
+  let seen = kept.freshVersion();
   return {
     changedElsewhere: () => {
       if (!db.open) return false;
-      const v = version.get();
+      const v = kept.freshVersion();
       if (v === seen) return false;
       seen = v;
       return true;
@@ -88,7 +87,7 @@ export function openShop(settings: Settings): Shop {
   const carts = new CartRepository(db, secret, kept);
   const products = new ProductRepository(db);
   const offers = new OfferRepository(db, kept);
-  const changes = changesOf(db);
+  const changes = changesOf(db, kept);
   const shop: Shop = {
     db,
     kept,

@@ -115,6 +115,18 @@ export class KeptReads {
     return group;
   }
 
+  /**
+   * `data_version` asked now rather than as of the turn's start, for a reader that must see every commit made before
+   * it asks (the kept product lists). The rest of the turn goes by the answer too, so nothing kept from before the
+   * commit is read after it.
+   */
+  freshVersion(): number {
+    const scheduled = this.versionNow !== undefined;
+    this.versionNow = this.version.get() ?? 0;
+    if (!scheduled) setImmediate(this.endOfTurn);
+    return this.versionNow;
+  }
+
   private currentVersion(): number {
     if (this.versionNow === undefined) {
       this.versionNow = this.version.get() ?? 0;

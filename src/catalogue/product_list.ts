@@ -2,8 +2,9 @@
 // sub-category, or of the current search, with the brand filter and the price sort in force. The
 // back end does all the choosing; the list draws what it sends, list cards two a row.
 //
-// A category may hold hundreds of products. The first screenful is drawn with the reply, the rest
-// in slices before the frames that follow, so that no frame's work keeps a tap waiting; the style
+// A category may hold hundreds of products. The first screenful is built in the task after the
+// reply, the rest in slices, one after each frame that follows, each product read as its card is
+// built: no task both builds cards and lays out the page, so none keeps a tap waiting. The style
 // sheet lets the browser skip cards off screen until they scroll near.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
@@ -20,9 +21,9 @@ import { productListRequest } from './requests.ts';
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
 
-/** Cards drawn with the reply, their pictures loading at once: two rows fill the screen under the strip. */
+/** Cards built first, their pictures loading at once: two rows fill the screen under the strip. */
 export const FIRST_CARDS = 4;
-/** Cards added before each later frame at most, and the time their building may take. */
+/** Cards built in each later slice at most, and the time their building may take. */
 export const CARDS_PER_FRAME = 100;
 const SLICE_MS = 8;
 

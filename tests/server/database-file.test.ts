@@ -9,8 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { setStage } from '../../server/rules/stages.ts';
+import { askerOf, personalOf } from '../../server/http/requests.ts';
 import { openShop } from '../../server/shop.ts';
-import { addToCart, askList, freshApp, listRequest, STORE } from './helpers.ts';
+import { addToCart, ask, askList, freshApp, listRequest, signIn, STORE } from './helpers.ts';
 import { MORNING, place, placedOrder, readyCart } from './checkout-helpers.ts';
 
 let dir: string;
@@ -53,6 +54,30 @@ describe('a change made by another connection', () => {
     other.prepare(sql).run(DEMO.ricePCode);
     other.close();
     expect(await rice()).toMatchObject(expected);
+  });
+
+  it("follows another process's change of a shopper's key even where a request of the same moment read it", async () => {
+    const access_key = await signIn(app, '9812312399');
+    const who = { access_key, deviceId: 'other2', cart_order_id: '' };
+    who.cart_order_id = String((await addToCart(app, DEMO.ricePCode, who)).order_id);
+    await ask(app, 'add_to_favorites', { p_code: DEMO.ricePCode, access_key });
+    const { shop } = app;
+    const fields = listRequest({ CatId: '101', ...who });
+    const filter = { store: STORE, categoryId: 101, subcategoryId: null, brands: [], words: [], sort: null };
+    // What the list call does, in one turn of the event loop with what comes before it.
+    const rice = () => {
+      const entry = shop.records.list(STORE, 'rice', () => shop.products.list(filter));
+      const reply = shop.records.reply(entry, askerOf(fields), () => personalOf(shop, fields, STORE));
+      const p = (JSON.parse(reply.toString()) as Record<string, unknown>[]).find((r) => r.p_code === DEMO.ricePCode);
+      return [p?.ordered_qty, p?.is_favorite];
+    };
+    expect(rice()).toEqual([1, 'Yes']);
+    expect(rice()).toEqual([1, 'Yes']);
+    expect(shop.customers.byKey(access_key)).toBeDefined();
+    const other = new Database(join(dir, 'shop.db'));
+    other.prepare('DELETE FROM access_keys').run();
+    other.close();
+    expect(rice()).toEqual([0, 'No']);
   });
 
   it('shows the stock that a cancellation in another process gives back', async () => {

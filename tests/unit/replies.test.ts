@@ -9,6 +9,7 @@ import {
   readCategories,
   readDepartments,
   readFavouriteToggle,
+  productRecords,
   readProducts,
   readSeasonalPicks,
   readSubcategories,
@@ -273,6 +274,22 @@ describe('readers of well-formed replies', () => {
     const [product] = readProducts([{ p_code: 1002, product_name: 'Rice', tavo_store_quantity: '5' }, 'x']);
     expect(readProducts([{}, 'x', null])).toHaveLength(1);
     expect(product).toMatchObject({ p_code: '1002', product_name: 'Rice', stock: 5, ordered_qty: '0' });
+  });
+
+  it('a product list read record by record gives the same products, reading only the record asked for', () => {
+    const reply = [{ p_code: 1 }, 'x', { p_code: 2, product_name: 'Dal' }, null, { p_code: 3 }];
+    const records = productRecords(reply);
+    expect(records.length).toBe(3);
+    expect([0, 1, 2].map((i) => records.at(i))).toEqual(readProducts(reply));
+    const read: number[] = [];
+    const watched = [1, 2, 3].map((code) => ({
+      get p_code() {
+        read.push(code);
+        return code;
+      },
+    }));
+    expect(productRecords(watched).at(1).p_code).toBe('2');
+    expect(read).toEqual([2]);
   });
 
   it('an information page gives its own field only, when it is text', () => {
