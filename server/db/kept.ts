@@ -26,6 +26,7 @@ const MOST = 10_000;
 export class KeptReads {
   private readonly changes;
   private readonly version;
+  private readonly writeTransaction;
   private readonly groups = new Map<KeptGroup, { changes: number; version: number; maps: Map<unknown, unknown>[] }>();
   /** Groups that the write under way leaves as they are. */
   private readonly held = new Set<KeptGroup>();
@@ -38,6 +39,10 @@ export class KeptReads {
   constructor(private readonly db: Db) {
     this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // Made once: a transaction function is costly to make for every write.
+    this.writeTransaction = db.transaction((untouched: KeptGroup[], write: () => unknown) =>
+      this.holding(untouched, write),
+    );
   }
 
   /** A map of values of the group, emptied whenever the database changes under them. */
@@ -72,26 +77,28 @@ export class KeptReads {
    */
   aside<T>(untouched: KeptGroup[], write: () => T): T {
     if (!this.db.open || this.db.inTransaction) return write();
-    return this.db
-      .transaction(() => {
-        this.versionNow = this.version.get() ?? 0;
-        setImmediate(this.endOfTurn);
-        for (const group of untouched) this.refresh(group);
-        for (const group of untouched) this.held.add(group);
-        try {
-          const result = write();
-          const changes = this.changes.get() as number;
-          for (const group of untouched) this.groupOf(group).changes = changes;
-          return result;
-        } catch (error) {
-          // What was read during a write that is rolled back may never have been in the database.
-          for (const group of untouched) for (const map of this.groupOf(group).maps) map.clear();
-          throw error;
-        } finally {
-          this.held.clear();
-        }
-      })
-      .immediate();
+    try {
+      return this.writeTransaction.immediate(untouched, write) as T;
+    } catch (error) {
+      // What was read or mended during a write that is rolled back may never have been in the database.
+      for (const group of untouched) for (const map of this.groupOf(group).maps) map.clear();
+      throw error;
+    }
+  }
+
+  private holding(untouched: KeptGroup[], write: () => unknown): unknown {
+    this.versionNow = this.version.get() ?? 0;
+    setImmediate(this.endOfTurn);
+    for (const group of untouched) this.refresh(group);
+    for (const group of untouched) this.held.add(group);
+    try {
+      const result = write();
+      const changes = this.changes.get() as number;
+      for (const group of untouched) this.groupOf(group).changes = changes;
+      return result;
+    } finally {
+      this.held.clear();
+    }
   }
 
   /** Whether a write under way leaves the group standing (`aside`): only then may it mend kept values itself. */
