@@ -123,7 +123,7 @@ describe('a long product list', () => {
   const wanted = (count: number, from = 1) => Array.from({ length: count }, (_, i) => String(from + i));
   /** The cards on the page as each frame ends, before the tasks it leaves waiting run. */
   let inFrames: number[] = [];
-  /** Opens the list with frames held, the reply in and handled: the first screenful is drawn. */
+  /** Opens the list with frames held, the reply in and handled: the first row is drawn. */
   const opened = async (reply: unknown) => {
     inFrames = [];
     const fake = await openPage('product_list', {
@@ -144,18 +144,18 @@ describe('a long product list', () => {
     fake.advance(0);
   };
 
-  it("draws the first screenful after the reply, the rest a slice in a task after each later frame, in the reply's order", async () => {
+  it("draws the first row after the reply, the rest a slice in a task after each later frame, in the reply's order", async () => {
     const fake = await opened(many(250));
     const drawn = [codes().length];
     while (fake.frameWaiting() > 0) {
       next(fake);
       drawn.push(codes().length);
     }
-    expect(drawn).toEqual([4, 104, 204, 250]);
+    expect(drawn).toEqual([2, 102, 202, 250]);
     // No frame builds cards, the one that handles the reply included: each slice waits for a task of its own.
     const untilReply = inFrames.slice(0, -3);
     expect(untilReply.length).toBeGreaterThan(0);
-    expect(inFrames).toEqual([...untilReply.map(() => 0), 4, 104, 204]);
+    expect(inFrames).toEqual([...untilReply.map(() => 0), 2, 102, 202]);
     expect(codes()).toEqual(wanted(250));
   });
 
