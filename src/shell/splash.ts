@@ -11,6 +11,9 @@ export function SplashTimer(): void {
   platform().clock.setTimeout(() => openPage('home'), SPLASH_MS);
 }
 
+/** Shown in place of the shop's splash picture when that cannot be loaded (no connection, say). */
+export const SPLASH_STAND_IN = 'img/header_img/homepage_logo.svg';
+
 export function Loadsplashscreen(): void {
   const region = document.getElementById('splash');
   if (!region) return;
@@ -20,6 +23,13 @@ export function Loadsplashscreen(): void {
     alt: 'Welcome',
     width: 360,
     height: 360,
+    on: {
+      error: () => {
+        if (picture.getAttribute('src') === SPLASH_STAND_IN) return;
+        picture.src = SPLASH_STAND_IN;
+        picture.classList.add('splash__img--stand-in');
+      },
+    },
   });
   const tap = h(
     'button',

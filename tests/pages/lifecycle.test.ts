@@ -21,6 +21,18 @@ describe('splash page', () => {
     expect(fake.moves).toEqual(['home.html']);
   });
 
+  it("shows the app's logo when the shop's picture cannot be loaded, and still opens home on a tap", async () => {
+    const fake = await openPage('index');
+    const img = document.querySelector<HTMLImageElement>('#splash img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('img/header_img/homepage_logo.svg');
+    // The logo itself failing does not start a loop of swaps.
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('img/header_img/homepage_logo.svg');
+    document.querySelector<HTMLElement>('#splash button')?.click();
+    expect(fake.moves).toEqual(['home.html']);
+  });
+
   it('opens home on a tap', async () => {
     const fake = await openPage('index');
     document.querySelector<HTMLElement>('#splash button')?.click();
