@@ -20,8 +20,9 @@ const MOST = 10_000;
  * connection moves SQLite's count of changed rows (`total_changes()`, answered from memory without touching the
  * file); a commit by another connection (an operator command in another process) moves `data_version`, asked at
  * most once per turn of the event loop (the requests a turn takes in arrived before it, so they are answered as of
- * its start) and inside every write transaction. Either drops the kept values before the next read. A write that changes only what a group does not depend on (a cart line, the
- * request counts) leaves that group standing (`aside`).
+ * its start) and inside every write transaction. Either drops the kept values before the next read. A write that
+ * changes only what a group does not depend on (a cart line, the request counts) leaves that group standing
+ * (`aside`).
  */
 export class KeptReads {
   private readonly changes;

@@ -18,7 +18,11 @@ export interface CartOrder {
   device_id: string | null;
 }
 
-/** What a change of one product's line needs to know of the cart: the product's paid and free units, and whether the cart holds a free product at all. */
+/**
+ * What a change of one product's line needs to know of the cart: the product's paid units, its free units (the free
+ * unit comes off the same shelf as the paid ones, so it counts against the stock too) and how many free lines the
+ * cart holds (with none, there is no free product to settle).
+ */
 export interface LineState {
   paid: number;
   free: number;

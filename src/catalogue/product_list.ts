@@ -2,10 +2,10 @@
 // sub-category, or of the current search, with the brand filter and the price sort in force. The
 // back end does all the choosing; the list draws what it sends, list cards two a row.
 //
-// A category may hold hundreds of products. The first screenful is built in the task after the
-// reply, the rest in slices, one after each frame that follows, each product read as its card is
-// built: no task both builds cards and lays out the page, so none keeps a tap waiting. The style
-// sheet lets the browser skip cards off screen until they scroll near.
+// A category may hold hundreds of products. The first row is built in the task after the reply,
+// the rest in slices (the second row first), one after each frame that follows, each product read
+// as its card is built: no task both builds cards and lays out the page, so none keeps a tap
+// waiting. The style sheet lets the browser skip cards off screen until they scroll near.
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { browsing, caller } from '../core/keys.ts';
@@ -21,8 +21,10 @@ import { productListRequest } from './requests.ts';
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
 
-/** Cards built first, their pictures loading at once: two rows fill the screen under the strip. */
-export const FIRST_CARDS = 4;
+/** The cards of the first screenful, their pictures loading at once: two rows fill the screen under the strip. */
+export const SCREENFUL = 4;
+/** Cards built first, the first row: the second comes with the next slice, each laid out in a frame of its own. */
+export const FIRST_CARDS = 2;
 /** Cards built in each later slice at most, and the time their building may take. */
 export const CARDS_PER_FRAME = 100;
 const SLICE_MS = 8;
@@ -50,7 +52,7 @@ function soon(fn: () => void): void {
 /**
  * Draws a reply's cards into the section, each product read as its card is built. A list already
  * shown is replaced card by card in place, so that the page keeps its length and the shopper's place
- * while the new cards come in. The first screenful is drawn at once; each later slice is built in a
+ * while the new cards come in. The first row is drawn at once; each later slice is built in a
  * task of its own once the frame that lays out the one before is drawn, so that no task both builds
  * cards and lays out and paints the page.
  */
@@ -65,7 +67,7 @@ export function drawProductList(section: HTMLElement, products: ProductRecords):
   const slice = (count: number, ms = Infinity) => {
     const until = clock.now() + ms;
     for (const end = Math.min(products.length, next + count); next < end && clock.now() < until; next++) {
-      const card = listCard(products.at(next), !old && next < FIRST_CARDS);
+      const card = listCard(products.at(next), !old && next < SCREENFUL);
       const stale = cards[next];
       if (stale) stale.replaceWith(card);
       else grid.append(card);

@@ -121,8 +121,11 @@ describe('a long product list', () => {
   const codes = () =>
     Array.from(document.querySelectorAll('#product_list .plist > .pcard')).map((c) => c.getAttribute('data-p-code'));
   const wanted = (count: number, from = 1) => Array.from({ length: count }, (_, i) => String(from + i));
-  /** Opens the list with frames held, the reply in and handled: the first screenful is drawn. */
+  /** The cards on the page as each frame ends, before the tasks it leaves waiting run. */
+  let inFrames: number[] = [];
+  /** Opens the list with frames held, the reply in and handled: the first row is drawn. */
   const opened = async (reply: unknown) => {
+    inFrames = [];
     const fake = await openPage('product_list', {
       store: { ...OUTLET_STORE, default_cat_id: '7' },
       setup: (f) => {
@@ -137,22 +140,22 @@ describe('a long product list', () => {
   /** A frame drawn, then the tasks it leaves waiting run. */
   const next = (fake: Awaited<ReturnType<typeof openPage>>) => {
     fake.drawFrame();
+    inFrames.push(codes().length);
     fake.advance(0);
   };
 
-  it("draws the first screenful after the reply, the rest a slice in a task after each later frame, in the reply's order", async () => {
+  it("draws the first row after the reply, the rest a slice in a task after each later frame, in the reply's order", async () => {
     const fake = await opened(many(250));
     const drawn = [codes().length];
-    const inFrames: number[] = [];
     while (fake.frameWaiting() > 0) {
-      fake.drawFrame();
-      inFrames.push(codes().length);
-      fake.advance(0);
+      next(fake);
       drawn.push(codes().length);
     }
-    expect(drawn).toEqual([4, 104, 204, 250]);
-    // No frame builds cards: each slice waits for a task of its own.
-    expect(inFrames).toEqual([4, 104, 204]);
+    expect(drawn).toEqual([2, 102, 202, 250]);
+    // No frame builds cards, the one that handles the reply included: each slice waits for a task of its own.
+    const untilReply = inFrames.slice(0, -3);
+    expect(untilReply.length).toBeGreaterThan(0);
+    expect(inFrames).toEqual([...untilReply.map(() => 0), 2, 102, 202]);
     expect(codes()).toEqual(wanted(250));
   });
 
