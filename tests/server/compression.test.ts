@@ -93,23 +93,43 @@ describe('negotiated compression', () => {
   });
 });
 
+const filterOfBig = {
+  store: STORE,
+  categoryId: DEMO.bigCategoryId,
+  subcategoryId: null,
+  brands: [],
+  words: [],
+  sort: null,
+};
+
 describe('kept bodies', () => {
   it('compresses the kept list once, and a shopper’s own list for each reply', () => {
     const cache = new ProductRecordCache(() => 'http://shop.test:8080/mgmt_panel/');
-    const rows = app.shop.products.list({
-      store: STORE,
-      categoryId: DEMO.bigCategoryId,
-      subcategoryId: null,
-      brands: [],
-      words: [],
-      sort: null,
-    });
+    const rows = app.shop.products.list(filterOfBig);
     const entry = cache.list(STORE, 'big', () => rows);
     expect(compressed(entry.plain, 'br')).toBe(compressed(entry.plain, 'br'));
     expect(compressed(entry.plain, 'gzip')).toBe(compressed(entry.plain, 'gzip'));
     const own = cache.render(entry, { quantities: new Map([[rows[0]!.p_code, 2]]), favourites: new Set() });
     expect(own.equals(entry.plain)).toBe(false);
     expect(compressed(own, 'br')).not.toBe(compressed(own, 'br'));
+  });
+
+  it('compresses a shopper’s kept list once, for as long as it is kept', () => {
+    let writes = 0;
+    const cache = new ProductRecordCache(
+      () => 'http://shop.test:8080/mgmt_panel/',
+      undefined,
+      undefined,
+      () => writes,
+    );
+    const entry = cache.list(STORE, 'big', () => app.shop.products.list(filterOfBig));
+    const mine = () => cache.reply(entry, 'me', () => ({ quantities: new Map([[1220, 2]]), favourites: new Set() }));
+    const kept = mine();
+    expect(mine()).toBe(kept);
+    expect(compressed(kept, 'br')).toBe(compressed(mine(), 'br'));
+    writes += 1;
+    expect(mine()).not.toBe(kept);
+    expect(mine().equals(kept)).toBe(true);
   });
 
   it.each([
