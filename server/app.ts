@@ -21,7 +21,7 @@ import { registerUpkeep } from './rules/upkeep.ts';
 import { accountCardRoutes } from './routes/account-cards.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
-import { cartRoutes } from './routes/cart.ts';
+import { cartRoutes, GATHERED_CALLS } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
 import { infoRoutes } from './routes/info.ts';
@@ -57,6 +57,7 @@ function listeningBase(app: FastifyInstance, done: () => void): void {
 function startAutoAdvance(app: FastifyInstance, everyMs: number | null): void {
   if (everyMs === null) return;
   const timer = setInterval(() => {
+    app.shop.kept.settle();
     if (app.shop.db.open) advanceOpenOrders(app.shop, app.shop.settings.now());
   }, everyMs);
   timer.unref();
@@ -115,6 +116,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const noteStaticFile = registerCompression(app);
   registerClientLimits(app, settings.rateLimits);
   registerUpkeep(app);
+  // The cart changes gathered in this turn are committed before any other call: it sees them and comes after them.
+  // A callback, so that the handler follows at once.
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (!GATHERED_CALLS.has(request.routeOptions.url ?? '')) shop.kept.settle();
+    done();
+  });
 
   const areas = [
     outletRoutes,

@@ -15,6 +15,16 @@ export function frozen<T>(value: T): T {
 /** Kept maps grow no bigger than this; past it a map starts afresh. */
 const MOST = 10_000;
 
+/** How a gathered write came out: its result, or what it threw (passed on as it is, an Error or not). */
+type Outcome = { ok: true; value: unknown } | { ok: false; error: Error };
+
+/** A write waiting for the turn's commit, and the caller waiting for its outcome. */
+interface Gathered {
+  untouched: KeptGroup[];
+  write: () => unknown;
+  done: (outcome: Outcome) => void;
+}
+
 /**
  * Values read from the database and kept in memory for as long as nothing has written to it since. A write by this
  * connection moves SQLite's count of changed rows (`total_changes()`, answered from memory without touching the
@@ -28,6 +38,10 @@ export class KeptReads {
   private readonly changes;
   private readonly version;
   private readonly writeTransaction;
+  private readonly gatheredTransaction;
+  /** Writes gathered in this turn of the event loop, committed together at its end (`together`). */
+  private gathered: Gathered[] = [];
+  private readonly settleNow = () => this.settle();
   private readonly groups = new Map<KeptGroup, { changes: number; version: number; maps: Map<unknown, unknown>[] }>();
   /** Groups that the write under way leaves as they are. */
   private readonly held = new Set<KeptGroup>();
@@ -44,6 +58,20 @@ export class KeptReads {
     this.writeTransaction = db.transaction((untouched: KeptGroup[], write: () => unknown) =>
       this.holding(untouched, write),
     );
+    this.gatheredTransaction = db.transaction((batch: Gathered[], outcomes: Outcome[]) => {
+      for (const { untouched, write } of batch) {
+        try {
+          // Inside the turn's transaction each write has a savepoint of its own: one that fails takes back only its
+          // own changes.
+          outcomes.push({ ok: true, value: this.writeTransaction(untouched, write) });
+        } catch (error) {
+          this.forget(untouched);
+          // SQLite itself ended the transaction (a full disk, a lost file): what went before is gone too.
+          if (!db.inTransaction) throw error;
+          outcomes.push({ ok: false, error: error as Error });
+        }
+      }
+    });
   }
 
   /** A map of values of the group, emptied whenever the database changes under them. */
@@ -78,13 +106,55 @@ export class KeptReads {
    */
   aside<T>(untouched: KeptGroup[], write: () => T): T {
     if (!this.db.open || this.db.inTransaction) return write();
+    this.settle();
     try {
       return this.writeTransaction.immediate(untouched, write) as T;
     } catch (error) {
-      // What was read or mended during a write that is rolled back may never have been in the database.
-      for (const group of untouched) for (const map of this.groupOf(group).maps) map.clear();
+      this.forget(untouched);
       throw error;
     }
+  }
+
+  /**
+   * As `aside`, but committed together with the other writes gathered in this turn of the event loop, in one write
+   * transaction at its end (each write in a savepoint of its own, in the order they came): the outcome is given once
+   * that transaction is committed, so nobody is told of a change before it is in the database. A commit costs far
+   * more than a small write, and a busy server takes in many writes per turn. Anything else that reads or writes
+   * the database first calls `settle`, so that it sees the gathered writes committed and comes after them.
+   */
+  together<T>(untouched: KeptGroup[], write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.gathered.length === 0) setImmediate(this.settleNow);
+      this.gathered.push({
+        untouched,
+        write,
+        done: (outcome) => (outcome.ok ? resolve(outcome.value as T) : reject(outcome.error)),
+      });
+    });
+  }
+
+  /** Commits the writes gathered so far (`together`) and hands each caller its outcome; a failed commit fails all. */
+  settle(): void {
+    const batch = this.gathered;
+    if (batch.length === 0 || this.db.inTransaction) return;
+    this.gathered = [];
+    let outcomes: Outcome[] = [];
+    if (!this.db.open) {
+      for (const { write } of batch) outcomes.push(attempt(write));
+    } else {
+      try {
+        this.gatheredTransaction.immediate(batch, outcomes);
+      } catch (error) {
+        for (const { untouched } of batch) this.forget(untouched);
+        outcomes = batch.map(() => ({ ok: false, error: error as Error }));
+      }
+    }
+    batch.forEach(({ done }, i) => done(outcomes[i]!));
+  }
+
+  /** What was read or mended during a write that is rolled back may never have been in the database. */
+  private forget(groups: KeptGroup[]): void {
+    for (const group of groups) for (const map of this.groupOf(group).maps) map.clear();
   }
 
   private holding(untouched: KeptGroup[], write: () => unknown): unknown {
@@ -149,5 +219,13 @@ export class KeptReads {
     for (const map of group.maps) map.clear();
     group.changes = changes;
     group.version = version;
+  }
+}
+
+function attempt(write: () => unknown): Outcome {
+  try {
+    return { ok: true, value: write() };
+  } catch (error) {
+    return { ok: false, error: error as Error };
   }
 }

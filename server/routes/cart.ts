@@ -16,6 +16,14 @@ const identity = (cart: CartOrder | undefined) => ({
   ecry_oid: cart ? cart.ecry_oid : '',
 });
 
+/**
+ * Cart changes committed together with the others of the same turn of the event loop (`KeptReads.together`): each
+ * is answered once the commit is made. Every other call settles them before its handler runs.
+ */
+export const GATHERED_CALLS = new Set(
+  ['create_cart_order', 'remove_qty', 'remove_full_product'].map((c) => `/mgmt_panel/${c}`),
+);
+
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
   const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
   return cartReply(base, lines, figures, promotion);
@@ -26,6 +34,8 @@ export function cartRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const rules = shop.cartRules;
   const now = () => shop.settings.now();
+  // A cart change writes carts and their lines only (see `CartRules`): what is kept of the shop stays.
+  const together = <T>(change: () => T) => shop.kept.together(['shop', 'carts'], change);
   // The priced cart's JSON text by cart, and by address, order type and loyalty balance: kept until that cart, or
   // anything else it depends on, changes.
   const keptReplies = shop.carts.keptForCart<Map<string, Buffer>>();
@@ -41,18 +51,20 @@ export function cartRoutes(api: FastifyInstance): void {
       return { ...identity(undefined), error_code: 7, msg: 'Your device could not be recognised. Please try again.' };
     }
     // The cart is found inside the operation, from the id the app names.
-    const { order, outcome } = rules.addOne(owner, store, id(fields, 'cart_order_id'), pCodeOf(fields), now());
-    return { ...identity(order), ...outcome };
+    return together(() => {
+      const { order, outcome } = rules.addOne(owner, store, id(fields, 'cart_order_id'), pCodeOf(fields), now());
+      return { ...identity(order), ...outcome };
+    });
   });
 
   api.post('/remove_qty', (request) => {
     const fields = fieldsOf(request);
-    return rules.removeOne(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now());
+    return together(() => rules.removeOne(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now()));
   });
 
   api.post('/remove_full_product', (request) => {
     const fields = fieldsOf(request);
-    return rules.removeLine(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now());
+    return together(() => rules.removeLine(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now()));
   });
 
   // The quantity update carries no device id, so a signed-out cart is found by its id alone: a signed-out

@@ -25,6 +25,7 @@ export function registerUpkeep(app: FastifyInstance): void {
   const run = (now: number) => {
     lastRun = now;
     try {
+      shop.kept.settle();
       keepUp(shop, now);
     } catch (error) {
       // The request goes on; the next round tries again.

@@ -1,0 +1,145 @@
+// Cart changes that arrive in the same turn of the event loop are committed together: each is answered only once
+// the commit is made, in the order they came, and anything else asked meanwhile comes after them.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { DEMO } from '../../server/db/demo.ts';
+import { KeptReads } from '../../server/db/kept.ts';
+import { addToCart, ask, cartOf, freshApp, orders, signIn, STORE, type Who } from './helpers.ts';
+
+const RICE = DEMO.ricePCode;
+let dir: string;
+let app: FastifyInstance;
+let who: Who;
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'shop-commits-'));
+  app = freshApp({ dbPath: join(dir, 'shop.db') });
+  const access_key = await signIn(app, '9876500021', { deviceId: 'turn1' });
+  who = { access_key, deviceId: 'turn1' };
+  who.cart_order_id = String((await addToCart(app, RICE, who)).order_id);
+  app.shop.db.prepare('UPDATE stock SET qty = 4 WHERE p_code = ? AND store_code = ?').run(RICE, STORE);
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const line = (endpoint: string) =>
+  ask(app, endpoint, {
+    orders: orders(RICE, 1),
+    store_code: STORE,
+    access_key: who.access_key,
+    cart_order_id: who.cart_order_id,
+    deviceId: who.deviceId,
+    mobile_number: null,
+  });
+/** The rice line as another connection reads it from the file: what is committed. */
+const committedRice = () => {
+  const other = new Database(join(dir, 'shop.db'), { readonly: true });
+  const row = other
+    .prepare('SELECT qty FROM order_lines WHERE order_id = ? AND p_code = ? AND is_free = 0')
+    .pluck()
+    .get(Number(who.cart_order_id), RICE) as number | undefined;
+  other.close();
+  return row ?? 0;
+};
+
+describe('cart changes sent at once', () => {
+  it('are answered and stored as the same changes one after another, the stock held across them', async () => {
+    const add = 'create_cart_order';
+    const calls = [add, add, add, 'remove_qty', add, add];
+    const replies = await Promise.all(calls.map(line));
+    const stock = 'Sorry, only 4 left in stock.';
+    expect(replies.map((r) => r.msg)).toEqual(['', '', '', '', '', stock]);
+    expect(replies.map((r) => r.error_code)).toEqual([0, 0, 0, 0, 0, 2]);
+    expect(replies[0]).toEqual({
+      order_id: Number(who.cart_order_id),
+      ecry_oid: expect.any(String),
+      error_code: 0,
+      msg: '',
+    });
+    expect(replies[3]).toEqual({ error_code: 0, msg: '' });
+    expect(committedRice()).toBe(4);
+    const one = await ask(app, 'create_cart_order', { orders: orders(RICE), store_code: STORE, ...who });
+    expect(one.msg).toBe(stock);
+  });
+
+  it('are in the database before any of them is answered', async () => {
+    const seen: number[] = [];
+    await Promise.all(
+      [line('create_cart_order'), line('create_cart_order')].map((p) => p.then(() => seen.push(committedRice()))),
+    );
+    expect(seen).toEqual([3, 3]);
+  });
+
+  it('come before any other call sent with them, which sees them', async () => {
+    const [, priced] = await Promise.all([line('create_cart_order'), cartOf(app, who.cart_order_id!, who)]);
+    const items = (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items;
+    expect(items.find((l) => l.p_code === RICE)!.ordered_qty).toBe(2);
+  });
+});
+
+describe('gathered writes', () => {
+  const memory = () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t (n INTEGER PRIMARY KEY)');
+    return { db, kept: new KeptReads(db), rows: () => db.prepare('SELECT n FROM t ORDER BY n').pluck().all() };
+  };
+
+  it('that fail take back only their own change, and nothing read during one is kept', async () => {
+    const { db, kept, rows } = memory();
+    const values = kept.map<string, number[]>('carts');
+    const read = () => kept.get('carts', values, 'rows', () => rows() as number[]);
+    const add = (n: number) => () => db.prepare('INSERT INTO t VALUES (?)').run(n).changes;
+    const outcomes = await Promise.allSettled([
+      kept.together(['carts'], add(1)),
+      kept.together(['carts'], () => {
+        add(2)();
+        read();
+        throw new Error('refused midway');
+      }),
+      kept.together(['carts'], add(3)),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(rows()).toEqual([1, 3]);
+    expect(read()).toEqual([1, 3]);
+    db.close();
+  });
+
+  it('all fail when their commit fails, and keep nothing read during them', async () => {
+    const { db, kept, rows } = memory();
+    db.pragma('foreign_keys = ON');
+    // A deferred reference is checked at the commit only: the commit itself fails.
+    db.exec('CREATE TABLE refs (n INTEGER REFERENCES t(n) DEFERRABLE INITIALLY DEFERRED)');
+    const values = kept.map<string, unknown>('carts');
+    const outcomes = await Promise.allSettled([
+      kept.together(['carts'], () => db.prepare('INSERT INTO t VALUES (1)').run()),
+      kept.together(['carts'], () => {
+        kept.get('carts', values, 'rows', rows);
+        return db.prepare('INSERT INTO refs VALUES (9)').run();
+      }),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(String((outcomes[0] as PromiseRejectedResult).reason)).toMatch(/FOREIGN KEY/);
+    expect(rows()).toEqual([]);
+    expect(values.size).toBe(0);
+    expect(db.inTransaction).toBe(false);
+    db.close();
+  });
+
+  it('are committed before a write of its own that comes after them (a timer’s, a placement’s)', async () => {
+    const { db, kept, rows } = memory();
+    const gathered = kept.together(['carts'], () => db.prepare('INSERT INTO t VALUES (1)').run());
+    kept.aside(['carts'], () => {
+      expect(db.inTransaction).toBe(true);
+      expect(rows()).toEqual([1]);
+      db.prepare('INSERT INTO t VALUES (2)').run();
+    });
+    await gathered;
+    expect(rows()).toEqual([1, 2]);
+    db.close();
+  });
+});
