@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
+import { MORNING, place, readyCart } from './checkout-helpers.ts';
 import { addToCart, ask, cartOf, freshApp, orders, signIn, STORE, type Who } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
@@ -79,6 +80,34 @@ describe('cart changes sent at once', () => {
     const [, priced] = await Promise.all([line('create_cart_order'), cartOf(app, who.cart_order_id!, who)]);
     const items = (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items;
     expect(items.find((l) => l.p_code === RICE)!.ordered_qty).toBe(2);
+  });
+});
+
+describe('a placement sent with a cart change', () => {
+  it('comes after the change and places it, with a full synchronous commit of its own', async () => {
+    await app.close();
+    app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
+    const ready = await readyCart(app, { mobile: '9811111122' });
+    const modes: number[] = [];
+    const record = app.shop.orders.record.bind(app.shop.orders);
+    app.shop.orders.record = (...args) => {
+      modes.push(app.shop.db.pragma('synchronous', { simple: true }) as number);
+      record(...args);
+    };
+    const fields = { orders: orders(RICE), store_code: STORE, access_key: ready.key, cart_order_id: ready.order_id };
+    const [added, placed] = await Promise.all([
+      ask(app, 'create_cart_order', { ...fields, deviceId: 'd1122' }),
+      place(app, ready),
+    ]);
+    expect([added.error_code, added.order_id, placed.error_code]).toEqual([0, Number(ready.order_id), 0]);
+    expect(modes).toEqual([2]);
+    const placedQty = app.shop.db
+      .prepare(
+        "SELECT ol.qty FROM order_lines ol JOIN orders o ON o.id = ol.order_id WHERE o.id = ? AND o.state = 'placed'",
+      )
+      .pluck()
+      .get(Number(ready.order_id));
+    expect(placedQty).toBe(2);
   });
 });
 
