@@ -69,8 +69,9 @@ export function pageChunk(page: string = currentPage()): ChunkName | null {
   return isPageName(page) ? PAGE_CHUNKS[page] : null;
 }
 
-// The page stays hidden (the style sheet's rule for this class) from the moment the common logic
-// runs until its chunk has drawn the header, loaders and footer, so that no half-drawn page shows.
+// The page stays hidden (the style sheet's rule for this class, which each page file carries from
+// the start) until its chunk has drawn the header, loaders and footer, so that no half-drawn page
+// shows and nothing moves as they come.
 const PENDING = 'app-pending';
 
 export function showPage(): void {

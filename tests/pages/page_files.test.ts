@@ -1,6 +1,7 @@
 // Every page file: the policy that allows only the app's own scripts, no inline script or handler,
 // and the platform include then the common logic as the last things in the body (the page's
-// loaders run as soon as the common logic is loaded, so every region must come before it).
+// loaders run as soon as the common logic is loaded, so every region must come before it); each
+// page hidden until the app has drawn it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -40,5 +41,11 @@ describe.each(pages)('%s', (file) => {
       .map((el) => el.getAttribute('src'));
     expect(tail).toEqual(['cordova.js', 'js/custom_v1.js']);
     expect(doc.scripts).toHaveLength(2);
+  });
+
+  it('is hidden from its first paint until the app has drawn it', () => {
+    // A paint of the page as parsed, before the scripts run, would show an empty footer that then
+    // grows over the page.
+    expect(doc.documentElement.classList.contains('app-pending')).toBe(true);
   });
 });
