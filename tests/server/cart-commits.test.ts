@@ -1,32 +1,24 @@
 // Cart changes that arrive in the same turn of the event loop are committed together: each is answered only once
 // the commit is made, in the order they came, and anything else asked meanwhile comes after them.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
 import { MORNING, place, readyCart } from './checkout-helpers.ts';
-import { addToCart, ask, cartOf, freshApp, orders, signIn, STORE, type Who } from './helpers.ts';
+import { ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
 let app: FastifyInstance;
 let who: Who;
+let close: () => Promise<void>;
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'shop-commits-'));
-  app = freshApp({ dbPath: join(dir, 'shop.db') });
-  const access_key = await signIn(app, '9876500021', { deviceId: 'turn1' });
-  who = { access_key, deviceId: 'turn1' };
-  who.cart_order_id = String((await addToCart(app, RICE, who)).order_id);
+  ({ dir, app, who, close } = await fileShopWithRice('commits', '9876500021', 'turn1'));
   app.shop.db.prepare('UPDATE stock SET qty = 4 WHERE p_code = ? AND store_code = ?').run(RICE, STORE);
 });
-afterEach(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => close());
 
 const line = (endpoint: string) =>
   ask(app, endpoint, {

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../../server/app.ts';
 import { DEMO } from '../../server/db/demo.ts';
 import { type CartCaller, ShopperDriver, SIGN_IN_CODE } from '../support/driver.ts';
@@ -94,6 +97,22 @@ export type Who = CartCaller;
 
 export async function addToCart(app: FastifyInstance, pCode: number, who: Who) {
   return shopper(app).addToCart(orders(pCode), who);
+}
+
+/**
+ * A shop on a database file of its own (so that another connection can write to it, as an operator command in
+ * another process does) with a signed-in shopper whose cart holds one unit of rice; `close` removes both.
+ */
+export async function fileShopWithRice(name: string, mobile: string, deviceId: string) {
+  const dir = mkdtempSync(join(tmpdir(), `shop-${name}-`));
+  const app = freshApp({ dbPath: join(dir, 'shop.db') });
+  const who: Who = { access_key: await signIn(app, mobile, { deviceId }), deviceId };
+  who.cart_order_id = String((await addToCart(app, DEMO.ricePCode, who)).order_id);
+  const close = async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { dir, app, who, close };
 }
 
 export async function cartOf(app: FastifyInstance, orderId: string | number, who: Who, orderType = 'Home Delivery') {

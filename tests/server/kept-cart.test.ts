@@ -2,31 +2,23 @@
 // the priced cart itself) until the database changes: every change that matters shows on the very next reply,
 // whoever makes it, this server or another process on the same file.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
-import { addToCart, ask, cartOf, freshApp, orders, post, signIn, STORE, type Who } from './helpers.ts';
+import { addToCart, ask, cartOf, fileShopWithRice, orders, post, STORE, type Who } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
 let app: FastifyInstance;
 let who: Who;
+let close: () => Promise<void>;
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'shop-kept-'));
-  app = freshApp({ dbPath: join(dir, 'shop.db') });
-  const access_key = await signIn(app, '9876500011', { deviceId: 'kept1' });
-  who = { access_key, deviceId: 'kept1' };
-  who.cart_order_id = String((await addToCart(app, RICE, who)).order_id);
+  ({ dir, app, who, close } = await fileShopWithRice('kept', '9876500011', 'kept1'));
   await addToCart(app, RICE, who);
 });
-afterEach(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => close());
 
 type Reply = Record<string, unknown> & { cart_items: Record<string, unknown>[] };
 const priced = async () => (await cartOf(app, who.cart_order_id!, who)) as Reply;
