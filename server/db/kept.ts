@@ -187,18 +187,11 @@ export class KeptReads {
   }
 
   /**
-   * `data_version` asked now rather than as of the turn's start, for a reader that must see every commit made before
-   * it asks (the kept product lists). The rest of the turn goes by the answer too, so nothing kept from before the
-   * commit is read after it.
+   * `data_version` as of this turn of the event loop: asked once per turn (the requests a turn takes in arrived before
+   * it, so they are answered as of its start). A commit by another connection during the turn shows from the next
+   * turn on, so whatever a reader keeps by this answer is dropped then, even if it was read after that commit.
    */
-  freshVersion(): number {
-    const scheduled = this.versionNow !== undefined;
-    this.versionNow = this.version.get() ?? 0;
-    if (!scheduled) setImmediate(this.endOfTurn);
-    return this.versionNow;
-  }
-
-  private currentVersion(): number {
+  turnVersion(): number {
     if (this.versionNow === undefined) {
       this.versionNow = this.version.get() ?? 0;
       setImmediate(this.endOfTurn);
@@ -214,7 +207,7 @@ export class KeptReads {
       return;
     }
     const changes = this.changes.get() as number;
-    const version = this.currentVersion();
+    const version = this.turnVersion();
     if (changes === group.changes && version === group.version) return;
     for (const map of group.maps) map.clear();
     group.changes = changes;

@@ -56,7 +56,7 @@ describe('a change made by another connection', () => {
     expect(await rice()).toMatchObject(expected);
   });
 
-  it("follows another process's change of a shopper's key even where a request of the same moment read it", async () => {
+  it("follows another process's change of a shopper's key from the next turn, even where a list was made after it in the turn that read the key", async () => {
     const access_key = await signIn(app, '9812312399');
     const who = { access_key, deviceId: 'other2', cart_order_id: '' };
     who.cart_order_id = String((await addToCart(app, DEMO.ricePCode, who)).order_id);
@@ -77,6 +77,10 @@ describe('a change made by another connection', () => {
     const other = new Database(join(dir, 'shop.db'));
     other.prepare('DELETE FROM access_keys').run();
     other.close();
+    // Requests of the same turn are answered as of its start; the reply made now, from the key read before the
+    // commit, must not outlive the turn.
+    rice();
+    await new Promise((next) => setImmediate(next));
     expect(rice()).toEqual([0, 'No']);
   });
 
