@@ -48,17 +48,27 @@ const post = (path: string, fields: unknown): Request => ({
   body: JSON.stringify(fields),
 });
 
-async function inject(app: FastifyInstance, request: Request): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: request.path, headers: request.headers, payload: request.body });
-  if (r.statusCode !== 200) throw new Error(`${request.path}: ${r.statusCode} ${r.body}`);
-  return r.body;
+/** Asks the listening shop, as the load generator will: the reply's bytes are the very ones it then gets. */
+async function ask(address: string, request: Request): Promise<string> {
+  const r = await fetch(`${address}${request.path}`, {
+    method: 'POST',
+    headers: request.headers as Record<string, string>,
+    body: request.body as string,
+  });
+  const body = await r.text();
+  if (r.status !== 200) throw new Error(`${request.path}: ${r.status} ${body}`);
+  return body;
 }
 
-/** A signed-in shopper with a cart over the free-gift threshold, and the calls the app makes for them. */
-async function shopperCalls(app: FastifyInstance): Promise<Call[]> {
-  await inject(app, post('generate_otp', { mobile: '9876500001' }));
+/**
+ * A signed-in shopper with a cart over the free-gift threshold, and the calls the app makes for them, with the
+ * shop's replies in the state the load finds: asked of the listening shop, so that the floor answers the same
+ * bytes (the picture addresses name the port it listens on).
+ */
+async function shopperCalls(app: FastifyInstance, address: string): Promise<Call[]> {
+  await ask(address, post('generate_otp', { mobile: '9876500001' }));
   const signup = post('mobile_user_signup', { order_id: null, deviceId, mobile_number: 9876500001, otp: OTP });
-  const access_key = (JSON.parse(await inject(app, signup)) as { access_key: string }).access_key;
+  const access_key = (JSON.parse(await ask(address, signup)) as { access_key: string }).access_key;
   app.shop.db.prepare('UPDATE stock SET qty = 1000000000 WHERE p_code = ?').run(TO_AND_FRO);
   app.shop.records.clear();
   let cart = '';
@@ -70,7 +80,7 @@ async function shopperCalls(app: FastifyInstance): Promise<Call[]> {
       cart_order_id: cart,
       deviceId,
     });
-    cart = String((JSON.parse(await inject(app, added)) as { order_id: number }).order_id);
+    cart = String((JSON.parse(await ask(address, added)) as { order_id: number }).order_id);
   }
   const line = { orders: { p_code: String(TO_AND_FRO), ordered_qty: '1' }, store_code, access_key, deviceId };
   const calls: Array<Omit<Call, 'replies'>> = [
@@ -109,14 +119,14 @@ async function shopperCalls(app: FastifyInstance): Promise<Call[]> {
       ],
     },
   ];
+  // The quantity the to-and-fro starts from and comes back to.
+  await ask(address, post('update_qty', { ...line, cart_order_id: cart, qty: '3' }));
   const out: Call[] = [];
   for (const call of calls) {
     const replies: string[] = [];
-    for (const request of call.requests) replies.push(await inject(app, request));
+    for (const request of call.requests) replies.push(await ask(address, request));
     out.push({ ...call, replies });
   }
-  // The quantity the to-and-fro starts from.
-  await inject(app, post('update_qty', { ...line, cart_order_id: cart, qty: '3' }));
   return out;
 }
 
@@ -131,8 +141,8 @@ async function serveShop(): Promise<void> {
     connections: { maxConnectionsPerAddress: CONNECTIONS * 4 },
   });
   await app.ready();
-  const calls = await shopperCalls(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const calls = await shopperCalls(app, address);
   // Where a slow reply comes from: the longest the event loop stood still, and the longest collector pause.
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
