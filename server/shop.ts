@@ -62,8 +62,9 @@ function secretOf(db: Db): string {
 /**
  * What tells the kept product lists that the database changed. `changedElsewhere`: whether another connection (an
  * operator command in another process) has committed since the last call, as of this turn of the event loop (as
- * for the other kept reads): a list kept in the turn of such a commit is dropped in the next. `ownWrites`: the rows this connection has written so far, which every insert,
- * update and delete of this server moves on. Both are asked only before a kept list is served.
+ * for the other kept reads): a list kept in the turn of such a commit is dropped in the next. `ownWrites`: the rows
+ * this connection has written so far, which every insert, update and delete of this server moves on. Both are asked
+ * only before a kept list is served.
  */
 function changesOf(db: Db, kept: KeptReads): { changedElsewhere: () => boolean; ownWrites: () => number } {
   const written = db.prepare<[], number>('SELECT total_changes()').pluck();
