@@ -47,6 +47,19 @@ export interface CallOptions {
   quiet?: boolean;
 }
 
+/**
+ * Why a call failed: no reply at all (no connection, a reset, a time-out), a 5xx, a 429, another
+ * HTTP error, or a 2xx reply that is not JSON.
+ */
+export type CallFailure = 'no_reply' | 'server_error' | 'too_many' | 'refused' | 'not_json';
+
+/** Whether the back end may have made the change that a call failed with `failure` asked for. */
+export function outcomeUnknown(failure: CallFailure): boolean {
+  return failure === 'no_reply' || failure === 'server_error' || failure === 'not_json';
+}
+
+export type OnFail = (failure: CallFailure) => void;
+
 /** What a failed call is to the shopper: the shop not reached, or too many requests. */
 export type FailureKind = 'unreachable' | 'too_many';
 
@@ -59,10 +72,15 @@ export function tellFailuresBy(teller: FailureTeller): void {
   tellFailure = teller;
 }
 
-/** What a failed reply is to the shopper: the shop not reached, too many requests, or neither. */
-function failureOf(status: number): FailureKind | null {
+function failureOfStatus(status: number): CallFailure {
   if (status === 429) return 'too_many';
-  return status >= 500 ? 'unreachable' : null;
+  return status >= 500 ? 'server_error' : 'refused';
+}
+
+/** What a failure is to the shopper: the shop not reached, too many requests, or neither. */
+function toldAs(failure: CallFailure): FailureKind | null {
+  if (failure === 'too_many') return 'too_many';
+  return failure === 'no_reply' || failure === 'server_error' ? 'unreachable' : null;
 }
 
 /**
@@ -75,7 +93,7 @@ export function call(
   endpoint: string,
   fields: Fields | null,
   onReply: OnReply,
-  onFail: () => void = () => undefined,
+  onFail: OnFail = () => undefined,
   options: CallOptions = {},
 ): void {
   const p = platform();
@@ -87,9 +105,10 @@ export function call(
       p.reportError(error);
     }
   };
-  const fail = (kind: FailureKind | null) => {
+  const fail = (failure: CallFailure) => {
+    const kind = toldAs(failure);
     if (kind !== null && !options.quiet) guard(() => tellFailure(kind));
-    guard(onFail);
+    guard(() => onFail(failure));
   };
   // The first of the reply, the failure and the time-out ends the call; whatever comes later is dropped.
   let ended = false;
@@ -99,21 +118,21 @@ export function call(
     p.clock.clearTimeout(timer);
     whenDrawing(handle);
   };
-  const timer = p.clock.setTimeout(() => end(() => fail('unreachable')), CALL_TIMEOUT_MS);
+  const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
   inFlight++;
   p.transport.send(request).then(
     (reply) =>
       end(() => {
-        if (reply.status < 200 || reply.status > 299) return fail(failureOf(reply.status));
+        if (reply.status < 200 || reply.status > 299) return fail(failureOfStatus(reply.status));
         let parsed: unknown;
         try {
           parsed = JSON.parse(reply.text);
         } catch {
-          return fail(null);
+          return fail('not_json');
         }
         guard(() => onReply(parsed));
       }),
-    () => end(() => fail('unreachable')),
+    () => end(() => fail('no_reply')),
   );
 }
 
