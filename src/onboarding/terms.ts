@@ -1,4 +1,5 @@
 // The terms page, the account check of the home page, and the side menu's "Delete Account".
+import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
 import { askConfirm, showAlert } from '../core/messages.ts';
@@ -42,13 +43,30 @@ export const SIGNED_OUT_HERE =
   'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
   'in the menu.';
 
-/** "Delete Account": forgets the customer on this phone only, and says so. */
+/**
+ * "Delete Account": where the shop has an account deletion page, it opens in the in-app browser, where the
+ * customer signs in and confirms, and the phone is reset at once, the terms page following once the window
+ * closes; without one, forgets the customer on this phone only, and says so.
+ */
 export function ResetData(): void {
   if (!askConfirm('Are you sure you want to delete your Account?')) {
     openPage('home');
     return;
   }
+  if (openDeletionPage()) return;
   ClearAllLocalData();
   showAlert(SIGNED_OUT_HERE);
   openPage('i_accept');
+}
+
+/** The back key closes the window, as it closes the payment window. */
+export const DELETION_WINDOW_OPTIONS = 'location=no,zoom=no,clearcache=yes,hardwareback=no';
+
+function openDeletionPage(): boolean {
+  const address = platform().settings.accountDeletionUrl;
+  if (address === '') return false;
+  const win = platform().bridge.openInAppBrowser(address, '_blank', DELETION_WINDOW_OPTIONS);
+  win.onExit(() => openPage('i_accept'));
+  ClearAllLocalData();
+  return true;
 }
