@@ -18,7 +18,7 @@ button,.button{display:block;width:100%;border-radius:10px;font-size:18px;font-w
   margin-top:12px;text-align:center;text-decoration:none;cursor:pointer;font-family:inherit}
 .pay{background:#2e7d32;color:#fff;border:0}
 .decline{background:#fff;color:#c62828;border:2px solid #c62828}
-.button{background:#1565c0;color:#fff}
+.button{background:#1565c0;color:#fff;border:0}
 .note{font-size:13px;color:#78909c;margin-top:20px;line-height:1.4}
 label{display:block;font-size:15px;margin-top:16px}
 input{display:block;width:100%;font-size:20px;padding:12px;margin-top:6px;border:1px solid #90a4ae;border-radius:10px;
