@@ -186,7 +186,7 @@ describe('the account deletion page', () => {
 
   it.each([
     ['another site', { origin: 'https://evil.example' }],
-    ['no origin at all', {} as Record<string, string>],
+    ['no origin at all', {}],
   ])('takes no post from %s', async (_label, headers) => {
     const who = await fullCustomer();
     await submit({ mobile: MOBILE, step: 'code' });
