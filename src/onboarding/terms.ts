@@ -43,11 +43,7 @@ export const SIGNED_OUT_HERE =
   'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
   'in the menu.';
 
-/**
- * "Delete Account": where the shop has an account deletion page, it opens in the in-app browser, where the
- * customer signs in and confirms, and the phone is reset at once, the terms page following once the window
- * closes; without one, forgets the customer on this phone only, and says so.
- */
+/** "Delete Account": forgets the customer on this phone only, and says so. */
 export function ResetData(): void {
   if (!askConfirm('Are you sure you want to delete your Account?')) {
     openPage('home');
@@ -62,6 +58,11 @@ export function ResetData(): void {
 /** The back key closes the window, as it closes the payment window. */
 export const DELETION_WINDOW_OPTIONS = 'location=no,zoom=no,clearcache=yes,hardwareback=no';
 
+/**
+ * Where the shop has an account deletion page (ACCOUNT_DELETION_URL), "Delete Account" opens it in the in-app
+ * browser instead, where the customer signs in and confirms; this phone is reset at once and shows the terms page
+ * once the window closes. False without such a page.
+ */
 function openDeletionPage(): boolean {
   const address = platform().settings.accountDeletionUrl;
   if (address === '') return false;
