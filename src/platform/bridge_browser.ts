@@ -81,6 +81,11 @@ function overlayBrowser(url: string): InAppBrowser {
     if (address === null) return;
     const inner = frame.contentDocument;
     if (inner) listenForBack(inner);
+    // Named by the page it shows (the payment page, the account deletion page), for a screen reader.
+    if (inner?.title) {
+      frame.title = inner.title;
+      layer.setAttribute('aria-label', inner.title);
+    }
     listeners.forEach((fn) => fn(address));
   });
   close.addEventListener('click', () => handle.close());

@@ -89,6 +89,7 @@ describe('Delete Account with the account deletion page', () => {
     if (!inside) return expect.fail('the deletion page has no frame');
     await inside.waitForSelector('#mobile');
     expect(inside.url()).toBe(`${shop.base}mgmt_panel/account_deletion.php`);
+    await until(() => page.getAttribute('.inapp-browser', 'aria-label')).toBe('Delete your account');
     await customer.shot('account-deletion-number');
 
     await inside.fill('#mobile', MOBILE);
