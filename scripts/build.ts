@@ -1,6 +1,7 @@
 // Builds the bundles into <outDir>/js (and the platform include stand-in <outDir>/cordova.js),
 // and the style sheet <outDir>/css/custom.css from src/styles; sets every page's policy for the back end.
-// Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME, PICTURE_HOST)
+// Usage: npm run build  (settings from BACKEND_URL, STORE_LISTING_ID, URL_SCHEME, PICTURE_HOST,
+// ACCOUNT_DELETION_URL)
 import { build as esbuild } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -77,6 +78,7 @@ export async function buildApp({
           __STORE_LISTING_ID__: JSON.stringify(settings.storeListingId),
           __URL_SCHEME__: JSON.stringify(settings.urlScheme),
           __PICTURE_HOST__: JSON.stringify(settings.pictureHost ?? ''),
+          __ACCOUNT_DELETION_URL__: JSON.stringify(settings.accountDeletionUrl ?? ''),
           __APP_VERSION__: JSON.stringify(version),
         },
       }),

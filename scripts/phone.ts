@@ -2,12 +2,14 @@
 // Installs phone/'s pinned Cordova, platforms and plugins, builds the app into phone/out/www, writes
 // phone/out/config.xml and package.json from phone/'s sources and the settings, and runs
 // `cordova prepare android ios` there. Needs neither the Android SDK nor Xcode; building an APK or an
-// IPA from phone/out is the next step (README, "Build for phones").
+// IPA from phone/out is the next step (README, "Build for phones"). `--release` (npm run phone:release) prepares
+// a store release: its settings are checked first, and no source maps ship.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './build.ts';
+import { releaseSettingProblems } from './release.ts';
 import { type BuildSettings, SettingsError, settingsFromEnv } from './settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,11 +32,23 @@ const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) 
 const xml = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/**
+ * The build number both stores see, from the version: 1.2.3 is 10203 (Cordova's own Android rule), so that every
+ * release of a higher version carries a higher number. Minor and patch stay below 100.
+ */
+export function buildNumber(version: string): string {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99)
+    throw new SettingsError(`package.json version "${version}" must be major.minor.patch, minor and patch below 100`);
+  return String(Number(m[1]) * 10_000 + Number(m[2]) * 100 + Number(m[3]));
+}
+
 /** config.xml: phone/config.template.xml with the store id, the app's version and the back end's origin. */
 export function configXml(settings: BuildSettings, version: string): string {
   const fields: Record<string, string> = {
     STORE_LISTING_ID: settings.storeListingId,
     VERSION: version,
+    BUILD_NUMBER: buildNumber(version),
     BACKEND_ORIGIN: new URL(settings.backendUrl).origin,
   };
   const config = readFileSync(join(PHONE_DIR, 'config.template.xml'), 'utf8').replace(
@@ -78,17 +92,19 @@ function run(command: string, args: string[], cwd: string): void {
 
 export interface ProjectOptions {
   settings: BuildSettings;
+  /** A store release: no source maps whatever the back end. */
+  release?: boolean;
   /** Where the project is written; emptied first. */
   outDir: string;
   platforms: readonly CordovaPlatform[];
 }
 
 /** The Cordova project in `outDir` for `platforms`, from phone/'s installed packages (no install here). */
-export async function prepareProject({ settings, outDir, platforms }: ProjectOptions): Promise<void> {
+export async function prepareProject({ settings, outDir, platforms, release }: ProjectOptions): Promise<void> {
   const version = readJson<PackageJson>(join(root, 'package.json')).version;
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
-  await buildApp({ settings, outDir: join(outDir, 'www') });
+  await buildApp({ settings, outDir: join(outDir, 'www'), ...(release ? { sourceMaps: false } : {}) });
   // Each platform brings its own cordova.js in place of the browser stand-in.
   for (const file of ['cordova.js', 'cordova.js.map']) rmSync(join(outDir, 'www', file), { force: true });
   writeFileSync(join(outDir, 'config.xml'), configXml(settings, version));
@@ -108,15 +124,18 @@ export function installPhonePackages(): void {
   run('npm', ['ci', '--no-audit', '--no-fund'], PHONE_DIR);
 }
 
-export async function preparePhone(settings: BuildSettings): Promise<void> {
+/** `release`: a store release, whose settings are checked first (scripts/release.ts). */
+export async function preparePhone(settings: BuildSettings, release = false): Promise<void> {
+  const problems = release ? releaseSettingProblems(settings, process.env) : [];
+  if (problems.length) throw new SettingsError(`not a release: ${problems.join('; ')}`);
   installPhonePackages();
-  await prepareProject({ settings, outDir: OUT_DIR, platforms: PLATFORMS });
-  console.log(`prepared phone/out for ${settings.backendUrl} (${PLATFORMS.join(', ')})`);
+  await prepareProject({ settings, outDir: OUT_DIR, platforms: PLATFORMS, release });
+  console.log(`prepared phone/out for ${settings.backendUrl} (${PLATFORMS.join(', ')})${release ? ', a release' : ''}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    await preparePhone(settingsFromEnv(process.env));
+    await preparePhone(settingsFromEnv(process.env), process.argv.includes('--release'));
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`prepare stopped: ${error.message}`);

@@ -7,6 +7,8 @@ export interface BuildSettings {
   urlScheme: string;
   /** The one host besides the back end that pictures in its markup may come from: an origin. */
   pictureHost?: string;
+  /** The shop's own page where a customer deletes their account, opened by "Delete Account"; '' for none. */
+  accountDeletionUrl?: string;
 }
 
 export const LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/mgmt_panel/';
@@ -69,11 +71,20 @@ export function checkPictureHost(value: string): string {
   return url.origin;
 }
 
+/** The account deletion page: an https address (plain http only for a loopback host), without credentials. */
+export function checkAccountDeletionUrl(value: string): string {
+  const url = httpsAddress('ACCOUNT_DELETION_URL', value);
+  if (url.hash || url.username || url.password)
+    throw new SettingsError(`ACCOUNT_DELETION_URL "${value}" must not carry a fragment or credentials`);
+  return url.href;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
   return {
     backendUrl: checkBackendUrl(env.BACKEND_URL || LOCAL_BACKEND_URL),
     storeListingId: checkStoreListingId(env.STORE_LISTING_ID || 'com.kirana.shop'),
     urlScheme: checkUrlScheme(env.URL_SCHEME || 'kiranashop'),
     ...(env.PICTURE_HOST ? { pictureHost: checkPictureHost(env.PICTURE_HOST) } : {}),
+    ...(env.ACCOUNT_DELETION_URL ? { accountDeletionUrl: checkAccountDeletionUrl(env.ACCOUNT_DELETION_URL) } : {}),
   };
 }

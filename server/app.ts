@@ -15,6 +15,7 @@ import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
 import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
+import { accountDeletionRoutes } from './payment/account_deletion.ts';
 import { paymentRoutes } from './payment/routes.ts';
 import { advanceOpenOrders } from './rules/stages.ts';
 import { registerUpkeep } from './rules/upkeep.ts';
@@ -149,6 +150,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(
     (payment, _opts, done) => {
       paymentRoutes(payment);
+      done();
+    },
+    { prefix: '/mgmt_panel' },
+  );
+  // The account deletion page reads its form posts in a context of its own too.
+  app.register(
+    (deletion, _opts, done) => {
+      accountDeletionRoutes(deletion);
       done();
     },
     { prefix: '/mgmt_panel' },

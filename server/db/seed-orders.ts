@@ -33,13 +33,18 @@ export const INFO_TEXTS: [page: string, markup: string][] = [
   [
     'privacy_policy',
     '<h2>What we keep, and why</h2>' +
-      '<p>We keep your mobile number, your delivery addresses and your orders so that we can deliver them and show ' +
-      'you your order history. We never sell them and share them only with the staff who pack and deliver your ' +
+      '<p>The app sends us your mobile number to sign you in, your name and delivery addresses to deliver your ' +
+      'orders, your orders to deliver them and show you your order history, the reviews you write when you rate ' +
+      'an order, and your phone\u2019s push registration to tell you how your order is doing. We never sell them, ' +
+      'use none of it for advertising or to track you, and share it only with the staff who pack and deliver your ' +
       'order.</p>' +
-      '<p>"Delete Account" in the app\u2019s menu signs you out on that phone and forgets your outlet and cart ' +
-      'there; your account, addresses, favourites, orders and loyalty points stay with us. To have your account ' +
-      'deleted, ask your outlet through Contact Us in the menu: we delete it within 30 days and keep only the ' +
-      'order records that the law requires.</p>',
+      '<p>To delete your account, choose "Delete Account" in the app\u2019s menu: it opens our account deletion ' +
+      'page (account_deletion.php, beside our payment page), where you sign in with a one-time code and confirm. ' +
+      'We then erase your name, addresses, mobile number, push registrations, favourites, loyalty card and points ' +
+      'and gift cards at once, and keep the orders you placed for our accounts, without your name, address or ' +
+      'number. While an order is in progress the account stays until it is delivered or cancelled. Where the app ' +
+      'does not open that page, "Delete Account" signs you out on that phone only: then ask your outlet through ' +
+      'Contact Us in the menu and we delete your account within 30 days.</p>',
   ],
   [
     'refund_policy',

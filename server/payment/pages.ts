@@ -18,8 +18,13 @@ button,.button{display:block;width:100%;border-radius:10px;font-size:18px;font-w
   margin-top:12px;text-align:center;text-decoration:none;cursor:pointer;font-family:inherit}
 .pay{background:#2e7d32;color:#fff;border:0}
 .decline{background:#fff;color:#c62828;border:2px solid #c62828}
-.button{background:#1565c0;color:#fff}
+.button{background:#1565c0;color:#fff;border:0}
 .note{font-size:13px;color:#78909c;margin-top:20px;line-height:1.4}
+label{display:block;font-size:15px;margin-top:16px}
+input{display:block;width:100%;font-size:20px;padding:12px;margin-top:6px;border:1px solid #90a4ae;border-radius:10px;
+  font-family:inherit;letter-spacing:.08em}
+ul{padding-left:20px;font-size:15px;line-height:1.5}
+.error{color:#c62828;font-weight:bold;font-size:15px;margin:12px 0 0}
 `;
 
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
@@ -38,7 +43,7 @@ export const paymentPagePolicy = (appOrigins: readonly string[] = []): string =>
 
 export const PAGE_POLICY = paymentPagePolicy();
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return (
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +

@@ -4,7 +4,7 @@ import { nothingToPayPage, paymentPage, paymentPagePolicy, returningPage } from 
 
 const FORM_LIMIT = 2048;
 
-function sendPage(reply: FastifyReply, html: string, policy: string) {
+export function sendPage(reply: FastifyReply, html: string, policy: string) {
   return (
     reply
       .type('text/html; charset=utf-8')
@@ -25,7 +25,7 @@ const tokenOf = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 64) 
  * address the page was asked at (a same-origin post). A page of any other site names its own origin; a post
  * without an origin is refused too.
  */
-function fromOwnPage(request: FastifyRequest, base: string): boolean {
+export function fromOwnPage(request: FastifyRequest, base: string): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   return origin === new URL(base).origin || origin === `${request.protocol}://${request.headers.host ?? ''}`;

@@ -31,7 +31,8 @@ export interface PlacedOrder extends Placement {
   ecry_oid: string;
   store_code: string;
   store_name: string;
-  customer_id: number;
+  /** Nobody once the customer has deleted their account: the order stays for the shop's accounts. */
+  customer_id: number | null;
   order_status_id: string;
   rating: string | null;
   review: string | null;

@@ -46,7 +46,8 @@ function lookUp(
   const fields = fieldsOf(request);
   const order = shop.orders.get(id(fields, 'order_id'));
   const asker = shop.customers.byKey(present(fields, 'access_key'));
-  if (order && (!asker || asker.id === order.customer_id) && fits(order)) return order;
+  // An order whose customer deleted their account is the shop's record alone: it answers as an unknown one.
+  if (order && order.customer_id !== null && (!asker || asker.id === order.customer_id) && fits(order)) return order;
   countMiss(shop, request);
   return undefined;
 }

@@ -7,7 +7,7 @@ import type { Shop } from '../shop.ts';
 const TEN_DIGITS = /^\d{10}$/;
 
 /** The number as ten digits, whether the app sent it as text or as a JSON number. */
-function mobileOf(fields: Fields, name: string): string | null {
+export function mobileOf(fields: Fields, name: string): string | null {
   const v = text(fields, name)?.trim() ?? null;
   return v !== null && TEN_DIGITS.test(v) ? v : null;
 }
@@ -19,22 +19,34 @@ function doubleEncoded(reply: FastifyReply, result: { status: string; message: s
 
 const FAILED_SIGN_UP = { authentication: 0, access_key: '', mobile_number: '' };
 
-/** Issues a code, within the limits per client address and per number. */
-function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * Issues a code for the number, within the limits per client address and per number; false when a limit is
+ * reached. Also the account deletion page's sign-in.
+ */
+export function issueCode(shop: Shop, request: FastifyRequest, mobile: string): boolean {
   const { otp, limiter, settings } = shop;
-  const mobile = mobileOf(fieldsOf(request), 'mobile');
-  if (mobile === null) return { status: 'error', message: 'Please enter a valid Mobile Number' };
   const allowed =
     limiter.allow(`otp-ip:${clientOf(request)}`, settings.rateLimits.otpPerAddress) &&
     limiter.allow(`otp-no:${mobile}`, settings.rateLimits.otpPerNumber);
-  if (!allowed) {
-    return reply.code(429).send({ status: 'error', message: 'Too many codes asked for. Please try again later.' });
-  }
+  if (!allowed) return false;
   const code = settings.fixedOtp ?? sixDigitCode();
   otp.issue(mobile, code, settings.now());
   // No text message gateway here: in development the code is read from the server log.
   if (settings.fixedOtp === null && settings.logOtp)
     request.log.info(`sign-in code for ${maskMobile(mobile)}: ${code}`);
+  return true;
+}
+
+/** Code checks (verify, sign-up, the deletion page's steps) from one client address, within their limit. */
+export const checksAllowed = (shop: Shop, request: FastifyRequest): boolean =>
+  shop.limiter.allow(`check:${clientOf(request)}`, shop.settings.rateLimits.verifyPerAddress);
+
+function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
+  const mobile = mobileOf(fieldsOf(request), 'mobile');
+  if (mobile === null) return { status: 'error', message: 'Please enter a valid Mobile Number' };
+  if (!issueCode(shop, request, mobile)) {
+    return reply.code(429).send({ status: 'error', message: 'Too many codes asked for. Please try again later.' });
+  }
   return { status: 'success', message: 'OTP sent' };
 }
 
@@ -56,15 +68,14 @@ function signUp(shop: Shop, fields: Fields) {
 /** Sign-in by a one-time code sent to the customer's mobile number. */
 export function signInRoutes(api: FastifyInstance): void {
   const shop = api.shop;
-  const checksAllowed = (request: FastifyRequest) =>
-    shop.limiter.allow(`check:${clientOf(request)}`, shop.settings.rateLimits.verifyPerAddress);
+  const allowed = (request: FastifyRequest) => checksAllowed(shop, request);
 
   api.post('/generate_otp', (request, reply) => generateOtp(shop, request, reply));
 
   api.post('/verify_otp', (request, reply) => {
     const fields = fieldsOf(request);
     const mobile = mobileOf(fields, 'mobile');
-    if (!checksAllowed(request)) {
+    if (!allowed(request)) {
       return doubleEncoded(reply, { status: 'failed', message: 'Too many attempts. Please try again later.' });
     }
     const right = mobile !== null && shop.otp.check(mobile, text(fields, 'otp') ?? '', shop.settings.now());
@@ -74,7 +85,5 @@ export function signInRoutes(api: FastifyInstance): void {
     );
   });
 
-  api.post('/mobile_user_signup', (request) =>
-    checksAllowed(request) ? signUp(shop, fieldsOf(request)) : FAILED_SIGN_UP,
-  );
+  api.post('/mobile_user_signup', (request) => (allowed(request) ? signUp(shop, fieldsOf(request)) : FAILED_SIGN_UP));
 }

@@ -32,13 +32,15 @@ function mayMove(from: string, to: string): boolean {
 function settle(shop: Shop, order: PlacedOrder, to: string, now: number): void {
   if (to === '4') {
     const earned = pointsEarned(order.payable_paise);
-    shop.loyalty.move(order.customer_id, order.id, 'earn', `Earned on order ${order.id}`, earned, now);
+    if (order.customer_id !== null)
+      shop.loyalty.move(order.customer_id, order.id, 'earn', `Earned on order ${order.id}`, earned, now);
     if (order.payment_mode === 'pod') shop.orders.setPayment(order.id, 'Paid', now);
   }
   if (to === '5') {
     shop.orders.giveBackStock(order.store_code, shop.orders.items(order.id));
     const back = order.redeemed_points;
-    shop.loyalty.move(order.customer_id, order.id, 'return', `Returned from cancelled order ${order.id}`, back, now);
+    if (order.customer_id !== null)
+      shop.loyalty.move(order.customer_id, order.id, 'return', `Returned from cancelled order ${order.id}`, back, now);
     if (order.payment_status === 'Paid') shop.orders.setPayment(order.id, 'Refunded', now);
   }
 }

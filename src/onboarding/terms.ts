@@ -1,4 +1,5 @@
 // The terms page, the account check of the home page, and the side menu's "Delete Account".
+import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
 import { askConfirm, showAlert } from '../core/messages.ts';
@@ -48,7 +49,25 @@ export function ResetData(): void {
     openPage('home');
     return;
   }
+  if (openDeletionPage()) return;
   ClearAllLocalData();
   showAlert(SIGNED_OUT_HERE);
   openPage('i_accept');
+}
+
+/** The back key closes the window, as it closes the payment window. */
+export const DELETION_WINDOW_OPTIONS = 'location=no,zoom=no,clearcache=yes,hardwareback=no';
+
+/**
+ * Where the shop has an account deletion page (ACCOUNT_DELETION_URL), "Delete Account" opens it in the in-app
+ * browser instead, where the customer signs in and confirms; this phone is reset at once and shows the terms page
+ * once the window closes. False without such a page.
+ */
+function openDeletionPage(): boolean {
+  const address = platform().settings.accountDeletionUrl;
+  if (address === '') return false;
+  const win = platform().bridge.openInAppBrowser(address, '_blank', DELETION_WINDOW_OPTIONS);
+  win.onExit(() => openPage('i_accept'));
+  ClearAllLocalData();
+  return true;
 }

@@ -53,6 +53,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  */
 function overlayBrowser(url: string): InAppBrowser {
   const listeners: Array<(url: string) => void> = [];
+  const exits: Array<() => void> = [];
   const layer = document.createElement('div');
   layer.className = 'inapp-browser';
   layer.setAttribute('role', 'dialog');
@@ -66,10 +67,13 @@ function overlayBrowser(url: string): InAppBrowser {
   frame.src = url;
   const handle: InAppBrowser = {
     onLoadStart: (fn) => void listeners.push(fn),
+    onExit: (fn) => void exits.push(fn),
     close() {
+      if (!layer.isConnected) return;
       layer.remove();
       const at = windows.indexOf(handle);
       if (at >= 0) windows.splice(at, 1);
+      exits.forEach((fn) => fn());
     },
   };
   frame.addEventListener('load', () => {
@@ -77,6 +81,11 @@ function overlayBrowser(url: string): InAppBrowser {
     if (address === null) return;
     const inner = frame.contentDocument;
     if (inner) listenForBack(inner);
+    // Named by the page it shows (the payment page, the account deletion page), for a screen reader.
+    if (inner?.title) {
+      frame.title = inner.title;
+      layer.setAttribute('aria-label', inner.title);
+    }
     listeners.forEach((fn) => fn(address));
   });
   close.addEventListener('click', () => handle.close());

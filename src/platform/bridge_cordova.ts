@@ -13,6 +13,7 @@ function openInAppBrowser(url: string, target: string, options: string): InAppBr
   return {
     // The window reports the address it starts to load as is, query string included.
     onLoadStart: (fn) => ref?.addEventListener?.('loadstart', (event) => fn(String(event?.url ?? ''))),
+    onExit: (fn) => ref?.addEventListener?.('exit', () => fn()),
     close: () => ref?.close?.(),
   };
 }

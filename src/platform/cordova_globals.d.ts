@@ -5,6 +5,8 @@
 interface CordovaInAppBrowserRef {
   /** The window's events; `loadstart` comes with the address that starts to load. */
   addEventListener?(type: 'loadstart', fn: (event: { type?: string; url?: string }) => void): void;
+  /** `exit`: the window has closed. */
+  addEventListener?(type: 'exit', fn: () => void): void;
   close?(): void;
 }
 

@@ -11,6 +11,8 @@ export interface Settings {
   urlScheme: string;
   /** The one origin besides the back end's that pictures in its markup may come from; '' for none. */
   pictureHost: string;
+  /** The shop's own page where a customer deletes their account; '' for none. */
+  accountDeletionUrl: string;
   /** The version written into the bundle at build time. */
   buildVersion: string;
 }
@@ -97,6 +99,8 @@ export interface Scripts {
 
 export interface InAppBrowser {
   onLoadStart(fn: (url: string) => void): void;
+  /** Runs once the window has closed, by the customer or by `close()`. */
+  onExit(fn: () => void): void;
   close(): void;
 }
 

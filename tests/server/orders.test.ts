@@ -304,12 +304,20 @@ describe('information texts', () => {
     expect(heading.toLowerCase()).not.toBe(title.toLowerCase());
   });
 
-  it('says what "Delete Account" really does, and how to have the account deleted', async () => {
+  it('says what the app collects and why, and how the account is deleted', async () => {
     open();
     const text = (await get('privacy_policy_screen')).privacy_policy_desc!;
-    expect(text).toContain('"Delete Account" in the app’s menu signs you out on that phone');
-    expect(text).toContain('your account, addresses, favourites, orders and loyalty points stay with us');
-    expect(text).toContain('ask your outlet through Contact Us');
+    for (const said of [
+      'your mobile number to sign you in',
+      'your name and delivery addresses to deliver your orders',
+      'your phone’s push registration',
+      'use none of it for advertising or to track you',
+      'it opens our account deletion page (account_deletion.php',
+      'keep the orders you placed for our accounts, without your name, address or number',
+      'While an order is in progress the account stays until it is delivered or cancelled',
+      '"Delete Account" signs you out on that phone only',
+    ])
+      expect(text).toContain(said);
     expect(text).not.toMatch(/go with it/);
   });
 });

@@ -36,9 +36,18 @@ describe('build settings', () => {
     { label: 'picture host with a path', env: { PICTURE_HOST: 'https://img.example.com/pics/' }, ok: false },
     { label: 'picture host with credentials', env: { PICTURE_HOST: 'https://a:b@img.example.com' }, ok: false },
     { label: 'picture host that is no address', env: { PICTURE_HOST: 'img.example.com' }, ok: false },
+    { label: 'deletion page', env: { ACCOUNT_DELETION_URL: 'https://shop.example.com/delete?from=app' }, ok: true },
+    { label: 'loopback deletion page', env: { ACCOUNT_DELETION_URL: 'http://127.0.0.1:8080/x.php' }, ok: true },
+    { label: 'plain http deletion page', env: { ACCOUNT_DELETION_URL: 'http://shop.example.com/delete' }, ok: false },
+    {
+      label: 'deletion page with credentials',
+      env: { ACCOUNT_DELETION_URL: 'https://a:b@shop.example.com/' },
+      ok: false,
+    },
+    { label: 'deletion page that is no address', env: { ACCOUNT_DELETION_URL: 'shop.example.com/delete' }, ok: false },
   ])('$label', ({ env, ok }) => {
     const run = () => settingsFromEnv(env);
     if (ok) expect(run).not.toThrow();
-    else expect(run).toThrow(/BACKEND_URL|STORE_LISTING_ID|URL_SCHEME|PICTURE_HOST/);
+    else expect(run).toThrow(/BACKEND_URL|STORE_LISTING_ID|URL_SCHEME|PICTURE_HOST|ACCOUNT_DELETION_URL/);
   });
 });

@@ -15,6 +15,8 @@ export class FakeBridge implements Bridge {
     options: string;
     closed: boolean;
     fireLoadStart(url: string): void;
+    /** The customer closes the window. */
+    fireExit(): void;
   }> = [];
   exits = 0;
   private ready: Array<() => void> = [];
@@ -57,15 +59,24 @@ export class FakeBridge implements Bridge {
   onPushMessage = (fn: () => void) => void this.push.push(fn);
   openInAppBrowser = (url: string, target: string, options: string): InAppBrowser => {
     const listeners: Array<(url: string) => void> = [];
+    const exits: Array<() => void> = [];
     const entry = {
       url,
       target,
       options,
       closed: false,
       fireLoadStart: (address: string) => listeners.forEach((fn) => this.run(() => fn(address))),
+      fireExit: () => {
+        entry.closed = true;
+        exits.forEach((fn) => this.run(fn));
+      },
     };
     this.browsers.push(entry);
-    return { onLoadStart: (fn) => void listeners.push(fn), close: () => void (entry.closed = true) };
+    return {
+      onLoadStart: (fn) => void listeners.push(fn),
+      onExit: (fn) => void exits.push(fn),
+      close: () => entry.fireExit(),
+    };
   };
   openExternal = (url: string) => void this.external.push(url);
   onConnectivity = (online: () => void, offline: () => void) => {

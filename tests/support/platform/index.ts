@@ -29,6 +29,7 @@ export const TEST_SETTINGS: Settings = {
   storeListingId: 'com.kirana.shop',
   urlScheme: 'kiranashop',
   pictureHost: '',
+  accountDeletionUrl: '',
   buildVersion: '1.0.0',
 };
 
