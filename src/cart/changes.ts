@@ -9,7 +9,7 @@ import { call, type CallFailure, type Fields, outcomeUnknown } from '../core/api
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, caller, cartId, K, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { TOO_MANY_MESSAGE } from '../core/notice.ts';
+import { sayFailure } from '../core/notice.ts';
 import { num } from '../core/read.ts';
 import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
 import { storeCartIdentity } from './identity.ts';
@@ -166,7 +166,8 @@ function afterFailure(line: Line, failure: CallFailure): void {
     reloadView('ProductDetails');
     refreshCart();
   }
-  showAlert(failure === 'too_many' ? TOO_MANY_MESSAGE : standing(line.item, line.known, false));
+  if (failure === 'too_many') sayFailure('too_many');
+  else showAlert(standing(line.item, line.known, false));
 }
 
 /** Reads the cart again until it answers, then draws the line as the back end holds it and says so. */

@@ -5,7 +5,7 @@ import { call, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, orderType, storeCode } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
-import { TOO_MANY_MESSAGE } from '../core/notice.ts';
+import { sayFailure } from '../core/notice.ts';
 import { openPage } from '../core/nav.ts';
 import { text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
@@ -86,11 +86,12 @@ export function PlaceOrder(): void {
     (reply) => afterPlacement(readPlacement(reply), payment_mode, placedId),
     (failure) => {
       // Refused before anything was done: the order was not placed.
-      if (!outcomeUnknown(failure)) return notPlaced(failure === 'too_many' ? TOO_MANY_MESSAGE : REFUSED);
+      if (failure === 'too_many') return notPlaced(() => sayFailure('too_many'));
+      if (!outcomeUnknown(failure)) return notPlaced(() => showAlert(REFUSED));
       // The order may have been placed: the back end is asked before anything is said.
       findPlacedOrder(placedId, (found) => {
         if (found) return goOnPlaced(found, payment_mode, placedId);
-        notPlaced(found === null ? NOT_PLACED : NOT_KNOWN);
+        notPlaced(() => showAlert(found === null ? NOT_PLACED : NOT_KNOWN));
       });
     },
     // What the shopper is told of a failure waits until it is known whether the order was placed.
@@ -99,9 +100,9 @@ export function PlaceOrder(): void {
 }
 
 /** Nothing placed: the message, and the page as the shopper left it, ready for another tap. */
-function notPlaced(message: string): void {
+function notPlaced(say: () => void): void {
   hideBusy();
-  showAlert(message);
+  say();
   setPlacing(false);
 }
 

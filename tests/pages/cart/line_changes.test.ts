@@ -152,19 +152,21 @@ describe('a change whose outcome is unknown', () => {
 
 describe('a change refused before it was made', () => {
   it.each([
-    { label: 'a 4xx', fault: httpError(400), said: `Your cart was not changed: it has 2 of ${NAME}.` },
+    { label: 'a 4xx', fault: httpError(400), said: `Your cart was not changed: it has 2 of ${NAME}.`, line: '' },
     {
       label: 'too many requests',
       fault: httpError(429),
-      said: 'Too many requests. Please wait a minute and try again.',
+      said: null,
+      line: 'Too many requests. Please wait a minute and try again.',
     },
-  ])('$label: nothing read again, the slot back to what it held, said so', async ({ fault, said }) => {
+  ])('$label: nothing read again, the slot back to what it held, said so', async ({ fault, said, line }) => {
     const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', fault));
     ops.AddToCart(ITEM);
     await fake.settle();
     expect(fake.endpoints()).toEqual(['create_cart_order']);
     expect(slotText('P7')).toEqual(['2 ro', '2 ro']);
-    expect(fake.alerts).toEqual([said]);
+    expect(fake.alerts).toEqual(said === null ? [] : [said]);
+    expect(status()).toBe(line);
   });
 });
 

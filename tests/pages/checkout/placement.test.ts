@@ -308,18 +308,21 @@ describe('a placement without a usable reply', () => {
   });
 
   it.each([
-    { label: 'a 4xx', reply: httpError(400), said: REFUSED },
+    { label: 'a 4xx', reply: httpError(400), alerts: [REFUSED], line: '' },
     {
       label: 'too many requests',
       reply: httpError(429),
-      said: 'Too many requests. Please wait a minute and try again.',
+      alerts: [],
+      line: 'Too many requests. Please wait a minute and try again.',
     },
-  ])('$label: not placed, nothing asked, said so', async ({ reply, said }) => {
+  ])('$label: not placed, nothing asked, said so', async ({ reply, alerts, line }) => {
     const fake = await openReady({}, (f) => f.reply('confirm_place_order', reply));
     placeOrder();
     await fake.settle();
     expect(fake.sent('last_user_order')).toHaveLength(0);
-    expect(fake.alerts).toEqual([said]);
+    expect(fake.alerts).toEqual(alerts);
+    expect(document.getElementById('status_line')?.textContent ?? '').toBe(line);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
     placeOrder();
     expect(fake.sent('confirm_place_order')).toHaveLength(2);
   });
