@@ -73,7 +73,7 @@ describe('a cart change whose reply is lost', () => {
     await page.route('**/mgmt_panel/create_cart_order', lose);
     await slot(page).locator('button').last().click();
     await until(() => shop.dialogs.at(-1)).toBe(`Your cart has 1 of ${name}.`);
-    await settled(page);
+    await until(async () => (await page.locator('#footer_cart_summary').textContent()) ?? '').toContain('1 item');
     expect(await shownQuantity(page)).toBe(1);
     expect(await heldQuantity(shop, p_code)).toBe(1);
     expect(await page.locator('#loading').isVisible()).toBe(false);
@@ -104,9 +104,10 @@ describe('quick taps on a slow network', () => {
     await slot(page).locator('button').last().click();
     for (let i = 0; i < 3; i++) await slot(page).locator('button[aria-label="One more"]').click();
     expect(await shownQuantity(page)).toBe(4);
-    await until(() => sent.length).toBe(2);
-    await settled(page);
-    await until(() => heldQuantity(shop, p_code)).toBe(4);
+    // The card keeps the quantity wanted while the changes are out, and ends on the cart's own.
+    await until(async () => (await page.locator('#footer_cart_summary').textContent()) ?? '').toContain('4 items');
+    await until(() => page.locator('#loading').isVisible()).toBe(false);
+    expect(await heldQuantity(shop, p_code)).toBe(4);
     expect(await shownQuantity(page)).toBe(4);
     expect(sent).toEqual(['create_cart_order', 'update_qty']);
     expect(shop.dialogs).toEqual([]);
