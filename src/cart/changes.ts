@@ -66,11 +66,6 @@ export function changeLine(item: ItemData, toward: (wanted: number) => number, f
   showQuantity(item, fresh.wanted);
 }
 
-/** True while a change of the product's line is out or being settled. */
-export function lineBusy(p_code: string): boolean {
-  return lines.has(p_code);
-}
-
 function send(line: Line, step: Step): void {
   showBusy();
   // The shopper is told of a failure here, once what stands is known: the status line's "try again"
