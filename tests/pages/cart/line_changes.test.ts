@@ -252,3 +252,24 @@ describe('quick taps on one line', () => {
     );
   });
 });
+
+describe('the free product of an offer, its reply lost', () => {
+  it.each([
+    {
+      label: 'taken',
+      items: [line('P1'), line('FOC-9', { is_free_offer_product: 'Yes' })],
+      said: 'The free product is in your cart.',
+    },
+    { label: 'not taken', items: [line('P1')], said: 'Your cart was not changed: the free product is not in it.' },
+  ])('is not sent again: the cart read again says whether it was $label', async ({ items, said }) => {
+    const { fake, ops } = await withCards(CART, (f) =>
+      f.reply('add_foc_product', offline()).reply('cart_order', cartReply({ cart_items: items })),
+    );
+    ops.AddFocProduct('FOC-9');
+    await fake.settle();
+    expect(fake.sent('add_foc_product')).toHaveLength(1);
+    expect(fake.sent('cart_order')).toHaveLength(1);
+    expect(fake.alerts).toEqual([said]);
+    expect(status()).toBe('');
+  });
+});
