@@ -31,7 +31,7 @@ export function CartOrder(): void {
   const id = storedCartId();
   if (id === null) {
     showNoCart();
-    return tell(readCart({}));
+    return tell(null);
   }
   call(
     'cart_order',

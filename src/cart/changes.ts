@@ -132,20 +132,27 @@ function stepToward(line: Line): Step {
 function finish(line: Line, kind: StepKind): void {
   lines.delete(line.item.p_code);
   const { item, known } = line;
-  if (kind === 'add') {
-    reloadView('ProductDetails');
-    showQuantity(item, known);
-    return refreshCart();
+  if (kind !== 'add') hideBusy();
+  if (kind === 'update') {
+    if (line.changed) drawnFromCart(item, known);
+    reloadProductViews();
+    return showQuantity(item, known);
   }
-  hideBusy();
-  if (kind === 'remove') {
-    reloadView('ProductDetails');
-    showQuantity(item, known);
-    return refreshCart();
-  }
-  if (line.changed) refreshCart();
-  reloadProductViews();
+  reloadView('ProductDetails');
   showQuantity(item, known);
+  drawnFromCart(item, known);
+}
+
+/**
+ * Refreshes the cart, and the product's cards end on the quantity that the cart holds: a change
+ * counted twice on the way (a web view or a middlebox that sends it again) shows as it stands.
+ */
+function drawnFromCart(item: ItemData, known: number): void {
+  awaitCartRead((cart) => {
+    const held = cart === null ? known : quantityIn(cart, item.p_code);
+    if (held !== known && !lines.has(item.p_code)) showQuantity(item, held);
+  });
+  refreshCart();
 }
 
 function afterFailure(line: Line, failure: CallFailure): void {

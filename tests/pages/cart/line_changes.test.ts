@@ -202,7 +202,9 @@ describe('quick taps on one line', () => {
   });
 
   it('taps while the quantity is being set fold into the next one; the card ends on the back end’s answer', async () => {
-    const { fake } = await withCards(CART, (f) => f.hold('create_cart_order').hold('update_qty'));
+    const { fake } = await withCards(CART, (f) =>
+      f.hold('create_cart_order').hold('update_qty').reply('cart_order', holding('4')),
+    );
     plus();
     plus();
     await fake.settle();
@@ -271,5 +273,18 @@ describe('the free product of an offer, its reply lost', () => {
     expect(fake.sent('cart_order')).toHaveLength(1);
     expect(fake.alerts).toEqual([said]);
     expect(status()).toBe('');
+  });
+});
+
+describe('a change counted twice on the way', () => {
+  it('the card ends on what the cart read after it holds, not on the one unit the tap asked for', async () => {
+    const { fake } = await withCards(CART, (f) =>
+      f.reply('create_cart_order', { order_id: 41, ecry_oid: 'enc41' }).reply('cart_order', holding('4')),
+    );
+    plus();
+    await fake.settle();
+    expect(fake.sent('create_cart_order')).toHaveLength(1);
+    expect(slotText('P7')).toEqual(['4 ro', '4 ro']);
+    expect(fake.alerts).toEqual([]);
   });
 });

@@ -7,7 +7,9 @@ import { body, CART, cartReply, line, SHOP } from './data.ts';
 describe('add to cart', () => {
   it('with no cart sends the empty text as cart id, stores the pair, and the footer summary follows', async () => {
     const { fake, ops, reloads } = await withCards({ ...SHOP, deviceId: 'Dev01' }, (f) =>
-      f.reply('create_cart_order', { order_id: 88, ecry_oid: 'e88' }),
+      f
+        .reply('create_cart_order', { order_id: 88, ecry_oid: 'e88' })
+        .reply('cart_order', cartReply({ cart_items: [line('P1'), line('P7', { ordered_qty: '1' })] })),
     );
     ops.AddToCart({ ...ITEM, ordered_qty: '0' });
     await fake.settle();
@@ -70,7 +72,13 @@ describe('a refused add', () => {
       slot: ['3 ro', '3 ro'],
     },
   ])('$label', async ({ reply, alerts, slot }) => {
-    const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', reply));
+    // The cart read after it holds what the slot ends on.
+    const held = slot[0]!.split(' ')[0]!;
+    const { fake, ops } = await withCards(CART, (f) =>
+      f
+        .reply('create_cart_order', reply)
+        .reply('cart_order', cartReply({ cart_items: [line('P7', { ordered_qty: held })] })),
+    );
     ops.AddToCart(ITEM);
     await fake.settle();
     expect(fake.alerts).toEqual(alerts);
@@ -171,7 +179,9 @@ describe('typed quantity', () => {
 
   it('shows a refusal, then refreshes the cart and every product view, and keeps the slot quantity', async () => {
     const { fake, reloads } = await withCards(CART, (f) =>
-      f.reply('update_qty', { error_code: 1, msg: 'Only 4 in stock' }),
+      f
+        .reply('update_qty', { error_code: 1, msg: 'Only 4 in stock' })
+        .reply('cart_order', cartReply({ cart_items: [line('P7')] })),
     );
     const box = document.querySelector<HTMLInputElement>('[data-slot="P7"] input');
     if (box) box.value = '9';
