@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientOf } from '../http/clients.ts';
 import { fieldsOf, present, text, type Fields } from '../http/fields.ts';
+import { RecentAnswers } from '../rules/repeats.ts';
 import { maskMobile, sixDigitCode } from '../security.ts';
 import type { Shop } from '../shop.ts';
 
@@ -50,8 +51,10 @@ function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
   return { status: 'success', message: 'OTP sent' };
 }
 
+type SignUpReply = { authentication: number; access_key: string; mobile_number: string };
+
 /** Signs up (or in) once the code is right: the code is used up, the device's carts join the customer. */
-function signUp(shop: Shop, fields: Fields) {
+function signUp(shop: Shop, fields: Fields): SignUpReply {
   const now = shop.settings.now();
   const mobile = mobileOf(fields, 'mobile_number');
   if (mobile === null || !shop.otp.check(mobile, text(fields, 'otp') ?? '', now)) return FAILED_SIGN_UP;
@@ -69,21 +72,40 @@ function signUp(shop: Shop, fields: Fields) {
 export function signInRoutes(api: FastifyInstance): void {
   const shop = api.shop;
   const allowed = (request: FastifyRequest) => checksAllowed(shop, request);
+  // A sign-up just made with a number and code on a device, and the code it used up: the same call again within a
+  // minute (its first reply lost, or sent twice on the way) is answered as the first was, without a check counted.
+  const rightCodes = new RecentAnswers<true>();
+  const signUps = new RecentAnswers<SignUpReply>();
 
   api.post('/generate_otp', (request, reply) => generateOtp(shop, request, reply));
 
   api.post('/verify_otp', (request, reply) => {
     const fields = fieldsOf(request);
     const mobile = mobileOf(fields, 'mobile');
+    const code = [mobile, text(fields, 'otp') ?? ''];
+    const now = shop.settings.now();
+    const success = { status: 'success', message: '' };
+    if (mobile !== null && rightCodes.get(code, now)) return doubleEncoded(reply, success);
     if (!allowed(request)) {
       return doubleEncoded(reply, { status: 'failed', message: 'Too many attempts. Please try again later.' });
     }
-    const right = mobile !== null && shop.otp.check(mobile, text(fields, 'otp') ?? '', shop.settings.now());
-    return doubleEncoded(
-      reply,
-      right ? { status: 'success', message: '' } : { status: 'failed', message: 'Wrong or expired OTP.' },
-    );
+    const right = mobile !== null && shop.otp.check(mobile, text(fields, 'otp') ?? '', now);
+    return doubleEncoded(reply, right ? success : { status: 'failed', message: 'Wrong or expired OTP.' });
   });
 
-  api.post('/mobile_user_signup', (request) => (allowed(request) ? signUp(shop, fieldsOf(request)) : FAILED_SIGN_UP));
+  api.post('/mobile_user_signup', (request) => {
+    const fields = fieldsOf(request);
+    const mobile = mobileOf(fields, 'mobile_number');
+    const call = [mobile, text(fields, 'otp') ?? '', present(fields, 'deviceId')];
+    const now = shop.settings.now();
+    const repeated = mobile === null ? undefined : signUps.get(call, now);
+    if (repeated) return repeated;
+    if (!allowed(request)) return FAILED_SIGN_UP;
+    const answer = signUp(shop, fields);
+    if (answer.authentication === 1) {
+      signUps.keep(call, answer, now);
+      rightCodes.keep([mobile, text(fields, 'otp') ?? ''], true, now);
+    }
+    return answer;
+  });
 }

@@ -2,7 +2,7 @@ import { secondLine, type AddressRow } from '../repositories/addresses.ts';
 import type { CartLineRow } from '../repositories/carts.ts';
 import type { Customer } from '../repositories/customers.ts';
 import type { Coupon } from '../repositories/offers.ts';
-import type { Placement, PlacedItem } from '../repositories/orders.ts';
+import type { Placement, PlacedItem, PlacedOrder } from '../repositories/orders.ts';
 import type { Outlet } from '../repositories/outlets.ts';
 import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
@@ -196,10 +196,20 @@ function checkAllowance(shop: Shop, customer: Customer, now: number): void {
   }
 }
 
+/**
+ * The customer's order already placed from the cart named: a phone (or a middlebox) that sends the placement again,
+ * its first reply lost, is answered as the first time.
+ */
+class AlreadyPlaced extends Error {
+  constructor(readonly order: PlacedOrder) {
+    super(ALREADY_PLACED);
+  }
+}
+
 /** The customer's own open cart at the outlet, exactly the one named. */
 function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: string) {
   const placed = shop.orders.get(req.orderId);
-  if (placed && placed.customer_id === customer.id) refuse(2, ALREADY_PLACED);
+  if (placed && placed.customer_id === customer.id) throw new AlreadyPlaced(placed);
   const cart = shop.carts.find({ customerId: customer.id, deviceId: null }, store, req.orderId);
   if (!cart || cart.id !== req.orderId) refuse(2, 'Your cart could not be found. Please review your cart.');
   return cart!;
@@ -207,7 +217,7 @@ function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: strin
 
 /**
  * Places the cart order in one transaction: every check first, then the stock taken, the points debited and the
- * order closed. A second placement of the same cart finds it closed and changes nothing.
+ * order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
  */
 function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number; payable: number } {
   const customer = req.customer ?? refuse(2, 'Please sign in again to place your order.');
@@ -236,6 +246,15 @@ const reply = (error_code: number, message: string, order_id: number | '' = '', 
   order_id,
 });
 
+/** The answer to an order just placed, and to every repeat of its placement. */
+function placedReply(orderId: number, paymentMode: string, payable: number): PlaceReply {
+  if (paymentMode === 'pod') {
+    const message = `Thank you! Your order ${orderId} has been placed. Please pay ₹${payable} on delivery.`;
+    return reply(0, message, orderId, 'Order Placed');
+  }
+  return reply(0, 'Your order has been placed. Please complete the payment.', orderId, 'Order Placed');
+}
+
 export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
   let placed: { orderId: number; payable: number };
   // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
@@ -245,13 +264,13 @@ export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceRep
     placed = shop.settings.fullSyncPlacements ? fullySynced(shop.db, commit) : commit();
   } catch (err) {
     if (err instanceof Refusal) return reply(err.code, err.message);
+    if (err instanceof AlreadyPlaced) {
+      const { id, payment_mode, payable_paise } = err.order;
+      return placedReply(id, payment_mode, payable_paise / 100);
+    }
     throw err;
   }
   // The outlet's stock has changed: kept product lists would show the old figures.
   shop.records.clear();
-  if (req.paymentMode === 'pod') {
-    const message = `Thank you! Your order ${placed.orderId} has been placed. Please pay ₹${placed.payable} on delivery.`;
-    return reply(0, message, placed.orderId, 'Order Placed');
-  }
-  return reply(0, 'Your order has been placed. Please complete the payment.', placed.orderId, 'Order Placed');
+  return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
 }

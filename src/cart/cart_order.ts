@@ -3,11 +3,12 @@
 // redemption, bill and item list).
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
-import { caller, cartId } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
+import { storedCartId, takeCartWaits } from './reread.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
 import { cartRequest } from './requests.ts';
 
@@ -23,16 +24,28 @@ export function addCartView(view: CartView): void {
   cartViews.push(view);
 }
 
-/** The stored cart order id, or null when there is no cart ("null" counts as an id). */
-export function storedCartId(): string | null {
-  const id = cartId();
-  return id === null || id === '' ? null : id;
-}
-
 export function CartOrder(): void {
+  // A cart change whose outcome is unknown waits for this read to say what now stands.
+  const waits = takeCartWaits();
+  const tell = (cart: CartReply | null) => waits.forEach((then) => then(cart));
   const id = storedCartId();
-  if (id === null) return showNoCart();
-  call('cart_order', cartRequest(caller(), id), (reply) => drawCart(readCart(reply)));
+  if (id === null) {
+    showNoCart();
+    return tell(null);
+  }
+  call(
+    'cart_order',
+    cartRequest(caller(), id),
+    (reply) => {
+      const cart = readCart(reply);
+      try {
+        drawCart(cart);
+      } finally {
+        tell(cart);
+      }
+    },
+    () => tell(null),
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
-import { readCartIdentity } from './reply.ts';
+import { type CartIdentity, readCartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { cartIdentityRequest } from './requests.ts';
 
@@ -32,13 +32,15 @@ export function OutletWiseOrderId(): void {
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
   call('outlet_wise_order_id', cartIdentityRequest(caller()), (reply) => {
-    const cart = readCartIdentity(reply);
-    // An empty order id means the back end has no open cart: the stored pair stays.
-    if (cart.open) {
-      removeKey(K.cart_order_id_new);
-      setKey(K.cart_order_id_new, cart.order_id);
-      setKey(K.ecry_oid, cart.ecry_oid);
-    }
+    storeCartIdentity(readCartIdentity(reply));
     refreshCart();
   });
+}
+
+/** Stores the cart the back end names; an empty order id means it has no open cart, and the stored pair stays. */
+export function storeCartIdentity(cart: CartIdentity): void {
+  if (!cart.open) return;
+  removeKey(K.cart_order_id_new);
+  setKey(K.cart_order_id_new, cart.order_id);
+  setKey(K.ecry_oid, cart.ecry_oid);
 }

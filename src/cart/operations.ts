@@ -1,56 +1,47 @@
 // The cart line operations: add one unit, take one away, set a typed quantity, remove a line and
 // take the free product of a promotional offer. Each sends the change, then redraws the product's
 // cart-control slots, reloads the product views of the page and refreshes the cart (both through
-// the refresh point).
-import { call } from '../core/api.ts';
+// the refresh point). Line changes go through `changeLine`, which folds quick taps and settles a
+// change whose outcome is unknown on the cart read again.
+import { call, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { caller, accessKey, cartId, deviceId, K, setKey, storeCode } from '../core/keys.ts';
+import { caller, accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
-import { type ItemData, withQty } from './item.ts';
-import { readCartIdentity, readCartOutcome } from './reply.ts';
+import { refreshCart, reloadView } from '../core/refresh.ts';
+import { changeLine, readCartAgain, type Step } from './changes.ts';
+import type { ItemData } from './item.ts';
 import { addRequest, orders, removeRequest } from './requests.ts';
 import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
 
 export function AddToCart(item: ItemData): void {
-  showBusy();
-  call('create_cart_order', addRequest(caller(), item), (reply) => {
-    const outcome = readCartOutcome(reply);
-    if (outcome.saysRefused) return afterRefusedAdd(outcome.msg);
-    const cart = readCartIdentity(reply);
-    setKey(K.cart_order_id_new, cart.order_id);
-    setKey(K.ecry_oid, cart.ecry_oid);
-    reloadView('ProductDetails');
-    IncartItemQty(item, 'add');
-    refreshCart();
-  });
+  changeLine(
+    item,
+    (wanted) => wanted + 1,
+    () => ({ kind: 'add', endpoint: 'create_cart_order', fields: addRequest(caller(), item), after: (q) => q + 1 }),
+  );
 }
 
-/** Nothing was added: the back end's message, the slot left as it was, the cart views drawn anew. */
-function afterRefusedAdd(msg: string): void {
-  hideBusy();
-  showAlert(msg);
-  refreshCart();
-}
-
-function sendRemoval(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): void {
-  showBusy();
-  call(endpoint, removeRequest(caller(), item), () => {
-    hideBusy();
-    reloadView('ProductDetails');
-    IncartItemQty(item, 'remove');
-    refreshCart();
-  });
+function removal(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): Step {
+  const after = endpoint === 'remove_qty' ? (q: number) => Math.max(0, q - 1) : () => 0;
+  return { kind: 'remove', endpoint, fields: removeRequest(caller(), item), after };
 }
 
 export function RemoveQty(item: ItemData): void {
-  sendRemoval('remove_qty', item);
+  changeLine(
+    item,
+    (wanted) => wanted - 1,
+    () => removal('remove_qty', item),
+  );
 }
 
 export function RemoveFullProduct(item: ItemData): void {
-  sendRemoval('remove_full_product', item);
+  changeLine(
+    item,
+    () => 0,
+    () => removal('remove_full_product', item),
+  );
 }
 
 /** The quantity box of the product, found by its code when the caller gives none. */
@@ -70,7 +61,7 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
   // quantity from before the change and `qty` the typed text.
   const low = value < 1;
   if (low) showAlert('The Minimum Quantity should be 1');
-  const sent = low ? withQty(item, 1) : item;
+  const wanted = low ? 1 : value;
   const fields = {
     orders: orders(item, low ? 1 : item.ordered_qty),
     store_code: storeCode(),
@@ -78,17 +69,11 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
     cart_order_id: cartId(),
     qty: low ? 1 : typed,
   };
-  showBusy();
-  call('update_qty', fields, (reply) => afterUpdate(sent, reply));
-}
-
-function afterUpdate(item: ItemData, reply: unknown): void {
-  const { refused, msg } = readCartOutcome(reply);
-  hideBusy();
-  if (refused && msg !== '') showAlert(msg);
-  refreshCart();
-  reloadProductViews();
-  IncartItemQty(item, 'update');
+  changeLine(
+    item,
+    () => wanted,
+    () => ({ kind: 'update', endpoint: 'update_qty', fields, after: () => wanted }),
+  );
 }
 
 export function AddFocProduct(foc_pcode: string): void {
@@ -100,12 +85,29 @@ export function AddFocProduct(foc_pcode: string): void {
     deviceId: deviceId(),
   };
   showBusy();
-  call('add_foc_product', fields, () => {
-    hideBusy();
-    reloadView('ProductDetails');
-    refreshCart();
-  });
+  call(
+    'add_foc_product',
+    fields,
+    () => {
+      hideBusy();
+      reloadView('ProductDetails');
+      refreshCart();
+    },
+    (failure) => {
+      hideBusy();
+      if (!outcomeUnknown(failure)) return showAlert(FREE_NOT_ADDED);
+      // Whether the free product went in is read from the cart, which the cart views are drawn from.
+      readCartAgain((cart) => {
+        if (cart === null) return;
+        const free = cart.lines.some((l) => l.free && l.item.p_code === foc_pcode);
+        showAlert(free ? 'The free product is in your cart.' : FREE_NOT_ADDED);
+      });
+    },
+    { quiet: true },
+  );
 }
+
+const FREE_NOT_ADDED = 'Your cart was not changed: the free product is not in it.';
 
 /** Redraws every cart-control slot of the product, without asking the back end. */
 export function IncartItemQty(item: ItemData, qtytype: QtyType): void {

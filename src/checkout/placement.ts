@@ -1,10 +1,11 @@
 // Placing the order from the checkout page: the customer's choices checked, the cart order sent
 // to be placed, and the road after it: the order's details for payment on delivery, the
 // make-payment page for online payment.
-import { call } from '../core/api.ts';
+import { call, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, orderType, storeCode } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
+import { sayFailure } from '../core/notice.ts';
 import { openPage } from '../core/nav.ts';
 import { text } from '../core/read.ts';
 import { region } from '../ui/dom.ts';
@@ -12,7 +13,16 @@ import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
 import { chosenSlot } from './delivery_slot.ts';
 import { OFFER_CHOICE } from '../cart/offers.ts';
-import { type Placement, readPlacement } from './replies.ts';
+import { type PlacedRecord, type Placement, readPlacement } from './replies.ts';
+import {
+  awaitsPayment,
+  findPlacedOrder,
+  NOT_KNOWN,
+  NOT_PLACED,
+  PLACED_TITLE,
+  placedMessage,
+  REFUSED,
+} from './placement_outcome.ts';
 
 export const PAYMENT_MODE = 'payment_mode';
 export const SPECIAL_NOTE_ID = 'special_note';
@@ -67,17 +77,54 @@ export function PlaceOrder(): void {
   const missing = missingChoice(slot, takeawayName);
   if (missing !== null) return showAlert(missing);
   const fields = placementFields(payment_mode, slot, takeawayName);
+  const placedId = text(fields.order_id);
   setPlacing(true);
   showBusy();
   call(
     'confirm_place_order',
     fields,
-    (reply) => {
-      hideBusy();
-      if (!followPlacement(readPlacement(reply), payment_mode, text(fields.order_id))) setPlacing(false);
+    (reply) => afterPlacement(readPlacement(reply), payment_mode, placedId),
+    (failure) => {
+      // Refused before anything was done: the order was not placed.
+      if (failure === 'too_many') return notPlaced(() => sayFailure('too_many'));
+      if (!outcomeUnknown(failure)) return notPlaced(() => showAlert(REFUSED));
+      // The order may have been placed: the back end is asked before anything is said.
+      findPlacedOrder(placedId, (found) => {
+        if (found) return goOnPlaced(found, payment_mode, placedId);
+        notPlaced(() => showAlert(found === null ? NOT_PLACED : NOT_KNOWN));
+      });
     },
-    // The failed call has ended the busy indicator and said so; the button works again.
-    () => setPlacing(false),
+    // What the shopper is told of a failure waits until it is known whether the order was placed.
+    { quiet: true },
+  );
+}
+
+/** Nothing placed: the message, and the page as the shopper left it, ready for another tap. */
+function notPlaced(say: () => void): void {
+  hideBusy();
+  say();
+  setPlacing(false);
+}
+
+function afterPlacement(reply: Placement, payment_mode: string, placedId: string): void {
+  // "Already placed" for the cart just sent: the order that was placed is opened, not an empty cart.
+  if (reply.error_code === 2) {
+    return findPlacedOrder(placedId, (found) => {
+      if (found) return goOnPlaced(found, payment_mode, placedId);
+      hideBusy();
+      followPlacement(reply, payment_mode, placedId);
+    });
+  }
+  hideBusy();
+  if (!followPlacement(reply, payment_mode, placedId)) setPlacing(false);
+}
+
+/** The order was placed, its reply lost: the road goes on as after the reply. */
+function goOnPlaced(found: PlacedRecord, payment_mode: string, placedId: string): void {
+  hideBusy();
+  if (awaitsPayment(found, payment_mode)) return openPage('make_payment', `idorders=${encodeURIComponent(placedId)}`);
+  display_messages(placedMessage(placedId), PLACED_TITLE, 'OK', () =>
+    openPage('orderdetails', `idorders=${encodeURIComponent(placedId)}`),
   );
 }
 

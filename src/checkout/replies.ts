@@ -1,7 +1,7 @@
 // The checkout's replies, each read once here: the address book, the pincode's areas, the notices
 // of saving and choosing an address, the delivery slots, the order placement and the payment
 // details. The pages read only these values.
-import { amount, type Amount, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, numberText, obj, records, text } from '../core/read.ts';
 
 export interface SavedAddress {
   /** Sent back as the reply wrote it (a number stays a number, null stays null); anything else is absent. */
@@ -96,4 +96,18 @@ export function readPaymentDetails(reply: unknown): PaymentDetails {
     delivery_addr_pincode: text(r, 'delivery_addr_pincode'),
     contact_number: text(r, 'contact_number'),
   };
+}
+
+/** One of the customer's latest orders, as far as finding out what became of a placement needs it. */
+export interface PlacedRecord {
+  idorders: string;
+  order_status_id: string;
+}
+
+/** The customer's latest orders (`last_user_order`). */
+export function readPlacedOrders(reply: unknown): PlacedRecord[] {
+  return records(reply).map((r) => ({
+    idorders: numberText(r, 'idorders'),
+    order_status_id: text(r, 'order_status_id'),
+  }));
 }

@@ -1,13 +1,13 @@
 // Requests that fail on the way, in Chromium against the reference back end: the spinner ends and
-// one short line says what happened; a refusal from the shop says why and leaves the quantity that
-// the cart holds.
+// the shopper is told what happened (a cart change whose outcome is unknown, what the cart read
+// again holds; too many requests, one short line); a refusal from the shop says why and leaves
+// the quantity that the cart holds.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { type Phone, phone, settled } from '../support/browser.ts';
 import { BROWSING_STORE } from '../support/shopper.ts';
 
-const UNREACHABLE = 'Could not reach the shop. Please check your connection and try again.';
 const TOO_MANY = 'Too many requests. Please wait a minute and try again.';
 
 let shop: Phone | null = null;
@@ -39,21 +39,49 @@ async function add(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The product's name as its details page shows it. */
+const productName = async (page: Page) =>
+  ((await page.locator('#productdetails h1').first().textContent()) ?? '').trim();
+
 describe('a request failing mid-journey', () => {
   it.each([
-    { label: 'no connection', name: 'failure-add-offline', says: UNREACHABLE, fail: 'abort' },
-    { label: 'a 500 reply', name: 'failure-add-500', says: UNREACHABLE, fail: 500 },
-    { label: 'a 429 reply', name: 'failure-add-429', says: TOO_MANY, fail: 429 },
-  ] as const)('$label: the spinner ends, the line says so, the card keeps its Add', async ({ name, says, fail }) => {
+    { label: 'no connection', name: 'failure-add-offline', fail: 'abort' },
+    { label: 'a 500 reply', name: 'failure-add-500', fail: 500 },
+  ] as const)(
+    '$label: the cart is read again, the spinner ends, the card keeps its Add, and it says nothing changed',
+    async ({ name, fail }) => {
+      const { page } = await details(DEMO.samePricePCode);
+      const product = await productName(page);
+      await page.route('**/mgmt_panel/create_cart_order', (route) =>
+        fail === 'abort'
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ status: fail, contentType: 'application/json', body: '{"status":"error"}' }),
+      );
+      const started = Date.now();
+      await add(page);
+      await expect.poll(() => shop?.dialogs.at(-1)).toBe(`Your cart was not changed: ${product} is not in it.`);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(await spinnerShown(page)).toBe(false);
+      expect(await shownQuantity(page)).toBe(0);
+      expect(await line(page).textContent()).not.toContain('try again');
+      await shop?.shot(name);
+
+      await page.unroute('**/mgmt_panel/create_cart_order');
+      await add(page);
+      await expect.poll(() => shownQuantity(page)).toBe(1);
+      // The browser's own note of the failed request is all that the console holds.
+      expect(shop?.faults.filter((fault) => !fault.startsWith('console: Failed to load resource'))).toEqual([]);
+    },
+  );
+
+  it('a 429 reply: the spinner ends, the line says so, the card keeps its Add', async () => {
     const { page } = await details(DEMO.samePricePCode);
     await page.route('**/mgmt_panel/create_cart_order', (route) =>
-      fail === 'abort'
-        ? route.abort('internetdisconnected')
-        : route.fulfill({ status: fail, contentType: 'application/json', body: '{"status":"error"}' }),
+      route.fulfill({ status: 429, contentType: 'application/json', body: '{"status":"error"}' }),
     );
     const started = Date.now();
     await add(page);
-    await expect.poll(() => line(page).textContent()).toBe(says);
+    await expect.poll(() => line(page).textContent()).toBe(TOO_MANY);
     expect(Date.now() - started).toBeLessThan(5000);
     expect(await spinnerShown(page)).toBe(false);
     expect(await shownQuantity(page)).toBe(0);
@@ -69,12 +97,11 @@ describe('a request failing mid-journey', () => {
       expect(apart).toBe(true);
     }
     expect(await line(page).evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
-    await shop?.shot(name);
+    await shop?.shot('failure-add-429');
 
     await page.unroute('**/mgmt_panel/create_cart_order');
     await add(page);
     await expect.poll(() => shownQuantity(page)).toBe(1);
-    // The browser's own note of the failed request is all that the console holds.
     expect(shop?.faults.filter((fault) => !fault.startsWith('console: Failed to load resource'))).toEqual([]);
   });
 

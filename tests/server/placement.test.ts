@@ -197,23 +197,38 @@ describe('a refused placement changes nothing', () => {
 });
 
 describe('placing twice', () => {
-  it('answers a second placement of the same cart as already placed', async () => {
+  it.each(['pod', 'online_payment'])(
+    'answers a second placement of the same cart (%s) with the first reply, placing nothing more',
+    async (payment_mode) => {
+      const who = await readyCart(app, { qty: 2 });
+      const first = await place(app, who, { payment_mode });
+      expect(first.error_code).toBe(0);
+      const stock = stockOf(app, DEMO.ricePCode);
+      const points = app.shop.db.prepare('SELECT count(*) AS n FROM loyalty_movements').get();
+      expect(await place(app, who, { payment_mode })).toEqual(first);
+      // Whatever the repeat asks, the order stands as it was placed.
+      expect(await place(app, who, { payment_mode: payment_mode === 'pod' ? 'online_payment' : 'pod' })).toEqual(first);
+      expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
+      expect(app.shop.db.prepare('SELECT count(*) AS n FROM loyalty_movements').get()).toEqual(points);
+      expect(placedCount()).toBe(1);
+    },
+  );
+
+  it('answers another customer naming the placed cart as a cart not found', async () => {
     const who = await readyCart(app);
     expect((await place(app, who)).error_code).toBe(0);
-    const stock = stockOf(app, DEMO.ricePCode);
-    expect(await place(app, who)).toMatchObject({ error_code: 2, message: 'This order has already been placed.' });
-    expect(await place(app, who, { payment_mode: 'online_payment' })).toMatchObject({ error_code: 2 });
-    expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
-    expect(placedCount()).toBe(1);
+    const other = await readyCart(app, { mobile: '9000000002' });
+    const r = await place(app, { ...other, order_id: who.order_id });
+    expect(r).toMatchObject({ error_code: 2, order_id: '' });
+    expect(r.message).not.toContain(who.order_id);
   });
 
-  it('makes exactly one order of twenty placements at once, taking the stock once', async () => {
+  it('makes exactly one order of twenty placements at once, taking the stock once, and answers each alike', async () => {
     const who = await readyCart(app, { qty: 2 });
     const stock = stockOf(app, DEMO.ricePCode);
     const replies = await Promise.all(Array.from({ length: 20 }, () => place(app, who)));
-    const codes = replies.map((r) => r.error_code);
-    expect(codes.filter((c) => c === 0)).toHaveLength(1);
-    expect(codes.filter((c) => c === 2)).toHaveLength(19);
+    expect(replies.every((r) => r.error_code === 0)).toBe(true);
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
     expect(stockOf(app, DEMO.ricePCode)).toBe(stock - 2);
     expect(placedCount()).toBe(1);
     expect(await askList(app, 'last_user_order', { access_key: who.key })).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { OTP_LIFETIME_MS } from '../../server/repositories/otp.ts';
+import { REPEAT_WINDOW_MS } from '../../server/rules/repeats.ts';
 import { ask, freshApp, OTP, post, signIn } from './helpers.ts';
 
 const MOBILE = '9876501234';
@@ -16,8 +17,8 @@ async function verify(otp: string, mobile: unknown = Number(MOBILE)): Promise<{ 
   return JSON.parse(r.json as string) as { status: string };
 }
 
-async function signUp(otp: string, mobile: unknown = Number(MOBILE)) {
-  return ask(app, 'mobile_user_signup', { order_id: null, deviceId: null, mobile_number: mobile, otp });
+async function signUp(otp: string, mobile: unknown = Number(MOBILE), deviceId: string | null = null) {
+  return ask(app, 'mobile_user_signup', { order_id: null, deviceId, mobile_number: mobile, otp });
 }
 
 describe('sign-in by one-time code', () => {
@@ -64,10 +65,12 @@ describe('sign-in by one-time code', () => {
     expect(await signUp(OTP)).toMatchObject({ authentication: 0 });
   });
 
-  it('lets a code sign up only once', async () => {
-    app = freshApp();
+  it('lets a code sign up only once: after the minute of repeats it is gone', async () => {
+    let now = 1_000_000;
+    app = freshApp({ now: () => now });
     await post(app, 'generate_otp', { mobile: MOBILE });
     expect(await signUp(OTP)).toMatchObject({ authentication: 1 });
+    now += REPEAT_WINDOW_MS;
     expect(await signUp(OTP)).toMatchObject({ authentication: 0 });
     expect((await verify(OTP)).status).toBe('failed');
   });
@@ -105,6 +108,56 @@ describe('sign-in by one-time code', () => {
     app = freshApp({ otp: {} });
     await post(app, 'generate_otp', { mobile: MOBILE });
     expect((await verify(OTP)).status).toBe('failed');
+  });
+});
+
+describe('a sign-in call sent twice', () => {
+  const keys = () => (app.shop.db.prepare('SELECT count(*) AS n FROM access_keys').get() as { n: number }).n;
+
+  it('answers a repeated sign-up within a minute as the first, the same key that signs in, and no second key', async () => {
+    let now = 2_000_000;
+    app = freshApp({ now: () => now });
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect((await verify(OTP)).status).toBe('success');
+    const first = await signUp(OTP, Number(MOBILE), 'Dev01');
+    expect(first).toMatchObject({ authentication: 1 });
+    const issued = keys();
+    now += REPEAT_WINDOW_MS - 1;
+    // The copy of the check that arrives after the sign-up used the code, then the copy of the sign-up.
+    expect((await verify(OTP)).status).toBe('success');
+    expect(await signUp(OTP, Number(MOBILE), 'Dev01')).toEqual(first);
+    expect(keys()).toBe(issued);
+    expect(await ask(app, 'verify_customer_account', { access_key: first.access_key })).toEqual({ ac_status: 1 });
+  });
+
+  it.each([
+    { label: 'another device', otp: OTP, deviceId: 'Dev02', mobile: MOBILE },
+    { label: 'another code', otp: '654321', deviceId: 'Dev01', mobile: MOBILE },
+    { label: 'another number', otp: OTP, deviceId: 'Dev01', mobile: '9000000009' },
+  ])('refuses the same call with $label', async ({ otp, deviceId, mobile }) => {
+    app = freshApp();
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect(await signUp(OTP, Number(MOBILE), 'Dev01')).toMatchObject({ authentication: 1 });
+    expect(await signUp(otp, Number(mobile), deviceId)).toMatchObject({ authentication: 0 });
+  });
+
+  it('answers a repeated code check as the first though the limit of checks has been reached meanwhile', async () => {
+    app = freshApp({ rateLimits: { otpPerNumber: 100, otpPerAddress: 100, verifyPerAddress: 2 } });
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect((await verify(OTP)).status).toBe('success');
+    expect(await signUp(OTP)).toMatchObject({ authentication: 1 });
+    expect((await verify(OTP)).status).toBe('success');
+    expect(await signUp(OTP)).toMatchObject({ authentication: 1 });
+    expect((await verify('111111')).status).toBe('failed');
+  });
+
+  it('answers a wrong code alike every time: no repeat turns it into a success', async () => {
+    app = freshApp();
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect((await verify('654321')).status).toBe('failed');
+    expect((await verify('654321')).status).toBe('failed');
+    expect(await signUp('654321')).toMatchObject({ authentication: 0 });
+    expect(await signUp('654321')).toMatchObject({ authentication: 0 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../../support/page.ts';
+import { offline } from '../../support/platform/index.ts';
 import { body, CART, cartReply, line, words } from './data.ts';
 
 async function openCart(reply: unknown, store: Record<string, string> = CART) {
@@ -201,5 +202,43 @@ describe('cart review page', () => {
     expect(lines()[0]?.querySelector('img')?.hasAttribute('src')).toBe(false);
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
     expect(words('#cart_summary')).toContain('MRP ₹0 You Save -₹0 Sub Total ₹0');
+  });
+});
+
+describe('cart review on a bad network', () => {
+  const plusOf = (code: string) =>
+    document.querySelector<HTMLButtonElement>(`[data-line="${code}"] button[aria-label="One more"]`);
+  const boxOf = (code: string) => document.querySelector<HTMLInputElement>(`[data-line="${code}"] input`);
+
+  it('quick taps on a line show the wanted quantity in its box and go out as one add and one quantity', async () => {
+    const fake = await openCart(cartReply());
+    fake.hold('create_cart_order').reply('update_qty', { error_code: 0, msg: '' });
+    fake.reply('cart_order', cartReply({ cart_items: [line('P1', { ordered_qty: '5' }), line('P2')], total_items: 7 }));
+    plusOf('P1')?.click();
+    plusOf('P1')?.click();
+    plusOf('P1')?.click();
+    expect(boxOf('P1')?.value).toBe('5');
+    expect(fake.sent('create_cart_order')).toHaveLength(1);
+    fake.release('create_cart_order', { order_id: 41, ecry_oid: 'enc41' });
+    await fake.settle();
+    expect(body(fake, 'update_qty').qty).toBe('5');
+    expect(boxOf('P1')?.value).toBe('5');
+    expect(words('#cart_summary')).toContain('No Of Items In Cart 7 Items');
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+  });
+
+  it('an add whose reply is lost: the lines, summary and bar drawn from the cart read again, the busy picture ended', async () => {
+    const fake = await openCart(cartReply());
+    fake.reply('create_cart_order', offline());
+    fake.reply('cart_order', cartReply({ cart_items: [line('P1', { ordered_qty: '3' }), line('P2')], total_items: 5 }));
+    const before = fake.sent('cart_order').length;
+    plusOf('P1')?.click();
+    await fake.settle();
+    expect(fake.sent('create_cart_order')).toHaveLength(1);
+    expect(fake.sent('cart_order')).toHaveLength(before + 1);
+    expect(boxOf('P1')?.value).toBe('3');
+    expect(words('#cart_summary')).toContain('No Of Items In Cart 5 Items');
+    expect(fake.alerts).toEqual(['Your cart has 3 of Product P1.']);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 });

@@ -1,54 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type FakePlatform, offline } from '../../support/platform/index.ts';
+import { offline } from '../../support/platform/index.ts';
 import type { QtyType } from '../../../src/cart/operations.ts';
-import { openPage } from '../../support/page.ts';
-import { body, CART, cartReply, SHOP } from './data.ts';
-
-const ITEM = {
-  p_code: 'P7',
-  product_name: `Lay's Chips, Salted`,
-  variants: '52 g',
-  product_mrp: '20',
-  our_price: '18',
-  ordered_qty: '2',
-};
-
-/** The offline page with two product cards of one product and one of another, their slots drawn. */
-async function withCards(store: Record<string, string>, setup?: (fake: FakePlatform) => void) {
-  const fake = await openPage('offline_page', {
-    store,
-    setup: (f) => {
-      f.reply('outlet_wise_order_id', { order_id: '' }).reply('cart_order', cartReply());
-      setup?.(f);
-    },
-  });
-  const { CartSlot } = await import('../../../src/cart/slot.ts');
-  const ops = await import('../../../src/cart/operations.ts');
-  const refresh = await import('../../../src/core/refresh.ts');
-  const reloads: string[] = [];
-  for (const name of ['ProductDetails', 'ProductListGrid', 'FavoriteItemsList'] as const)
-    refresh.registerView(name, () => reloads.push(name));
-  const content = document.getElementById('content');
-  const actions = ops.CART_ACTIONS;
-  content?.append(
-    CartSlot(ITEM, '5', actions),
-    CartSlot(ITEM, '5', actions),
-    CartSlot({ ...ITEM, p_code: 'P8' }, '5', actions),
-  );
-  fake.requests.length = 0;
-  return { fake, ops, reloads };
-}
-
-const slotText = (code: string) =>
-  Array.from(document.querySelectorAll(`[data-slot="${code}"]`)).map((s) => {
-    const box = s.querySelector('input');
-    return box ? `${box.value}${box.readOnly ? ' ro' : ''}` : (s.textContent ?? '').trim();
-  });
+import { ITEM, slotText, withCards } from './cards.ts';
+import { body, CART, cartReply, line, SHOP } from './data.ts';
 
 describe('add to cart', () => {
   it('with no cart sends the empty text as cart id, stores the pair, and the footer summary follows', async () => {
     const { fake, ops, reloads } = await withCards({ ...SHOP, deviceId: 'Dev01' }, (f) =>
-      f.reply('create_cart_order', { order_id: 88, ecry_oid: 'e88' }),
+      f
+        .reply('create_cart_order', { order_id: 88, ecry_oid: 'e88' })
+        .reply('cart_order', cartReply({ cart_items: [line('P1'), line('P7', { ordered_qty: '1' })] })),
     );
     ops.AddToCart({ ...ITEM, ordered_qty: '0' });
     await fake.settle();
@@ -90,13 +51,13 @@ describe('a refused add', () => {
       label: 'a non-zero error code with a message',
       reply: { order_id: 41, ecry_oid: 'enc41', error_code: 2, msg: MSG },
       alerts: [MSG],
-      slot: ['2', '2'],
+      slot: ['2 ro', '2 ro'],
     },
     {
       label: 'the code as a text',
       reply: { order_id: 41, ecry_oid: 'enc41', error_code: '2', msg: MSG },
       alerts: [MSG],
-      slot: ['2', '2'],
+      slot: ['2 ro', '2 ro'],
     },
     {
       label: 'error code 0 with a message: added',
@@ -111,7 +72,13 @@ describe('a refused add', () => {
       slot: ['3 ro', '3 ro'],
     },
   ])('$label', async ({ reply, alerts, slot }) => {
-    const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', reply));
+    // The cart read after it holds what the slot ends on.
+    const held = slot[0]!.split(' ')[0]!;
+    const { fake, ops } = await withCards(CART, (f) =>
+      f
+        .reply('create_cart_order', reply)
+        .reply('cart_order', cartReply({ cart_items: [line('P7', { ordered_qty: held })] })),
+    );
     ops.AddToCart(ITEM);
     await fake.settle();
     expect(fake.alerts).toEqual(alerts);
@@ -128,14 +95,17 @@ describe('a refused add', () => {
     expect([fake.data.get('cart_order_id_new'), fake.data.get('ecry_oid')]).toEqual(['41', 'enc41']);
   });
 
-  it('a failed add leaves the slot as it was, ends the busy indicator and says so', async () => {
-    const { fake, ops } = await withCards(CART, (f) => f.reply('create_cart_order', offline()));
+  it('a failed add reads the cart again, draws the slot from it, ends the busy indicator and says what stands', async () => {
+    const { fake, ops } = await withCards(CART, (f) =>
+      f.reply('create_cart_order', offline()).reply('cart_order', cartReply({ cart_items: [line('P7')] })),
+    );
     ops.AddToCart(ITEM);
     await fake.settle();
-    expect(slotText('P7')).toEqual(['2', '2']);
-    expect(document.getElementById('status_line')?.textContent).toBe(
-      'Could not reach the shop. Please check your connection and try again.',
-    );
+    expect(fake.sent('create_cart_order')).toHaveLength(1);
+    expect(fake.sent('cart_order')).toHaveLength(1);
+    expect(slotText('P7')).toEqual(['2 ro', '2 ro']);
+    expect(document.getElementById('loading')?.hidden ?? true).toBe(true);
+    expect(fake.alerts).toEqual([`Your cart was not changed: it has 2 of Lay's Chips, Salted.`]);
   });
 });
 
@@ -170,12 +140,17 @@ describe('minus and remove', () => {
     },
   );
 
-  it('leaves everything as it was when the request fails', async () => {
-    const { fake, ops } = await withCards(CART, (f) => f.reply('remove_qty', offline()));
+  it('a failed removal is not sent again: the cart is read again and says what stands', async () => {
+    const { fake, ops } = await withCards(CART, (f) =>
+      f
+        .reply('remove_qty', offline())
+        .reply('cart_order', cartReply({ cart_items: [line('P7', { ordered_qty: '1' })] })),
+    );
     ops.RemoveQty(ITEM);
     await fake.settle();
-    expect(slotText('P7')).toEqual(['2', '2']);
-    expect(fake.sent('cart_order')).toHaveLength(0);
+    expect(fake.sent('remove_qty')).toHaveLength(1);
+    expect(slotText('P7')).toEqual(['1 ro', '1 ro']);
+    expect(fake.alerts).toEqual([`Your cart has 1 of Lay's Chips, Salted.`]);
   });
 });
 
@@ -204,7 +179,9 @@ describe('typed quantity', () => {
 
   it('shows a refusal, then refreshes the cart and every product view, and keeps the slot quantity', async () => {
     const { fake, reloads } = await withCards(CART, (f) =>
-      f.reply('update_qty', { error_code: 1, msg: 'Only 4 in stock' }),
+      f
+        .reply('update_qty', { error_code: 1, msg: 'Only 4 in stock' })
+        .reply('cart_order', cartReply({ cart_items: [line('P7')] })),
     );
     const box = document.querySelector<HTMLInputElement>('[data-slot="P7"] input');
     if (box) box.value = '9';

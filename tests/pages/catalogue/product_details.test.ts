@@ -170,7 +170,9 @@ describe('product details', () => {
 
   it('"Add" shows the quantity controls at once, and the block fetched again holds the back end quantity, editable', async () => {
     const fake = await open([detail({ ordered_qty: 0 })]);
-    fake.reply('create_cart_order', { order_id: 91, ecry_oid: 'e91' }).reply('cart_order', {});
+    fake
+      .reply('create_cart_order', { order_id: 91, ecry_oid: 'e91' })
+      .reply('cart_order', { cart_items: [{ p_code: 7, ordered_qty: 1 }], total_items: 1 });
     fake.hold('get_product_details');
     (document.querySelector('#productdetails .cart-slot button') as HTMLElement).click();
     await fake.settle();

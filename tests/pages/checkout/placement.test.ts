@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../support/platform/index.ts';
-import { offline } from '../../support/platform/index.ts';
+import { httpError, offline, rawReply } from '../../support/platform/index.ts';
+import { NOT_KNOWN, NOT_PLACED, REFUSED } from '../../../src/checkout/placement_outcome.ts';
 import { body, CHECKOUT, cartReply, openCheckout } from './data.ts';
 
 const SLOTS = [
@@ -21,7 +22,8 @@ async function openReady(
     f.reply('cart_order', options.cart ?? REDEEMABLE)
       .reply('delivery_slot', options.slots ?? SLOTS)
       .reply('get_offers', options.offers ?? [])
-      .reply('get_store_details', [{ store_name: 'Anna Nagar' }]);
+      .reply('get_store_details', [{ store_name: 'Anna Nagar' }])
+      .reply('last_user_order', []);
     setup(f);
   }, options.store ?? CHECKOUT);
   return fake;
@@ -184,11 +186,12 @@ describe('placing the order: the answer', () => {
     fake.release('confirm_place_order', offline());
     await fake.settle();
     expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(fake.alerts).toEqual([NOT_PLACED]);
     placeOrder();
     expect(fake.sent('confirm_place_order')).toHaveLength(2);
     fake.release('confirm_place_order', { error_code: 1, message: 'Slot is full' });
     await fake.settle();
-    expect(fake.alerts).toEqual(['Slot is full']);
+    expect(fake.alerts).toEqual([NOT_PLACED, 'Slot is full']);
     placeOrder();
     expect(fake.sent('confirm_place_order')).toHaveLength(3);
   });
@@ -209,5 +212,145 @@ describe('placing the order: the answer', () => {
     form.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
     expect(fake.moves).toEqual([]);
+  });
+});
+
+describe('a placement without a usable reply', () => {
+  const PLACED = [
+    { idorders: 41, order_status_id: '1' },
+    { idorders: 12, order_status_id: '4' },
+  ];
+  const faults = [
+    { fault: 'no reply', reply: offline() },
+    { fault: 'a 502', reply: httpError(502) },
+    { fault: 'a 200 cut short', reply: rawReply('{"error_code":0,"mess') },
+  ];
+  const outcomes = [
+    {
+      outcome: 'placed, on delivery',
+      mode: 'pod',
+      orders: PLACED,
+      moves: ['orderdetails.html?idorders=41'],
+      native: [{ message: 'Your order 41 has been placed.', title: 'Order Placed', buttonLabel: 'OK' }],
+      alerts: [],
+    },
+    {
+      outcome: 'placed, online',
+      mode: 'online_payment',
+      orders: PLACED,
+      moves: ['make_payment.html?idorders=41'],
+      native: [],
+      alerts: [],
+    },
+    {
+      outcome: 'not placed',
+      mode: 'pod',
+      orders: [{ idorders: 12, order_status_id: '4' }],
+      moves: [],
+      native: [],
+      alerts: [NOT_PLACED],
+    },
+  ];
+  const table = faults.flatMap((f) => outcomes.map((o) => ({ ...f, ...o })));
+
+  it.each(table)('$fault, $outcome: found out first, never sent again', async (c) => {
+    const fake = await openReady({}, (f) => f.reply('confirm_place_order', c.reply).reply('last_user_order', c.orders));
+    setValue('special_note', 'Ring twice');
+    choose(`input[name="payment_mode"][value="${c.mode}"]`);
+    placeOrder();
+    await fake.settle();
+    expect(fake.sent('confirm_place_order')).toHaveLength(1);
+    expect(body(fake, 'last_user_order')).toEqual({ access_key: 'AK1' });
+    expect(fake.moves).toEqual(c.moves);
+    expect(fake.fakeBridge.nativeAlerts).toEqual(c.native);
+    expect(fake.alerts).toEqual(c.alerts);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(document.getElementById('status_line')?.textContent ?? '').toBe('');
+    if (c.moves.length > 0) return;
+    // Not placed: everything typed stays, and the button takes a tap again.
+    expect((document.getElementById('special_note') as HTMLTextAreaElement).value).toBe('Ring twice');
+    placeOrder();
+    expect(fake.sent('confirm_place_order')).toHaveLength(2);
+  });
+
+  it('a time-out is found out the same way; the late reply changes nothing', async () => {
+    const fake = await openReady({}, (f) => f.hold('confirm_place_order').reply('last_user_order', PLACED));
+    choose('input[name="payment_mode"][value="online_payment"]');
+    placeOrder();
+    await fake.settle();
+    expect(fake.sent('last_user_order')).toHaveLength(0);
+    fake.advance(30000);
+    await fake.settle();
+    expect(fake.moves).toEqual(['make_payment.html?idorders=41']);
+  });
+
+  it('keeps the busy picture while it asks, asks again a few times, then says it could not find out', async () => {
+    const fake = await openReady({}, (f) =>
+      f.reply('confirm_place_order', offline()).reply('last_user_order', offline()),
+    );
+    placeOrder();
+    await fake.settle();
+    expect(fake.sent('last_user_order')).toHaveLength(1);
+    expect(document.getElementById('loading')?.hidden).toBe(false);
+    expect(fake.alerts).toEqual([]);
+    fake.advance(1000);
+    await fake.settle();
+    expect(fake.sent('last_user_order')).toHaveLength(2);
+    fake.advance(3000);
+    await fake.settle();
+    expect(fake.sent('last_user_order')).toHaveLength(3);
+    expect(fake.alerts).toEqual([NOT_KNOWN]);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(fake.sent('confirm_place_order')).toHaveLength(1);
+    fake.reply('last_user_order', []).reply('confirm_place_order', { error_code: 1, message: 'Slot is full' });
+    placeOrder();
+    expect(fake.sent('confirm_place_order')).toHaveLength(2);
+  });
+
+  it.each([
+    { label: 'a 4xx', reply: httpError(400), alerts: [REFUSED], line: '' },
+    {
+      label: 'too many requests',
+      reply: httpError(429),
+      alerts: [],
+      line: 'Too many requests. Please wait a minute and try again.',
+    },
+  ])('$label: not placed, nothing asked, said so', async ({ reply, alerts, line }) => {
+    const fake = await openReady({}, (f) => f.reply('confirm_place_order', reply));
+    placeOrder();
+    await fake.settle();
+    expect(fake.sent('last_user_order')).toHaveLength(0);
+    expect(fake.alerts).toEqual(alerts);
+    expect(document.getElementById('status_line')?.textContent ?? '').toBe(line);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    placeOrder();
+    expect(fake.sent('confirm_place_order')).toHaveLength(2);
+  });
+});
+
+describe('"already placed" for the cart just sent', () => {
+  const ALREADY = { error_code: 2, message: 'This order has already been placed.', order_id: '' };
+  it.each([
+    { mode: 'pod', moves: ['orderdetails.html?idorders=41'], native: 1 },
+    { mode: 'online_payment', moves: ['make_payment.html?idorders=41'], native: 0 },
+  ])('$mode: opens that order, not an empty cart', async ({ mode, moves, native }) => {
+    const fake = await openReady({}, (f) =>
+      f.reply('confirm_place_order', ALREADY).reply('last_user_order', [{ idorders: '41', order_status_id: '1' }]),
+    );
+    choose(`input[name="payment_mode"][value="${mode}"]`);
+    placeOrder();
+    await fake.settle();
+    expect(fake.moves).toEqual(moves);
+    expect(fake.fakeBridge.nativeAlerts).toHaveLength(native);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('an order of the cart already paid opens its details', async () => {
+    const fake = await openReady({}, (f) =>
+      f.reply('confirm_place_order', ALREADY).reply('last_user_order', [{ idorders: 41, order_status_id: '2' }]),
+    );
+    placeOrder();
+    await fake.settle();
+    expect(fake.moves).toEqual(['orderdetails.html?idorders=41']);
   });
 });
