@@ -1,6 +1,7 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
 // the cart lines and summaries, the bottom bar, and the views other pages hand it (the checkout's
 // redemption, bill and item list).
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller, cartId } from '../core/keys.ts';
@@ -32,6 +33,9 @@ export function storedCartId(): string | null {
 export function CartOrder(): void {
   const id = storedCartId();
   if (id === null) return showNoCart();
+  // The cart review's lines and the checkout's item list, where the page has them.
+  readsInto(LINES_ID);
+  readsInto('in_cart_details');
   call('cart_order', cartRequest(caller(), id), (reply) => drawCart(readCart(reply)));
 }
 

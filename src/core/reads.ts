@@ -1,0 +1,162 @@
+// The reads a page makes by itself (its header, loaders, footer, start-up and on-load handler) and
+// what becomes of them when they fail. A read names the regions it fills (`readsInto`); a failure
+// that leaves one of them empty puts a "Try again" there, and the read runs again by itself: once a
+// few seconds later, and again when the shop answers another call or the phone comes back online.
+// A region that something else has filled meanwhile is left as it is. Reads that the shopper's taps
+// start are not run again by themselves: the status line tells their failure.
+import { platform, type TimerId } from '../platform/index.ts';
+import type { CallFailure } from './api.ts';
+import { h } from '../ui/dom.ts';
+
+export const RETRY_CLASS = 'retry';
+export const RETRY_MESSAGE = 'This could not be loaded.';
+export const RETRY_LABEL = 'Try again';
+/** How long after a failure the read runs again by itself. */
+export const RETRY_AFTER_MS = 3000;
+/** How many times one read runs again by itself, in all, before only a tap runs it again. */
+export const MAX_RETRIES = 3;
+
+interface Read {
+  readonly run: () => void;
+  /** The regions it fills, each with whether a failure that leaves it empty offers "Try again" there. */
+  readonly regions: Map<string, boolean>;
+  retries: number;
+  /** How its last call failed. */
+  failure: CallFailure | null;
+}
+
+let current: Read | null = null;
+const failed = new Set<Read>();
+let retryTimer: TimerId | null = null;
+const answerWatchers: Array<() => void> = [];
+
+/** Runs one of the page's own steps as a read: the calls it sends (and those their replies chain) belong to it. */
+export function asRead(step: () => void): void {
+  runRead({ run: step, regions: new Map(), retries: 0, failure: null });
+}
+
+function runRead(read: Read): void {
+  try {
+    within(read, read.run);
+  } catch (error) {
+    platform().reportError(error);
+  }
+}
+
+/** The read now running, if the page started it by itself. */
+export function currentRead(): Read | null {
+  return current;
+}
+
+/** Runs `fn` as part of `read` (a reply handler of one of its calls). */
+export function within(read: Read | null, fn: () => void): void {
+  const before = current;
+  current = read;
+  try {
+    fn();
+  } finally {
+    current = before;
+  }
+}
+
+/**
+ * The read now running fills the region `id`. With `offer` false the region only holds pictures
+ * that the page can do without (a banner strip): it is read again, but shows no "Try again".
+ */
+export function readsInto(id: string, offer = true): void {
+  current?.regions.set(id, offer);
+}
+
+/** Runs `fn` whenever a call of the page gets a reply (the shop answers), until the page is left. */
+export function whenShopAnswers(fn: () => void): void {
+  answerWatchers.push(fn);
+}
+
+/** True while a read of the page's own has failed and not yet been read again. */
+export function readsFailed(): boolean {
+  return failed.size > 0;
+}
+
+/** A region that holds nothing the page drew (empty, or only its "Try again"). */
+function leftEmpty(el: HTMLElement): boolean {
+  if (el.querySelector(`:scope > .${RETRY_CLASS}`)) return true;
+  return el.children.length === 0 && (el.textContent ?? '').trim() === '';
+}
+
+function regionsOf(read: Read): Array<[HTMLElement, boolean]> {
+  const found: Array<[HTMLElement, boolean]> = [];
+  for (const [id, offer] of read.regions) {
+    const el = document.getElementById(id);
+    if (el) found.push([el, offer]);
+  }
+  return found;
+}
+
+function retryPanel(read: Read): HTMLElement {
+  const again = () => {
+    failed.add(read);
+    readAgain();
+  };
+  return h(
+    'div',
+    { class: RETRY_CLASS },
+    h('p', { class: 'retry__text' }, RETRY_MESSAGE),
+    h('button', { type: 'button', class: 'btn btn--ghost retry__btn', on: { click: again } }, RETRY_LABEL),
+  );
+}
+
+function offerRetry(read: Read): void {
+  for (const [el, offer] of regionsOf(read)) {
+    if (offer && leftEmpty(el)) el.replaceChildren(retryPanel(read));
+  }
+}
+
+/** Whether a failure may pass by itself (no reply, a 5xx, a reply cut short), so that reading again soon may help. */
+function passing(failure: CallFailure): boolean {
+  return failure === 'no_reply' || failure === 'server_error' || failure === 'not_json';
+}
+
+/** A call of `read` failed: where it left a region empty, the region offers "Try again". */
+export function readFailed(read: Read | null, failure: CallFailure): void {
+  if (read === null || read.regions.size === 0) return;
+  if (!regionsOf(read).some(([el]) => leftEmpty(el))) return;
+  read.failure = failure;
+  failed.add(read);
+  offerRetry(read);
+  if (passing(failure) && read.retries < MAX_RETRIES) retrySoon(RETRY_AFTER_MS);
+}
+
+/** A call got a reply: the shop answers, so the reads that failed may now succeed. */
+export function readAnswered(): void {
+  answerWatchers.forEach((fn) => fn());
+  if (failed.size > 0) retrySoon(0);
+}
+
+function retrySoon(ms: number): void {
+  if (retryTimer !== null) return;
+  retryTimer = platform().clock.setTimeout(() => {
+    retryTimer = null;
+    runFailed(true);
+  }, ms);
+}
+
+function runFailed(byItself: boolean): void {
+  const reads = Array.from(failed).filter(
+    (read) => !byItself || (read.retries < MAX_RETRIES && read.failure !== null && passing(read.failure)),
+  );
+  for (const read of reads) {
+    failed.delete(read);
+    // Something else has drawn the region meanwhile: it stays as it is.
+    if (!regionsOf(read).some(([el]) => leftEmpty(el))) continue;
+    if (byItself) read.retries++;
+    read.regions.clear();
+    runRead(read);
+  }
+}
+
+/** Runs every read of the page that failed again, now (the shopper's "Try again", the phone back online). */
+export function readAgain(): void {
+  if (retryTimer !== null) platform().clock.clearTimeout(retryTimer);
+  retryTimer = null;
+  runFailed(false);
+}
