@@ -7,19 +7,23 @@
 import { platform, type TimerId } from '../platform/index.ts';
 import type { CallFailure } from './api.ts';
 import { h } from '../ui/dom.ts';
+import { BUSY_ID, hideBusy } from './busy.ts';
 
 export const RETRY_CLASS = 'retry';
 export const RETRY_MESSAGE = 'This could not be loaded.';
 export const RETRY_LABEL = 'Try again';
-/** How long after a failure the read runs again by itself. */
+/** How long after its first failure a read runs again by itself, once. */
 export const RETRY_AFTER_MS = 3000;
-/** How many times one read runs again by itself, in all, before only a tap runs it again. */
+/** How many times one read runs again by itself when the shop answers another call, before only a tap or the phone coming back online runs it again. */
 export const MAX_RETRIES = 3;
 
 interface Read {
   readonly run: () => void;
   /** The regions it fills, each with whether a failure that leaves it empty offers "Try again" there. */
   readonly regions: Map<string, boolean>;
+  /** Whether it has run again by itself after its back-off. */
+  backedOff: boolean;
+  /** How many times it has run again by itself because the shop answered another call. */
   retries: number;
   /** How its last call failed. */
   failure: CallFailure | null;
@@ -27,12 +31,13 @@ interface Read {
 
 let current: Read | null = null;
 const failed = new Set<Read>();
-let retryTimer: TimerId | null = null;
+let backOffTimer: TimerId | null = null;
+let answerTimer: TimerId | null = null;
 const answerWatchers: Array<() => void> = [];
 
 /** Runs one of the page's own steps as a read: the calls it sends (and those their replies chain) belong to it. */
 export function asRead(step: () => void): void {
-  runRead({ run: step, regions: new Map(), retries: 0, failure: null });
+  runRead({ run: step, regions: new Map(), backedOff: false, retries: 0, failure: null });
 }
 
 function runRead(read: Read): void {
@@ -41,6 +46,18 @@ function runRead(read: Read): void {
   } catch (error) {
     platform().reportError(error);
   }
+}
+
+/**
+ * Runs a failed read again. It never brings the busy picture back over a page already shown (a
+ * loader that shows it leaves its hiding to another reply): the region's own wait says enough.
+ */
+function runAgain(read: Read): void {
+  const busy = document.getElementById(BUSY_ID);
+  const busyWasHidden = busy === null || busy.hidden;
+  read.regions.clear();
+  runRead(read);
+  if (busyWasHidden) hideBusy();
 }
 
 /** The read now running, if the page started it by itself. */
@@ -112,7 +129,7 @@ function offerRetry(read: Read): void {
 }
 
 /** Whether a failure may pass by itself (no reply, a 5xx, a reply cut short), so that reading again soon may help. */
-function passing(failure: CallFailure): boolean {
+function passing(failure: CallFailure | null): boolean {
   return failure === 'no_reply' || failure === 'server_error' || failure === 'not_json';
 }
 
@@ -123,40 +140,45 @@ export function readFailed(read: Read | null, failure: CallFailure): void {
   read.failure = failure;
   failed.add(read);
   offerRetry(read);
-  if (passing(failure) && read.retries < MAX_RETRIES) retrySoon(RETRY_AFTER_MS);
+  if (passing(failure) && !read.backedOff && backOffTimer === null) {
+    backOffTimer = platform().clock.setTimeout(() => {
+      backOffTimer = null;
+      runFailed((r) => {
+        if (!passing(r.failure) || r.backedOff) return false;
+        r.backedOff = true;
+        return true;
+      });
+    }, RETRY_AFTER_MS);
+  }
 }
 
 /** A call got a reply: the shop answers, so the reads that failed may now succeed. */
 export function readAnswered(): void {
   answerWatchers.forEach((fn) => fn());
-  if (failed.size > 0) retrySoon(0);
+  if (failed.size === 0 || answerTimer !== null) return;
+  // After the replies of this turn, so that a read whose other call has just failed runs once.
+  answerTimer = platform().clock.setTimeout(() => {
+    answerTimer = null;
+    runFailed((r) => {
+      if (!passing(r.failure) || r.retries >= MAX_RETRIES) return false;
+      r.retries++;
+      return true;
+    });
+  }, 0);
 }
 
-function retrySoon(ms: number): void {
-  if (retryTimer !== null) return;
-  retryTimer = platform().clock.setTimeout(() => {
-    retryTimer = null;
-    runFailed(true);
-  }, ms);
-}
-
-function runFailed(byItself: boolean): void {
-  const reads = Array.from(failed).filter(
-    (read) => !byItself || (read.retries < MAX_RETRIES && read.failure !== null && passing(read.failure)),
-  );
-  for (const read of reads) {
+/** Runs again the reads that failed and that `chosen` picks (and counts). */
+function runFailed(chosen: (read: Read) => boolean): void {
+  for (const read of Array.from(failed)) {
+    if (!chosen(read)) continue;
     failed.delete(read);
     // Something else has drawn the region meanwhile: it stays as it is.
     if (!regionsOf(read).some(([el]) => leftEmpty(el))) continue;
-    if (byItself) read.retries++;
-    read.regions.clear();
-    runRead(read);
+    runAgain(read);
   }
 }
 
 /** Runs every read of the page that failed again, now (the shopper's "Try again", the phone back online). */
 export function readAgain(): void {
-  if (retryTimer !== null) platform().clock.clearTimeout(retryTimer);
-  retryTimer = null;
-  runFailed(false);
+  runFailed(() => true);
 }

@@ -147,11 +147,12 @@ describe('a failed request on the splash page, which has no busy indicator and l
 describe('back online', () => {
   it('a page whose list could not be read reads it again in place, and the list fills', async () => {
     const fake = await productList(offline());
-    expect(fake.sent('get_active_products_list')).toHaveLength(1);
+    // Read again once already, when the page's other calls were answered.
+    expect(fake.sent('get_active_products_list')).toHaveLength(2);
     fake.reply('get_active_products_list', [product(1), product(2)]);
     fake.fakeBridge.fireOnline();
     await fake.settle();
-    expect(fake.sent('get_active_products_list')).toHaveLength(2);
+    expect(fake.sent('get_active_products_list')).toHaveLength(3);
     expect(document.querySelectorAll('#product_list .pcard')).toHaveLength(2);
     expect(document.querySelectorAll('.retry')).toHaveLength(0);
     expect(fake.moves).toEqual([]);
