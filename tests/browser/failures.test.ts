@@ -8,6 +8,7 @@ import { type Phone, phone, settled } from '../support/browser.ts';
 import { BROWSING_STORE } from '../support/shopper.ts';
 
 const UNREACHABLE = 'Could not reach the shop. Please check your connection and try again.';
+const SERVER_ERROR = 'The shop could not answer just now. Please try again in a moment.';
 const TOO_MANY = 'Too many requests. Please wait a minute and try again.';
 
 let shop: Phone | null = null;
@@ -42,7 +43,7 @@ async function add(page: Page): Promise<void> {
 describe('a request failing mid-journey', () => {
   it.each([
     { label: 'no connection', name: 'failure-add-offline', says: UNREACHABLE, fail: 'abort' },
-    { label: 'a 500 reply', name: 'failure-add-500', says: UNREACHABLE, fail: 500 },
+    { label: 'a 500 reply', name: 'failure-add-500', says: SERVER_ERROR, fail: 500 },
     { label: 'a 429 reply', name: 'failure-add-429', says: TOO_MANY, fail: 429 },
   ] as const)('$label: the spinner ends, the line says so, the card keeps its Add', async ({ name, says, fail }) => {
     const { page } = await details(DEMO.samePricePCode);
