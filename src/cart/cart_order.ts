@@ -30,12 +30,20 @@ export function storedCartId(): string | null {
   return id === null || id === '' ? null : id;
 }
 
+/**
+ * The read now running ends in the cart refresh: a failure that leaves the cart review's lines or
+ * the checkout's item list empty offers "Try again" there, and the footer's summary is read again.
+ */
+export function readsCartViews(): void {
+  readsInto(LINES_ID);
+  readsInto('in_cart_details');
+  readsInto('footer_cart_summary', false);
+}
+
 export function CartOrder(): void {
   const id = storedCartId();
   if (id === null) return showNoCart();
-  // The cart review's lines and the checkout's item list, where the page has them.
-  readsInto(LINES_ID);
-  readsInto('in_cart_details');
+  readsCartViews();
   call('cart_order', cartRequest(caller(), id), (reply) => drawCart(readCart(reply)));
 }
 

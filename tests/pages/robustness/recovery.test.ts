@@ -140,6 +140,24 @@ describe('a region that a failed read left empty', () => {
   });
 });
 
+describe("the checkout's cart, whose first read failed", () => {
+  it('offers "Try again" in the item list, which reads the cart identity and the cart again and draws Place Order', async () => {
+    const { fake } = await openCheckout((f) =>
+      f.reply('outlet_wise_order_id', httpError(502)).reply('cart_order', cartReply()),
+    );
+    expect(fake.sent('cart_order')).toHaveLength(0);
+    expect(holdsOnlyRetry(document.getElementById('in_cart_details'))).toBe(true);
+    expect(textOf('#checkout_footer')).toBe('');
+    fake.reply('outlet_wise_order_id', { order_id: '' });
+    click('#in_cart_details .retry button');
+    await fake.settle();
+    expect(fake.sent('outlet_wise_order_id').length).toBeGreaterThanOrEqual(2);
+    expect(fake.sent('cart_order').length).toBeGreaterThanOrEqual(1);
+    expect(document.querySelectorAll('#in_cart_details .retry')).toHaveLength(0);
+    expect(textOf('#checkout_footer')).toContain('Place Order >');
+  });
+});
+
 describe('a reply that is not JSON, or a refusal', () => {
   it.each([
     { label: 'not JSON', reply: rawReply('<html>portal</html>'), says: NOT_JSON },
