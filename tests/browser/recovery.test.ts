@@ -87,6 +87,23 @@ describe('the offline page', () => {
   });
 });
 
+describe('a reply that is not JSON', () => {
+  it('to the code check says so on the code page, which has no busy picture, and the code can be sent again', async () => {
+    shop = await phone({ store: { ...BROWSING_STORE, mobile_number: '9876543210' }, reducedMotion: true });
+    const { page } = shop;
+    await page.route('**/mgmt_panel/verify_otp', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to Wi-Fi</body></html>' }),
+    );
+    await shop.open('verify_otp');
+    await page.locator('#otp').fill('1234');
+    await page.locator('#verify_otp_btn').click();
+    await expect.poll(() => line(page).textContent()).toBe("The shop's answer did not come through. Please try again.");
+    await shop.shot('recovery-verify-not-json');
+    expect(page.url()).toMatch(/\/verify_otp\.html$/);
+    expect(await page.locator('#verify_otp_btn').isEnabled()).toBe(true);
+  });
+});
+
 describe('a slow reply', () => {
   it('on the order history, which has no busy picture, shows the wait line until the reply', async () => {
     shop = await phone({ store: { ...BROWSING_STORE, access_key_new: 'no-such-key' }, reducedMotion: true });
