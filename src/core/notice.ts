@@ -6,7 +6,7 @@
 import { platform } from '../platform/index.ts';
 import type { TimerId } from '../platform/index.ts';
 import type { FailureKind, FailureTeller, WaitTeller } from './api.ts';
-import { BUSY_ID, hideBusy } from './busy.ts';
+import { BUSY_ID, hideBusy, whenBusyHides } from './busy.ts';
 
 export const STATUS_LINE_ID = 'status_line';
 export const OFFLINE_LINE = 'You are offline. Please check your connection and try again.';
@@ -91,19 +91,29 @@ function busyShown(): boolean {
   return busy !== null && !busy.hidden;
 }
 
+let slow = false;
+
+/** Says that the page waits, unless the busy picture shows it or the line tells a failure. */
+function sayWaiting(): void {
+  if (!slow || busyShown()) return;
+  const line = statusLine();
+  if (line.textContent !== '' && line.dataset.wait === undefined) return;
+  line.dataset.wait = '';
+  line.textContent = WAIT_MESSAGE;
+}
+
 /**
- * The page has waited over a second for the shop: where no busy picture shows it, the line says so
- * (unless it is telling a failure), until no call is out any more.
+ * The page has waited over a second for the shop: where no busy picture shows it (or once the busy
+ * picture goes while the wait goes on), the line says so, until no call is out any more.
  */
 export const WAIT_LINE: WaitTeller = {
   waiting() {
-    if (busyShown()) return;
-    const line = statusLine();
-    if (line.textContent !== '' && line.dataset.wait === undefined) return;
-    line.dataset.wait = '';
-    line.textContent = WAIT_MESSAGE;
+    slow = true;
+    whenBusyHides(sayWaiting);
+    sayWaiting();
   },
   done() {
+    slow = false;
     const line = document.getElementById(STATUS_LINE_ID);
     if (line?.dataset.wait === undefined) return;
     delete line.dataset.wait;

@@ -245,6 +245,28 @@ describe('a wait over a second', () => {
     },
   );
 
+  it('on a page whose busy picture shows it, says nothing until the picture goes while the wait goes on', async () => {
+    const fake = await openPage('product_details', {
+      store: SHOPPER,
+      query: 'p_code=7',
+      setup: (f) => {
+        allButHeld('get_product_details')(f);
+        f.reply('outlet_wise_order_id', { order_id: '' }).hold('cart_order');
+      },
+    });
+    const busy = document.getElementById('loading') as HTMLElement;
+    fake.advance(1000);
+    expect(busy.hidden).toBe(false);
+    expect(line()).toBe('');
+    fake.release('cart_order', cartReply());
+    await fake.settle();
+    expect(busy.hidden).toBe(true);
+    expect(line()).toBe(WAITING);
+    fake.release('get_product_details', [product(7)]);
+    await fake.settle();
+    expect(line()).toBe('');
+  });
+
   it('a reply within the second shows no wait', async () => {
     const fake = await openPage('recent_orders', {
       store: SIGNED_IN,
