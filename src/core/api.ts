@@ -164,7 +164,7 @@ export function call(
           return fail('not_json');
         }
         guard(() => within(read, () => onReply(parsed)));
-        guard(readAnswered);
+        guard(() => readAnswered(read));
       }),
     () => end(() => fail('no_reply')),
   );

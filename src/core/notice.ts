@@ -121,6 +121,18 @@ export const WAIT_LINE: WaitTeller = {
   },
 };
 
+/**
+ * Every read that had failed has since been answered: a failure's words still in the line are no
+ * longer true, and go at once.
+ */
+export function failureMended(): void {
+  const line = document.getElementById(STATUS_LINE_ID);
+  if (!line || line.dataset.wait !== undefined || line.textContent === '') return;
+  if (hideTimer !== null) platform().clock.clearTimeout(hideTimer);
+  hideTimer = null;
+  line.textContent = '';
+}
+
 /** How a page tells that a call failed: its line, made as the page is built, and the teller the calls use. */
 export interface Notice {
   line: () => void;

@@ -8,6 +8,7 @@ import { platform, type TimerId } from '../platform/index.ts';
 import type { CallFailure } from './api.ts';
 import { h } from '../ui/dom.ts';
 import { BUSY_ID, hideBusy } from './busy.ts';
+import { failureMended } from './notice.ts';
 
 export const RETRY_CLASS = 'retry';
 export const RETRY_MESSAGE = 'This could not be loaded.';
@@ -27,6 +28,8 @@ interface Read {
   retries: number;
   /** How its last call failed. */
   failure: CallFailure | null;
+  /** Whether it is running again after a failure. */
+  again: boolean;
 }
 
 let current: Read | null = null;
@@ -37,7 +40,7 @@ const answerWatchers: Array<() => void> = [];
 
 /** Runs one of the page's own steps as a read: the calls it sends (and those their replies chain) belong to it. */
 export function asRead(step: () => void): void {
-  runRead({ run: step, regions: new Map(), backedOff: false, retries: 0, failure: null });
+  runRead({ run: step, regions: new Map(), backedOff: false, retries: 0, failure: null, again: false });
 }
 
 function runRead(read: Read): void {
@@ -55,6 +58,7 @@ function runRead(read: Read): void {
 function runAgain(read: Read): void {
   const busy = document.getElementById(BUSY_ID);
   const busyWasHidden = busy === null || busy.hidden;
+  read.again = true;
   read.regions.clear();
   runRead(read);
   if (busyWasHidden) hideBusy();
@@ -138,6 +142,7 @@ export function readFailed(read: Read | null, failure: CallFailure): void {
   if (read === null || read.regions.size === 0) return;
   if (!regionsOf(read).some(([el]) => leftEmpty(el))) return;
   read.failure = failure;
+  read.again = false;
   failed.add(read);
   offerRetry(read);
   if (passing(failure) && !read.backedOff && backOffTimer === null) {
@@ -152,9 +157,16 @@ export function readFailed(read: Read | null, failure: CallFailure): void {
   }
 }
 
-/** A call got a reply: the shop answers, so the reads that failed may now succeed. */
-export function readAnswered(): void {
+/**
+ * A call of `read` got a reply: the shop answers, so the reads that failed may now succeed; once a
+ * read run again is answered and none is left failed, the words of the failure go.
+ */
+export function readAnswered(read: Read | null): void {
   answerWatchers.forEach((fn) => fn());
+  if (read?.again && failed.size === 0) {
+    read.again = false;
+    failureMended();
+  }
   if (failed.size === 0 || answerTimer !== null) return;
   // After the replies of this turn, so that a read whose other call has just failed runs once.
   answerTimer = platform().clock.setTimeout(() => {

@@ -42,6 +42,7 @@ describe('a region that a failed read left empty', () => {
   ])('after $label reads again by itself once, 3 s later, and fills', async ({ reply }) => {
     const fake = await home(reply, [product(1), product(2)]);
     expect(holdsOnlyRetry(shelf())).toBe(true);
+    expect(line()).not.toBe('');
     fake.advance(2999);
     await fake.settle();
     expect(fake.sent('get_best_seller_1_products_list')).toHaveLength(1);
@@ -50,6 +51,8 @@ describe('a region that a failed read left empty', () => {
     expect(fake.sent('get_best_seller_1_products_list')).toHaveLength(2);
     expect(cards()).toBe(2);
     expect(shelf().querySelector('.retry')).toBeNull();
+    // The failure is mended: its words go with it, before their time.
+    expect(line()).toBe('');
   });
 
   it('reads again by itself only once while the shop stays away; "Try again" reads again and fills', async () => {
