@@ -51,16 +51,19 @@ export const PROBE_MOST_MS = 30000;
 let probeTimer: TimerId | null = null;
 let probeDelay = PROBE_FIRST_MS;
 let probing = false;
+let tapped = false;
 
 /** One small question to the shop; any answer is the connection back (every reply of the page leaves it). */
 function probe(byTap: boolean): void {
-  if (probing) return;
-  probing = true;
   const button = region(OFFLINE_RETRY_ID);
   if (byTap && button) {
+    tapped = true;
     button.setAttribute('disabled', '');
     button.textContent = OFFLINE_TRYING;
   }
+  // A tap while the page is asking already waits for that answer.
+  if (probing) return;
+  probing = true;
   const ended = () => {
     probing = false;
     const again = region(OFFLINE_RETRY_ID);
@@ -69,7 +72,8 @@ function probe(byTap: boolean): void {
       again.textContent = 'Try again';
     }
     const hint = region(OFFLINE_HINT_ID);
-    if (byTap && hint) hint.textContent = OFFLINE_STILL;
+    if (tapped && hint) hint.textContent = OFFLINE_STILL;
+    tapped = false;
     probeLater();
   };
   call('check_outlet_status', outletRequest(storeCode()), () => undefined, ended, { quiet: true });

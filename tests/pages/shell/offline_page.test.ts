@@ -49,6 +49,21 @@ describe('the offline page', () => {
     expect(fake.moves).toEqual([]);
   });
 
+  it('"Try again" while the page is asking by itself waits for that answer, and says so', async () => {
+    const fake = await offlinePage();
+    fake.hold('check_outlet_status');
+    fake.advance(2000);
+    await fake.settle();
+    const asked = fake.sent('check_outlet_status').length;
+    click(button());
+    expect(fake.sent('check_outlet_status')).toHaveLength(asked);
+    expect(textOf(button())).toBe('Trying…');
+    fake.release('check_outlet_status', offline());
+    await fake.settle();
+    expect(textOf(button())).toBe('Try again');
+    expect(textOf('#offline_hint')).toBe(STILL);
+  });
+
   it.each([
     { label: 'to the page the shopper was on', historyLength: 3, moves: ['<back>'] },
     { label: 'home, when it was opened first', historyLength: 1, moves: ['home.html'] },
