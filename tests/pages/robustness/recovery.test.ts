@@ -208,6 +208,33 @@ describe('a reply that is not JSON, or a refusal', () => {
   );
 });
 
+describe('the cart refresh after an add, answered with a reply that is not JSON or a refusal', () => {
+  it.each([
+    { label: 'not JSON', reply: rawReply('{"cart_items":[{"p_code":7'), says: NOT_JSON },
+    { label: 'a 404', reply: httpError(404), says: REFUSED },
+  ])('$label: the busy picture ends and the line says so', async ({ reply, says }) => {
+    const fake = await openPage('product_details', {
+      store: { ...SHOPPER },
+      query: 'p_code=7',
+      setup: (f) =>
+        void f
+          .reply('get_product_details', [product(7)])
+          .reply('outlet_wise_order_id', { order_id: '' })
+          .reply('cart_order', {})
+          .reply('create_cart_order', { order_id: 77, ecry_oid: 'e77' }),
+    });
+    const busy = document.getElementById('loading') as HTMLElement;
+    expect(busy.hidden).toBe(true);
+    fake.reply('cart_order', reply);
+    (document.querySelector('#productdetails .cart-slot button') as HTMLElement).click();
+    await fake.settle();
+    expect(fake.sent('create_cart_order')).toHaveLength(1);
+    expect(fake.sent('cart_order').length).toBeGreaterThanOrEqual(2);
+    expect(busy.hidden).toBe(true);
+    expect(line()).toBe(says);
+  });
+});
+
 describe('a wait over a second', () => {
   it.each([
     {
