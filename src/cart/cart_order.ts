@@ -1,6 +1,7 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
 // the cart lines and summaries, the bottom bar, and the views other pages hand it (the checkout's
 // redemption, bill and item list).
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller } from '../core/keys.ts';
@@ -24,6 +25,16 @@ export function addCartView(view: CartView): void {
   cartViews.push(view);
 }
 
+/**
+ * The read now running ends in the cart refresh: a failure that leaves the cart review's lines or
+ * the checkout's item list empty offers "Try again" there, and the footer's summary is read again.
+ */
+export function readsCartViews(): void {
+  readsInto(LINES_ID);
+  readsInto('in_cart_details');
+  readsInto('footer_cart_summary', false);
+}
+
 export function CartOrder(): void {
   // A cart change whose outcome is unknown waits for this read to say what now stands.
   const waits = takeCartWaits();
@@ -33,6 +44,7 @@ export function CartOrder(): void {
     showNoCart();
     return tell(null);
   }
+  readsCartViews();
   call(
     'cart_order',
     cartRequest(caller(), id),

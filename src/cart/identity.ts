@@ -4,6 +4,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
+import { readsCartViews } from './cart_order.ts';
 import { type CartIdentity, readCartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { cartIdentityRequest } from './requests.ts';
@@ -31,6 +32,7 @@ export function OutletWiseOrderId(): void {
   const device = deviceId();
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
+  readsCartViews();
   call('outlet_wise_order_id', cartIdentityRequest(caller()), (reply) => {
     storeCartIdentity(readCartIdentity(reply));
     refreshCart();

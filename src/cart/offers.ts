@@ -1,4 +1,5 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -38,6 +39,7 @@ function offerBlock(offer: Offer): HTMLElement {
 
 /** The offers page: every offer of the outlet with its picture, description and validity. */
 export function OfferDetails(): void {
+  readsInto(OFFERS_ID);
   call('get_all_offers', offersRequest(caller()), (reply) => {
     const box = region(OFFERS_ID);
     if (box) fill(box, readOffers(reply).map(offerBlock));

@@ -1,4 +1,5 @@
 // Banner carousels and the sideways banner strip.
+import { readsInto } from '../core/reads.ts';
 import { ClearAllLocalData, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { h, region } from '../ui/dom.ts';
@@ -39,6 +40,7 @@ function carouselLoader(
 ): void {
   const section = region(section_id);
   if (!section) return;
+  readsInto(section_id, false);
   getBanners(o.banner_type_id, (banners) => {
     const options = {
       items: o.no_items,

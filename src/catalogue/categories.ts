@@ -4,6 +4,8 @@ import { call } from '../core/api.ts';
 import { caller, departmentId, K, removeKey, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
+import { phoneOffline } from '../core/notice.ts';
+import { readsInto } from '../core/reads.ts';
 import { num } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
@@ -25,7 +27,12 @@ function openCategory(catid: string): void {
   openPage('product_list');
 }
 
-function offline(): void {
+/**
+ * A failed category list: on a phone that says it has no connection, the offline page; on one that
+ * is online the shop failed, which the status line says, and the section offers "Try again".
+ */
+function failed(): void {
+  if (!phoneOffline()) return;
   showAlert(OFFLINE_MESSAGE);
   openPage('offline_page');
 }
@@ -35,7 +42,7 @@ function ask(departmentCode: unknown, draw: (categories: Category[]) => void): v
     'get_active_categories_list',
     categoriesRequest(caller(), departmentCode),
     (reply) => draw(readCategories(reply)),
-    offline,
+    failed,
   );
 }
 
@@ -65,6 +72,7 @@ export function CategoryGridList(section_id: string): void {
   const outlet = storeCode();
   if (outlet === null || outlet === '') return openPage('i_accept');
   if (!region(section_id)) return;
+  readsInto(section_id);
   ask(departmentId(), (categories) => {
     const section = region(section_id);
     if (section) {
@@ -102,6 +110,7 @@ function categoryBanner(record: Category): HTMLElement {
 /** The categories of department `dept_id` as full-width banners, without title or names. */
 export function AdditionalCategoryGridList(section_id: string, dept_id: number | string = 1): void {
   if (!region(section_id)) return;
+  readsInto(section_id);
   ask(dept_id, (categories) => {
     const section = region(section_id);
     if (!section) return;

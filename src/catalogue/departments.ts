@@ -1,5 +1,6 @@
 // The department grid: one tile per department of the outlet; a tile records the choice and
 // opens the department's categories.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller, K, removeKey, setKey } from '../core/keys.ts';
@@ -33,6 +34,7 @@ function tile(record: Department): HTMLElement {
 /** Draws the department grid into the page's department section; arguments are ignored. */
 export function DepartmentGrid(..._ignored: unknown[]): void {
   if (!region(DEPARTMENT_SECTION)) return;
+  readsInto(DEPARTMENT_SECTION);
   call('get_active_department_list', departmentsRequest(caller()), (reply) => {
     const section = region(DEPARTMENT_SECTION);
     if (section) fill(section, h('div', { class: 'row tiles' }, readDepartments(reply).map(tile)));

@@ -1,5 +1,6 @@
 // Favourites: the favourite mark of a product toggles it on the back end for the signed-in
 // customer, and the favourites page ("Kirana List") lists the marked products.
+import { readsInto } from '../core/reads.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { call, server_url } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
@@ -81,6 +82,7 @@ function favouritesGrid(products: Product[]): DocumentFragment {
 /** Loads and draws the signed-in customer's favourites. */
 export function FavoriteItemsList(): void {
   if (!region(FAVOURITES_ID)) return;
+  readsInto(FAVOURITES_ID);
   call('get_favorite_item_list', favouritesRequest(caller(), browsing()), (reply) => {
     const section = region(FAVOURITES_ID);
     if (section) fill(section, favouritesGrid(readProducts(reply)));

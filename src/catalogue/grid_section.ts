@@ -1,6 +1,7 @@
 // Blocks of banners in rows of twelve columns: the headings over the shelves, the product list's
 // banner, and the members of the family that no page shows. A grid banner's link is used whole:
 // an app page opens, an https address opens outside the app, anything else is a plain picture.
+import { readsInto } from '../core/reads.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
 import { openAddress } from '../core/nav.ts';
@@ -60,6 +61,8 @@ function drawGrid(section: HTMLElement, banners: Banner[], no_of_col: unknown, t
 function gridLoader(section_id: string, banner_type_id: number, no_of_col: unknown, tap: Tap): void {
   const section = region(section_id);
   if (!section) return;
+  // Pictures the page can do without: read again when they fail, with no "Try again" of their own.
+  readsInto(section_id, false);
   getBanners(banner_type_id, (banners) => drawGrid(section, banners, no_of_col, tap));
 }
 

@@ -1,6 +1,7 @@
 // The product details page: one product at full width, with its picture slide show, prices and
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
+import { readsInto } from '../core/reads.ts';
 import { rupees } from '../core/format.ts';
 import { itemOf } from '../cart/item.ts';
 import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
@@ -107,6 +108,7 @@ function detailsBlock(product: Product): { block: HTMLElement; show: Slideshow }
 /** Fetches the product of the page address and draws it, replacing what was there. */
 export function ProductDetails(): void {
   if (!region(DETAILS_ID)) return;
+  readsInto(DETAILS_ID);
   call('get_product_details', productDetailsRequest(caller(), browsing(), queryParam('p_code')), (reply) => {
     const container = region(DETAILS_ID);
     if (!container) return;

@@ -6,6 +6,7 @@
 // the rest in slices (the second row first), one after each frame that follows, each product read
 // as its card is built: no task both builds cards and lays out the page, so none keeps a tap
 // waiting. The style sheet lets the browser skip cards off screen until they scroll near.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { browsing, caller } from '../core/keys.ts';
@@ -91,6 +92,7 @@ export function drawProductList(section: HTMLElement, products: ProductRecords):
  */
 export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
+  readsInto(PRODUCT_LIST_ID);
   call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
     const products = productRecords(reply);
     const run = ++drawing;

@@ -1,5 +1,6 @@
 // The seasonal-pick strip of the home page: category pictures in one sideways line; a tap opens
 // that category's product list.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { caller } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
@@ -31,6 +32,7 @@ function pick(cat_id: string, cat_img: string, name: string): HTMLElement {
 
 export function SeasonalPickSlider(): void {
   if (!region(SEASONAL_ID)) return;
+  readsInto(SEASONAL_ID);
   call('get_seasonal_picks', seasonalRequest(caller()), (reply) => {
     const section = region(SEASONAL_ID);
     const picks = readSeasonalPicks(reply).map((r) => pick(r.cat_id, r.cat_img, r.cat_name));

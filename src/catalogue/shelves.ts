@@ -1,6 +1,7 @@
 // The best-seller shelves of the home page and the best-seller page. Each sends one request and
 // draws its reply, in order, as one block of product cards. Cart changes never reload a shelf:
 // they redraw the cards' cart-control slots.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -13,6 +14,7 @@ const FIRST_ROW = 2;
 
 function shelf(endpoint: string, section_id: string, form: CardForm): void {
   if (!region(section_id)) return;
+  readsInto(section_id);
   call(endpoint, shelfRequest(caller()), (reply) => {
     const section = region(section_id);
     if (!section) return;

@@ -1,5 +1,6 @@
 // The sub-category strip at the top of the product list page: the category's title with a way to
 // search, and a sideways strip of sub-categories that narrows the list in place.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, categoryId, K, removeKey, setKey } from '../core/keys.ts';
@@ -73,6 +74,7 @@ function markChosen(subcatid: string): void {
 
 export function SubCategoryList(): void {
   if (!region(SUB_CATEGORY_ID)) return;
+  readsInto(SUB_CATEGORY_ID, false);
   call('get_sub_categories_list', subcategoriesRequest(caller(), categoryId()), (reply) => {
     const section = region(SUB_CATEGORY_ID);
     if (!section) return;

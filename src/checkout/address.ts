@@ -1,6 +1,7 @@
 // The checkout's delivery details: for takeaway the outlet to collect from with the collector's
 // name and number; for home delivery the customer's address book on the back end, with the form
 // for a new address. The chosen address is held by the back end against the cart order.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
@@ -25,6 +26,7 @@ function wholeMobileNumber(): string {
 }
 
 export function GetAddress(): void {
+  readsInto(DETAILS_ID);
   if (orderType() === 'Takeaway') {
     call('get_store_details', outletRequest(storeCode()), (reply) => drawTakeaway(readOutlet(reply)?.store_name ?? ''));
   } else {

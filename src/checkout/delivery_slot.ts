@@ -1,5 +1,6 @@
 // The checkout's delivery slot: one drop-down of the back end's slots, the first chosen at first.
 // The slots are the same for every outlet, mode and customer, so the request carries nothing.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -11,6 +12,7 @@ export const SLOT_CHOICE_ID = 'delivery_date';
 export function DeliverySlot(): void {
   // The cart refresh hides the busy indicator again.
   showBusy();
+  readsInto(SLOT_SECTION_ID);
   call('delivery_slot', null, (reply) => {
     const box = region(SLOT_SECTION_ID);
     const slots = readSlots(reply);

@@ -1,6 +1,7 @@
 // One way to talk to the back end. POST bodies are the JSON text of the fields in the caller's
 // order, sent as form data so that no preflight is needed; an absent value goes out as null.
-import { type HttpRequest, platform } from '../platform/index.ts';
+import { type HttpRequest, platform, type TimerId } from '../platform/index.ts';
+import { currentRead, readAnswered, readFailed, within } from './reads.ts';
 
 export type Fields = Record<string, unknown>;
 export type OnReply = (reply: unknown) => void;
@@ -60,34 +61,61 @@ export function outcomeUnknown(failure: CallFailure): boolean {
 
 export type OnFail = (failure: CallFailure) => void;
 
-/** What a failed call is to the shopper: the shop not reached, or too many requests. */
-export type FailureKind = 'unreachable' | 'too_many';
+/** The failures a teller tells: each kind of failure of `call`. */
+export type FailureKind = CallFailure;
 
 /** Tells the shopper that a call failed; the page's chunk sets it as the page starts (core/notice.ts). */
 export type FailureTeller = (kind: FailureKind) => void;
 
-let tellFailure: FailureTeller = () => undefined;
-
-export function tellFailuresBy(teller: FailureTeller): void {
-  tellFailure = teller;
+/** Told when the calls the shopper waits on start to take long, and when none is out any more. */
+export interface WaitTeller {
+  waiting(): void;
+  done(): void;
 }
+
+let tellFailure: FailureTeller = () => undefined;
+let tellWait: WaitTeller = { waiting: () => undefined, done: () => undefined };
+
+export function tellFailuresBy(teller: FailureTeller, waits?: WaitTeller): void {
+  tellFailure = teller;
+  if (waits) tellWait = waits;
+}
+
+/** A call out for longer than this shows that the page waits (where no busy picture shows it already). */
+export const SLOW_CALL_MS = 1000;
 
 function failureOfStatus(status: number): CallFailure {
   if (status === 429) return 'too_many';
   return status >= 500 ? 'server_error' : 'refused';
 }
 
-/** What a failure is to the shopper: the shop not reached, too many requests, or neither. */
-function toldAs(failure: CallFailure): FailureKind | null {
-  if (failure === 'too_many') return 'too_many';
-  return failure === 'no_reply' || failure === 'server_error' ? 'unreachable' : null;
+// The calls out that the shopper waits on (not the quiet ones), and the timer that tells a long wait.
+let waitedOn = 0;
+let slowTimer: TimerId | null = null;
+
+function waitStarts(): void {
+  waitedOn++;
+  if (waitedOn > 1) return;
+  const { clock } = platform();
+  slowTimer = clock.setTimeout(() => {
+    slowTimer = null;
+    tellWait.waiting();
+  }, SLOW_CALL_MS);
+}
+
+function waitEnds(): void {
+  waitedOn--;
+  if (waitedOn > 0) return;
+  if (slowTimer !== null) platform().clock.clearTimeout(slowTimer);
+  else tellWait.done();
+  slowTimer = null;
 }
 
 /**
  * Sends one call. On a JSON reply `onReply` runs with it; on no connection, a time-out, an HTTP
- * error or a reply that is not JSON, `onFail` runs (by default nothing happens). No connection, a
- * time-out, a 5xx or a 429 reply are also told to the shopper, as the page's teller tells them.
- * Never rejects.
+ * error or a reply that is not JSON, `onFail` runs (by default nothing happens). Every failure of a
+ * call that is not quiet is also told to the shopper, as the page's teller tells it, and a read of
+ * the page's own that it left empty may be read again (core/reads.ts). Never rejects.
  */
 export function call(
   endpoint: string,
@@ -105,10 +133,13 @@ export function call(
       p.reportError(error);
     }
   };
+  // The page's own read that sent this call (a loader, the start-up, the on-load handler), if any:
+  // the handlers run as part of it, so that the calls they chain belong to it too.
+  const read = options.quiet ? null : currentRead();
   const fail = (failure: CallFailure) => {
-    const kind = toldAs(failure);
-    if (kind !== null && !options.quiet) guard(() => tellFailure(kind));
-    guard(() => onFail(failure));
+    if (!options.quiet) guard(() => tellFailure(failure));
+    guard(() => within(read, () => onFail(failure)));
+    guard(() => readFailed(read, failure));
   };
   // The first of the reply, the failure and the time-out ends the call; whatever comes later is dropped.
   let ended = false;
@@ -116,10 +147,12 @@ export function call(
     if (ended) return;
     ended = true;
     p.clock.clearTimeout(timer);
+    if (!options.quiet) waitEnds();
     whenDrawing(handle);
   };
   const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
   inFlight++;
+  if (!options.quiet) waitStarts();
   p.transport.send(request).then(
     (reply) =>
       end(() => {
@@ -130,7 +163,8 @@ export function call(
         } catch {
           return fail('not_json');
         }
-        guard(() => onReply(parsed));
+        guard(() => within(read, () => onReply(parsed)));
+        guard(() => readAnswered(read));
       }),
     () => end(() => fail('no_reply')),
   );

@@ -5,6 +5,7 @@ import { platform } from '../platform/index.ts';
 import { currentPage } from './nav.ts';
 import { tellFailuresBy } from './api.ts';
 import type { Notice } from './notice.ts';
+import { asRead } from './reads.ts';
 import { registerViews, type ViewTable } from './refresh.ts';
 
 export type Step = () => void;
@@ -57,9 +58,14 @@ function run(step: Step | undefined): void {
   }
 }
 
+export /** One of the page's own steps, whose calls are reads that may run again when they fail (core/reads.ts). */
+function read(step: Step | undefined): void {
+  if (step) run(() => asRead(step));
+}
+
 export function runPage(app: AppConfig): void {
   if (app.views) registerViews(app.views);
-  tellFailuresBy(app.notice.tell);
+  tellFailuresBy(app.notice.tell, app.notice.wait);
   const entry = app.pages[currentPage()];
   if (!entry) return;
   if (entry.common === false) return runBarePage(entry);
@@ -74,12 +80,12 @@ export function runPage(app: AppConfig): void {
     );
   p.page.whenBuilt(() => {
     run(app.notice.line);
-    run(entry.header);
-    (entry.loaders ?? []).forEach(run);
-    run(entry.footer);
+    read(entry.header);
+    (entry.loaders ?? []).forEach(read);
+    read(entry.footer);
   });
-  if (entry.startup !== false) p.page.whenParsed(() => app.startup.forEach(run));
-  p.page.whenLoaded(() => run(entry.onLoad));
+  if (entry.startup !== false) p.page.whenParsed(() => app.startup.forEach(read));
+  p.page.whenLoaded(() => read(entry.onLoad));
 }
 
 function runBarePage(entry: PageEntry): void {

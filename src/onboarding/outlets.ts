@@ -1,5 +1,6 @@
 // Choosing the delivery mode and the outlet: the takeaway outlet list, the outlet entries of both
 // outlet pages, and the operations that store the choice.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { getKey, K, setKey, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
@@ -74,6 +75,7 @@ export function outletEntry(outlet: OutletChoice, mode: DeliveryMode): HTMLEleme
 export function OutletList(): void {
   bindOnboardingBack();
   if (!region(TAKEAWAY_LIST_ID)) return;
+  readsInto(TAKEAWAY_LIST_ID);
   call('get_list_of_outlets', outletRequest(storeCode()), (reply) => {
     const target = region(TAKEAWAY_LIST_ID);
     if (target)

@@ -1,5 +1,6 @@
 // The pincode region of enter_pincode and mode_of_delivery: a text box with the back end's
 // pincodes as suggestions, Verify, and the outlets that serve the pincode.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { K, setKey } from '../core/keys.ts';
@@ -30,6 +31,7 @@ function parts(): { box: HTMLInputElement | null; verify: HTMLElement | null; ou
 export function GetPincodeList(): void {
   bindOnboardingBack();
   if (!region(PINCODE_REGION_ID)) return;
+  readsInto(PINCODE_REGION_ID);
   call('get_pincode_list', null, (reply) => drawPincodeRegion(readPincodes(reply)));
 }
 

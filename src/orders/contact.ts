@@ -1,4 +1,5 @@
 // The contact page: the chosen outlet's name, address and telephone number.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -10,6 +11,7 @@ export const CONTACT_ID = 'contact_us_details';
 
 /** The contact page's loader: the outlet stored as the customer's choice. */
 export function ContactUs(): void {
+  readsInto(CONTACT_ID);
   call('get_store_details', outletRequest(storeCode()), (reply) => {
     const box = region(CONTACT_ID);
     if (!box) return;

@@ -1,5 +1,6 @@
 // The gift card page: one block per gift card of the customer, in the order the back end lists
 // them; every value is shown as received.
+import { readsInto } from '../core/reads.ts';
 import { pictureAddress } from '../cart/picture.ts';
 import { call } from '../core/api.ts';
 import { rupees } from '../core/format.ts';
@@ -39,6 +40,7 @@ export function GiftCardDetails(): void {
     if (box) fill(box, signInPrompt('gift_card', 'gift cards'));
     return;
   }
+  readsInto(GIFT_CARDS_ID);
   call('get_gift_card', accessKeyRequest(accessKey()), (reply) => {
     const box = region(GIFT_CARDS_ID);
     if (box) fill(box, readGiftCards(reply).map(block));

@@ -1,5 +1,6 @@
 // The order history page: one card per order of the customer at the chosen outlet, in the order
 // the back end lists them, each with a button to the order's details.
+import { readsInto } from '../core/reads.ts';
 import { rupees } from '../core/format.ts';
 import { call } from '../core/api.ts';
 import { accessKey, storeCode } from '../core/keys.ts';
@@ -31,6 +32,7 @@ function card(order: OrderSummary): HTMLElement {
 
 /** The order history page's loader. */
 export function recent_orderList(): void {
+  readsInto(HISTORY_ID);
   call('recent_order_list', historyRequest(storeCode(), accessKey()), (reply) => {
     const box = region(HISTORY_ID);
     if (!box) return;

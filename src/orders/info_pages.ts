@@ -2,11 +2,13 @@
 // refund policy, and the terms and conditions. Each text is fetched afresh on every visit and is
 // the back end's markup, put into the page only through the sanitiser.
 import { call } from '../core/api.ts';
+import { readsInto } from '../core/reads.ts';
 import { fill, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { type InfoField, readInfoPage } from './records.ts';
 
 function textPage(endpoint: string, field: InfoField, container: string): void {
+  readsInto(container);
   call(endpoint, null, (reply) => {
     const html = readInfoPage(reply, field);
     // A reply without the text changes nothing.

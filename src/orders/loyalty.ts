@@ -1,5 +1,6 @@
 // The loyalty credits page: the customer's card with number, PIN and point balances laid over its
 // picture, and the history of point movements. Balances are shown as the back end sends them.
+import { readsInto } from '../core/reads.ts';
 import { pictureAddress } from '../cart/picture.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
@@ -50,6 +51,8 @@ export function LoyaltyCardDetails(): void {
     if (box) fill(box, signInPrompt('loyaltycard', 'loyalty credits'));
     return;
   }
+  readsInto(ACCOUNT_ID);
+  readsInto(MOVEMENTS_ID);
   call('get_loyalty_details', accessKeyRequest(accessKey()), (reply) => {
     const box = region(ACCOUNT_ID);
     if (box) fill(box, card(readLoyaltyAccount(reply)));

@@ -1,6 +1,7 @@
 // The order details page: one order in full, with the outlet to collect it from when it is a
 // takeaway order. The store details and the order are asked for together; a takeaway order's card
 // waits for both replies and is drawn once, with the collect line when the outlet's name came.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
@@ -115,6 +116,7 @@ export function orderviewDetails(): void {
   let store_name: string | null | undefined;
   let order: OrderDetail | null | undefined;
   let drawn = false;
+  readsInto(DETAILS_ID);
   const drawWhenReady = () => {
     if (drawn || order === undefined) return;
     if (order?.takeaway && store_name === undefined) return;

@@ -1,5 +1,6 @@
 // The home page's tracking strip: the last order's summary in a folding panel with its stage
 // picture, and the rating banner once that order is delivered and not yet rated.
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey } from '../core/keys.ts';
@@ -90,6 +91,8 @@ function toggle(expanded: boolean): HTMLElement {
 
 /** Fetches the last order and draws the tracking strip; signed out or with no order it stays empty. */
 export function trackorder(): void {
+  // Signed out, the strip has nothing to show even when the shop answers: it offers no "Try again".
+  readsInto(TRACK_ID, signedIn());
   askLastOrder((orders) => {
     const strip = region(TRACK_ID);
     if (!strip) return;

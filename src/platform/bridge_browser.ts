@@ -127,6 +127,7 @@ export function browserBridge(version: string): Bridge {
       window.addEventListener('online', online);
       window.addEventListener('offline', offline);
     },
+    connected: () => navigator.onLine,
     // Offline, a browser cannot load the offline page from the back end that serves the pages.
     showInPlace,
   };

@@ -77,5 +77,10 @@ export function cordovaBridge(buildVersion: string): Bridge {
       document.addEventListener('online', online, false);
       document.addEventListener('offline', offline, false);
     },
+    // The network-information plugin's word where it is installed ("none" is no connection), else the web view's.
+    connected: () => {
+      const type = navigator.connection?.type;
+      return typeof type === 'string' ? type !== 'none' : navigator.onLine;
+    },
   };
 }

@@ -38,6 +38,8 @@ interface Window {
 interface Navigator {
   /** cordova-android's own: closes the app. */
   app?: { exitApp?(): void };
+  /** cordova-plugin-network-information: the connection's type, "none" when there is none. */
+  connection?: { type?: string };
   /** cordova-plugin-dialogs: alert(message, done, title, buttonName). */
   notification?: { alert?(message: string, done: () => void, title?: string, buttonName?: string): void };
 }

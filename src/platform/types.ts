@@ -127,6 +127,8 @@ export interface Bridge {
   /** Opens an address outside the app's pages (system browser, app store). */
   openExternal(url: string): void;
   onConnectivity(online: () => void, offline: () => void): void;
+  /** Whether the phone says it has a connection now; absent where the platform cannot tell. */
+  connected?(): boolean;
   /**
    * Shows one of the app's pages without loading it, where it cannot be loaded at that moment (a
    * desktop browser that has gone offline; a phone has its pages as local files and lacks this):

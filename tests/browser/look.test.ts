@@ -24,6 +24,8 @@ interface Case {
   query?: (o: OrderedShopper) => string;
   /** Keys to hold on top of the shopper's before this page opens. */
   store?: Record<string, string>;
+  /** Seen with the shop out of reach: a page that leaves once the shop answers (the offline page). */
+  shopGone?: boolean;
 }
 
 /** Pages shown for a chosen product or order, and in more than one mode. */
@@ -37,6 +39,7 @@ const SPECIAL: Record<string, Case[]> = {
   ],
   order_review: [{ label: 'order_review', page: 'order_review', query: (o) => `idorders=${o.orders.onDelivery}` }],
   make_payment: [{ label: 'make_payment', page: 'make_payment', query: (o) => `idorders=${o.orders.online}` }],
+  offline_page: [{ label: 'offline_page', page: 'offline_page', shopGone: true }],
 };
 
 const cases: Case[] = readdirSync(WWW)
@@ -150,8 +153,10 @@ async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> 
   }, screenWidth);
 }
 
-describe.each(cases)('page $label at phone size', ({ label, page, query }) => {
+describe.each(cases)('page $label at phone size', ({ label, page, query, shopGone }) => {
   it.each(SIZES)('$width px wide: looks right and passes the accessibility check', async (size) => {
+    await shop.page.unroute('**/mgmt_panel/**');
+    if (shopGone) await shop.page.route('**/mgmt_panel/**', (route) => route.abort('internetdisconnected'));
     await shop.page.setViewportSize(size);
     const address = query ? `${page}?${query(shopper)}` : page;
     await shop.open(address);

@@ -53,7 +53,7 @@ describe('the test payment page', () => {
 
   it('works inside a frame of the shop’s own page, as the app’s overlay shows it', async () => {
     const { orderId, ecryOid } = await onlineOrder('9700000002');
-    await shop.page.goto(`${shop.base}offline_page.html`);
+    await shop.page.goto(`${shop.base}department_list.html`);
     await shop.page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.src = src;

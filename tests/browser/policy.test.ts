@@ -34,7 +34,7 @@ describe('the page policy in Chromium', () => {
   });
 
   it('refuses what it is there to refuse: an inline script, a foreign host, an inline style', async () => {
-    await shop.open('offline_page');
+    await shop.open('department_list');
     await settled(shop.page);
     await shop.page.evaluate(() => {
       const script = document.createElement('script');

@@ -96,3 +96,14 @@ export function click(selector: string | Element): void {
   if (!el) throw new Error(`nothing to click at ${typeof selector === 'string' ? selector : selector.tagName}`);
   (el as HTMLElement).click();
 }
+
+/** True when a region holds nothing but its "Try again" (a read that failed and left it empty). */
+export function holdsOnlyRetry(el: Element | null): boolean {
+  const children = Array.from(el?.childNodes ?? []);
+  return (
+    children.length === 1 &&
+    children[0] instanceof Element &&
+    children[0].classList.contains('retry') &&
+    textOf(children[0]) === 'This could not be loaded.Try again'
+  );
+}

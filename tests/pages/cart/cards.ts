@@ -12,9 +12,9 @@ export const ITEM = {
   ordered_qty: '2',
 };
 
-/** The offline page with two product cards of one product and one of another, their slots drawn. */
+/** The department list (its grid left unanswered) with two product cards of one product and one of another, their slots drawn. */
 export async function withCards(store: Record<string, string>, setup?: (fake: FakePlatform) => void) {
-  const fake = await openPage('offline_page', {
+  const fake = await openPage('department_list', {
     store,
     setup: (f) => {
       f.reply('outlet_wise_order_id', { order_id: '' }).reply('cart_order', cartReply());

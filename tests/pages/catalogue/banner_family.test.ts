@@ -69,6 +69,8 @@ describe('carousel upkeep', () => {
 
   it('a carousel whose section left the page stops advancing', async () => {
     const { fake } = await page();
+    // The page's unanswered calls have shown their wait by then: only the carousels' timers are left.
+    fake.advance(1000);
     const before = fake.timerCount();
     document.getElementById('slider_1')?.remove();
     document.getElementById('slider_2')?.remove();

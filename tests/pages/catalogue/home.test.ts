@@ -191,6 +191,8 @@ describe('carousels', () => {
   it('an empty reply draws an empty carousel without dots or timer', async () => {
     const fake = await openPage('home', { store: SHOPPER, setup: bannersByType({ 1: [], 2: [] }) });
     expect(document.querySelectorAll('#slider_1 .carousel__slide, #slider_1 .carousel__dot').length).toBe(0);
+    // The page's unanswered calls have shown their wait by then.
+    fake.advance(1000);
     const before = fake.timerCount();
     fake.advance(10_000);
     expect(fake.timerCount()).toBe(before);

@@ -193,7 +193,7 @@ describe('product details', () => {
     ProductDetails();
     await fake.settle();
     expect(busy.hidden).toBe(true);
-    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
+    expect(textOf('#status_line')).toBe('The shop could not answer just now. Please try again in a moment.');
     expect(textOf('.pdetail__name')).toBe('Product 7');
   });
 });

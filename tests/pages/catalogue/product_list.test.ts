@@ -69,8 +69,8 @@ describe('product list', () => {
     SortProductList();
     await fake.settle();
     expect(busy.hidden).toBe(true);
-    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
-    expect(textOf('#product_list')).toBe('');
+    expect(textOf('#status_line')).toBe('The shop could not answer just now. Please try again in a moment.');
+    expect(document.querySelectorAll('#product_list .pcard')).toHaveLength(0);
     fake.hold('get_active_products_list');
     SortProductList();
     SortProductList();

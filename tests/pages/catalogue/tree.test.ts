@@ -39,7 +39,7 @@ describe('department grid', () => {
     expect(tiles.map((t) => t.classList.contains(cls))).toEqual([true, true]);
   });
 
-  it('asks with the outlet, hides the busy indicator on home, and a failure changes nothing', async () => {
+  it('asks with the outlet, hides the busy indicator on home, and a failure draws nothing but "Try again"', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => f.reply('get_active_department_list', offline()),
@@ -47,7 +47,8 @@ describe('department grid', () => {
     expect(fake.sent('get_active_department_list')[0]?.body).toBe(
       `{"platform":"mobile","store_code":"${OUTLET}","departmentCode":0}`,
     );
-    expect(document.querySelector('#department_list')?.children.length).toBe(0);
+    expect(document.querySelectorAll('#department_list > *:not(.retry)')).toHaveLength(0);
+    expect(textOf('#department_list .retry button')).toBe('Try again');
     expect(fake.alerts).toEqual([]);
     expect(fake.moves).toEqual([]);
   });
@@ -107,25 +108,55 @@ describe('category grid', () => {
   });
 
   it.each([
-    ['no connection', offline()],
-    ['an HTTP error', httpError(500)],
-    ['a reply that is not JSON', rawReply('<html>')],
-  ])('%s: "You are Offline!", then the offline page', async (_label, failure) => {
-    const fake = await openPage('category_list', {
-      store: SHOPPER,
-      setup: (f) => f.reply('get_active_categories_list', failure),
-    });
-    expect(fake.alerts).toEqual(['You are Offline!']);
-    expect(fake.moves).toEqual(['offline_page.html']);
-  });
+    ['no connection', offline(), 'Could not reach the shop. Please check your connection and try again.'],
+    ['an HTTP error', httpError(500), 'The shop could not answer just now. Please try again in a moment.'],
+    ['a reply that is not JSON', rawReply('<html>'), "The shop's answer did not come through. Please try again."],
+  ])(
+    '%s on a phone that is online: the shop failed, and the grid offers "Try again"',
+    async (_label, failure, says) => {
+      const fake = await openPage('category_list', {
+        store: SHOPPER,
+        setup: (f) => f.reply('get_active_categories_list', failure),
+      });
+      expect(fake.alerts).toEqual([]);
+      expect(fake.moves).toEqual([]);
+      expect(textOf('#status_line')).toBe(says);
+      expect(textOf('#category_list')).toBe('This could not be loaded.Try again');
+      fake.reply('get_active_categories_list', [cat(1, 4)]);
+      click('#category_list .retry button');
+      await fake.settle();
+      expect(fake.sent('get_active_categories_list')).toHaveLength(2);
+      expect(document.querySelectorAll('#category_list .cat-tile')).toHaveLength(1);
+      expect(document.querySelectorAll('#category_list .retry')).toHaveLength(0);
+    },
+  );
 
-  it('the category banners of the home page fail the same way', async () => {
+  it.each([
+    ['category list', 'category_list'],
+    ['category banners of the home page', 'home'],
+  ])(
+    'the %s, failing on a phone that says it is offline: "You are Offline!", then the offline page',
+    async (_label, page) => {
+      const fake = await openPage(page, {
+        store: SHOPPER,
+        setup: (f) => {
+          f.fakeBridge.online = false;
+          f.reply('get_active_categories_list', offline());
+        },
+      });
+      expect(fake.alerts).toEqual(['You are Offline!']);
+      expect(fake.moves).toEqual(['offline_page.html']);
+    },
+  );
+
+  it('the category banners of the home page, failing on a phone that is online, leave home as it is', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => f.reply('get_active_categories_list', offline()),
     });
-    expect(fake.alerts).toEqual(['You are Offline!']);
-    expect(fake.moves).toEqual(['offline_page.html']);
+    expect(fake.alerts).toEqual([]);
+    expect(fake.moves).toEqual([]);
+    expect(textOf('#additional_category_list .retry')).toBe('This could not be loaded.Try again');
   });
 });
 

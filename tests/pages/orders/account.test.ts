@@ -2,7 +2,7 @@
 // signed-out customer sees.
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../support/platform/index.ts';
-import { click, openPage } from '../../support/page.ts';
+import { click, holdsOnlyRetry, openPage } from '../../support/page.ts';
 import { SHOP, SIGNED_IN, words } from './data.ts';
 
 const ACCOUNT = {
@@ -82,12 +82,12 @@ describe('loyalty credits', () => {
     expect(movements().querySelector('h2')).toBeNull();
   });
 
-  it('shows nothing for a failed call and leaves the other untouched', async () => {
+  it('shows nothing but "Try again" for a failed call and leaves the other untouched', async () => {
     const fake = await openPage('loyaltycard', {
       store: SIGNED_IN,
       setup: (f) => f.reply('get_loyalty_details', httpError()).reply('get_loyalty_details_list', [movement(5)]),
     });
-    expect(account().childNodes).toHaveLength(0);
+    expect(holdsOnlyRetry(account())).toBe(true);
     expect(movements().querySelectorAll('.movement')).toHaveLength(1);
     expect(fake.alerts).toEqual([]);
   });
@@ -125,11 +125,11 @@ describe('gift cards', () => {
     expect(blocks[0]?.querySelector('.gift-card__validity b')?.textContent).toBe('to');
   });
 
-  it('leaves the container empty for an empty list or a failure', async () => {
-    for (const reply of [[], httpError()]) {
-      await openPage('gift_card', { store: SIGNED_IN, setup: (f) => f.reply('get_gift_card', reply) });
-      expect(gifts().childNodes).toHaveLength(0);
-    }
+  it('leaves the container empty for an empty list, and with only "Try again" for a failure', async () => {
+    await openPage('gift_card', { store: SIGNED_IN, setup: (f) => f.reply('get_gift_card', []) });
+    expect(gifts().childNodes).toHaveLength(0);
+    await openPage('gift_card', { store: SIGNED_IN, setup: (f) => f.reply('get_gift_card', httpError()) });
+    expect(holdsOnlyRetry(gifts())).toBe(true);
   });
 });
 

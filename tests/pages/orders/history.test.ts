@@ -1,7 +1,7 @@
 // The order history page: one card per order in reply order, or the empty note.
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../support/platform/index.ts';
-import { click, openPage } from '../../support/page.ts';
+import { click, holdsOnlyRetry, openPage } from '../../support/page.ts';
 import { SIGNED_IN, words } from './data.ts';
 
 const list = () => document.getElementById('recent_orders') as HTMLElement;
@@ -35,12 +35,12 @@ describe('order history', () => {
     expect(words(list())).toBe('No Order Available');
   });
 
-  it('stays empty when the request fails', async () => {
+  it('holds only "Try again" when the request fails', async () => {
     const fake = await openPage('recent_orders', {
       store: SIGNED_IN,
       setup: (f) => f.reply('recent_order_list', httpError()),
     });
-    expect(list().childNodes).toHaveLength(0);
+    expect(holdsOnlyRetry(list())).toBe(true);
     expect(fake.alerts).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // conditions and number rules, and a takeaway card that waits for the outlet's name.
 import { describe, expect, it } from 'vitest';
 import { httpError, offline } from '../../support/platform/index.ts';
-import { click, openPage } from '../../support/page.ts';
+import { click, holdsOnlyRetry, openPage } from '../../support/page.ts';
 import { orderDetail, SIGNED_IN, words } from './data.ts';
 
 const STORE = [{ store_name: 'Kirana Anna Nagar', store_address: '<p>1 Main Rd</p>', store_contact_no_1: '044 1234' }];
@@ -157,10 +157,10 @@ describe('order details', () => {
     expect(words(section())).toBe('This order could not be found. Continue Shopping');
   });
 
-  it('forgets the cart id also when the order request fails, and shows an empty section', async () => {
+  it('forgets the cart id also when the order request fails, and shows only "Try again"', async () => {
     const fake = await openDetails(offline());
     expect(fake.data.has('cart_order_id_new')).toBe(false);
-    expect(section().childNodes).toHaveLength(0);
+    expect(holdsOnlyRetry(section())).toBe(true);
     expect(document.getElementById('app-header')?.childNodes.length).toBeGreaterThan(0);
     expect(fake.errors).toEqual([]);
   });

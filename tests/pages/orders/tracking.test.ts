@@ -1,7 +1,7 @@
 // The home page's tracking strip: the last order's stage, the folding summary and the rating banner.
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../support/platform/index.ts';
-import { click, openPage, textOf } from '../../support/page.ts';
+import { click, holdsOnlyRetry, openPage, textOf } from '../../support/page.ts';
 import { BASE, lastOrder, SHOP, SIGNED_IN, words } from './data.ts';
 
 const PICTURES = `${BASE}product_images/trackorder/`;
@@ -132,11 +132,11 @@ describe('tracking strip', () => {
     expect(fake.errors).toEqual([]);
   });
 
-  it('changes nothing when the request fails; the busy indicator ends and the line says so', async () => {
+  it('draws only "Try again" when the request fails; the busy indicator ends and the line says so', async () => {
     const fake = await openHome(httpError());
-    expect(strip().childNodes).toHaveLength(0);
+    expect(holdsOnlyRetry(strip())).toBe(true);
     expect(document.getElementById('loading')?.hidden).toBe(true);
-    expect(textOf('#status_line')).toBe('Could not reach the shop. Please check your connection and try again.');
+    expect(textOf('#status_line')).toBe('The shop could not answer just now. Please try again in a moment.');
     expect(fake.errors).toEqual([]);
   });
 });

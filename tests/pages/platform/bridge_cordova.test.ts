@@ -270,3 +270,25 @@ describe('incoming links (Android)', () => {
     expect(home.moves).toEqual([]);
   });
 });
+
+describe('whether the phone has a connection', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'connection');
+    Reflect.deleteProperty(navigator, 'onLine');
+  });
+
+  it.each([
+    { label: 'the plugin says none', type: 'none', onLine: true, connected: false },
+    { label: 'the plugin says wifi', type: 'wifi', onLine: false, connected: true },
+    { label: 'the plugin says unknown (its browser code, online)', type: 'unknown', onLine: false, connected: true },
+    { label: 'no plugin, the web view offline', type: undefined, onLine: false, connected: false },
+    { label: 'no plugin, the web view online', type: undefined, onLine: true, connected: true },
+  ])('$label: connected $connected', ({ type, onLine, connected }) => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: type === undefined ? undefined : { type },
+    });
+    Object.defineProperty(navigator, 'onLine', { configurable: true, value: onLine });
+    expect(cordovaBridge('1.0.0').connected?.()).toBe(connected);
+  });
+});

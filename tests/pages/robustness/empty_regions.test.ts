@@ -1,6 +1,7 @@
 // What an empty or failed reply leaves in the region that shows it: nothing drawn at all, on the
-// page that asks, while the page's other calls are answered as usual. One row per region, run with
-// every failure and every empty or misshapen reply that the row names.
+// page that asks, while the page's other calls are answered as usual; a failure leaves, at most, a
+// way to try again (banner pictures, which the page can do without, offer none). One row per
+// region, run with every failure and every empty or misshapen reply that the row names.
 import { describe, expect, it } from 'vitest';
 import { openPage, textOf } from '../../support/page.ts';
 import { customerAt, product } from '../../support/records.ts';
@@ -33,6 +34,8 @@ interface Row {
   /** A reply the region draws from, which proves that `shown` sees the drawing. */
   good: unknown;
   replies: typeof EMPTY;
+  /** The region, when a failure there offers "Try again". */
+  retryIn?: string;
 }
 
 const banner = { banner_img: 'https://img.test/banner1.png', redirect_link: '/' };
@@ -63,6 +66,7 @@ const ROWS: Row[] = [
     endpoint: 'get_best_seller_1_products_list',
     shown: count('#bestseller_1 .pcard'),
     good: [product(1)],
+    retryIn: 'bestseller_1',
     replies: [...FAILED, ...EMPTY],
   },
   {
@@ -72,6 +76,7 @@ const ROWS: Row[] = [
     endpoint: 'get_best_seller_2_products_list',
     shown: count('#bestseller_2 .pcard'),
     good: [product(2)],
+    retryIn: 'bestseller_2',
     replies: [...FAILED, ...EMPTY],
   },
   {
@@ -83,6 +88,7 @@ const ROWS: Row[] = [
     good: [
       { department_name: 'Staples', cat_id: 11, cat_img: 'https://img.test/c.png', cat_name: 'rice', no_of_col: 4 },
     ],
+    retryIn: 'category_list',
     replies: [...FAILED, ...EMPTY],
   },
   {
@@ -93,6 +99,7 @@ const ROWS: Row[] = [
     endpoint: 'get_pincode_list',
     shown: text('pincode_region'),
     good: ['560001'],
+    retryIn: 'pincode_region',
     replies: FAILED,
   },
   {
@@ -102,6 +109,7 @@ const ROWS: Row[] = [
     endpoint: 'get_all_offers',
     shown: nodes('offerddetails'),
     good: [{ offer_name: 'Diwali', offer_desc: 'Sweets 10% off', valid_from_date: '', valid_to_date: '' }],
+    retryIn: 'offerddetails',
     replies: [...FAILED, ...EMPTY],
   },
   {
@@ -112,19 +120,27 @@ const ROWS: Row[] = [
     endpoint: 'get_product_details',
     shown: count('#productdetails > *'),
     good: [product(7)],
+    retryIn: 'productdetails',
     replies: [...FAILED, ...EMPTY],
   },
 ];
 
-describe.each(ROWS)('$label', ({ page, store, query, endpoint, shown, good, replies }) => {
+const failures = new Set(FAILED.map((f) => f.label));
+
+describe.each(ROWS)('$label', ({ page, store, query, endpoint, shown, good, replies, retryIn }) => {
   it('shows a good reply', async () => {
     await openPage(page, { store, query, setup: (f) => void f.reply(endpoint, good) });
     expect(shown()).toBeGreaterThan(0);
+    expect(document.querySelectorAll('.retry')).toHaveLength(0);
   });
 
-  it.each(replies)('shows nothing for $label', async ({ reply }) => {
+  it.each(replies)('shows nothing for $label', async ({ label, reply }) => {
     const fake = await openPage(page, { store, query, setup: (f) => void f.reply(endpoint, reply) });
     expect(fake.sent(endpoint).length).toBeGreaterThan(0);
+    const retry = Array.from(document.querySelectorAll('.retry'));
+    const offered = failures.has(label) && retryIn !== undefined;
+    expect(retry.map((r) => r.parentElement?.id)).toEqual(offered ? [retryIn] : []);
+    retry.forEach((r) => r.remove());
     expect(shown()).toBe(0);
   });
 });

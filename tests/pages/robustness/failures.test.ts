@@ -1,6 +1,6 @@
-// A request that fails says so: the busy indicator ends and one short line tells the shopper, on
-// no connection, a 5xx, a 429 or no reply within the time-out; a reply that arrives is handled as
-// it always was.
+// A request that fails says so: the busy indicator ends and one short line tells the shopper why,
+// whatever the failure (no connection, no reply within the time-out, a 5xx, a 429, another HTTP
+// error, a reply that is not JSON); a reply that arrives is handled as it always was.
 import { describe, expect, it } from 'vitest';
 import { CALL_TIMEOUT_MS } from '../../../src/core/api.ts';
 import { httpError, offline, rawReply } from '../../support/platform/index.ts';
@@ -9,7 +9,11 @@ import { openPage, textOf } from '../../support/page.ts';
 import { OUTLET_STORE, product } from '../catalogue/fixtures.ts';
 
 const UNREACHABLE = 'Could not reach the shop. Please check your connection and try again.';
+const OFFLINE = 'You are offline. Please check your connection and try again.';
+const SERVER_ERROR = 'The shop could not answer just now. Please try again in a moment.';
 const TOO_MANY = 'Too many requests. Please wait a minute and try again.';
+const REFUSED = 'The shop could not take this request. Please try again later.';
+const NOT_JSON = "The shop's answer did not come through. Please try again.";
 
 const busy = () => document.getElementById('loading') as HTMLElement;
 const line = () => document.getElementById('status_line') as HTMLElement;
@@ -30,26 +34,22 @@ function productList(reply: unknown, setup?: (fake: FakePlatform) => void) {
 
 describe('a failed request', () => {
   it.each([
-    { label: 'no connection', reply: offline(), says: UNREACHABLE },
-    { label: 'a 500 reply', reply: httpError(500), says: UNREACHABLE },
-    { label: 'a 503 reply', reply: httpError(503), says: UNREACHABLE },
+    { label: 'no connection, on a phone online', reply: offline(), says: UNREACHABLE },
+    { label: 'no connection, on a phone that says it is offline', reply: offline(), says: OFFLINE, phone: false },
+    { label: 'a 500 reply', reply: httpError(500), says: SERVER_ERROR },
+    { label: 'a 503 reply', reply: httpError(503), says: SERVER_ERROR },
     { label: 'a 429 reply', reply: httpError(429), says: TOO_MANY },
-  ])('$label ends the busy indicator and says so', async ({ reply, says }) => {
-    await productList(reply);
+    { label: 'a 404 reply', reply: httpError(404), says: REFUSED },
+    { label: 'a 403 reply', reply: httpError(403), says: REFUSED },
+    { label: 'a reply that is not JSON', reply: rawReply('<html>portal</html>'), says: NOT_JSON },
+    { label: 'a reply cut short', reply: rawReply('[{"p_code":1,"product_na'), says: NOT_JSON },
+  ])('$label ends the busy indicator and says so', async ({ reply, says, phone }) => {
+    await productList(reply, (f) => void (f.fakeBridge.online = phone ?? true));
     expect(busy().hidden).toBe(true);
     expect(textOf(line())).toBe(says);
     expect(line().getAttribute('role')).toBe('status');
     expect(line().getAttribute('aria-live')).toBe('polite');
-    expect(textOf('#product_list')).toBe('');
-  });
-
-  it.each([
-    { label: 'a reply that is not JSON', reply: rawReply('<html>portal</html>') },
-    { label: 'a 404 reply', reply: httpError(404) },
-  ])('$label is handled as before: nothing drawn, nothing said', async ({ reply }) => {
-    await productList(reply);
-    expect(busy().hidden).toBe(false);
-    expect(textOf(line())).toBe('');
+    expect(textOf('#product_list .pcard')).toBe('');
   });
 
   it('with no reply in 30 s times out on the clock, and a reply after that is dropped', async () => {
@@ -145,10 +145,26 @@ describe('a failed request on the splash page, which has no busy indicator and l
 });
 
 describe('back online', () => {
-  it('a page whose calls could not reach the shop loads again, so that its lists fill', async () => {
+  it('a page whose list could not be read reads it again in place, and the list fills', async () => {
     const fake = await productList(offline());
+    // Read again once already, when the page's other calls were answered.
+    expect(fake.sent('get_active_products_list')).toHaveLength(2);
+    fake.reply('get_active_products_list', [product(1), product(2)]);
     fake.fakeBridge.fireOnline();
-    expect(fake.moves).toEqual(['product_list.html']);
+    await fake.settle();
+    expect(fake.sent('get_active_products_list')).toHaveLength(3);
+    expect(document.querySelectorAll('#product_list .pcard')).toHaveLength(2);
+    expect(document.querySelectorAll('.retry')).toHaveLength(0);
+    expect(fake.moves).toEqual([]);
+  });
+
+  it('a page whose other calls could not reach the shop loads again, so that its lists fill', async () => {
+    const fake = await openPage('enter_mobile_no', { setup: (f) => void f.replyAll(offline()) });
+    const { call } = await import('../../../src/core/api.ts');
+    call('generate_otp', {}, () => undefined);
+    await fake.settle();
+    fake.fakeBridge.fireOnline();
+    expect(fake.moves).toEqual(['enter_mobile_no.html']);
   });
 
   it.each([

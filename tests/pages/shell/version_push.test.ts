@@ -13,7 +13,7 @@ describe('version check', () => {
     ['"2"', '2', []],
     ['absent', undefined, []],
   ])('appresponse %s', async (_label, appresponse, moves) => {
-    const fake = await openPage('offline_page', {
+    const fake = await openPage('department_list', {
       store: { ...STORE, access_key_new: 'key-1' },
       setup: (f) => void f.reply('check_app_version', appresponse === undefined ? {} : { appresponse }),
       until: 'ready',
@@ -25,9 +25,9 @@ describe('version check', () => {
   });
 
   it('writes the version line of the side menu', async () => {
-    await openPage('offline_page', { store: STORE, until: 'loaded' });
+    await openPage('department_list', { store: STORE, until: 'loaded' });
     expect(textOf('#app_version')).toBe('');
-    const fake = await openPage('offline_page', { store: STORE, until: 'ready' });
+    const fake = await openPage('department_list', { store: STORE, until: 'ready' });
     expect(textOf('#app_version')).toBe('Version 1.0.0');
     expect(fake.sent('check_app_version')[0]?.json).toEqual({
       access_key: null,
@@ -37,7 +37,7 @@ describe('version check', () => {
   });
 
   it('without a version number asks nothing', async () => {
-    const fake = await openPage('offline_page', {
+    const fake = await openPage('department_list', {
       store: STORE,
       setup: (f) => void (f.fakeBridge.version = null),
       until: 'ready',
@@ -47,7 +47,7 @@ describe('version check', () => {
   });
 
   it('a failed check changes nothing', async () => {
-    const fake = await openPage('offline_page', {
+    const fake = await openPage('department_list', {
       store: STORE,
       setup: (f) => void f.reply('check_app_version', offline()),
       until: 'ready',
@@ -58,7 +58,7 @@ describe('version check', () => {
 
 describe('push registration', () => {
   it('without a push token sends nothing and still listens for messages', async () => {
-    const fake = await openPage('offline_page', { store: STORE, until: 'ready' });
+    const fake = await openPage('department_list', { store: STORE, until: 'ready' });
     expect(fake.sent('add_device_token')).toEqual([]);
     expect(fake.fakeBridge.pushHandlers).toBe(1);
     fake.fakeBridge.firePush();
@@ -69,7 +69,7 @@ describe('push registration', () => {
     ['signed out', {}, '{"access_key":null,"regid":"tok-9"}'],
     ['signed in', { access_key_new: 'key-2' }, '{"access_key":"key-2","regid":"tok-9"}'],
   ])('%s sends the token', async (_label, extra, body) => {
-    const fake = await openPage('offline_page', {
+    const fake = await openPage('department_list', {
       store: { ...STORE, ...extra },
       setup: (f) => {
         f.fakeBridge.pushToken = 'tok-9';

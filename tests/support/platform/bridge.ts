@@ -19,11 +19,13 @@ export class FakeBridge implements Bridge {
     fireExit(): void;
   }> = [];
   exits = 0;
+  /** What the phone says of its connection; the connectivity events set it, a test may too. */
+  online = true;
   private ready: Array<() => void> = [];
   private backKey: Array<() => void> = [];
   private push: Array<() => void> = [];
-  private online: Array<() => void> = [];
-  private offline: Array<() => void> = [];
+  private onlineFns: Array<() => void> = [];
+  private offlineFns: Array<() => void> = [];
 
   constructor(private readonly life: PageLife) {}
 
@@ -37,10 +39,12 @@ export class FakeBridge implements Bridge {
     this.push.forEach((fn) => this.run(fn));
   }
   fireOnline(): void {
-    this.online.forEach((fn) => this.run(fn));
+    this.online = true;
+    this.onlineFns.forEach((fn) => this.run(fn));
   }
   fireOffline(): void {
-    this.offline.forEach((fn) => this.run(fn));
+    this.online = false;
+    this.offlineFns.forEach((fn) => this.run(fn));
   }
   get pushHandlers(): number {
     return this.push.length;
@@ -80,9 +84,10 @@ export class FakeBridge implements Bridge {
   };
   openExternal = (url: string) => void this.external.push(url);
   onConnectivity = (online: () => void, offline: () => void) => {
-    this.online.push(online);
-    this.offline.push(offline);
+    this.onlineFns.push(online);
+    this.offlineFns.push(offline);
   };
+  connected = () => this.online;
   /** Set by a test to play the desktop browser, which draws the offline page in place. */
   showInPlace?: (address: string, draw: () => void) => void;
 
