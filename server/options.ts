@@ -26,6 +26,23 @@ export interface RateLimits {
   placementsPerHour: number;
 }
 
+/**
+ * What one order, and one customer's orders not yet paid, may hold: stock taken by an order that nobody pays is kept
+ * from every other customer until the order lapses or is cancelled.
+ */
+export interface OrderLimits {
+  /** Units of one product that a cart line, and so an order, may hold. */
+  lineUnits: number;
+  /** Different products that one order may hold. */
+  orderLines: number;
+  /** What the goods of one order may come to, in rupees at the outlet's prices. */
+  orderValue: number;
+  /** Units of one product that one customer's orders not yet paid may hold together, this one included. */
+  unpaidUnits: number;
+  /** What the goods of one customer's orders not yet paid may come to together, this one included, in rupees. */
+  unpaidValue: number;
+}
+
 /** How long the server waits on a client, and how many connections it holds at once. */
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this. */
@@ -47,6 +64,7 @@ export interface AppOptions {
   wwwDir?: string;
   otp?: { fixed?: string };
   rateLimits?: Partial<RateLimits>;
+  orderLimits?: Partial<OrderLimits>;
   connections?: Partial<ConnectionLimits>;
   /** The address customers reach this server at (`https://shop.example.com/`); pictures and pages are built on it. */
   publicUrl?: string;
@@ -82,6 +100,7 @@ export interface Settings {
   /** Sign-in codes go to the log only outside production. */
   logOtp: boolean;
   rateLimits: RateLimits;
+  orderLimits: OrderLimits;
   connections: ConnectionLimits;
   /** The public address with its trailing slash; null: the address the server listens on. */
   publicUrl: string | null;
@@ -110,6 +129,15 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   windowMs: 10 * 60 * 1000,
   unpaidOrders: 3,
   placementsPerHour: 10,
+};
+
+// A household's week of shopping fits well inside these; a shop sets its own.
+export const DEFAULT_ORDER_LIMITS: OrderLimits = {
+  lineUnits: 10,
+  orderLines: 50,
+  orderValue: 15_000,
+  unpaidUnits: 20,
+  unpaidValue: 25_000,
 };
 
 // A phone on a slow line sends the largest body (64 KB) well within the request limit.
@@ -152,6 +180,14 @@ export function checkAppOrigin(value: string): string {
   return origin;
 }
 
+function orderLimits(given: Partial<OrderLimits> | undefined): OrderLimits {
+  const limits = { ...DEFAULT_ORDER_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits))
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new SettingError(`order limit ${name} must be a whole number above 0`);
+  return limits;
+}
+
 /** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
 function autoAdvanceMs(seconds: number | undefined): number | null {
   const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
@@ -175,6 +211,7 @@ export function resolveSettings(options: AppOptions): Settings {
     fixedOtp: fixed ?? null,
     logOtp: !production,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    orderLimits: orderLimits(options.orderLimits),
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     publicUrl: options.publicUrl ? checkPublicUrl(options.publicUrl) : null,
     minAppVersion: options.minAppVersion ?? '1.0.0',

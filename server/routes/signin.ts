@@ -47,7 +47,7 @@ function signUp(shop: Shop, fields: Fields) {
     shop.otp.consume(mobile);
     const customer = shop.customers.findOrCreate(mobile, now);
     const deviceId = present(fields, 'deviceId');
-    if (deviceId !== null) shop.carts.joinDeviceCarts(deviceId, customer.id, now);
+    if (deviceId !== null) shop.carts.joinDeviceCarts(deviceId, customer.id, now, shop.settings.orderLimits.lineUnits);
     return shop.customers.issueKey(customer.id, now);
   })();
   return { authentication: 1, access_key: accessKey, mobile_number: mobile };
