@@ -5,18 +5,31 @@ import { proxyList } from './http/clients.ts';
 const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface RateLimits {
-  /** Codes that one mobile number may ask for within the window. */
+  /** Codes that one mobile number may be sent within the window, whoever asks: the ceiling of what it is sent. */
   otpPerNumber: number;
+  /** Codes for one mobile number that one client address may ask for within the window. */
+  otpPerNumberPerAddress: number;
   /** Codes that one client address may ask for within the window. */
   otpPerAddress: number;
   /** Code checks (verify and sign-up) from one client address within the window. */
   verifyPerAddress: number;
+  /**
+   * Wrong codes that one client address may try for one number; past them its checks of that number are refused (a
+   * new code it asks for starts its count again). A stranger's tries never throw the owner's code away.
+   */
+  wrongCodesPerAddress: number;
+  /** Wrong codes tried for one number within the window by everybody: past them its codes go (against guessing). */
+  wrongCodesPerNumber: number;
   /** Writes without an access key (device tokens, signed-out cart changes) from one client address. */
   writesPerAddress: number;
   /** Different device ids that one client address may name; past that, its calls with a new one are refused. */
   devicesPerAddress: number;
   /** Order numbers that one client address may name without there being such an order (details or rating). */
   orderMissesPerAddress: number;
+  /** Signed-out push tokens that one client address keeps stored at once; a newer one replaces its oldest. */
+  tokensPerAddress: number;
+  /** Push tokens that one customer keeps stored at once; a newer one replaces their oldest. */
+  tokensPerCustomer: number;
   /** Writes with a valid access key by one customer. */
   writesPerCustomer: number;
   windowMs: number;
@@ -119,13 +132,18 @@ export interface Settings {
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  otpPerNumber: 3,
+  otpPerNumber: 10,
+  otpPerNumberPerAddress: 3,
   otpPerAddress: 10,
   verifyPerAddress: 30,
+  wrongCodesPerAddress: 5,
+  wrongCodesPerNumber: 20,
   writesPerAddress: 1000,
   devicesPerAddress: 200,
   orderMissesPerAddress: 30,
   writesPerCustomer: 600,
+  tokensPerAddress: 20,
+  tokensPerCustomer: 5,
   windowMs: 10 * 60 * 1000,
   unpaidOrders: 3,
   placementsPerHour: 10,

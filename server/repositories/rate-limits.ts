@@ -49,6 +49,11 @@ export class StoredRateLimiter {
     return c;
   }
 
+  /** The keyed hash a key is stored under: what else is kept per client is kept under it, never the address. */
+  hashOf(key: string): string {
+    return keyedHash(this.secret, `limit:${key}`);
+  }
+
   /** Whether the key has used its allowance, counting nothing. */
   spent(key: string, limit: number): boolean {
     const c = this.countOf(key);
@@ -66,6 +71,14 @@ export class StoredRateLimiter {
     c.count += 1;
     this.dirty.add(c);
     return c.count <= limit;
+  }
+
+  /** Starts the key's count afresh. */
+  clear(key: string): void {
+    const c = this.countOf(key);
+    if (c.count === 0) return;
+    c.count = 0;
+    this.dirty.add(c);
   }
 
   /** Writes the counts changed since the last call to the database, in one transaction. */

@@ -19,30 +19,70 @@ function doubleEncoded(reply: FastifyReply, result: { status: string; message: s
 
 const FAILED_SIGN_UP = { authentication: 0, access_key: '', mobile_number: '' };
 
-/** Issues a code, within the limits per client address and per number. */
+const wrongBySender = (mobile: string, request: FastifyRequest) => `otp-wrong:${mobile}:${clientOf(request)}`;
+const wrongInAll = (mobile: string) => `otp-wrong:${mobile}`;
+
+/**
+ * Issues a code, within the limits per client address, per number from that address and per number in all: one
+ * sender asking for a stranger's number spends only its own share of that number's codes.
+ */
 function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
   const { otp, limiter, settings } = shop;
+  const limits = settings.rateLimits;
   const mobile = mobileOf(fieldsOf(request), 'mobile');
   if (mobile === null) return { status: 'error', message: 'Please enter a valid Mobile Number' };
+  const client = clientOf(request);
   const allowed =
-    limiter.allow(`otp-ip:${clientOf(request)}`, settings.rateLimits.otpPerAddress) &&
-    limiter.allow(`otp-no:${mobile}`, settings.rateLimits.otpPerNumber);
+    limiter.allow(`otp-ip:${client}`, limits.otpPerAddress) &&
+    limiter.allow(`otp-no-ip:${mobile}:${client}`, limits.otpPerNumberPerAddress) &&
+    limiter.allow(`otp-no:${mobile}`, limits.otpPerNumber);
   if (!allowed) {
     return reply.code(429).send({ status: 'error', message: 'Too many codes asked for. Please try again later.' });
   }
   const code = settings.fixedOtp ?? sixDigitCode();
-  otp.issue(mobile, code, settings.now());
+  otp.issue(mobile, code, settings.now(), client);
+  // A new code gives its asker new tries; the tries of the number in all go on counting.
+  limiter.clear(wrongBySender(mobile, request));
   // No text message gateway here: in development the code is read from the server log.
   if (settings.fixedOtp === null && settings.logOtp)
     request.log.info(`sign-in code for ${maskMobile(mobile)}: ${code}`);
   return { status: 'success', message: 'OTP sent' };
 }
 
+/**
+ * Checks a code within the limits: the checks of one client address, the wrong tries of one sender for the number,
+ * and the wrong tries of the number in all (past which its codes go). A sender past its own tries is refused
+ * without the number's codes being touched, so a stranger cannot throw away the code its owner is typing.
+ */
+function checkCode(
+  shop: Shop,
+  request: FastifyRequest,
+  mobile: string | null,
+  code: string,
+): 'right' | 'wrong' | 'refused' {
+  const { limiter, settings } = shop;
+  const limits = settings.rateLimits;
+  if (!limiter.allow(`check:${clientOf(request)}`, limits.verifyPerAddress)) return 'refused';
+  if (mobile === null) return 'wrong';
+  const sender = wrongBySender(mobile, request);
+  if (
+    limiter.spent(sender, limits.wrongCodesPerAddress) ||
+    limiter.spent(wrongInAll(mobile), limits.wrongCodesPerNumber)
+  )
+    return 'refused';
+  if (shop.otp.check(mobile, code, settings.now())) return 'right';
+  limiter.allow(sender, limits.wrongCodesPerAddress);
+  limiter.allow(wrongInAll(mobile), limits.wrongCodesPerNumber);
+  if (limiter.spent(wrongInAll(mobile), limits.wrongCodesPerNumber)) shop.otp.discard(mobile);
+  return 'wrong';
+}
+
 /** Signs up (or in) once the code is right: the code is used up, the device's carts join the customer. */
-function signUp(shop: Shop, fields: Fields) {
+function signUp(shop: Shop, request: FastifyRequest) {
+  const fields = fieldsOf(request);
   const now = shop.settings.now();
   const mobile = mobileOf(fields, 'mobile_number');
-  if (mobile === null || !shop.otp.check(mobile, text(fields, 'otp') ?? '', now)) return FAILED_SIGN_UP;
+  if (checkCode(shop, request, mobile, text(fields, 'otp') ?? '') !== 'right' || mobile === null) return FAILED_SIGN_UP;
   const accessKey = shop.db.transaction(() => {
     shop.otp.consume(mobile);
     const customer = shop.customers.findOrCreate(mobile, now);
@@ -56,25 +96,19 @@ function signUp(shop: Shop, fields: Fields) {
 /** Sign-in by a one-time code sent to the customer's mobile number. */
 export function signInRoutes(api: FastifyInstance): void {
   const shop = api.shop;
-  const checksAllowed = (request: FastifyRequest) =>
-    shop.limiter.allow(`check:${clientOf(request)}`, shop.settings.rateLimits.verifyPerAddress);
-
   api.post('/generate_otp', (request, reply) => generateOtp(shop, request, reply));
 
   api.post('/verify_otp', (request, reply) => {
     const fields = fieldsOf(request);
-    const mobile = mobileOf(fields, 'mobile');
-    if (!checksAllowed(request)) {
+    const outcome = checkCode(shop, request, mobileOf(fields, 'mobile'), text(fields, 'otp') ?? '');
+    if (outcome === 'refused') {
       return doubleEncoded(reply, { status: 'failed', message: 'Too many attempts. Please try again later.' });
     }
-    const right = mobile !== null && shop.otp.check(mobile, text(fields, 'otp') ?? '', shop.settings.now());
     return doubleEncoded(
       reply,
-      right ? { status: 'success', message: '' } : { status: 'failed', message: 'Wrong or expired OTP.' },
+      outcome === 'right' ? { status: 'success', message: '' } : { status: 'failed', message: 'Wrong or expired OTP.' },
     );
   });
 
-  api.post('/mobile_user_signup', (request) =>
-    checksAllowed(request) ? signUp(shop, fieldsOf(request)) : FAILED_SIGN_UP,
-  );
+  api.post('/mobile_user_signup', (request) => signUp(shop, request));
 }
