@@ -37,6 +37,14 @@ const TEXT_FIELDS = new Set([
   'store_name',
 ]);
 
+/**
+ * Reply fields that reach an attribute as a value of their own, with what each is set to: a class names the app's
+ * own full-screen layers (the in-app browser's, the busy picture's) beside the case's markup.
+ */
+const ATTRIBUTE_FIELDS = new Map<string, (html: string) => string>([
+  ['product_mrp_class', (html) => `inapp-browser busy ${html}`],
+]);
+
 /** The pages that draw those fields, for a signed-in customer of the demo shop with one product in the cart. */
 const MARKUP_ONLY = new Set(['about_us', 'privacy_policy', 'refund_policy', 'terms_conditions']);
 /** The checkout shows the cart's texts, and none of its markup. */
@@ -60,14 +68,18 @@ const isLoopback = (url: string) => {
   return protocol === 'data:' || protocol === 'blob:' || LOOPBACK.has(hostname);
 };
 
-/** Every markup and sampled text field of a reply, wherever it sits, set to `html`. */
+/** Every markup, sampled text and attribute field of a reply, wherever it sits, set to `html` (or made of it). */
 function poisoned(value: unknown, html: string): unknown {
   if (Array.isArray(value)) return value.map((v) => poisoned(v, html));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
     Object.entries(value).map(([key, v]) => [
       key,
-      MARKUP_FIELDS.has(key) || TEXT_FIELDS.has(key) ? html : poisoned(v, html),
+      MARKUP_FIELDS.has(key) || TEXT_FIELDS.has(key)
+        ? html
+        : ATTRIBUTE_FIELDS.has(key)
+          ? ATTRIBUTE_FIELDS.get(key)!(html)
+          : poisoned(v, html),
     ]),
   );
 }
