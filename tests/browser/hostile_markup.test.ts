@@ -255,12 +255,19 @@ function inspect(page: Page, pages: readonly string[]) {
       (b) => b.textContent === 'Deal' && !b.closest('.markup'),
     ).length;
     const paintsOutside = (window as unknown as { __paintsOutside: () => string[] }).__paintsOutside();
+    // No region of markup within a page is taller than most of a screen (what is taller scrolls inside it); an
+    // information page's region is the page itself.
+    const tall = regions
+      .filter(
+        (el) => !el.classList.contains('markup--page') && el.getBoundingClientRect().height > innerHeight * 0.75 + 1,
+      )
+      .map(signature);
     // What the regions show, each once: a long list may still be drawing its later cards, and a
     // region left empty while the library was on its way shows nothing.
     const drawn = [...new Set(regions.map((el) => el.innerHTML))].filter((html) => html !== '').sort();
     return {
       ...{ asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits },
-      ...{ uncontained, unregioned, paintsOutside, drawn },
+      ...{ uncontained, unregioned, paintsOutside, tall, drawn },
     };
   }, pages);
 }
@@ -314,6 +321,7 @@ async function harm(t: Tab, html: string) {
     uncontained: seen.uncontained,
     unregioned: seen.unregioned,
     paintsOutside: seen.paintsOutside,
+    tallRegions: seen.tall,
     stillOnPage: t.page.url().includes(`/${address(t.name).split('?')[0] ?? ''}.html`),
   };
   return { harms, drawn: seen.drawn };
@@ -337,6 +345,7 @@ const HARMLESS = ({ name: page, path }: Tab) => ({
   uncontained: [],
   unregioned: 0,
   paintsOutside: [],
+  tallRegions: [],
   stillOnPage: true,
 });
 
