@@ -96,6 +96,11 @@ export interface AppOptions {
    */
   appOrigins?: string[];
   /**
+   * Further origins whose pages may read the back end's replies (`https://shop.example.com`), besides the phones'
+   * app, the app origins and this server's own; else `CORS_ORIGINS` (comma-separated); none by default.
+   */
+  corsOrigins?: string[];
+  /**
    * Proxies whose forwarded client address (`X-Forwarded-For`) is believed: addresses or blocks
    * ("10.0.0.1, 10.1.0.0/16"); else `TRUSTED_PROXIES`; none by default.
    */
@@ -126,6 +131,8 @@ export interface Settings {
   checkpointEveryMs: number;
   /** Origins besides this server's own that may frame the payment page. */
   appOrigins: string[];
+  /** Origins besides the phones', the app origins and this server's own whose pages may read the replies. */
+  corsOrigins: string[];
   trustedProxies: string[];
   testPayments: boolean;
   fullSyncPlacements: boolean;
@@ -239,6 +246,13 @@ export function resolveSettings(options: AppOptions): Settings {
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
     checkpointEveryMs: options.checkpointEveryMs ?? 200,
     appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
+    corsOrigins: (
+      options.corsOrigins ??
+      (process.env.CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    ).map(checkAppOrigin),
     trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
     testPayments: !production && (options.testPayments ?? true),
     fullSyncPlacements: options.fullSyncPlacements ?? true,
