@@ -184,3 +184,22 @@ describe('a signed-out cart at sign-in', () => {
     );
   });
 });
+
+describe('an address whose allowance is spent', () => {
+  it('still answers the owner of an order who names it with their key', async () => {
+    const d = shopper(app);
+    const key = (await d.signIn('9812340000')).access_key as string;
+    const own = Number((await addToCart(app, DEMO.ricePCode, { access_key: key, deviceId: 'own01' })).order_id);
+    await addAddress(app, { key, mobile: '9812340000', order_id: String(own), ecry_oid: '' });
+    expect((await d.place({ key, order_id: String(own), delivery_date: FIRST_SLOT })).error_code).toBe(0);
+    for (let i = 0; i <= ALLOWANCE; i++) await BY_NUMBER[2]![1](1000 + i, '10.12.0.1');
+    const asked = (fields: Record<string, unknown>) =>
+      post(app, 'view_order_details', { order_id: String(own), store_code: STORE, ...fields }, '10.12.0.1');
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['without a key', {}, 429],
+      ['with the owner’s key', { access_key: key }, 200],
+      ['with a key that is no one’s', { access_key: 'forged' }, 429],
+    ];
+    for (const [label, fields, status] of cases) expect([label, (await asked(fields)).status]).toEqual([label, status]);
+  });
+});
