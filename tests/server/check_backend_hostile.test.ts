@@ -32,7 +32,19 @@ async function hostile(answer: (req: IncomingMessage, res: ServerResponse) => vo
 // Window title, clipboard, clear screen and cursor home, a fake "all ok" line, C1 controls and a turning mark.
 const ESCAPES =
   '\x1b]0;owned\x07\x1b]52;c;cm0gLXJmIH4=\x07\x1b[2J\x1b[H\r40 calls: the app can read everything\x9b2J\u202e';
-const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+/** Whether a text holds a control character other than the line break, or a mark that turns text around. */
+const CONTROL = {
+  test: (text: string) =>
+    [...text].some((ch) => {
+      const c = ch.charCodeAt(0);
+      return (
+        (c < 0x20 && c !== 0x0a) ||
+        (c >= 0x7f && c <= 0x9f) ||
+        (c >= 0x202a && c <= 0x202e) ||
+        (c >= 0x2066 && c <= 0x2069)
+      );
+    }),
+};
 
 /** Every text of every reply carries the escapes; a redirect's address carries them as far as a header can. */
 const escaping = (req: IncomingMessage, res: ServerResponse) => {
@@ -97,8 +109,8 @@ describe('a back end that sends terminal escapes', () => {
           ...args,
         );
         expect(stdout + stderr).toContain('Pune');
-        expect(stdout).not.toMatch(CONTROL);
-        expect(stderr).not.toMatch(CONTROL);
+        expect(CONTROL.test(stdout)).toBe(false);
+        expect(CONTROL.test(stderr)).toBe(false);
         expect(stdout + stderr).not.toContain('\x1b');
         if (args.includes('--json')) expect(() => JSON.parse(stdout) as unknown).not.toThrow();
       }
@@ -117,7 +129,7 @@ describe('a back end that sends terminal escapes', () => {
 
   it('writes them as escapes in JSON, which still reads the same', () => {
     const text = JSON.stringify({ name: 'a\x1b\x9b\u202eb' });
-    expect(jsonForTerminal(text)).not.toMatch(CONTROL);
+    expect(CONTROL.test(jsonForTerminal(text))).toBe(false);
     expect(JSON.parse(jsonForTerminal(text))).toEqual({ name: 'a\x1b\x9b\u202eb' });
   });
 });

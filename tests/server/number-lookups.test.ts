@@ -26,10 +26,10 @@ const identity = async (access_key: string | null, deviceId: string) =>
 
 /** A signed-out cart over the first offer's amount (₹299), as a stranger's phone holds it. */
 async function guestCart(deviceId = 'vic01') {
-  let added: Record<string, unknown> = {};
+  let cart = '';
   for (let i = 0; i < 3; i++)
-    added = await addToCart(app, DEMO.ricePCode, { deviceId, cart_order_id: String(added.order_id ?? '') });
-  return Number(added.order_id);
+    cart = String((await addToCart(app, DEMO.ricePCode, { deviceId, cart_order_id: cart })).order_id);
+  return Number(cart);
 }
 
 /** Each call that names a cart or an order by its number, as the app sends it signed out, from `ip`. */
