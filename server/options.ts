@@ -14,8 +14,8 @@ export interface RateLimits {
   /** Code checks (verify and sign-up) from one client address within the window. */
   verifyPerAddress: number;
   /**
-   * Wrong codes that one client address may try for one number; past them its checks of that number are refused (a
-   * new code it asks for starts its count again). A stranger's tries never throw the owner's code away.
+   * Wrong codes that one client address may try for one number within the window; past them its checks of that
+   * number are refused, also with a new code. A stranger's tries never throw the owner's code away.
    */
   wrongCodesPerAddress: number;
   /** Wrong codes tried for one number within the window by everybody: past them its codes go (against guessing). */

@@ -73,14 +73,6 @@ export class StoredRateLimiter {
     return c.count <= limit;
   }
 
-  /** Starts the key's count afresh. */
-  clear(key: string): void {
-    const c = this.countOf(key);
-    if (c.count === 0) return;
-    c.count = 0;
-    this.dirty.add(c);
-  }
-
   /** Writes the counts changed since the last call to the database, in one transaction. */
   flush(): void {
     if (this.dirty.size === 0 || !this.db.open) return;

@@ -40,9 +40,8 @@ function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
     return reply.code(429).send({ status: 'error', message: 'Too many codes asked for. Please try again later.' });
   }
   const code = settings.fixedOtp ?? sixDigitCode();
+  // A new code gives its asker no new tries: one address alone must not reach the number's ceiling.
   otp.issue(mobile, code, settings.now(), client);
-  // A new code gives its asker new tries; the tries of the number in all go on counting.
-  limiter.clear(wrongBySender(mobile, request));
   // No text message gateway here: in development the code is read from the server log.
   if (settings.fixedOtp === null && settings.logOtp)
     request.log.info(`sign-in code for ${maskMobile(mobile)}: ${code}`);

@@ -72,11 +72,17 @@ describe('sign-in by one-time code', () => {
     expect((await verify(OTP)).status).toBe('failed');
   });
 
-  it('refuses a sender after five wrong tries, until it asks for a new code', async () => {
-    app = freshApp();
+  it('refuses a sender after five wrong tries for the window, also with a new code; the code itself stays', async () => {
+    let now = 1_000_000;
+    app = freshApp({ now: () => now, rateLimits: { windowMs: 10 * 60_000, wrongCodesPerAddress: 5 } });
     await post(app, 'generate_otp', { mobile: MOBILE });
     for (let i = 0; i < 5; i++) expect((await verify('000000')).status).toBe('failed');
     expect((await verify(OTP)).status).toBe('failed');
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect((await verify(OTP)).status).toBe('failed');
+    const elsewhere = await post(app, 'verify_otp', { mobile: Number(MOBILE), otp: OTP }, '10.9.9.9');
+    expect(JSON.parse(elsewhere.json as string)).toEqual({ status: 'success', message: '' });
+    now += 10 * 60_000 + 1;
     await post(app, 'generate_otp', { mobile: MOBILE });
     expect((await verify(OTP)).status).toBe('success');
   });
@@ -212,9 +218,9 @@ describe('a stranger trying to lock a customer out of sign-in', () => {
       },
     ],
     [
-      'wrong checks, then codes asked for, then wrong checks again',
+      'wrong checks, then codes asked for, then wrong checks again, four times over',
       async (m) => {
-        for (let round = 0; round < 3; round++) {
+        for (let round = 0; round < 4; round++) {
           for (let i = 0; i < 5; i++) await check(m, '000000', STRANGER);
           await askCode(m, STRANGER);
         }
