@@ -132,6 +132,38 @@ describe('calls that find a cart by its owner', () => {
       }),
     ],
     ['get_selected_address', (n) => ({ order_id: String(n), access_key: null })],
+    [
+      'get_active_products_list',
+      (n) => ({
+        platform: 'mobile',
+        CatId: '101',
+        SubCatId: null,
+        store_code: STORE,
+        departmentCode: 0,
+        cart_order_id: String(n),
+        access_key: null,
+        sort_by_price: null,
+        brandcode: null,
+        pck_size: 0,
+        deviceId: 'evil1',
+        searchStr: null,
+      }),
+    ],
+    [
+      'get_product_details',
+      (n) => ({
+        platform: 'mobile',
+        CatId: null,
+        SubCatId: '0',
+        store_code: STORE,
+        departmentCode: 0,
+        cart_order_id: String(n),
+        access_key: null,
+        p_code: String(DEMO.ricePCode),
+        deviceId: 'evil1',
+        searchStr: null,
+      }),
+    ],
   ];
   it.each(asStranger)('%s answers a real and an unknown number alike', async (endpoint, fields) => {
     const target = await guestCart();
