@@ -52,6 +52,7 @@ export const MANY = 1e9;
 /** The back end's limits on sign-in codes and writes, lifted: the bench's traffic all comes from one address. */
 export const LIFTED_LIMITS = {
   otpPerNumber: MANY,
+  otpPerNumberPerAddress: MANY,
   otpPerAddress: MANY,
   verifyPerAddress: MANY,
   writesPerAddress: MANY,

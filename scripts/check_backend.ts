@@ -1,5 +1,5 @@
 // npm run check-backend -- <base address ending in mgmt_panel/> [--pincode P] [--outlet S]
-//   [--signed-in] [--cart] [--json] [--slow-ms N] [--timeout-ms N]
+//   [--signed-in] [--cart] [--json] [--slow-ms N] [--timeout-ms N] [--deadline-s N]
 // Tells a shop, endpoint by endpoint, whether its back end answers what the app sends and reads.
 // Read only unless --cart (one unit added and taken away again; never an order placed).
 import { randomBytes } from 'node:crypto';
@@ -8,10 +8,14 @@ import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 import { CALL_TIMEOUT_MS } from '../src/core/api.ts';
 import { json, summaryLine, summaryOf, table } from './backend_check/report.ts';
+import { forTerminal, jsonForTerminal } from './backend_check/terminal.ts';
 import { type Operator, walk, type WalkOptions } from './backend_check/walk.ts';
 
+/** How long the whole run may wait on the back end, in seconds, unless told. */
+const DEADLINE_S = 300;
+
 const USAGE =
-  'usage: npm run check-backend -- <base address, e.g. https://shop.example.com/mgmt_panel/> [--pincode P] [--outlet S] [--signed-in] [--cart] [--json] [--slow-ms N] [--timeout-ms N]';
+  'usage: npm run check-backend -- <base address, e.g. https://shop.example.com/mgmt_panel/> [--pincode P] [--outlet S] [--signed-in] [--cart] [--json] [--slow-ms N] [--timeout-ms N] [--deadline-s N]';
 
 /** A device id of the app's form: five letters and digits. */
 function newDeviceId(): string {
@@ -19,7 +23,10 @@ function newDeviceId(): string {
   return [...randomBytes(5)].map((b) => alphabet[b % alphabet.length]).join('');
 }
 
-/** The operator at the terminal: progress and notes on stderr, so that stdout holds only the report. */
+/**
+ * The operator at the terminal: progress and notes on stderr, so that stdout holds only the report. Every line is
+ * stripped of control characters first: it may carry the back end's texts.
+ */
 function terminal(): Operator & { close(): void } {
   const live = process.stderr.isTTY;
   let shown = false;
@@ -30,19 +37,19 @@ function terminal(): Operator & { close(): void } {
   };
   return {
     progress(line) {
-      if (!live) return void process.stderr.write(`checking ${line}\n`);
+      if (!live) return void process.stderr.write(`checking ${forTerminal(line)}\n`);
       clear();
-      process.stderr.write(`checking ${line}`);
+      process.stderr.write(`checking ${forTerminal(line).replace(/\n/g, ' ')}`);
       shown = true;
     },
     say(line) {
       clear();
-      process.stderr.write(`${line}\n`);
+      process.stderr.write(`${forTerminal(line)}\n`);
     },
     ask(question) {
       clear();
       rl ??= createInterface({ input: process.stdin, output: process.stderr });
-      return rl.question(question);
+      return rl.question(forTerminal(question));
     },
     close() {
       rl?.close();
@@ -61,12 +68,15 @@ function options(): { walk: WalkOptions; json: boolean } {
       json: { type: 'boolean', default: false },
       'slow-ms': { type: 'string', default: '2000' },
       'timeout-ms': { type: 'string', default: String(CALL_TIMEOUT_MS) },
+      'deadline-s': { type: 'string', default: String(DEADLINE_S) },
     },
   });
   const address = positionals[0];
   const slowMs = Number(values['slow-ms']);
   const timeoutMs = Number(values['timeout-ms']);
-  if (!address || !/^https?:\/\//.test(address) || !(slowMs > 0) || !(timeoutMs > 0)) throw new Error(USAGE);
+  const deadlineS = Number(values['deadline-s']);
+  if (!address || !/^https?:\/\//.test(address) || !(slowMs > 0) || !(timeoutMs > 0) || !(deadlineS > 0))
+    throw new Error(USAGE);
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
   return {
     json: values.json,
@@ -74,6 +84,7 @@ function options(): { walk: WalkOptions; json: boolean } {
       base: address.endsWith('/') ? address : `${address}/`,
       slowMs,
       timeoutMs,
+      deadlineMs: deadlineS * 1000,
       pincode: values.pincode,
       outlet: values.outlet,
       signedIn: values['signed-in'],
@@ -99,7 +110,9 @@ async function main(): Promise<number> {
   operator.say('');
   const summary = summaryOf(records);
   process.stdout.write(
-    chosen.json ? `${json(chosen.walk.base, records)}\n` : `${table(records)}\n\n${summaryLine(summary)}\n`,
+    chosen.json
+      ? `${jsonForTerminal(json(chosen.walk.base, records))}\n`
+      : `${forTerminal(table(records))}\n\n${forTerminal(summaryLine(summary))}\n`,
   );
   return summary.ok ? 0 : 1;
 }

@@ -3,7 +3,7 @@
 // cordova.js, each plugin's own browser code), serves its www/ on a free loopback port and starts
 // the reference back end beside it (PORT, HOST), the build addressing that back end as a phone's does.
 // A BACKEND_URL in the environment is used as it is, and no back end is started.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -46,7 +46,11 @@ export function fileFor(root: string, pathname: string): string | null {
   }
   const file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`);
   if (file !== root && !file.startsWith(root + sep)) return null;
-  return existsSync(file) && statSync(file).isFile() ? file : null;
+  if (!existsSync(file) || !statSync(file).isFile()) return null;
+  // A link inside the folder to a file outside it is refused like the file itself.
+  const real = realpathSync(file);
+  const realRoot = realpathSync(root);
+  return real.startsWith(realRoot + sep) ? file : null;
 }
 
 /**

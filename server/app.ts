@@ -1,8 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import {
   BODY_LIMIT,
+  corsOrigins,
   registerBodyParser,
   registerCors,
   registerErrorReplies,
@@ -68,6 +70,23 @@ function startAutoAdvance(app: FastifyInstance, everyMs: number | null): void {
   });
 }
 
+/**
+ * Whether a path of the pages' folder stays inside it once links are followed: a link to a file outside is refused
+ * like the file itself. A path that names nothing is left to the not-found answer.
+ */
+function insideFolder(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathName) => {
+    let real: string;
+    try {
+      real = realpathSync(join(realRoot, pathName));
+    } catch {
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + sep);
+  };
+}
+
 /** How often the counted limits are written to the database: what a crash can lose of them. */
 const COUNTS_EVERY_MS = 1000;
 
@@ -110,7 +129,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   if (settings.publicUrl === null) app.addHook('onListen', (done) => listeningBase(app, done));
 
   registerBodyParser(app);
-  registerCors(app);
+  registerCors(
+    app,
+    corsOrigins([...settings.appOrigins, ...settings.corsOrigins], () => shop.base),
+  );
   if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
@@ -169,6 +191,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
+      allowedPath: insideFolder(settings.wwwDir),
       index: ['index.html'],
       setHeaders: (reply, path, stat) => {
         pagePolicy(reply, path, stat);

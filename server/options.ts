@@ -5,18 +5,31 @@ import { proxyList } from './http/clients.ts';
 const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface RateLimits {
-  /** Codes that one mobile number may ask for within the window. */
+  /** Codes that one mobile number may be sent within the window, whoever asks: the ceiling of what it is sent. */
   otpPerNumber: number;
+  /** Codes for one mobile number that one client address may ask for within the window. */
+  otpPerNumberPerAddress: number;
   /** Codes that one client address may ask for within the window. */
   otpPerAddress: number;
   /** Code checks (verify and sign-up) from one client address within the window. */
   verifyPerAddress: number;
+  /**
+   * Wrong codes that one client address may try for one number within the window; past them its checks of that
+   * number are refused, also with a new code. A stranger's tries never throw the owner's code away.
+   */
+  wrongCodesPerAddress: number;
+  /** Wrong codes tried for one number within the window by everybody: past them its codes go (against guessing). */
+  wrongCodesPerNumber: number;
   /** Writes without an access key (device tokens, signed-out cart changes) from one client address. */
   writesPerAddress: number;
   /** Different device ids that one client address may name; past that, its calls with a new one are refused. */
   devicesPerAddress: number;
   /** Order numbers that one client address may name without there being such an order (details or rating). */
   orderMissesPerAddress: number;
+  /** Signed-out push tokens that one client address keeps stored at once; a newer one replaces its oldest. */
+  tokensPerAddress: number;
+  /** Push tokens that one customer keeps stored at once; a newer one replaces their oldest. */
+  tokensPerCustomer: number;
   /** Writes with a valid access key by one customer. */
   writesPerCustomer: number;
   windowMs: number;
@@ -24,6 +37,23 @@ export interface RateLimits {
   unpaidOrders: number;
   /** Orders that one customer may place within an hour. */
   placementsPerHour: number;
+}
+
+/**
+ * What one order, and one customer's orders not yet paid, may hold: stock taken by an order that nobody pays is kept
+ * from every other customer until the order lapses or is cancelled.
+ */
+export interface OrderLimits {
+  /** Units of one product that a cart line, and so an order, may hold. */
+  lineUnits: number;
+  /** Different products that one order may hold. */
+  orderLines: number;
+  /** What the goods of one order may come to, in rupees at the outlet's prices. */
+  orderValue: number;
+  /** Units of one product that one customer's orders not yet paid may hold together, this one included. */
+  unpaidUnits: number;
+  /** What the goods of one customer's orders not yet paid may come to together, this one included, in rupees. */
+  unpaidValue: number;
 }
 
 /** How long the server waits on a client, and how many connections it holds at once. */
@@ -47,6 +77,7 @@ export interface AppOptions {
   wwwDir?: string;
   otp?: { fixed?: string };
   rateLimits?: Partial<RateLimits>;
+  orderLimits?: Partial<OrderLimits>;
   connections?: Partial<ConnectionLimits>;
   /** The address customers reach this server at (`https://shop.example.com/`); pictures and pages are built on it. */
   publicUrl?: string;
@@ -65,6 +96,11 @@ export interface AppOptions {
    */
   appOrigins?: string[];
   /**
+   * Further origins whose pages may read the back end's replies (`https://shop.example.com`), besides the phones'
+   * app, the app origins and this server's own; else `CORS_ORIGINS` (comma-separated); none by default.
+   */
+  corsOrigins?: string[];
+  /**
    * Proxies whose forwarded client address (`X-Forwarded-For`) is believed: addresses or blocks
    * ("10.0.0.1, 10.1.0.0/16"); else `TRUSTED_PROXIES`; none by default.
    */
@@ -82,6 +118,7 @@ export interface Settings {
   /** Sign-in codes go to the log only outside production. */
   logOtp: boolean;
   rateLimits: RateLimits;
+  orderLimits: OrderLimits;
   connections: ConnectionLimits;
   /** The public address with its trailing slash; null: the address the server listens on. */
   publicUrl: string | null;
@@ -94,22 +131,38 @@ export interface Settings {
   checkpointEveryMs: number;
   /** Origins besides this server's own that may frame the payment page. */
   appOrigins: string[];
+  /** Origins besides the phones', the app origins and this server's own whose pages may read the replies. */
+  corsOrigins: string[];
   trustedProxies: string[];
   testPayments: boolean;
   fullSyncPlacements: boolean;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  otpPerNumber: 3,
+  otpPerNumber: 10,
+  otpPerNumberPerAddress: 3,
   otpPerAddress: 10,
   verifyPerAddress: 30,
+  wrongCodesPerAddress: 5,
+  wrongCodesPerNumber: 20,
   writesPerAddress: 1000,
   devicesPerAddress: 200,
   orderMissesPerAddress: 30,
   writesPerCustomer: 600,
+  tokensPerAddress: 20,
+  tokensPerCustomer: 5,
   windowMs: 10 * 60 * 1000,
   unpaidOrders: 3,
   placementsPerHour: 10,
+};
+
+// A household's week of shopping fits well inside these; a shop sets its own.
+export const DEFAULT_ORDER_LIMITS: OrderLimits = {
+  lineUnits: 10,
+  orderLines: 50,
+  orderValue: 15_000,
+  unpaidUnits: 20,
+  unpaidValue: 25_000,
 };
 
 // A phone on a slow line sends the largest body (64 KB) well within the request limit.
@@ -152,6 +205,14 @@ export function checkAppOrigin(value: string): string {
   return origin;
 }
 
+function orderLimits(given: Partial<OrderLimits> | undefined): OrderLimits {
+  const limits = { ...DEFAULT_ORDER_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits))
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new SettingError(`order limit ${name} must be a whole number above 0`);
+  return limits;
+}
+
 /** The demo's stage interval: the option, else `ORDER_AUTO_ADVANCE_SECONDS`; off in production and when unset. */
 function autoAdvanceMs(seconds: number | undefined): number | null {
   const s = seconds ?? Number(process.env.ORDER_AUTO_ADVANCE_SECONDS ?? '');
@@ -175,6 +236,7 @@ export function resolveSettings(options: AppOptions): Settings {
     fixedOtp: fixed ?? null,
     logOtp: !production,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    orderLimits: orderLimits(options.orderLimits),
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     publicUrl: options.publicUrl ? checkPublicUrl(options.publicUrl) : null,
     minAppVersion: options.minAppVersion ?? '1.0.0',
@@ -184,6 +246,13 @@ export function resolveSettings(options: AppOptions): Settings {
     autoAdvanceMs: autoAdvanceMs(options.autoAdvanceSeconds),
     checkpointEveryMs: options.checkpointEveryMs ?? 200,
     appOrigins: (options.appOrigins ?? []).map(checkAppOrigin),
+    corsOrigins: (
+      options.corsOrigins ??
+      (process.env.CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    ).map(checkAppOrigin),
     trustedProxies: trustedProxies(options.trustedProxies ?? process.env.TRUSTED_PROXIES ?? ''),
     testPayments: !production && (options.testPayments ?? true),
     fullSyncPlacements: options.fullSyncPlacements ?? true,

@@ -102,7 +102,7 @@ export function openShop(settings: Settings): Shop {
     favourites: new FavouriteRepository(db),
     carts,
     offers,
-    cartRules: new CartRules(kept, carts, products, offers),
+    cartRules: new CartRules(kept, carts, products, offers, settings.orderLimits.lineUnits),
     addresses: new AddressRepository(db),
     orders: new OrderRepository(db),
     loyalty: new LoyaltyRepository(db),

@@ -34,6 +34,39 @@ export interface ProbeOptions {
   slowMs: number;
   /** A reply that takes longer is given up, as the app gives it up. */
   timeoutMs: number;
+  /** A reply larger than this is a finding, and is not read further (8 MB unless told). */
+  maxReplyBytes?: number;
+}
+
+/** No reply the app reads comes near this: a larger one is not read, so that a back end cannot fill the memory. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
+
+/** The reply's body as text, read up to `limit` bytes; null when it is larger (what came is dropped). */
+async function bodyWithin(reply: Response, limit: number, stop: AbortController): Promise<string | null> {
+  if (Number(reply.headers.get('content-length') ?? 0) > limit) {
+    stop.abort();
+    return null;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = reply.body?.getReader();
+  if (!reader) return '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      chunks.length = 0;
+      await reader.cancel().catch(() => undefined);
+      stop.abort();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 export interface Use {
@@ -123,15 +156,16 @@ async function send(options: ProbeOptions, endpoint: string, fields: Fields | nu
       redirect: 'manual',
       signal: stop.signal,
     });
-    const text = await reply.text();
+    const limit = options.maxReplyBytes ?? MAX_REPLY_BYTES;
+    const text = await bodyWithin(reply, limit, stop);
     const header = (name: string) => reply.headers.get(name) ?? '';
     return {
       status: reply.status,
       ms: ms(),
-      text,
+      text: text ?? '',
       contentType: header('content-type'),
       location: header('location'),
-      failure: null,
+      failure: text === null ? `a reply of over ${sizeText(limit)}: not read` : null,
     };
   } catch (error) {
     const failure = stop.signal.aborted

@@ -1,6 +1,6 @@
 // The state of one walk of the back-end check: the records so far, the values the next requests
 // carry, and the operator it reports to.
-import type { Fields } from '../../src/core/api.ts';
+import { type Fields, requestFor } from '../../src/core/api.ts';
 import type { Browsing, Caller } from '../../src/core/keys.ts';
 import { type CallRecord, probe, type ProbeOptions, type Use } from './probe.ts';
 
@@ -20,6 +20,11 @@ export interface WalkOptions extends ProbeOptions {
   version: string;
   /** A fresh random device id, as a new phone makes one. */
   newDeviceId: () => string;
+  /**
+   * How long the whole run may wait on the back end (the time the operator takes to answer is not counted); the
+   * calls left when it is up are not sent, and are findings. None unless told.
+   */
+  deadlineMs?: number;
 }
 
 /** A walk's state: what it has found so far, and the values its next requests carry. */
@@ -35,14 +40,47 @@ export class Walker {
   };
   browsing: Browsing = { CatId: null, SubCatId: '0', searchStr: null, brandcode: null, sort_by_price: null };
 
+  readonly operator: Operator;
+  private readonly started = performance.now();
+  /** The time spent waiting on the operator's answers. */
+  private asking = 0;
+
   constructor(
     readonly options: WalkOptions,
-    readonly operator: Operator,
-  ) {}
+    operator: Operator,
+  ) {
+    this.operator = {
+      progress: (line) => operator.progress(line),
+      say: (line) => operator.say(line),
+      ask: async (question) => {
+        const from = performance.now();
+        try {
+          return await operator.ask(question);
+        } finally {
+          this.asking += performance.now() - from;
+        }
+      },
+    };
+  }
+
+  /** What is left of the run's time, in milliseconds; infinite without a deadline. */
+  private left(): number {
+    const deadline = this.options.deadlineMs ?? Number.POSITIVE_INFINITY;
+    return deadline - (performance.now() - this.started - this.asking);
+  }
 
   async call<T>(endpoint: string, fields: Fields | null, reader: (reply: unknown) => T, use: Use): Promise<T | null> {
     this.operator.progress(`${this.records.length + 1}: ${endpoint}`);
-    const { record, value } = await probe(this.options, endpoint, fields, reader, use);
+    const left = Math.floor(this.left());
+    if (left <= 0) {
+      const problem = `not asked: the check's ${(this.options.deadlineMs ?? 0) / 1000} s were up`;
+      const method = requestFor(this.options.base, endpoint, fields).method;
+      this.records.push({ endpoint, method, status: null, ms: 0, ...use, findings: [] });
+      this.breaks('(reply)', problem);
+      return null;
+    }
+    const timeoutMs = Math.min(this.options.timeoutMs, left);
+    const { record, value } = await probe({ ...this.options, timeoutMs }, endpoint, fields, reader, use);
     this.records.push(record);
     return value;
   }

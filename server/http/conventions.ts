@@ -32,19 +32,43 @@ export function registerBodyParser(app: FastifyInstance): void {
   });
 }
 
-/** The app runs in a phone web view from another origin; it sends no credentials, so any origin may read. */
-export function registerCors(app: FastifyInstance): void {
+/** The origins of the app's own pages on the phones: Cordova's Android pages and its iOS scheme handler. */
+export const PHONE_ORIGINS: readonly string[] = ['https://localhost', 'app://localhost'];
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/;
+
+/**
+ * Which origins may read the back end's replies: the app's pages on the phones, the configured app origins and
+ * further origins, and the back end's own; a back end that is itself on a loopback address also lets pages of any
+ * loopback origin read (a developer's own machine). Any other web page gets no leave to read what it makes its
+ * visitors' browsers ask for (their order details, say).
+ */
+export function corsOrigins(extra: readonly string[], ownBase: () => string): (origin: string) => boolean {
+  const listed = new Set([...PHONE_ORIGINS, ...extra]);
+  return (origin) => {
+    if (listed.has(origin)) return true;
+    const own = new URL(ownBase()).origin;
+    return origin === own || (LOOPBACK_ORIGIN.test(own) && LOOPBACK_ORIGIN.test(origin));
+  };
+}
+
+/** The app runs in a phone web view from an origin of its own; it sends no credentials. */
+export function registerCors(app: FastifyInstance, allowed: (origin: string) => boolean): void {
   // Hooks on every request take a callback rather than a promise: one less promise and turn per request.
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.url.startsWith(API_PREFIX) && !request.url.startsWith('/mgmt_panel?')) return done();
-    reply.header('Access-Control-Allow-Origin', '*');
+    // The reply differs by the asking origin: a cache on the way keeps one per origin.
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    const readable = typeof origin === 'string' && allowed(origin);
+    if (readable) reply.header('Access-Control-Allow-Origin', origin);
     if (request.method !== 'OPTIONS') return done();
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .header('Access-Control-Max-Age', '86400')
-      .code(204)
-      .send();
+    if (readable)
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '86400');
+    reply.code(204).send();
   });
 }
 

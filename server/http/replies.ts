@@ -21,13 +21,16 @@ export function matches(ifNoneMatch: string | undefined, etag: string): boolean 
   });
 }
 
-/** A drawn picture, or the JSON 404 when there is none by that name; a repeat visit with its tag gets a 304. */
-export function sendSvg(reply: FastifyReply, body: string | Buffer | undefined) {
+/**
+ * A drawn picture, or the JSON 404 when there is none by that name; a repeat visit with its tag gets a 304. A
+ * customer's own picture (`personal`, a gift card's) is kept by no cache, like the rest of a customer's data.
+ */
+export function sendSvg(reply: FastifyReply, body: string | Buffer | undefined, personal = false) {
   if (body === undefined) return reply.callNotFound();
   const etag = etagOf(body);
   reply
     .type('image/svg+xml')
-    .header('Cache-Control', 'public, max-age=3600')
+    .header('Cache-Control', personal ? 'private, no-store' : 'public, max-age=3600')
     .header('ETag', etag)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldsOf, text, type Fields } from '../http/fields.ts';
 import { ErasureRepository } from '../repositories/erasure.ts';
-import { checksAllowed, issueCode, mobileOf } from '../routes/signin.ts';
+import { checkCode, issueCode, mobileOf } from '../routes/signin.ts';
 import { maskMobile } from '../security.ts';
 import type { Shop } from '../shop.ts';
 import { escapeXml as esc } from '../pictures/svg.ts';
@@ -101,11 +101,10 @@ function sendCode(shop: Shop, request: FastifyRequest, fields: Fields): Step {
 function provenNumber(shop: Shop, request: FastifyRequest, fields: Fields): { mobile: string; code: string } | Step {
   const mobile = mobileOf(fields, 'mobile');
   if (mobile === null) return { status: 400, html: numberPage(DELETION_TEXTS.wrongNumber) };
-  if (!checksAllowed(shop, request))
-    return { status: 429, html: notePage('Delete your account', DELETION_TEXTS.tooMany) };
   const code = text(fields, 'otp')?.trim() ?? '';
-  if (!SIX_DIGITS.test(code) || !shop.otp.check(mobile, code, shop.settings.now()))
-    return { status: 403, html: codePage(mobile, DELETION_TEXTS.wrongCode) };
+  const outcome = SIX_DIGITS.test(code) ? checkCode(shop, request, mobile, code) : 'wrong';
+  if (outcome === 'refused') return { status: 429, html: notePage('Delete your account', DELETION_TEXTS.tooMany) };
+  if (outcome === 'wrong') return { status: 403, html: codePage(mobile, DELETION_TEXTS.wrongCode) };
   return { mobile, code };
 }
 

@@ -21,14 +21,13 @@ export function sendPage(reply: FastifyReply, html: string, policy: string) {
 const tokenOf = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 64) : '');
 
 /**
- * A post made by this back end's own payment page names the back end's origin: its public address's, or the
- * address the page was asked at (a same-origin post). A page of any other site names its own origin; a post
- * without an origin is refused too.
+ * A post made by this back end's own payment page names the back end's origin: its public address's (or, with none
+ * configured, the address it listens at). A page of any other site names its own origin, also one that reached this
+ * server under a name of its own (DNS rebinding), whose Host then matches its Origin; a post without an origin is
+ * refused too.
  */
 export function fromOwnPage(request: FastifyRequest, base: string): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return false;
-  return origin === new URL(base).origin || origin === `${request.protocol}://${request.headers.host ?? ''}`;
+  return request.headers.origin === new URL(base).origin;
 }
 
 /**

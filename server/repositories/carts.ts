@@ -78,7 +78,11 @@ export class CartRepository {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       touch: db.prepare<[number, number]>('UPDATE orders SET updated_at = ? WHERE id = ?'),
-      assign: db.prepare<[number, string, number]>('UPDATE orders SET customer_id = ?, ecry_oid = ? WHERE id = ?'),
+      renumber: db.prepare<[number, string, number, number]>(
+        `INSERT INTO orders (id, ecry_oid, store_code, customer_id, device_id, created_at, updated_at)
+         SELECT ?, ?, store_code, ?, device_id, created_at, updated_at FROM orders WHERE id = ?`,
+      ),
+      moveLines: db.prepare<[number, number]>('UPDATE order_lines SET order_id = ? WHERE order_id = ?'),
       remove: db.prepare<[number]>('DELETE FROM orders WHERE id = ?'),
       dropGuests: db.prepare<[number]>(
         "DELETE FROM orders WHERE state = 'cart' AND customer_id IS NULL AND updated_at < ?",
@@ -144,10 +148,16 @@ export class CartRepository {
     return undefined;
   }
 
-  /** Opens a new cart order under a random number; its public token is keyed to the number and says nothing about it. */
-  create(owner: Owner, store: string, now: number): CartOrder {
+  /** A number no order has, drawn at random. */
+  private freshNumber(): number {
     let id = randomOrderNumber();
     while (this.s.taken.get(id)) id = randomOrderNumber();
+    return id;
+  }
+
+  /** Opens a new cart order under a random number; its public token is keyed to the number and says nothing about it. */
+  create(owner: Owner, store: string, now: number): CartOrder {
+    const id = this.freshNumber();
     const token = keyedHash(this.secret, `order:${id}`).slice(0, 32);
     this.s.insert.run(id, token, store, owner.customerId, owner.deviceId, now, now);
     // A new cart is what some owner's next look-up finds.
@@ -231,21 +241,28 @@ export class CartRepository {
 
   /**
    * At sign-up the device's carts become the customer's; where the customer has one, the lines move into it. A cart
-   * that becomes the customer's gets a new payment token: the old one was handed to whoever named the device id.
+   * that becomes the customer's gets a new number and a new payment token: both were handed to whoever named the
+   * device id, and a signed-out cart's number answers some calls by itself. The app takes the new pair from the
+   * identity call of its next page. `lineUnits` bounds what a merged line may hold, as a cart line's change is bounded.
    */
-  joinDeviceCarts(deviceId: string, customerId: number, now: number): void {
+  joinDeviceCarts(deviceId: string, customerId: number, now: number, lineUnits = Number.POSITIVE_INFINITY): void {
     this.db.transaction(() => {
       for (const guest of this.s.guestCarts.all(deviceId)) {
         const own = this.s.ofCustomer.get(customerId, guest.store_code);
         if (!own) {
-          this.s.assign.run(customerId, randomBytes(16).toString('hex'), guest.id);
+          const id = this.freshNumber();
+          this.s.renumber.run(id, randomBytes(16).toString('hex'), customerId, guest.id);
+          this.s.moveLines.run(id, guest.id);
+          this.s.remove.run(guest.id);
+          this.changed(guest.id);
+          this.keptFinds.clear();
           continue;
         }
         for (const line of this.lines(guest)) {
           if (line.is_free) continue;
           // The customer's free unit of the product counts against the stock as well.
           const room = Math.max(line.stock - this.quantity(own.id, line.p_code, true), 0);
-          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, room);
+          const merged = Math.min(this.quantity(own.id, line.p_code) + line.qty, room, lineUnits);
           this.setQuantity(own.id, line.p_code, merged, now);
         }
         this.s.remove.run(guest.id);

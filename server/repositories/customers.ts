@@ -16,6 +16,7 @@ export class CustomerRepository {
   private readonly insertKey;
   private readonly removeCustomer;
   private readonly insertToken;
+  private readonly tokens;
   /** Customers by the hash of a key, as asked on nearly every call. */
   private readonly keptByKey;
 
@@ -37,10 +38,23 @@ export class CustomerRepository {
       'INSERT INTO access_keys (key_hash, customer_id, created_at) VALUES (?, ?, ?)',
     );
     this.removeCustomer = db.prepare<[number]>('DELETE FROM customers WHERE id = ?');
-    this.insertToken = db.prepare<[string, number | null, number]>(
-      `INSERT INTO device_tokens (regid, customer_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (regid) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
+    this.insertToken = db.prepare<[string, number | null, string | null, number]>(
+      `INSERT INTO device_tokens (regid, customer_id, client_hash, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (regid) DO UPDATE SET customer_id = excluded.customer_id, client_hash = excluded.client_hash,
+         updated_at = excluded.updated_at`,
     );
+    this.tokens = {
+      trimClient: db.prepare<[string, string, number]>(
+        `DELETE FROM device_tokens WHERE customer_id IS NULL AND client_hash = ? AND regid NOT IN
+           (SELECT regid FROM device_tokens WHERE customer_id IS NULL AND client_hash = ?
+            ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ),
+      trimCustomer: db.prepare<[number, number, number]>(
+        `DELETE FROM device_tokens WHERE customer_id = ? AND regid NOT IN
+           (SELECT regid FROM device_tokens WHERE customer_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ),
+      prune: db.prepare<[number]>('DELETE FROM device_tokens WHERE updated_at < ?'),
+    };
   }
 
   /** The customer an access key belongs to; an unknown or empty key is nobody. */
@@ -69,7 +83,28 @@ export class CustomerRepository {
     this.removeCustomer.run(customerId);
   }
 
-  saveDeviceToken(regid: string, customerId: number | null, now: number): void {
-    this.insertToken.run(regid, customerId, now);
+  /**
+   * Keeps an install's push token: a token sent again is the same row, marked as used now. A signed-out token is kept
+   * under its sender (`clientHash`), which keeps only its `perClient` newest; a customer keeps their `perCustomer`
+   * newest (a phone each, and one it had before).
+   */
+  saveDeviceToken(
+    regid: string,
+    owner: { customerId: number } | { clientHash: string },
+    now: number,
+    bounds: { perClient: number; perCustomer: number },
+  ): void {
+    if ('customerId' in owner) {
+      this.insertToken.run(regid, owner.customerId, null, now);
+      this.tokens.trimCustomer.run(owner.customerId, owner.customerId, bounds.perCustomer);
+    } else {
+      this.insertToken.run(regid, null, owner.clientHash, now);
+      this.tokens.trimClient.run(owner.clientHash, owner.clientHash, bounds.perClient);
+    }
+  }
+
+  /** Drops the tokens no phone has sent since the time given; how many. */
+  pruneDeviceTokens(before: number): number {
+    return this.tokens.prune.run(before).changes;
   }
 }

@@ -96,6 +96,17 @@ export class OrderRepository {
          WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id = '1'
          AND p.payment_mode = 'online_payment' AND p.payment_status <> 'Paid' AND p.placed_at >= ?`,
       ),
+      heldUnits: db.prepare<[number], { p_code: number; qty: number }>(
+        `SELECT pi.p_code, sum(pi.qty) AS qty FROM orders o JOIN placements p ON p.order_id = o.id
+         JOIN placed_items pi ON pi.order_id = o.id
+         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id NOT IN ('4', '5')
+         AND p.payment_status NOT IN ('Paid', 'Refunded') GROUP BY pi.p_code`,
+      ),
+      heldValue: db.prepare<[number], { paise: number }>(
+        `SELECT coalesce(sum(p.sub_paise), 0) AS paise FROM orders o JOIN placements p ON p.order_id = o.id
+         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id NOT IN ('4', '5')
+         AND p.payment_status NOT IN ('Paid', 'Refunded')`,
+      ),
       placedSince: db.prepare<[number, number], { n: number }>(
         `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
          WHERE o.customer_id = ? AND o.state = 'placed' AND p.placed_at >= ?`,
@@ -164,6 +175,15 @@ export class OrderRepository {
   /** The customer's online orders waiting for their payment that were placed from the time given on. */
   unpaidSince(customerId: number, time: number): number {
     return this.s.unpaidOf.get(customerId, time)?.n ?? 0;
+  }
+
+  /**
+   * What the customer's open orders not yet paid hold (online orders waiting for their payment, orders paid on
+   * delivery not yet delivered): units by product, and their goods in paise.
+   */
+  held(customerId: number): { units: Map<number, number>; paise: number } {
+    const units = new Map(this.s.heldUnits.all(customerId).map((r) => [r.p_code, r.qty]));
+    return { units, paise: this.s.heldValue.get(customerId)?.paise ?? 0 };
   }
 
   /** How many orders the customer has placed from the time given on. */

@@ -2,59 +2,64 @@ import type { Db } from '../db/database.ts';
 import { keyedHash, sameHash } from '../security.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
-export const OTP_MAX_TRIES = 5;
 
-interface OtpRow {
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-}
-
-/** One-time sign-in codes: one live code per number, kept as a keyed hash, 5 minutes, 5 wrong tries. */
+/**
+ * One-time sign-in codes, kept as keyed hashes for 5 minutes. A number's live code is kept per sender (the client
+ * that asked for it; a new code from the same sender replaces its earlier one), so that a code asked for by somebody
+ * else does not void the one its owner was sent; any live code of the number signs in. Wrong tries are counted by the
+ * limits (per number and sender, and per number), never by burning a code.
+ */
 export class OtpRepository {
-  private readonly upsert;
-  private readonly find;
-  private readonly remove;
-  private readonly countTry;
+  private readonly s;
 
   constructor(
     db: Db,
     private readonly secret: string,
   ) {
-    this.upsert = db.prepare<[string, string, number]>(
-      `INSERT INTO otp_codes (mobile, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
-    );
-    this.find = db.prepare<[string], OtpRow>('SELECT code_hash, expires_at, tries FROM otp_codes WHERE mobile = ?');
-    this.remove = db.prepare<[string]>('DELETE FROM otp_codes WHERE mobile = ?');
-    this.countTry = db.prepare<[string]>('UPDATE otp_codes SET tries = tries + 1 WHERE mobile = ?');
+    this.s = {
+      upsert: db.prepare<[string, string, string, number]>(
+        `INSERT INTO otp_codes (mobile, sender_hash, code_hash, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (mobile, sender_hash) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+      ),
+      expired: db.prepare<[string, number]>('DELETE FROM otp_codes WHERE mobile = ? AND expires_at <= ?'),
+      live: db.prepare<[string, number], { code_hash: string }>(
+        'SELECT code_hash FROM otp_codes WHERE mobile = ? AND expires_at > ?',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM otp_codes WHERE mobile = ?'),
+    };
   }
 
   private hash(mobile: string, code: string): string {
     return keyedHash(this.secret, `otp:${mobile}:${code}`);
   }
 
-  /** Stores a new code for the number, replacing any earlier one. */
-  issue(mobile: string, code: string, now: number): void {
-    this.upsert.run(mobile, this.hash(mobile, code), now + OTP_LIFETIME_MS);
+  /** Stores a new code for the number as asked for by `sender` (a client key), replacing that sender's earlier one. */
+  issue(mobile: string, code: string, now: number, sender = ''): void {
+    this.s.expired.run(mobile, now);
+    this.s.upsert.run(
+      mobile,
+      keyedHash(this.secret, `sender:${sender}`),
+      this.hash(mobile, code),
+      now + OTP_LIFETIME_MS,
+    );
   }
 
-  /** True when the code is the number's live code. A wrong code uses up one of the tries. */
+  /** True when the code is one of the number's live codes. */
   check(mobile: string, code: string, now: number): boolean {
-    const row = this.find.get(mobile);
-    if (!row) return false;
-    if (row.expires_at <= now || row.tries >= OTP_MAX_TRIES) {
-      this.remove.run(mobile);
-      return false;
-    }
-    if (sameHash(row.code_hash, this.hash(mobile, code))) return true;
-    this.countTry.run(mobile);
-    if (row.tries + 1 >= OTP_MAX_TRIES) this.remove.run(mobile);
-    return false;
+    const hash = this.hash(mobile, code);
+    let right = false;
+    // Every live code is compared, so that the time taken says nothing of which one matched.
+    for (const row of this.s.live.all(mobile, now)) right = sameHash(row.code_hash, hash) || right;
+    return right;
   }
 
-  /** A code signs in once: after the sign-up it is gone. */
+  /** A code signs in once: after the sign-up every code of the number is gone. */
   consume(mobile: string): void {
-    this.remove.run(mobile);
+    this.s.remove.run(mobile);
+  }
+
+  /** Throws away every code of the number (too many wrong tries in all). */
+  discard(mobile: string): void {
+    this.s.remove.run(mobile);
   }
 }

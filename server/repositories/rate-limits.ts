@@ -49,6 +49,11 @@ export class StoredRateLimiter {
     return c;
   }
 
+  /** The keyed hash a key is stored under: what else is kept per client is kept under it, never the address. */
+  hashOf(key: string): string {
+    return keyedHash(this.secret, `limit:${key}`);
+  }
+
   /** Whether the key has used its allowance, counting nothing. */
   spent(key: string, limit: number): boolean {
     const c = this.countOf(key);

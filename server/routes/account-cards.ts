@@ -39,6 +39,7 @@ export function accountCardRoutes(api: FastifyInstance): void {
   api.get<{ Params: { file: string } }>('/product_images/giftcards/:file', (request, reply) => {
     const m = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
     const card = m ? shop.loyalty.giftCard(m[1]!) : undefined;
-    return sendSvg(reply, card ? giftCard(moneyWords(card.amount_paise), card.status, card.valid_to) : undefined);
+    const picture = card ? giftCard(moneyWords(card.amount_paise), card.status, card.valid_to) : undefined;
+    return sendSvg(reply, picture, true);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bounded, fieldsOf, present, text } from '../http/fields.ts';
 import { TEXT_LIMITS } from '../rules/text-limits.ts';
+import { clientOf } from '../http/clients.ts';
 
 /** "1.2.10" → [1, 2, 10]; null when the text is not a version number. */
 function versionParts(version: string | null): number[] | null {
@@ -33,7 +34,14 @@ export function accountRoutes(api: FastifyInstance): void {
     const regid = bounded(fields, 'regid', TEXT_LIMITS.token);
     if (regid === null) return { status: 'error', message: 'No device token.' };
     const customer = shop.customers.byKey(present(fields, 'access_key'));
-    shop.customers.saveDeviceToken(regid, customer?.id ?? null, shop.settings.now());
+    const { tokensPerAddress, tokensPerCustomer } = shop.settings.rateLimits;
+    const owner = customer
+      ? { customerId: customer.id }
+      : { clientHash: shop.limiter.hashOf(`token:${clientOf(request)}`) };
+    shop.customers.saveDeviceToken(regid, owner, shop.settings.now(), {
+      perClient: tokensPerAddress,
+      perCustomer: tokensPerCustomer,
+    });
     return { status: 'success', message: '' };
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, present } from '../http/fields.ts';
+import { fieldsOf, id, present } from '../http/fields.ts';
+import { TOO_MANY } from '../http/limits.ts';
+import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { cartRequest } from '../http/requests.ts';
 import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl } from '../shop.ts';
@@ -13,9 +15,16 @@ export function offerRoutes(api: FastifyInstance): void {
     return store === null ? [] : shop.offers.all(baseUrl(request), store);
   });
 
-  // Like the quantity update, this carries no device id: a signed-out cart is found by its id alone.
-  api.post('/get_offers', (request) => {
-    const req = cartRequest(shop, fieldsOf(request), 'order_id', true);
+  // Like the quantity update, this carries no device id: a signed-out cart is found by its id alone, so a signed-out
+  // caller naming a cart that is not there counts as a miss of a number, as the order look-ups do.
+  api.post('/get_offers', (request, reply) => {
+    const fields = fieldsOf(request);
+    const req = cartRequest(shop, fields, 'order_id', true);
+    if (req.owner.customerId === null) {
+      if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
+      const named = id(fields, 'order_id');
+      if (req.store !== null && named !== null && req.cart?.id !== named) countMiss(shop, request);
+    }
     if (!req.cart || req.store === null) return [];
     const { figures } = pricedCart(shop, req, false);
     // The coupons' conditions are on the bill amount, before the instant discount.

@@ -39,15 +39,17 @@ function lookUp(
   reply: FastifyReply,
   fits: (order: PlacedOrder) => boolean,
 ): PlacedOrder | undefined | 'refused' {
+  const fields = fieldsOf(request);
+  const asker = shop.customers.byKey(present(fields, 'access_key'));
+  const order = shop.orders.get(id(fields, 'order_id'));
+  // The owner naming their own order with their key is never refused, whatever others behind the address spent.
+  if (order && asker?.id === order.customer_id && fits(order)) return order;
   if (numbersSpent(shop, request)) {
     reply.code(429);
     return 'refused';
   }
-  const fields = fieldsOf(request);
-  const order = shop.orders.get(id(fields, 'order_id'));
-  const asker = shop.customers.byKey(present(fields, 'access_key'));
   // An order whose customer deleted their account is the shop's record alone: it answers as an unknown one.
-  if (order && order.customer_id !== null && (!asker || asker.id === order.customer_id) && fits(order)) return order;
+  if (order && order.customer_id !== null && !asker && fits(order)) return order;
   countMiss(shop, request);
   return undefined;
 }

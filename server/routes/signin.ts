@@ -20,27 +20,31 @@ function doubleEncoded(reply: FastifyReply, result: { status: string; message: s
 
 const FAILED_SIGN_UP = { authentication: 0, access_key: '', mobile_number: '' };
 
+const wrongBySender = (mobile: string, request: FastifyRequest) => `otp-wrong:${mobile}:${clientOf(request)}`;
+const wrongInAll = (mobile: string) => `otp-wrong:${mobile}`;
+
 /**
- * Issues a code for the number, within the limits per client address and per number; false when a limit is
- * reached. Also the account deletion page's sign-in.
+ * Issues a code for the number, within the limits per client address, per number from that address and per number
+ * in all (one sender asking for a stranger's number spends only its own share of that number's codes); false when a
+ * limit is reached. Also the account deletion page's sign-in.
  */
 export function issueCode(shop: Shop, request: FastifyRequest, mobile: string): boolean {
   const { otp, limiter, settings } = shop;
+  const limits = settings.rateLimits;
+  const client = clientOf(request);
   const allowed =
-    limiter.allow(`otp-ip:${clientOf(request)}`, settings.rateLimits.otpPerAddress) &&
-    limiter.allow(`otp-no:${mobile}`, settings.rateLimits.otpPerNumber);
+    limiter.allow(`otp-ip:${client}`, limits.otpPerAddress) &&
+    limiter.allow(`otp-no-ip:${mobile}:${client}`, limits.otpPerNumberPerAddress) &&
+    limiter.allow(`otp-no:${mobile}`, limits.otpPerNumber);
   if (!allowed) return false;
   const code = settings.fixedOtp ?? sixDigitCode();
-  otp.issue(mobile, code, settings.now());
+  // A new code gives its asker no new tries: one address alone must not reach the number's ceiling.
+  otp.issue(mobile, code, settings.now(), client);
   // No text message gateway here: in development the code is read from the server log.
   if (settings.fixedOtp === null && settings.logOtp)
     request.log.info(`sign-in code for ${maskMobile(mobile)}: ${code}`);
   return true;
 }
-
-/** Code checks (verify, sign-up, the deletion page's steps) from one client address, within their limit. */
-export const checksAllowed = (shop: Shop, request: FastifyRequest): boolean =>
-  shop.limiter.allow(`check:${clientOf(request)}`, shop.settings.rateLimits.verifyPerAddress);
 
 function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
   const mobile = mobileOf(fieldsOf(request), 'mobile');
@@ -53,16 +57,45 @@ function generateOtp(shop: Shop, request: FastifyRequest, reply: FastifyReply) {
 
 type SignUpReply = { authentication: number; access_key: string; mobile_number: string };
 
+/**
+ * Checks a code within the limits: the checks of one client address, the wrong tries of one sender for the number,
+ * and the wrong tries of the number in all (past which its codes go). A sender past its own tries is refused
+ * without the number's codes being touched, so a stranger cannot throw away the code its owner is typing. Also the
+ * account deletion page's check.
+ */
+export function checkCode(
+  shop: Shop,
+  request: FastifyRequest,
+  mobile: string | null,
+  code: string,
+): 'right' | 'wrong' | 'refused' {
+  const { limiter, settings } = shop;
+  const limits = settings.rateLimits;
+  if (!limiter.allow(`check:${clientOf(request)}`, limits.verifyPerAddress)) return 'refused';
+  if (mobile === null) return 'wrong';
+  const sender = wrongBySender(mobile, request);
+  if (
+    limiter.spent(sender, limits.wrongCodesPerAddress) ||
+    limiter.spent(wrongInAll(mobile), limits.wrongCodesPerNumber)
+  )
+    return 'refused';
+  if (shop.otp.check(mobile, code, settings.now())) return 'right';
+  limiter.allow(sender, limits.wrongCodesPerAddress);
+  limiter.allow(wrongInAll(mobile), limits.wrongCodesPerNumber);
+  if (limiter.spent(wrongInAll(mobile), limits.wrongCodesPerNumber)) shop.otp.discard(mobile);
+  return 'wrong';
+}
+
 /** Signs up (or in) once the code is right: the code is used up, the device's carts join the customer. */
-function signUp(shop: Shop, fields: Fields): SignUpReply {
+function signUp(shop: Shop, request: FastifyRequest, fields: Fields): SignUpReply {
   const now = shop.settings.now();
   const mobile = mobileOf(fields, 'mobile_number');
-  if (mobile === null || !shop.otp.check(mobile, text(fields, 'otp') ?? '', now)) return FAILED_SIGN_UP;
+  if (checkCode(shop, request, mobile, text(fields, 'otp') ?? '') !== 'right' || mobile === null) return FAILED_SIGN_UP;
   const accessKey = shop.db.transaction(() => {
     shop.otp.consume(mobile);
     const customer = shop.customers.findOrCreate(mobile, now);
     const deviceId = present(fields, 'deviceId');
-    if (deviceId !== null) shop.carts.joinDeviceCarts(deviceId, customer.id, now);
+    if (deviceId !== null) shop.carts.joinDeviceCarts(deviceId, customer.id, now, shop.settings.orderLimits.lineUnits);
     return shop.customers.issueKey(customer.id, now);
   })();
   return { authentication: 1, access_key: accessKey, mobile_number: mobile };
@@ -71,7 +104,6 @@ function signUp(shop: Shop, fields: Fields): SignUpReply {
 /** Sign-in by a one-time code sent to the customer's mobile number. */
 export function signInRoutes(api: FastifyInstance): void {
   const shop = api.shop;
-  const allowed = (request: FastifyRequest) => checksAllowed(shop, request);
   // A sign-up just made with a number and code on a device, and the code it used up: the same call again within a
   // minute (its first reply lost, or sent twice on the way) is answered as the first was, without a check counted.
   const rightCodes = new RecentAnswers<true>();
@@ -82,15 +114,14 @@ export function signInRoutes(api: FastifyInstance): void {
   api.post('/verify_otp', (request, reply) => {
     const fields = fieldsOf(request);
     const mobile = mobileOf(fields, 'mobile');
-    const code = [mobile, text(fields, 'otp') ?? ''];
-    const now = shop.settings.now();
+    const code = text(fields, 'otp') ?? '';
     const success = { status: 'success', message: '' };
-    if (mobile !== null && rightCodes.get(code, now)) return doubleEncoded(reply, success);
-    if (!allowed(request)) {
+    if (mobile !== null && rightCodes.get([mobile, code], shop.settings.now())) return doubleEncoded(reply, success);
+    const outcome = checkCode(shop, request, mobile, code);
+    if (outcome === 'refused') {
       return doubleEncoded(reply, { status: 'failed', message: 'Too many attempts. Please try again later.' });
     }
-    const right = mobile !== null && shop.otp.check(mobile, text(fields, 'otp') ?? '', now);
-    return doubleEncoded(reply, right ? success : { status: 'failed', message: 'Wrong or expired OTP.' });
+    return doubleEncoded(reply, outcome === 'right' ? success : { status: 'failed', message: 'Wrong or expired OTP.' });
   });
 
   api.post('/mobile_user_signup', (request) => {
@@ -100,8 +131,7 @@ export function signInRoutes(api: FastifyInstance): void {
     const now = shop.settings.now();
     const repeated = mobile === null ? undefined : signUps.get(call, now);
     if (repeated) return repeated;
-    if (!allowed(request)) return FAILED_SIGN_UP;
-    const answer = signUp(shop, fields);
+    const answer = signUp(shop, request, fields);
     if (answer.authentication === 1) {
       signUps.keep(call, answer, now);
       rightCodes.keep([mobile, text(fields, 'otp') ?? ''], true, now);

@@ -15,6 +15,10 @@ function stockMessage(stock: number): string {
   return stock <= 0 ? 'Sorry, this product is out of stock.' : `Sorry, only ${stock} left in stock.`;
 }
 
+/** What a line past the units one order may hold of a product is told. */
+export const lineLimitMessage = (units: number): string =>
+  `Sorry, you can buy at most ${units} of this product in one order.`;
+
 /**
  * The rules of changing a cart: stock limits, never below zero, and the free product of the promotion. Each
  * operation runs in one transaction, its checks with its writes: a cart is never left half changed (a new cart
@@ -29,6 +33,8 @@ export class CartRules {
     private readonly carts: CartRepository,
     private readonly products: ProductRepository,
     private readonly offers: OfferRepository,
+    /** Units of one product that a line may hold. */
+    private readonly lineUnits: number,
   ) {
     this.keptProducts = kept.map<string, ProductRow | undefined>('shop');
   }
@@ -45,6 +51,7 @@ export class CartRules {
     const state = this.carts.lineState(found, product.p_code);
     if (state.paid + 1 + state.free > product.stock)
       return { order: found, outcome: fail(2, stockMessage(product.stock)) };
+    if (state.paid + 1 > this.lineUnits) return { order: found, outcome: fail(2, lineLimitMessage(this.lineUnits)) };
     const order = found ?? this.carts.create(owner, store, now);
     this.carts.setQuantity(order.id, product.p_code, state.paid + 1, now);
     this.settle(order, state);
@@ -72,8 +79,8 @@ export class CartRules {
   }
 
   /**
-   * Sets a typed quantity; 0 takes the line out, more than the stock is refused and changes nothing. Only an
-   * existing cart is changed: a quantity for a cart that is not there opens none.
+   * Sets a typed quantity; 0 takes the line out, more than the stock or than a line may hold is refused and changes
+   * nothing. Only an existing cart is changed: a quantity for a cart that is not there opens none.
    */
   setQuantity(store: string, order: CartOrder | undefined, pCode: number | null, qty: number | null, now: number) {
     return (
@@ -90,7 +97,9 @@ export class CartRules {
     const product = this.product(store, pCode);
     if (!product) return undefined;
     const state = this.carts.lineState(order, product.p_code);
-    return state.paid === qty && qty + state.free <= product.stock && state.freeLines === 0 ? OK : undefined;
+    return state.paid === qty && qty + state.free <= product.stock && qty <= this.lineUnits && state.freeLines === 0
+      ? OK
+      : undefined;
   }
 
   private setQuantityNow(
@@ -105,6 +114,7 @@ export class CartRules {
     if (!product) return fail(3, 'This product is not available at your outlet.');
     const state = this.carts.lineState(order, product.p_code);
     if (qty + state.free > product.stock) return fail(2, stockMessage(product.stock));
+    if (qty > this.lineUnits) return fail(2, lineLimitMessage(this.lineUnits));
     if (!order) return fail(4, 'Your cart could not be found. Please add the product again.');
     // The quantity the line already has changes nothing in the cart; a signed-out cart is still marked as used.
     if (qty !== state.paid) this.carts.setQuantity(order.id, product.p_code, qty, now);

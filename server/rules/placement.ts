@@ -104,6 +104,42 @@ function redeemedPoints(req: PlaceRequest, f: CartFigures): number {
   return points;
 }
 
+const rupees = (n: number): string => `₹${n.toLocaleString('en-IN')}`;
+
+/**
+ * What one order may hold, and what the customer's orders not yet paid may hold with it: an order takes its stock
+ * from the shelves until it is paid or lapses, and one account must not hold an outlet's shelves.
+ */
+function checkBounds(shop: Shop, customer: Customer, lines: CartLineRow[], goodsPaise: number): void {
+  const { lineUnits, orderLines, orderValue, unpaidUnits, unpaidValue } = shop.settings.orderLimits;
+  if (lines.length > orderLines)
+    refuse(2, `An order may hold at most ${orderLines} different products. Please remove some from your cart.`);
+  for (const l of lines) {
+    if (l.is_free === 0 && l.qty > lineUnits)
+      refuse(2, `Sorry, you can buy at most ${lineUnits} of ${label(l)} in one order. Please update your cart.`);
+  }
+  if (goodsPaise > orderValue * 100)
+    refuse(2, `An order may come to at most ${rupees(orderValue)}. Please remove some items from your cart.`);
+  const held = shop.orders.held(customer.id);
+  const wanted = new Map<number, number>();
+  for (const l of lines) wanted.set(l.p_code, (wanted.get(l.p_code) ?? 0) + l.qty);
+  for (const l of lines) {
+    const before = held.units.get(l.p_code) ?? 0;
+    if (before + (wanted.get(l.p_code) ?? 0) > unpaidUnits)
+      refuse(
+        1,
+        `You already have ${before} of ${label(l)} in orders not yet paid or delivered, and may hold at most ` +
+          `${unpaidUnits}. Please pay for an earlier order first, or take fewer.`,
+      );
+  }
+  if (held.paise + goodsPaise > unpaidValue * 100)
+    refuse(
+      1,
+      `Your orders not yet paid or delivered may come to at most ${rupees(unpaidValue)} together. ` +
+        'Please pay for an earlier order first, or take fewer items.',
+    );
+}
+
 /** The cart as the outlet prices it, once it may be placed at all: a payment mode, lines in stock, the minimum. */
 function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, outlet: Outlet, lines: CartLineRow[]) {
   if (req.paymentMode !== 'online_payment' && req.paymentMode !== 'pod') refuse(1, 'Please select Payment Mode');
@@ -118,6 +154,7 @@ function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, o
     loyaltyPoints: customer.loyalty_points,
   });
   if (f.shortOfMinimumPaise > 0) refuse(2, `Minimum order amount is ₹${f.min_order_amt}. Please add more items.`);
+  checkBounds(shop, customer, lines, Math.round(f.sub_total * 100));
   return f;
 }
 

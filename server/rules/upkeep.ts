@@ -7,10 +7,17 @@ export const UPKEEP_EVERY_MS = 30_000;
 /** A signed-out cart untouched this long is dropped. */
 export const GUEST_CART_MS = 30 * 24 * 60 * 60_000;
 
-/** What time alone changes: unpaid orders past their window are cancelled, long-forgotten guest carts dropped. */
+/** A push token that no phone has sent this long is dropped: the app sends its token on every page start. */
+export const UNUSED_TOKEN_MS = 60 * 24 * 60 * 60_000;
+
+/**
+ * What time alone changes: unpaid orders past their window are cancelled, long-forgotten guest carts and push tokens
+ * dropped.
+ */
 export function keepUp(shop: Shop, now: number): void {
   const cancelled = expireUnpaid(shop, now);
   shop.carts.dropGuestCarts(now - GUEST_CART_MS);
+  shop.customers.pruneDeviceTokens(now - UNUSED_TOKEN_MS);
   if (cancelled > 0) shop.records.clear();
 }
 

@@ -14,7 +14,10 @@ export interface Product {
   stock: number;
   /** `is_favorite` is "Yes", exactly. */
   favourite: boolean;
-  /** The MRP's look (`product_mrp_class`), trimmed: "mrp_price_same" when the prices are the same. */
+  /**
+   * The MRP's look (`product_mrp_class`), trimmed: "mrp_price_same" when the prices are the same; a value the pages
+   * do not know reads as the empty text.
+   */
   mrp_class: string;
   /** The badge text (`offer_details`). */
   offer_details: string;
@@ -32,6 +35,17 @@ export interface Product {
 
 export const FAVOURITE_YES = 'Yes';
 
+/**
+ * The MRP looks the pages know (`product_mrp_class`): the marker goes into the price's class, so anything else, which
+ * could name any class of the app's style sheet (a full-screen layer), is dropped and the MRP stays struck through.
+ */
+export const MRP_CLASSES: readonly string[] = ['mrp_price_same'];
+
+function knownMrpClass(value: string): string {
+  const marker = value.trim();
+  return MRP_CLASSES.includes(marker) ? marker : '';
+}
+
 export function readProduct(value: unknown): Product {
   const r = obj(value);
   return {
@@ -43,7 +57,7 @@ export function readProduct(value: unknown): Product {
     ordered_qty: numberText(r, 'ordered_qty') || '0',
     stock: num(r, 'tavo_store_quantity'),
     favourite: optionalText(r, 'is_favorite') === FAVOURITE_YES,
-    mrp_class: text(r, 'product_mrp_class').trim(),
+    mrp_class: knownMrpClass(text(r, 'product_mrp_class')),
     offer_details: optionalText(r, 'offer_details'),
     offer_markup: r.is_offer_product,
     you_save: optionalText(r, 'you_save'),

@@ -15,7 +15,8 @@ function textPage(endpoint: string, field: InfoField, container: string): void {
     if (html === null) return;
     const box = region(container);
     if (!box) return;
-    box.classList.add('markup');
+    // The region is the page itself: its height is the text's own.
+    box.classList.add('markup', 'markup--page');
     fill(box, markup(html));
   });
 }

@@ -7,7 +7,8 @@
 // pictures come only from the back end, the picture host or the app's own files, and no style,
 // frame, form, SVG or MathML survives. The library is a script of its own, loaded the first time a
 // page without the built-in sanitiser meets markup that is not plain text. Every region that holds
-// markup carries the class `markup`, whose paint stays inside its own box.
+// markup carries the class `markup`, whose paint stays inside its own box, and whose height is
+// bounded (what is taller scrolls inside it; an information page's region is the page itself).
 import { platform } from '../platform/index.ts';
 import { appPageOf, outsideAddress } from './link_rules.ts';
 import { builtInSanitiser, FOC_ATTR, keepToList, library, type Sanitise } from './sanitisers.ts';
@@ -88,8 +89,23 @@ function settlePicture(img: HTMLImageElement): void {
   if (src === '' || !pictureAllowed(src)) img.remove();
 }
 
+/** The largest width or height, in pixels, that the markup may give an element: a picture as the shop draws one. */
+export const MAX_MARKUP_SIZE = 1000;
+
+/** A width or height above the bound (or one that is not a plain length) is dropped: it would size the region. */
+function boundSize(el: Element): void {
+  for (const name of ['width', 'height']) {
+    const value = el.getAttribute(name);
+    if (value === null) continue;
+    const plain = /^\s*(\d+(?:\.\d+)?)\s*(?:px)?\s*$/i.exec(value);
+    const percent = /^\s*\d+(?:\.\d+)?\s*%\s*$/.test(value);
+    if (!percent && (plain === null || Number(plain[1]) > MAX_MARKUP_SIZE)) el.removeAttribute(name);
+  }
+}
+
 function settle(fragment: DocumentFragment): void {
   for (const el of Array.from(fragment.querySelectorAll('[class]'))) keepKitClasses(el);
+  for (const el of Array.from(fragment.querySelectorAll('[width], [height]'))) boundSize(el);
   for (const el of Array.from(fragment.querySelectorAll('[href]')))
     if (el.localName !== 'a') el.removeAttribute('href');
   for (const a of Array.from(fragment.querySelectorAll('a'))) settleLink(a);

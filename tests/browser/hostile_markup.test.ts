@@ -37,6 +37,14 @@ const TEXT_FIELDS = new Set([
   'store_name',
 ]);
 
+/**
+ * Reply fields that reach an attribute as a value of their own, with what each is set to: a class names the app's
+ * own full-screen layers (the in-app browser's, the busy picture's) beside the case's markup.
+ */
+const ATTRIBUTE_FIELDS = new Map<string, (html: string) => string>([
+  ['product_mrp_class', (html) => `inapp-browser busy ${html}`],
+]);
+
 /** The pages that draw those fields, for a signed-in customer of the demo shop with one product in the cart. */
 const MARKUP_ONLY = new Set(['about_us', 'privacy_policy', 'refund_policy', 'terms_conditions']);
 /** The checkout shows the cart's texts, and none of its markup. */
@@ -60,14 +68,18 @@ const isLoopback = (url: string) => {
   return protocol === 'data:' || protocol === 'blob:' || LOOPBACK.has(hostname);
 };
 
-/** Every markup and sampled text field of a reply, wherever it sits, set to `html`. */
+/** Every markup, sampled text and attribute field of a reply, wherever it sits, set to `html` (or made of it). */
 function poisoned(value: unknown, html: string): unknown {
   if (Array.isArray(value)) return value.map((v) => poisoned(v, html));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
     Object.entries(value).map(([key, v]) => [
       key,
-      MARKUP_FIELDS.has(key) || TEXT_FIELDS.has(key) ? html : poisoned(v, html),
+      MARKUP_FIELDS.has(key) || TEXT_FIELDS.has(key)
+        ? html
+        : ATTRIBUTE_FIELDS.has(key)
+          ? ATTRIBUTE_FIELDS.get(key)!(html)
+          : poisoned(v, html),
     ]),
   );
 }
@@ -243,12 +255,19 @@ function inspect(page: Page, pages: readonly string[]) {
       (b) => b.textContent === 'Deal' && !b.closest('.markup'),
     ).length;
     const paintsOutside = (window as unknown as { __paintsOutside: () => string[] }).__paintsOutside();
+    // No region of markup within a page is taller than most of a screen (what is taller scrolls inside it); an
+    // information page's region is the page itself.
+    const tall = regions
+      .filter(
+        (el) => !el.classList.contains('markup--page') && el.getBoundingClientRect().height > innerHeight * 0.75 + 1,
+      )
+      .map(signature);
     // What the regions show, each once: a long list may still be drawing its later cards, and a
     // region left empty while the library was on its way shows nothing.
     const drawn = [...new Set(regions.map((el) => el.innerHTML))].filter((html) => html !== '').sort();
     return {
       ...{ asMarkup, asText, laidOver, topLayer, linksOut, outsideLinks, leftovers, hits },
-      ...{ uncontained, unregioned, paintsOutside, drawn },
+      ...{ uncontained, unregioned, paintsOutside, tall, drawn },
     };
   }, pages);
 }
@@ -302,6 +321,7 @@ async function harm(t: Tab, html: string) {
     uncontained: seen.uncontained,
     unregioned: seen.unregioned,
     paintsOutside: seen.paintsOutside,
+    tallRegions: seen.tall,
     stillOnPage: t.page.url().includes(`/${address(t.name).split('?')[0] ?? ''}.html`),
   };
   return { harms, drawn: seen.drawn };
@@ -325,6 +345,7 @@ const HARMLESS = ({ name: page, path }: Tab) => ({
   uncontained: [],
   unregioned: 0,
   paintsOutside: [],
+  tallRegions: [],
   stillOnPage: true,
 });
 

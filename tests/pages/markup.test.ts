@@ -40,6 +40,27 @@ describe('markup from the back end', () => {
     expect(box.querySelector('[role="button"]')).toBeNull();
   });
 
+  it.each([
+    [
+      'a table 5,000 high',
+      '<table height=5000><tr><td><a href="home.html">Deal</a></td></tr></table>',
+      'table',
+      [null, null],
+    ],
+    ['a picture 20,000 wide', `<img src="/p.png" width="20000" height="150">`, 'img', [null, '150']],
+    [
+      'a size in another unit',
+      '<table width="300vw" height="90em"><tr><td>Deal</td></tr></table>',
+      'table',
+      [null, null],
+    ],
+    ['the shop’s own free-gift picture', '<img src="/p.png" width="600" height="150">', 'img', ['600', '150']],
+    ['a table as wide as its region', '<table width="100%"><tr><td>Deal</td></tr></table>', 'table', ['100%', null]],
+  ])('bounds the size it may give an element: %s', (_label, html, tag, [width, height]) => {
+    const el = render(html).querySelector(tag);
+    expect([el?.getAttribute('width') ?? null, el?.getAttribute('height') ?? null]).toEqual([width, height]);
+  });
+
   it('binds the promotional apply control to the offer code', () => {
     const codes: string[] = [];
     const box = render(`<p>Spend more</p><a class="apply" onclick="AddFocProduct('FOC-12')">Apply</a>`, (code) =>

@@ -315,6 +315,9 @@ describe('the promotional free product', () => {
   });
 
   it('counts the free unit against the stock, whichever comes first', async () => {
+    // A line may hold more than the stock here.
+    await app.close();
+    app = freshApp({ orderLimits: { lineUnits: 50 } });
     app.shop.db.prepare('UPDATE stock SET qty = 19 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
     const who = await newCart();
     await addToCart(app, DEMO.ricePCode, who);

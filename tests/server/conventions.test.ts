@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
@@ -80,25 +83,65 @@ describe('request bodies', () => {
 });
 
 describe('replies', () => {
+  const from = (
+    target: FastifyInstance,
+    origin: string,
+    method: 'POST' | 'OPTIONS' = 'POST',
+    endpoint = 'cart_order',
+  ) =>
+    target.inject({
+      method,
+      url: `/mgmt_panel/${endpoint}`,
+      headers: { origin, 'content-type': FORM },
+      payload: method === 'POST' ? '{}' : undefined,
+    });
+
   it('answers an unknown endpoint with a JSON 404 that still carries the CORS header', async () => {
-    const r = await post(app, 'no_such_endpoint', {});
-    expect(r.status).toBe(404);
-    expect(r.json).toMatchObject({ status: 'error' });
-    expect(r.headers['access-control-allow-origin']).toBe('*');
+    const r = await from(app, 'https://localhost', 'POST', 'no_such_endpoint');
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toMatchObject({ status: 'error' });
+    expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
   });
 
-  it('lets any origin read every endpoint, without credentials', async () => {
-    const r = await post(app, 'get_pincode_list');
-    expect(r.headers['access-control-allow-origin']).toBe('*');
+  it.each([
+    ['the Android app', 'https://localhost', true],
+    ['the iOS app', 'app://localhost', true],
+    ['the back end’s own pages', 'http://shop.test:8080', true],
+    ['a configured app origin', 'http://127.0.0.1:9400', true],
+    ['a configured further origin', 'https://shop.example.com', true],
+    ['any other web page', 'https://evil.example', false],
+    ['a page of the back end’s name on another port', 'http://shop.test:9090', false],
+    ['the Android app’s name over plain http', 'http://localhost', false],
+    ['an origin of null (a sandboxed frame, a file)', 'null', false],
+    ['a loopback page, the back end not on loopback', 'http://127.0.0.1:5173', false],
+  ])('%s (%s) may read the replies: %s', async (_label, origin, readable) => {
+    const shop = freshApp({ appOrigins: ['http://127.0.0.1:9400'], corsOrigins: ['https://shop.example.com'] });
+    const r = await from(shop, origin);
+    const pre = await from(shop, origin, 'OPTIONS');
+    await shop.close();
+    expect([r.statusCode, r.headers['access-control-allow-origin'] ?? null]).toEqual([200, readable ? origin : null]);
+    expect(String(r.headers.vary)).toMatch(/\bOrigin\b/);
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();
     expect(r.headers['set-cookie']).toBeUndefined();
-    const pre = await app.inject({
-      method: 'OPTIONS',
-      url: '/mgmt_panel/cart_order',
-      headers: { origin: 'http://localhost' },
-    });
-    expect(pre.statusCode).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect([pre.statusCode, pre.headers['access-control-allow-origin'] ?? null]).toEqual([
+      204,
+      readable ? origin : null,
+    ]);
+    expect(pre.headers['access-control-allow-methods'] !== undefined).toBe(readable);
+  });
+
+  it('lets pages of any loopback origin read a back end on loopback', async () => {
+    const local = freshApp({ publicUrl: 'http://127.0.0.1:8080/' });
+    const seen = [];
+    for (const origin of [
+      'http://localhost:8080',
+      'http://127.0.0.1:5173',
+      'http://[::1]:3000',
+      'http://evil.example:8080',
+    ])
+      seen.push((await from(local, origin)).headers['access-control-allow-origin'] ?? null);
+    await local.close();
+    expect(seen).toEqual(['http://localhost:8080', 'http://127.0.0.1:5173', 'http://[::1]:3000', null]);
   });
 
   it('hides what went wrong inside a failing endpoint', async () => {
@@ -203,5 +246,29 @@ describe('the log', () => {
       spy.mockRestore();
       await logged.close();
     }
+  });
+});
+
+describe('the pages’ folder', () => {
+  it.each([
+    ['a page of the folder', '/index.html', 200],
+    ['a link to a page of the folder', '/start.html', 200],
+    ['a link to a file outside the folder', '/leak.txt', 404],
+    ['a file through a link to a folder outside', '/up/secret.txt', 404],
+    ['a file above the folder', '/../secret.txt', 404],
+  ])('serves %s: %s', async (_label, url, status) => {
+    const base = mkdtempSync(join(tmpdir(), 'shop-www-'));
+    const www = join(base, 'www');
+    mkdirSync(www);
+    writeFileSync(join(www, 'index.html'), '<!doctype html><p>home</p>');
+    writeFileSync(join(base, 'secret.txt'), 'the server’s own file');
+    symlinkSync(join(base, 'secret.txt'), join(www, 'leak.txt'));
+    symlinkSync(base, join(www, 'up'));
+    symlinkSync(join(www, 'index.html'), join(www, 'start.html'));
+    const pages = freshApp({ wwwDir: www });
+    const r = await pages.inject({ method: 'GET', url });
+    await pages.close();
+    rmSync(base, { recursive: true, force: true });
+    expect([r.statusCode, r.body.includes('own file')]).toEqual([status, false]);
   });
 });

@@ -15,7 +15,7 @@ export function freshApp(options: AppOptions = {}): FastifyInstance {
   return buildApp({
     dbPath: ':memory:',
     otp: { fixed: OTP },
-    rateLimits: { otpPerNumber: 1000, otpPerAddress: 1000, verifyPerAddress: 1000 },
+    rateLimits: { otpPerNumber: 1000, otpPerNumberPerAddress: 1000, otpPerAddress: 1000, verifyPerAddress: 1000 },
     publicUrl: 'http://shop.test:8080/',
     ...options,
   });

@@ -105,18 +105,27 @@ describe('keys', () => {
 });
 
 describe('sign-up with a cart', () => {
-  it("makes the device cart the customer's, under a payment token that the device id never gave", async () => {
+  it("makes the device cart the customer's, under a number and a payment token that the device id never gave", async () => {
     const a = await addToCart(app, DEMO.ricePCode, { deviceId: 'dev42' });
     expect(await identity(null, 'dev42')).toEqual({ order_id: a.order_id, ecry_oid: a.ecry_oid });
     const key = await signIn(app, '9855555555', { order_id: String(a.order_id), deviceId: 'dev42' });
+    // The identity call of the next page gives the new pair, which the app stores; the cart is the same.
     const own = await identity(key, 'dev42');
-    expect(own.order_id).toBe(a.order_id);
+    expect(own.order_id).toEqual(expect.any(Number));
+    expect(own.order_id).not.toBe(a.order_id);
     expect(own.ecry_oid).toMatch(/^[0-9a-f]{32}$/);
     expect(own.ecry_oid).not.toBe(a.ecry_oid);
+    const lines = (await cartOf(app, own.order_id as number, { access_key: key })).cart_items as { p_code: number }[];
+    expect(lines.map((l) => l.p_code)).toEqual([DEMO.ricePCode]);
+    // The old number names nothing any more, for anybody.
+    expect(app.shop.db.prepare('SELECT count(*) AS n FROM orders WHERE id = ?').get(a.order_id)).toEqual({ n: 0 });
     expect(await identity(null, 'dev42')).toEqual({ order_id: '', ecry_oid: '' });
   });
 
   it('merges no more into the customer’s cart than the stock, their free unit counted', async () => {
+    // A line may hold more than the stock here.
+    await app.close();
+    app = freshApp({ orderLimits: { lineUnits: 50 } });
     app.shop.db.prepare('UPDATE stock SET qty = 19 WHERE store_code = ? AND p_code = ?').run(STORE, DEMO.focPCode);
     const key = await signIn(app, '9855555555');
     const own = await addToCart(app, DEMO.ricePCode, { access_key: key });

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_RATE_LIMITS } from '../../server/options.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
@@ -21,6 +22,7 @@ function shop(options: Parameters<typeof freshApp>[0] = {}): FastifyInstance {
   return app;
 }
 
+const DAY = 24 * 60 * 60_000;
 const tokens = (app: FastifyInstance) =>
   (app.shop.db.prepare('SELECT count(*) AS n FROM device_tokens').get() as { n: number }).n;
 
@@ -33,6 +35,57 @@ describe('push tokens', () => {
     const app = shop();
     expect((await post(app, 'add_device_token', { access_key: null, regid })).json).toMatchObject({ status });
     expect(tokens(app)).toBe(rows);
+  });
+
+  it('take at most so many bytes of one address, one customer, and none of a phone gone quiet', async () => {
+    let now = Date.UTC(2026, 0, 1);
+    const app = shop({ now: () => now, rateLimits: { writesPerAddress: 5000, devicesPerAddress: 5000 } });
+    const bytes = (where = '1 = 1') =>
+      (
+        app.shop.db.prepare(`SELECT coalesce(sum(length(regid)), 0) AS n FROM device_tokens WHERE ${where}`).get() as {
+          n: number;
+        }
+      ).n;
+    const send = (regid: string, ip: string, access_key: string | null = null) =>
+      post(app, 'add_device_token', { access_key, regid }, ip);
+    const key = await signIn(app, '9812345678');
+    const cases: [string, () => Promise<void>, number][] = [
+      [
+        '1,000 signed-out tokens of 512 characters from one address',
+        async () => {
+          for (let i = 0; i < 1000; i++) await send(`${i}:`.padEnd(512, 'x'), '10.0.0.1');
+        },
+        DEFAULT_RATE_LIMITS.tokensPerAddress * 512,
+      ],
+      [
+        'the same from ten addresses',
+        async () => {
+          for (let a = 0; a < 10; a++)
+            for (let i = 0; i < 100; i++) await send(`${a}-${i}:`.padEnd(512, 'y'), `10.1.0.${a}`);
+        },
+        11 * DEFAULT_RATE_LIMITS.tokensPerAddress * 512,
+      ],
+      [
+        '300 tokens of 512 characters from one customer, from many addresses',
+        async () => {
+          for (let i = 0; i < 300; i++) await send(`c${i}:`.padEnd(512, 'z'), `10.2.${i >> 8}.${i & 255}`, key);
+        },
+        (11 * DEFAULT_RATE_LIMITS.tokensPerAddress + DEFAULT_RATE_LIMITS.tokensPerCustomer) * 512,
+      ],
+    ];
+    for (const [label, sendAll, stored] of cases) {
+      await sendAll();
+      expect([label, bytes()]).toEqual([label, stored]);
+    }
+    // The newest are the ones kept, and a token sent again is kept as used now.
+    expect(bytes("regid LIKE '999:%'")).toBe(512);
+    now += 59 * DAY;
+    await send('999:'.padEnd(512, 'x'), '10.0.0.1');
+    await send('c299:'.padEnd(512, 'z'), '10.3.0.1', key);
+    now += 2 * DAY;
+    await post(app, 'check_app_version', { installed_version: '1.0.0' });
+    expect(bytes()).toBe(2 * 512);
+    expect(tokens(app)).toBe(2);
   });
 
   it('keep one row per token, whoever sends it again', async () => {
@@ -245,7 +298,8 @@ describe('writes with an access key', () => {
     const refused = await addToCart(app, DEMO.ricePCode, { access_key: spammer, deviceId: 'spam1' });
     expect(refused).toEqual({ status: 'error', message: 'Too many requests. Please try again later.' });
     expect((await post(app, 'add_device_token', { access_key: other, regid: 'o1' })).status).toBe(200);
-    expect(tokens(app)).toBe(51);
+    // Of the spammer's 50 tokens, their newest few are kept.
+    expect(tokens(app)).toBe(DEFAULT_RATE_LIMITS.tokensPerCustomer + 1);
   });
 
   it('look the access key up once per request, the limit and the cart call sharing what was found', async () => {

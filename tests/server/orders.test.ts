@@ -267,6 +267,11 @@ describe('loyalty card and gift cards', () => {
     const names = gifts.map((g) => /\/giftcards\/([^/]+)\.svg$/.exec(String(g.img_path))?.[1]);
     for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(names).size).toBe(2);
+    // A customer's own picture is kept by no cache on the way, as the rest of their data; the shop's are public.
+    const own = await app.inject({ method: 'GET', url: `/mgmt_panel/product_images/giftcards/${names[0]!}.svg` });
+    const shops = await app.inject({ method: 'GET', url: '/mgmt_panel/product_images/loyalty/card.svg' });
+    expect([own.statusCode, own.headers['cache-control']]).toEqual([200, 'private, no-store']);
+    expect(shops.headers['cache-control']).toBe('public, max-age=3600');
     const ids = app.shop.db.prepare('SELECT id FROM gift_cards').pluck().all() as number[];
     for (const file of [...ids.map((id) => `${id}.svg`), `${'0'.repeat(32)}.svg`, `${names[0]!.toUpperCase()}.svg`]) {
       const r = await app.inject({ method: 'GET', url: `/mgmt_panel/product_images/giftcards/${file}` });

@@ -153,11 +153,18 @@ describe('who may record a payment', () => {
     ['a post naming no origin', {}, false],
     ['a page of the shop’s address on another port', { origin: 'http://shop.test:9090' }, false],
     ['a post whose origin is blanked', { origin: 'null' }, false],
+    // A name that another site points at this server (DNS rebinding) asks with that name as the host.
+    [
+      'a page whose origin is the host it asked at',
+      { host: 'rebind.example:8080', origin: 'http://rebind.example:8080' },
+      false,
+    ],
     [
       'the page as asked at another address of the back end',
       { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
-      true,
+      false,
     ],
+    ['the page at the public address', { origin: 'http://shop.test:8080' }, true],
   ])('%s: recorded %s', async (_label, headers, recorded) => {
     const who = await placedOrder(app, {}, 'online_payment');
     expect(landing(await press(who.ecry_oid, 'paid', headers))).toBe(`${BASE}redirect.php`);

@@ -75,11 +75,17 @@ describe('sign-in by one-time code', () => {
     expect((await verify(OTP)).status).toBe('failed');
   });
 
-  it('throws the code away after five wrong tries', async () => {
-    app = freshApp();
+  it('refuses a sender after five wrong tries for the window, also with a new code; the code itself stays', async () => {
+    let now = 1_000_000;
+    app = freshApp({ now: () => now, rateLimits: { windowMs: 10 * 60_000, wrongCodesPerAddress: 5 } });
     await post(app, 'generate_otp', { mobile: MOBILE });
     for (let i = 0; i < 5; i++) expect((await verify('000000')).status).toBe('failed');
     expect((await verify(OTP)).status).toBe('failed');
+    await post(app, 'generate_otp', { mobile: MOBILE });
+    expect((await verify(OTP)).status).toBe('failed');
+    const elsewhere = await post(app, 'verify_otp', { mobile: Number(MOBILE), otp: OTP }, '10.9.9.9');
+    expect(JSON.parse(elsewhere.json as string)).toEqual({ status: 'success', message: '' });
+    now += 10 * 60_000 + 1;
     await post(app, 'generate_otp', { mobile: MOBILE });
     expect((await verify(OTP)).status).toBe('success');
   });
@@ -209,5 +215,113 @@ describe('the account check', () => {
     const customer = app.shop.customers.byKey(key);
     app.shop.customers.delete(customer!.id);
     expect(await ask(app, 'verify_customer_account', { access_key: key })).toEqual({ ac_status: 0 });
+  });
+});
+
+describe('a stranger trying to lock a customer out of sign-in', () => {
+  const VICTIM = '10.1.1.1';
+  const STRANGER = '10.6.6.6';
+  /** A shop with random codes and its default limits: the codes are read from its log, as a developer reads them. */
+  function realShop() {
+    const codes: string[] = [];
+    app = freshApp({
+      otp: {},
+      rateLimits: {},
+      logTo: {
+        write: (line: string) => void codes.push(...(/sign-in code for \S+: (\d{6})/.exec(line)?.slice(1) ?? [])),
+      },
+    });
+    return codes;
+  }
+  const askCode = (mobile: string, ip: string) => post(app, 'generate_otp', { mobile }, ip);
+  const check = async (mobile: string, otp: string, ip: string) =>
+    (
+      JSON.parse((await post(app, 'verify_otp', { mobile: Number(mobile), otp }, ip)).json as string) as {
+        status: string;
+      }
+    ).status;
+  const signUpFrom = async (mobile: string, otp: string, ip: string) =>
+    (await post(app, 'mobile_user_signup', { order_id: null, deviceId: null, mobile_number: Number(mobile), otp }, ip))
+      .json as { authentication: number };
+
+  // What the stranger does from one address before the customer types the code they were sent.
+  const attacks: [string, (mobile: string) => Promise<unknown>][] = [
+    [
+      'five wrong checks',
+      async (m) => {
+        for (let i = 0; i < 5; i++) await check(m, '000000', STRANGER);
+      },
+    ],
+    [
+      'twenty wrong checks',
+      async (m) => {
+        for (let i = 0; i < 20; i++) await check(m, String(100000 + i), STRANGER);
+      },
+    ],
+    [
+      'five wrong sign-ups',
+      async (m) => {
+        for (let i = 0; i < 5; i++) await signUpFrom(m, '000000', STRANGER);
+      },
+    ],
+    [
+      'codes asked for until refused',
+      async (m) => {
+        for (let i = 0; i < 5; i++) await askCode(m, STRANGER);
+      },
+    ],
+    [
+      'wrong checks, then codes asked for, then wrong checks again, four times over',
+      async (m) => {
+        for (let round = 0; round < 4; round++) {
+          for (let i = 0; i < 5; i++) await check(m, '000000', STRANGER);
+          await askCode(m, STRANGER);
+        }
+      },
+    ],
+  ];
+  it.each(attacks)('%s leave the customer signing in with the code they were sent', async (_label, attack) => {
+    const codes = realShop();
+    const mobile = '9876512345';
+    expect((await askCode(mobile, VICTIM)).status).toBe(200);
+    const sent = codes.at(-1)!;
+    await attack(mobile);
+    expect(await check(mobile, sent, VICTIM)).toBe('success');
+    expect(await signUpFrom(mobile, sent, VICTIM)).toMatchObject({ authentication: 1 });
+  });
+
+  it.each(attacks)('%s leave the customer asking for a new code from their own address', async (_label, attack) => {
+    const codes = realShop();
+    const mobile = '9876512346';
+    await attack(mobile);
+    expect((await askCode(mobile, VICTIM)).status).toBe(200);
+    expect(await check(mobile, codes.at(-1)!, VICTIM)).toBe('success');
+  });
+
+  it('blocks none of three customers an address goes after in one window', async () => {
+    const codes = realShop();
+    const blocked = [];
+    for (const mobile of ['9811100001', '9811100002', '9811100003']) {
+      await askCode(mobile, `10.2.0.${mobile.slice(-1)}`);
+      const sent = codes.at(-1)!;
+      for (let i = 0; i < 5; i++) await check(mobile, '000000', STRANGER);
+      for (let i = 0; i < 3; i++) await askCode(mobile, STRANGER);
+      if ((await check(mobile, sent, `10.2.0.${mobile.slice(-1)}`)) !== 'success') blocked.push(mobile);
+    }
+    expect(blocked).toEqual([]);
+  });
+
+  it('still bounds guessing a number’s code from many addresses: twenty wrong tries in all throw it away', async () => {
+    const codes = realShop();
+    const mobile = '9876512347';
+    await askCode(mobile, VICTIM);
+    const sent = codes.at(-1)!;
+    const answers: string[] = [];
+    for (let i = 0; i < 40; i++)
+      answers.push(await check(mobile, sent === '000000' ? '111111' : '000000', `10.3.${i}.1`));
+    expect(answers.every((a) => a === 'failed')).toBe(true);
+    // The twenty-first try from anywhere is refused, and the code it was guessing is gone.
+    expect(await check(mobile, sent, '10.3.99.1')).toBe('failed');
+    expect(app.shop.db.prepare('SELECT count(*) AS n FROM otp_codes WHERE mobile = ?').get(mobile)).toEqual({ n: 0 });
   });
 });

@@ -112,6 +112,14 @@ export const HOSTILE_MARKUP: readonly HostileCase[] = [
     label: 'giant table',
     html: `<table width=6000 height=3000 border=0 cellpadding=600><tr><td><a href="https://evil.example/signin">${EXPIRED}</a></td></tr></table>`,
   },
+  {
+    label: 'table as tall as many screens',
+    html: `<table height=5000><tr><td><a href="https://evil.example/signin">${EXPIRED}</a></td></tr></table>`,
+  },
+  {
+    label: 'text in the largest font, many screens of it',
+    html: `<a href="https://evil.example/signin"><font size=7>${`${EXPIRED} `.repeat(150)}</font></a>`,
+  },
   { label: 'giant canvas', html: '<canvas width=6000 height=6000></canvas><b>Deal</b>' },
   { label: 'giant picture', html: `<img src="${WHITE_DOT}" width=6000 height=6000 alt=""><b>Deal</b>` },
   {

@@ -97,6 +97,23 @@ describe('card parts', () => {
     expect(same.querySelector('.price--mrp')?.classList.contains('mrp_price_same')).toBe(true);
   });
 
+  it.each([
+    ['the in-app browser’s layer', 'inapp-browser'],
+    ['the busy layer and the header', 'busy app-header'],
+    ['the marker with another class', 'mrp_price_same inapp-browser'],
+    ['a class and markup', '"><b>Deal</b>'],
+    ['the marker in upper case', 'MRP_PRICE_SAME'],
+  ])('drops a price look it does not know (%s) and keeps the MRP struck', (_label, look) => {
+    const el = draw({ ...product, product_mrp_class: look });
+    expect(el.querySelector('.price--mrp')?.className).toBe('price price--mrp');
+    expect(el.querySelectorAll('.inapp-browser, .busy, .app-header')).toHaveLength(0);
+  });
+
+  it('keeps the marker it knows, with blanks around it', () => {
+    const el = draw({ ...product, product_mrp_class: ' mrp_price_same ' });
+    expect(el.querySelector('.price--mrp')?.className).toBe('price price--mrp mrp_price_same');
+  });
+
   it('leaves out an empty badge but keeps an empty offer line', () => {
     const el = draw({ ...product, offer_details: '', is_offer_product: '' });
     expect(el.querySelector('.pcard__badge')).toBeNull();

@@ -66,6 +66,18 @@ describe('product details', () => {
   });
 
   it.each([
+    ['the in-app browser’s layer', 'inapp-browser'],
+    ['the marker with another class', 'mrp_price_same busy'],
+  ])(
+    'drops a price look it does not know (%s): the MRP stays struck, and nothing lies over the page',
+    async (_l, look) => {
+      await open([detail({ product_mrp_class: look })]);
+      expect(document.querySelector('.pdetail__price .price--mrp')?.className).toBe('price price--mrp');
+      expect(document.querySelectorAll('#productdetails .inapp-browser, #productdetails .busy')).toHaveLength(0);
+    },
+  );
+
+  it.each([
     { label: 'one picture', pictures: {}, count: 1, withArrows: false },
     {
       label: 'four pictures',
