@@ -130,7 +130,8 @@ export function signInRoutes(api: FastifyInstance): void {
     const call = [mobile, text(fields, 'otp') ?? '', present(fields, 'deviceId')];
     const now = shop.settings.now();
     const repeated = mobile === null ? undefined : signUps.get(call, now);
-    if (repeated) return repeated;
+    // A key given up since (the account deleted meanwhile) is no answer to repeat.
+    if (repeated && shop.customers.byKey(repeated.access_key)) return repeated;
     const answer = signUp(shop, request, fields);
     if (answer.authentication === 1) {
       signUps.keep(call, answer, now);
