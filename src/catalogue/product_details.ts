@@ -1,7 +1,6 @@
 // The product details page: one product at full width, with its picture slide show, prices and
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
-import { rupees } from '../core/format.ts';
 import { itemOf } from '../cart/item.ts';
 import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
@@ -60,11 +59,11 @@ function priceRow(product: Product): HTMLElement {
     h(
       'p',
       { class: 'pdetail__price' },
-      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, rupees(product.product_mrp)),
+      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, `₹${product.product_mrp}`),
       ' | ',
-      h('span', { class: 'price price--sell' }, rupees(product.our_price)),
+      h('span', { class: 'price price--sell' }, `₹${product.our_price}`),
     ),
-    h('p', { class: 'pdetail__save' }, `You Save ${rupees(product.you_save)}`),
+    h('p', { class: 'pdetail__save' }, `You Save ₹${product.you_save}`),
   );
 }
 

@@ -1,6 +1,5 @@
 // The order history page: one card per order of the customer at the chosen outlet, in the order
 // the back end lists them, each with a button to the order's details.
-import { rupees } from '../core/format.ts';
 import { call } from '../core/api.ts';
 import { accessKey, storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
@@ -16,7 +15,7 @@ function card(order: OrderSummary): HTMLElement {
     { class: 'history-card card' },
     h('p', { class: 'history-card__id' }, 'Order No : ', h('b', null, order.idorders)),
     h('p', { class: 'history-card__date' }, order.order_date),
-    h('p', { class: 'history-card__amount' }, `Total Amt : ${rupees(order.total_amount.shown)}/-`),
+    h('p', { class: 'history-card__amount' }, `Total Amt : ₹${order.total_amount.shown}/-`),
     h(
       'button',
       {

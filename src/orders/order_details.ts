@@ -5,7 +5,7 @@ import { call } from '../core/api.ts';
 import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { clean, lessRupees, roundUp, rupees, twoDecimals } from '../core/format.ts';
+import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
 import { readOutlet } from '../core/outlet.ts';
@@ -36,12 +36,22 @@ function collectLine(store_name: string): HTMLElement {
   return wide('od-collect', 'You can collect your Order from', h('br'), h('b', null, store_name));
 }
 
-/** The delivery address, its parts joined by ", ": an empty part leaves no stray separator. */
+/**
+ * The delivery address, its parts joined as "Flat 4 ,Pune, 400001". An empty part takes no separator, and a
+ * comma the customer typed at the end of a part is not doubled by the one that follows it.
+ */
 function addressLine(order: OrderDetail): string {
-  return [order.address, order.city, order.pincode]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  const parts: [string, string][] = [
+    ['', order.address],
+    [' ,', order.city],
+    [', ', order.pincode],
+  ];
+  let line = '';
+  for (const [separator, part] of parts) {
+    const text = part.trim().replace(/[\s,]+$/, '');
+    if (text !== '') line = line === '' ? text : `${line}${separator}${text}`;
+  }
+  return line;
 }
 
 function deliveryRows(order: OrderDetail): Child[] {
@@ -56,14 +66,14 @@ function deliveryRows(order: OrderDetail): Child[] {
 
 function billRows(order: OrderDetail): Child[] {
   return [
-    row('Bill Amount', rupees(order.total_amount.shown)),
-    order.discount.n > 0 && row('Instant Discount', lessRupees(order.discount.shown)),
-    order.redeemed_pts.n > 0 && row('Redeemed pts', lessRupees(unsigned(order.redeemed_pts))),
-    row('Delivery Charges (+)', rupees(unsigned(order.delivery_charges))),
+    row('Bill Amount', `₹${order.total_amount.shown}`),
+    order.discount.n > 0 && row('Instant Discount', `(-)₹${order.discount.shown}`),
+    order.redeemed_pts.n > 0 && row('Redeemed pts', `(-)₹${unsigned(order.redeemed_pts)}`),
+    row('Delivery Charges (+)', `₹${unsigned(order.delivery_charges)}`),
     h('hr', { class: 'od-rule od-rule--thin' }),
     row(
       h('b', null, 'Grand Total', h('br'), '(Round off)'),
-      h('b', null, rupees(roundUp(order.final_payable_amt.n))),
+      h('b', null, `₹${roundUp(order.final_payable_amt.n)}`),
       'od-row--total',
     ),
     h('hr', { class: 'od-rule' }),
@@ -72,7 +82,7 @@ function billRows(order: OrderDetail): Child[] {
 
 function itemLine(item: OrderItem): HTMLElement {
   const amount = twoDecimals(item.rate * item.ordered_quantity.n);
-  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), rupees(amount)], 'od-item');
+  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), `₹${amount}`], 'od-item');
 }
 
 function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {

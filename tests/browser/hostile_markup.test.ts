@@ -180,7 +180,7 @@ beforeAll(async () => {
   const slot = page.locator('#content [data-slot]:has(button.btn--add)').first();
   productCode = (await slot.getAttribute('data-slot')) ?? '';
   await slot.locator('button.btn--add').click();
-  await page.locator('#footer_cart_summary', { hasText: '1 item' }).waitFor({ timeout: 15_000 });
+  await page.locator('#footer_cart_summary', { hasText: '1 items' }).waitFor({ timeout: 15_000 });
   const keys = await page.evaluate(() => ({ ...localStorage }));
   await other.open('product_list');
   await other.page.evaluate((all) => {

@@ -10,9 +10,9 @@ function footerLabels(): string[] {
 
 describe('header', () => {
   it.each([
-    ['pincode and outlet name, in the back end’s case', { ...OUTLET, pincode: '560001' }, '560001 - MG Road Fresh'],
-    ['the outlet name alone without a pincode', OUTLET, 'MG Road Fresh'],
-    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'MG Road Fresh'],
+    ['pincode and outlet name, lower case', { ...OUTLET, pincode: '560001' }, '560001 - mg road fresh'],
+    ['the outlet name alone without a pincode', OUTLET, 'mg road fresh'],
+    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'mg road fresh'],
   ])('shows %s in the outlet strip', async (_label, store, strip) => {
     const fake = await openPage('home', { store });
     expect(textOf('#outlet_strip')).toBe(strip);
