@@ -42,9 +42,13 @@ export const SIGNED_OUT_HERE =
   'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
   'in the menu.';
 
+/** What "Delete Account" asks first: what it does, which is signing out here, not deleting the account. */
+export const SIGN_OUT_QUESTION =
+  'Sign out on this phone? The app forgets your outlet and cart here; your account with the shop is not deleted.';
+
 /** "Delete Account": forgets the customer on this phone only, and says so. */
 export function ResetData(): void {
-  if (!askConfirm('Are you sure you want to delete your Account?')) {
+  if (!askConfirm(SIGN_OUT_QUESTION)) {
     openPage('home');
     return;
   }

@@ -8,7 +8,9 @@ import { type Child, fill, h, region } from '../ui/dom.ts';
 import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
-import { readOutlet } from '../core/outlet.ts';
+import { type Outlet, readOutlet } from '../core/outlet.ts';
+import { markup } from '../ui/markup.ts';
+import { phoneLink } from './blocks.ts';
 import type { Amount } from '../core/read.ts';
 import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 
@@ -32,8 +34,17 @@ function wide(extra: string, ...children: Child[]): HTMLElement {
   return h('div', { class: `od-row od-row--wide ${extra}` }, ...children);
 }
 
-function collectLine(store_name: string): HTMLElement {
-  return wide('od-collect', 'You can collect your Order from', h('br'), h('b', null, store_name));
+/** Where a takeaway order is collected: the outlet's name, its address and a telephone number that dials. */
+function collectLine(outlet: Outlet): HTMLElement {
+  const phone = outlet.store_contact_no_1.trim();
+  return wide(
+    'od-collect',
+    'You can collect your Order from',
+    h('br'),
+    h('b', null, outlet.store_name),
+    h('div', { class: 'od-collect__address markup' }, markup(outlet.store_address)),
+    phone !== '' && h('p', { class: 'od-collect__phone' }, 'Phone: ', phoneLink(phone)),
+  );
 }
 
 /**
@@ -85,11 +96,11 @@ function itemLine(item: OrderItem): HTMLElement {
   return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), `₹${amount}`], 'od-item');
 }
 
-function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
+function orderCard(order: OrderDetail, outlet: Outlet | null): HTMLElement {
   return h(
     'article',
     { class: 'od-card card' },
-    order.takeaway && store_name !== null && collectLine(store_name),
+    order.takeaway && outlet !== null && collectLine(outlet),
     row('Order No', order.idorders),
     row('Order Date', order.order_date),
     row('Order Status', order.order_status),
@@ -102,13 +113,13 @@ function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
   );
 }
 
-function draw(order: OrderDetail | null, store_name: string | null): void {
+function draw(order: OrderDetail | null, outlet: Outlet | null): void {
   const section = region(DETAILS_ID);
   if (!section) return;
   fill(
     section,
     // A reply without the order (an unknown number, another outlet's order) says so.
-    order ? orderCard(order, store_name) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
+    order ? orderCard(order, outlet) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
     h(
       'button',
       { type: 'button', class: 'btn btn--block od-continue', on: { click: () => openPage('home') } },
@@ -121,26 +132,26 @@ function draw(order: OrderDetail | null, store_name: string | null): void {
 export function orderviewDetails(): void {
   const order_id = orderIdOfPage();
   const store_code = storeCode();
-  // The outlet's name: undefined while its reply is awaited, null when there is none to show.
-  let store_name: string | null | undefined;
+  // The outlet to collect from: undefined while its reply is awaited, null when there is none to show.
+  let outlet: Outlet | null | undefined;
   let order: OrderDetail | null | undefined;
   let drawn = false;
   const drawWhenReady = () => {
     if (drawn || order === undefined) return;
-    if (order?.takeaway && store_name === undefined) return;
+    if (order?.takeaway && outlet === undefined) return;
     drawn = true;
-    draw(order, store_name ?? null);
+    draw(order, outlet ?? null);
   };
   call(
     'get_store_details',
     outletRequest(store_code),
     (reply) => {
-      const name = readOutlet(reply)?.store_name ?? '';
-      store_name = name === '' ? null : name;
+      const read = readOutlet(reply);
+      outlet = read && read.store_name !== '' ? read : null;
       drawWhenReady();
     },
     () => {
-      store_name = null;
+      outlet = null;
       drawWhenReady();
     },
   );

@@ -96,7 +96,7 @@ describe('order details', () => {
   it('shows a takeaway order with the collect line first and the order type for the delivery rows', async () => {
     await openDetails([orderDetail({ order_type: 'Takeaway' })]);
     expect(rows().slice(0, 7)).toEqual([
-      'You can collect your Order from Kirana Anna Nagar',
+      'You can collect your Order from Kirana Anna Nagar 1 Main Rd Phone: 044 1234',
       'Order No 1042',
       'Order Date 22-12-2026',
       'Order Status Accepted',
@@ -105,6 +105,23 @@ describe('order details', () => {
       'Bill Amount ₹499.2',
     ]);
     expect(section().querySelector('.od-collect b')?.textContent).toBe('Kirana Anna Nagar');
+    // The outlet's telephone number dials, by its digits alone.
+    expect(section().querySelector('.od-collect a')?.getAttribute('href')).toBe('tel:0441234');
+  });
+
+  it.each([
+    [
+      'no telephone number',
+      { store_contact_no_1: '' },
+      'You can collect your Order from Kirana Anna Nagar 1 Main Rd',
+      null,
+    ],
+    ['a number with a country code', { store_contact_no_1: '+91 22 2633 0101' }, null, 'tel:+912226330101'],
+    ['a number without digits', { store_contact_no_1: 'ask at the till' }, null, null],
+  ])('gives the collect line the outlet’s address and phone: %s', async (_label, change, line, href) => {
+    await openDetails([orderDetail({ order_type: 'Takeaway' })], [{ ...STORE[0], ...change }]);
+    if (line !== null) expect(rows()[0]).toBe(line);
+    expect(section().querySelector('.od-collect a')?.getAttribute('href') ?? null).toBe(href);
   });
 
   it.each(['order first', 'outlet first'])('draws a takeaway card once both replies are in (%s)', async (first) => {
@@ -121,7 +138,7 @@ describe('order details', () => {
     if (first === 'order first') fake.release('get_store_details', STORE);
     else fake.release('view_order_details', order);
     await fake.settle();
-    expect(rows()[0]).toBe('You can collect your Order from Kirana Anna Nagar');
+    expect(rows()[0]).toBe('You can collect your Order from Kirana Anna Nagar 1 Main Rd Phone: 044 1234');
     expect(section().querySelectorAll('.od-card')).toHaveLength(1);
   });
 

@@ -128,7 +128,9 @@ describe('side menu', () => {
     const sentBefore = fake.requests.length;
     click(entry('Delete Account'));
     expect(fake.requests).toHaveLength(sentBefore);
-    expect(fake.confirms).toEqual(['Are you sure you want to delete your Account?']);
+    expect(fake.confirms).toEqual([
+      'Sign out on this phone? The app forgets your outlet and cart here; your account with the shop is not deleted.',
+    ]);
     expect(fake.alerts).toEqual(alerts);
     expect(fake.moves).toEqual([address]);
     expect(fake.data.get('selected_outlet') ?? null).toBe(outlet);
