@@ -1,6 +1,6 @@
 // The state of one walk of the back-end check: the records so far, the values the next requests
 // carry, and the operator it reports to.
-import type { Fields } from '../../src/core/api.ts';
+import { type Fields, requestFor } from '../../src/core/api.ts';
 import type { Browsing, Caller } from '../../src/core/keys.ts';
 import { type CallRecord, probe, type ProbeOptions, type Use } from './probe.ts';
 
@@ -53,6 +53,12 @@ export class Walker {
     if (found.length > 0) return true;
     this.breaks('(reply)', `an empty list where the app needs ${what}`);
     return false;
+  }
+
+  /** A check not made, listed in the report with the reason; `asked` when the operator asked for it. */
+  skip(endpoint: string, use: Use, reason: string, asked = false): void {
+    const method = endpoint.startsWith('(') ? null : requestFor(this.options.base, endpoint, null).method;
+    this.records.push({ endpoint, method, status: null, ms: 0, ...use, findings: [], skipped: { reason, asked } });
   }
 
   /** A fault that breaks the app, said against the last call made. */
