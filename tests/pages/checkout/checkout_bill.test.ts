@@ -106,8 +106,8 @@ describe('applicable offers', () => {
   it('says beside the choice that the offer comes off at placement, not in the bill shown', async () => {
     await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
     expect(words('#discount_details_txt')).toBe(
-      'Applicable Offer 10% off ₹20 off Free bag The offer you tick is taken off when you place the order, so the ' +
-        'Final Bill Amount below does not show its saving yet. You see the amount to pay before you pay.',
+      'Applicable Offer 10% off ₹20 off Free bag Each offer says what you pay with it. The Final Bill Amount below ' +
+        'is before the offer you tick, which is taken off when you place the order.',
     );
     // The bill is the cart's figures only: no offer's saving is in it.
     expect(words('#bill_details')).toContain('Final Bill Amount (Round Off) ₹513.00');
