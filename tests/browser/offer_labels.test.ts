@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { demoProducts } from '../../server/db/seed-products.ts';
-import { type Phone, phonesClosedAfterEach, settled } from '../support/browser.ts';
+import { phonesClosedAfterEach, settled } from '../support/browser.ts';
 import { driverOf, firstSlot, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
