@@ -183,6 +183,7 @@ describe('an order of another outlet', () => {
     const history = page.locator('#recent_orders');
     await until(() => history.textContent()).toContain('No Order Available');
     expect(await history.textContent()).toContain(`Orders at ${other.store_name} show here`);
+    await shop.shot('history-empty-other-outlet');
     expect(shop.faults).toEqual([]);
   });
 });
