@@ -219,6 +219,8 @@ function inspect(page: Page, pages: readonly string[]) {
       const url = new URL((a as HTMLAnchorElement).href);
       const page = /^\/([a-z_]+)\.html$/.exec(url.pathname)?.[1] ?? '';
       if (url.origin === location.origin && appPages.includes(page)) continue;
+      // The outlet's telephone number, a dialling link the app builds of digits alone outside the markup.
+      if (a.matches('a.phone-link') && !a.closest('.markup') && /^tel:\+?\d+$/.test(url.href)) continue;
       if (url.protocol === 'https:') outsideLinks.push(url.href);
       else linksOut.push(url.href);
     }
