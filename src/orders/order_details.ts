@@ -118,7 +118,7 @@ function draw(order: OrderDetail | null, outlet: Outlet | null): void {
   if (!section) return;
   fill(
     section,
-    // A reply without the order (an unknown number, another outlet's order) says so.
+    // A reply without the order (an unknown number) says so.
     order ? orderCard(order, outlet) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
     h(
       'button',
