@@ -4,10 +4,10 @@
 // Read only unless --cart (one unit added and taken away again; never an order placed).
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createInterface } from 'node:readline/promises';
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { CALL_TIMEOUT_MS } from '../src/core/api.ts';
-import { json, summaryLine, summaryOf, table } from './backend_check/report.ts';
+import { exitCodeOf, json, summaryLine, summaryOf, table } from './backend_check/report.ts';
 import { forTerminal, jsonForTerminal } from './backend_check/terminal.ts';
 import { type Operator, walk, type WalkOptions } from './backend_check/walk.ts';
 
@@ -31,6 +31,25 @@ function terminal(): Operator & { close(): void } {
   const live = process.stderr.isTTY;
   let shown = false;
   let rl: ReturnType<typeof createInterface> | null = null;
+  // Answers are taken line by line as they come, typed or piped in: piped answers may all arrive, and the input
+  // end, before the second question is asked. An answer that never comes reads as empty.
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  let ended = false;
+  const answer = (): Promise<string> => {
+    if (lines.length > 0) return Promise.resolve(lines.shift()!);
+    if (ended) return Promise.resolve('');
+    return new Promise((done) => waiting.push(done));
+  };
+  const input = () => {
+    if (rl) return;
+    rl = createInterface({ input: process.stdin, output: process.stderr, terminal: process.stdin.isTTY });
+    rl.on('line', (line) => (waiting.length > 0 ? waiting.shift()!(line) : lines.push(line)));
+    rl.on('close', () => {
+      ended = true;
+      for (const done of waiting.splice(0)) done('');
+    });
+  };
   const clear = () => {
     if (live && shown) process.stderr.write('\r\x1b[2K');
     shown = false;
@@ -48,8 +67,9 @@ function terminal(): Operator & { close(): void } {
     },
     ask(question) {
       clear();
-      rl ??= createInterface({ input: process.stdin, output: process.stderr });
-      return rl.question(forTerminal(question));
+      process.stderr.write(forTerminal(question));
+      input();
+      return answer();
     },
     close() {
       rl?.close();
@@ -114,7 +134,7 @@ async function main(): Promise<number> {
       ? `${jsonForTerminal(json(chosen.walk.base, records))}\n`
       : `${forTerminal(table(records))}\n\n${forTerminal(summaryLine(summary))}\n`,
   );
-  return summary.ok ? 0 : 1;
+  return exitCodeOf(summary);
 }
 
 process.exitCode = await main();

@@ -120,7 +120,7 @@ function configChecks(target: Target, settings: BuildSettings, version: string):
       new URL(settings.backendUrl).origin,
       ...(settings.pictureHost ? [settings.pictureHost] : []),
     ]),
-    ...same('allow-intent', sorted(all('allow-intent', 'href')), ['https://*/*', 'market:*']),
+    ...same('allow-intent', sorted(all('allow-intent', 'href')), ['https://*/*', 'market:*', 'tel:*']),
     ...same('allow-navigation', all('allow-navigation', 'href'), []),
   ];
   if (target.platform === 'android')

@@ -18,13 +18,26 @@ import {
 } from '../../src/orders/records.ts';
 import type { Walker } from './walker.ts';
 
-/** Signs the shop's test account in as the app does: the code is sent, and the operator types it. */
-export async function signIn(w: Walker): Promise<boolean> {
+/** What the signed-in checks read, for the report when they are not made. */
+export const SIGNED_IN_CHECKS = {
+  page: 'home, checkout, order_history, order_details, loyaltycard, gift_card, favorite_list',
+  shows: "the customer's account, addresses, orders, loyalty, gift cards and favourites",
+};
+
+/** What the cart check reads, for the report when it is not made. */
+export const CART_CHECK = { page: 'product_list, cart_review', shows: 'a unit added to a cart and taken away' };
+
+/**
+ * Signs the shop's test account in as the app does: the code is sent, and the operator types it. The sign-up call
+ * that follows, as in the app, creates the account when the back end does not know the number yet. Gives null once
+ * signed in, or why not.
+ */
+export async function signIn(w: Walker): Promise<string | null> {
   const use = { page: 'login', shows: 'the sign-in' };
   const typed = (await w.operator.ask("The shop's own test account's mobile number (never a customer's): ")).trim();
   if ((await w.call('generate_otp', otpRequest(typed), (reply) => reply, use)) === null) {
     w.operator.say('The one-time password could not be asked for: the signed-in calls are left out.');
-    return false;
+    return 'the one-time password could not be asked for';
   }
   const otp = (await w.operator.ask('The one-time password sent to it: ')).trim();
   const mobile = Number.parseInt(typed, 10);
@@ -35,7 +48,7 @@ export async function signIn(w: Walker): Promise<boolean> {
   });
   if (status !== 'success') {
     w.operator.say('The code was not accepted: the signed-in calls are left out.');
-    return false;
+    return 'the one-time password was not accepted';
   }
   const signedUp = await w.call('mobile_user_signup', signUpRequest(w.caller, mobileNumber, otp), readSignUp, {
     page: 'verify_otp',
@@ -43,10 +56,10 @@ export async function signIn(w: Walker): Promise<boolean> {
   });
   if (!signedUp?.authenticated || signedUp.access_key === '') {
     w.operator.say('The back end gave no access key: the signed-in calls are left out.');
-    return false;
+    return 'the sign-up call gave no access key';
   }
   w.caller = { ...w.caller, access_key: signedUp.access_key, mobile_number: signedUp.mobile_number };
-  return true;
+  return null;
 }
 
 /** The customer's calls that only read: account, addresses, orders and one order's details, loyalty, gift cards. */
@@ -62,11 +75,10 @@ export async function customer(w: Walker): Promise<void> {
     { page: 'order_history', shows: 'the orders' },
   );
   const first = orders?.[0]?.idorders;
+  const details = { page: 'order_details', shows: "the order's details" };
   if (first)
-    await w.call('view_order_details', orderDetailsRequest(first, w.caller.store_code), readOrderDetail, {
-      page: 'order_details',
-      shows: "the order's details",
-    });
+    await w.call('view_order_details', orderDetailsRequest(first, w.caller.store_code), readOrderDetail, details);
+  else if (orders !== null) w.skip('view_order_details', details, 'the test account has no order at this outlet');
   await w.call('get_loyalty_details', key, readLoyaltyAccount, { page: 'loyaltycard', shows: 'the loyalty card' });
   await w.call('get_loyalty_details_list', key, readMovements, { page: 'loyaltycard', shows: 'the points movements' });
   await w.call('get_gift_card', key, readGiftCards, { page: 'gift_card', shows: 'the gift cards' });

@@ -17,8 +17,10 @@ export interface Finding {
 }
 
 export interface CallRecord {
+  /** The endpoint, or a group of calls in brackets for a check not made ("(signed-in calls)"). */
   endpoint: string;
-  method: 'GET' | 'POST';
+  /** Null for a group of calls not made. */
+  method: 'GET' | 'POST' | null;
   /** The HTTP status, null when no reply came. */
   status: number | null;
   ms: number;
@@ -26,6 +28,11 @@ export interface CallRecord {
   page: string;
   shows: string;
   findings: Finding[];
+  /**
+   * Set on a check that was not made (no call was sent): why, and whether the operator asked for it, in which case
+   * the check's verdict is incomplete.
+   */
+  skipped?: { reason: string; asked: boolean };
 }
 
 export interface ProbeOptions {
@@ -87,7 +94,8 @@ const describe = (value: unknown): string =>
             ? 'text'
             : `a ${typeof value}`;
 
-const article = (expected: string) => (expected === 'text' ? 'text' : `a ${expected}`);
+const article = (expected: string) =>
+  expected === 'text' ? 'text' : /^[aeiou]/i.test(expected) ? `an ${expected}` : `a ${expected}`;
 
 /** One note of a reader, in the words of the report. */
 export function findingOf(note: ReadNote, within = ''): Finding {

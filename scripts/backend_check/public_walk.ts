@@ -170,7 +170,9 @@ export async function rest(w: Walker): Promise<void> {
     page: 'contact_us',
     shows: "the outlet's address",
   });
-  await w.call('delivery_slot', null, readSlots, { page: 'checkout', shows: 'the delivery slots' });
+  const slots = await w.call('delivery_slot', null, readSlots, { page: 'checkout', shows: 'the delivery slots' });
+  // Without a slot the checkout cannot place an order: it asks for one.
+  if (slots?.length === 0) w.breaks('(reply)', 'no delivery slot offered: no order can be placed');
   for (const [endpoint, field, page] of INFO_PAGES)
     await w.call(endpoint, null, (reply) => readInfoPage(reply, field), { page, shows: 'the page text' });
 }

@@ -18,9 +18,12 @@ export interface Row {
 const worse = (a: number | null, b: number | null) =>
   a === null || b === null ? null : Math.abs(b - 200) > Math.abs(a - 200) ? b : a;
 
+const made = (records: CallRecord[]) => records.filter((r) => !r.skipped);
+const notMade = (records: CallRecord[]) => records.filter((r) => r.skipped);
+
 export function rowsOf(records: CallRecord[]): Row[] {
   const rows = new Map<string, Row>();
-  for (const r of records) {
+  for (const r of made(records)) {
     const key = `${r.endpoint}\u0000${r.page}\u0000${r.shows}`;
     const row = rows.get(key);
     if (!row) {
@@ -55,25 +58,39 @@ export interface Summary {
   endpoints: number;
   breaks: number;
   warns: number;
+  /** Checks not made, for whatever reason. */
+  skipped: number;
   /** True when nothing the app needs is missing. */
   ok: boolean;
+  /** False when a check the operator asked for was not made: the verdict does not cover it. */
+  complete: boolean;
 }
 
 export function summaryOf(records: CallRecord[]): Summary {
-  const all = records.flatMap((r) => r.findings);
+  const calls = made(records);
+  const all = calls.flatMap((r) => r.findings);
   const breaks = all.filter((f) => f.severity === 'breaks').length;
   return {
-    calls: records.length,
-    endpoints: new Set(records.map((r) => r.endpoint)).size,
+    calls: calls.length,
+    endpoints: new Set(calls.map((r) => r.endpoint)).size,
     breaks,
     warns: all.length - breaks,
+    skipped: notMade(records).length,
     ok: breaks === 0,
+    complete: !records.some((r) => r.skipped?.asked),
   };
+}
+
+/** The command's exit code: 1 when the app cannot read what it needs, 3 when checks asked for were not made. */
+export function exitCodeOf(s: Summary): number {
+  return !s.ok ? 1 : s.complete ? 0 : 3;
 }
 
 export function summaryLine(s: Summary): string {
   const verdict = s.ok ? 'the app can read everything it needs' : 'the app cannot read everything it needs';
-  return `${s.calls} ${s.calls === 1 ? 'call' : 'calls'} to ${s.endpoints} ${s.endpoints === 1 ? 'endpoint' : 'endpoints'}: ${s.breaks} ${s.breaks === 1 ? 'finding breaks' : 'findings break'} the app, ${s.warns} ${s.warns === 1 ? 'warning' : 'warnings'}; ${verdict}.`;
+  const skipped = s.skipped === 0 ? '' : `, ${s.skipped} ${s.skipped === 1 ? 'check' : 'checks'} not made`;
+  const scope = s.complete ? '' : ' in what was checked; checks asked for were not made';
+  return `${s.calls} ${s.calls === 1 ? 'call' : 'calls'} to ${s.endpoints} ${s.endpoints === 1 ? 'endpoint' : 'endpoints'}: ${s.breaks} ${s.breaks === 1 ? 'finding breaks' : 'findings break'} the app, ${s.warns} ${s.warns === 1 ? 'warning' : 'warnings'}${skipped}; ${verdict}${scope}.`;
 }
 
 const pad = (text: string, width: number) => (text.length >= width ? text : text + ' '.repeat(width - text.length));
@@ -91,6 +108,8 @@ export function table(records: CallRecord[]): string {
       lines.push(i === 0 ? [name, status, time, what, effect(row, f)] : ['', '', '', what, effect(row, f)]);
     });
   }
+  for (const r of notMade(records))
+    lines.push([r.endpoint, '-', '-', `skipped: ${r.skipped!.reason}`, `${r.page}: ${r.shows} not checked`]);
   const widths = [0, 1, 2, 3].map((c) => Math.max(...lines.map((l) => l[c]!.length)));
   return lines
     .map((l) =>
@@ -103,5 +122,11 @@ export function table(records: CallRecord[]): string {
 }
 
 export function json(base: string, records: CallRecord[]): string {
-  return JSON.stringify({ base, summary: summaryOf(records), calls: records }, null, 2);
+  const skipped = notMade(records).map(({ endpoint, page, shows, skipped: why }) => ({
+    endpoint,
+    page,
+    shows,
+    ...why,
+  }));
+  return JSON.stringify({ base, summary: summaryOf(records), calls: made(records), skipped }, null, 2);
 }

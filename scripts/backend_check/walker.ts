@@ -93,6 +93,12 @@ export class Walker {
     return false;
   }
 
+  /** A check not made, listed in the report with the reason; `asked` when the operator asked for it. */
+  skip(endpoint: string, use: Use, reason: string, asked = false): void {
+    const method = endpoint.startsWith('(') ? null : requestFor(this.options.base, endpoint, null).method;
+    this.records.push({ endpoint, method, status: null, ms: 0, ...use, findings: [], skipped: { reason, asked } });
+  }
+
   /** A fault that breaks the app, said against the last call made. */
   breaks(field: string, problem: string): void {
     this.records[this.records.length - 1]?.findings.push({ field, problem, severity: 'breaks', count: 1 });

@@ -75,8 +75,11 @@ function offerTexts(index: number, mrp: number, price: number): { badge: string;
   const pct = Math.round(((mrp - price) * 100) / mrp);
   const badge = price < mrp && index % 3 === 0 ? `${pct}% OFF` : '';
   let line = '';
+  // Money in a sentence: whole rupees, or rupees and two figures of paise ("₹9.50").
+  const saved = mrp - price;
+  const rupees = saved % 100 === 0 ? String(saved / 100) : (saved / 100).toFixed(2);
   if (index % 5 === 0) line = 'Best price of the week';
-  else if (index % 5 === 2 && price < mrp) line = `Save ₹${(mrp - price) / 100} on this pack`;
+  else if (index % 5 === 2 && price < mrp) line = `Save ₹${rupees} on this pack`;
   return { badge, line };
 }
 

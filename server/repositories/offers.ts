@@ -22,6 +22,10 @@ export interface Coupon {
   discount_paise: number;
   max_paise: number;
 }
+/** A coupon that a cart may take, with the name the checkout shows. */
+export interface ApplicableCoupon extends Coupon {
+  offer_name: string;
+}
 export interface Promotion {
   id: number;
   threshold_paise: number;
@@ -55,8 +59,8 @@ export class OfferRepository {
          offer_name, offer_desc, valid_from AS valid_from_date, valid_to AS valid_to_date, coupon_code AS offer_coupon_code
        FROM offers WHERE store_code IS NULL OR store_code = @store ORDER BY sort`,
     );
-    this.applicableStmt = db.prepare<[{ store: string; amount: number }], ApplicableOffer>(
-      `SELECT coupon_code AS offer_coupon_code, offer_desc, offer_name FROM offers
+    this.applicableStmt = db.prepare<[{ store: string; amount: number }], ApplicableCoupon>(
+      `SELECT coupon_code, offer_desc, offer_name, min_cart_paise, discount_pct, discount_paise, max_paise FROM offers
        WHERE (store_code IS NULL OR store_code = @store) AND min_cart_paise <= @amount ORDER BY sort`,
     );
     this.promotionStmt = db.prepare<[string], Promotion>(
@@ -76,8 +80,8 @@ export class OfferRepository {
     return this.allStmt.all({ base, store });
   }
 
-  /** Coupons whose minimum the cart amount (in paise) reaches. */
-  applicable(store: string, amountPaise: number): ApplicableOffer[] {
+  /** Coupons whose minimum the cart amount (in paise) reaches, in the shop's order. */
+  applicable(store: string, amountPaise: number): ApplicableCoupon[] {
     return amountPaise > 0 ? this.applicableStmt.all({ store, amount: amountPaise }) : [];
   }
 

@@ -3,6 +3,8 @@ import { fieldsOf, id, present } from '../http/fields.ts';
 import { TOO_MANY } from '../http/limits.ts';
 import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { cartRequest } from '../http/requests.ts';
+import { applicableOffer } from '../presenters/offers.ts';
+import { rankedCoupons } from '../rules/coupons.ts';
 import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl } from '../shop.ts';
 
@@ -27,7 +29,9 @@ export function offerRoutes(api: FastifyInstance): void {
     }
     if (!req.cart || req.store === null) return [];
     const { figures } = pricedCart(shop, req, false);
-    // The coupons' conditions are on the bill amount, before the instant discount.
-    return shop.offers.applicable(req.store, Math.round(figures.sub_total * 100));
+    // The coupons' conditions are on the bill amount, before the instant discount. The best saving comes first,
+    // which the checkout ticks; each label is worked out by the rule the placement charges by.
+    const coupons = shop.offers.applicable(req.store, Math.round(figures.sub_total * 100));
+    return rankedCoupons(coupons, figures).map((choice) => applicableOffer(choice, figures));
   });
 }

@@ -30,7 +30,7 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
 
 /**
  * Looks up an order named by its number alone, as the order details and the rating do. What does not answer (no
- * such order, another outlet's, another customer's where a key is sent, or one the call may not act on) counts
+ * such order, another customer's where a key is sent, or one the call may not act on) counts
  * as a miss against the client (`http/order-numbers.ts`); a customer opening their own orders is never refused.
  */
 function lookUp(
@@ -93,11 +93,11 @@ export function orderRoutes(api: FastifyInstance): void {
   });
 
   // The app sends no access key here: the order number, drawn at random, names the order, and look-ups of
-  // numbers are throttled per client. An order of another outlet answers as an unknown one.
+  // numbers are throttled per client. The outlet sent is the one now chosen, which need not be the order's: the
+  // tracking strip lists a customer's orders of every outlet, and each of them opens.
   api.post('/view_order_details', (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    const store = knownStore(shop, fieldsOf(request));
-    const order = lookUp(shop, request, reply, (o) => o.store_code === store);
+    const order = lookUp(shop, request, reply, () => true);
     if (order === 'refused') return TOO_MANY;
     return order ? [orderDetails(order, shop.orders.items(order.id))] : [];
   });

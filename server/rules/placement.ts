@@ -7,7 +7,8 @@ import type { Outlet } from '../repositories/outlets.ts';
 import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
 import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
-import { priceCart, billOf, type CartFigures } from './pricing.ts';
+import { couponDiscount, payablePaise } from './coupons.ts';
+import { priceCart, type CartFigures } from './pricing.ts';
 import { deliverySlots } from './slots.ts';
 import { TEXT_LIMITS } from './text-limits.ts';
 
@@ -82,11 +83,6 @@ function heldAddress(shop: Shop, req: PlaceRequest, customer: Customer, outlet: 
   return address;
 }
 
-function couponDiscount(coupon: Coupon, goodsPaise: number): number {
-  const off = coupon.discount_pct > 0 ? Math.floor((goodsPaise * coupon.discount_pct) / 100) : coupon.discount_paise;
-  return Math.min(off, coupon.max_paise > 0 ? coupon.max_paise : off, goodsPaise);
-}
-
 /** A coupon's condition is on the bill amount (the cart at the outlet's prices), as its text and the checkout say. */
 function chosenCoupon(shop: Shop, store: string, code: string | null, billPaise: number): Coupon | null {
   if (code === null) return null;
@@ -153,20 +149,22 @@ function pricedForPlacement(shop: Shop, req: PlaceRequest, customer: Customer, o
     promotion: shop.offers.promotion(outlet.store_code),
     loyaltyPoints: customer.loyalty_points,
   });
-  if (f.shortOfMinimumPaise > 0) refuse(2, `Minimum order amount is ₹${f.min_order_amt}. Please add more items.`);
+  if (f.shortOfMinimumPaise > 0) {
+    // Money in a sentence: whole rupees, or rupees and paise ("₹199.50").
+    const min = Number.isInteger(f.min_order_amt) ? String(f.min_order_amt) : f.min_order_amt.toFixed(2);
+    refuse(2, `Minimum order amount is ₹${min}. Please add more items.`);
+  }
   checkBounds(shop, customer, lines, Math.round(f.sub_total * 100));
   return f;
 }
 
 /** What the order is charged: the cart's goods less the coupon and the redeemed points, then tax and delivery. */
 function charges(shop: Shop, req: PlaceRequest, outlet: Outlet, f: CartFigures) {
-  const goods = Math.round(f.grand_total * 100);
   const coupon = chosenCoupon(shop, outlet.store_code, req.offerCode, Math.round(f.sub_total * 100));
-  const couponPaise = coupon ? couponDiscount(coupon, goods) : 0;
+  const couponPaise = coupon ? couponDiscount(coupon, Math.round(f.grand_total * 100)) : 0;
   const points = redeemedPoints(req, f);
   const deliveryPaise = Math.round(f.delivery_charges * 100);
-  const { final } = billOf(Math.max(0, goods - couponPaise - points * 100), outlet.taxes_rate, deliveryPaise);
-  return { coupon, couponPaise, points, deliveryPaise, payablePaise: final * 100 };
+  return { coupon, couponPaise, points, deliveryPaise, payablePaise: payablePaise(f, couponPaise, points) };
 }
 
 /** Checks everything about the order and works out what it is charged, before anything is written. */

@@ -1,7 +1,7 @@
 // The cart lines of the cart review page, and the promotional offer block under them.
 import { openProduct, productAddress } from '../core/nav.ts';
 import { h } from '../ui/dom.ts';
-import { asReceived, rupees } from '../core/format.ts';
+import { asReceived } from '../core/format.ts';
 import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
 import { withQty } from './item.ts';
@@ -67,9 +67,9 @@ function prices(line: CartLine): HTMLElement {
     h(
       'span',
       { class: struck ? 'cart-line__mrp cart-line__mrp--struck' : 'cart-line__mrp' },
-      rupees(asReceived(line.item.product_mrp)),
+      `₹${asReceived(line.item.product_mrp)}`,
     ),
-    h('span', { class: 'cart-line__price' }, rupees(asReceived(line.item.our_price))),
+    h('span', { class: 'cart-line__price' }, `₹ ${asReceived(line.item.our_price)}`),
   );
 }
 

@@ -12,12 +12,13 @@ export const DISCOUNT_ID = 'discount_details_txt';
 /** The choice group; the order placement sends the ticked entry's value. */
 export const OFFER_CHOICE = 'promotional_offer_details_txt';
 /**
- * The back end takes the ticked offer's saving off only when it places the order, and the app is not told
- * how much it is: the bill below cannot show it, so the checkout says so where the offer is chosen.
+ * The back end takes the ticked offer's saving off when it places the order; each offer's label says what the
+ * order then comes to. The bill below is worked out before any offer, so the checkout says so where the offer
+ * is chosen.
  */
 export const OFFER_NOTE =
-  'The offer you tick is taken off when you place the order, so the Final Bill Amount below does not show ' +
-  'its saving yet. You see the amount to pay before you pay.';
+  'Each offer says what you pay with it. The Final Bill Amount below is before the offer you tick, which is ' +
+  'taken off when you place the order.';
 
 function offerBlock(offer: Offer): HTMLElement {
   const src = pictureAddress(offer.img_path);

@@ -5,7 +5,7 @@ import { totalBar } from '../core/total_bar.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { itemCount, lessRupees, rupees, wholePart } from '../core/format.ts';
+import { wholePart } from '../core/format.ts';
 import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
 import { AddFocProduct } from './operations.ts';
@@ -35,7 +35,7 @@ function offersGroup(cart: CartReply): HTMLElement {
     h('h2', { class: 'sum-group__title' }, 'Offers & Discounts'),
     img !== null && img !== undefined && h('div', { class: 'sum-promo-img markup' }, promo(img)),
     you_save.n > 0 &&
-      h('p', { class: 'sum-save' }, 'Discount :You save ', h('b', null, rupees(you_save.shown)), ' on MRP'),
+      h('p', { class: 'sum-save' }, 'Discount :You save ', h('b', null, `₹${you_save.shown}`), ' on MRP'),
     delivery_charges.n === 0 && h('p', { class: 'sum-free' }, 'Free home delivery'),
     filled(cart.next_slab_offer_details_txt) &&
       h('div', { class: 'sum-next-slab markup' }, promo(cart.next_slab_offer_details_txt)),
@@ -53,12 +53,12 @@ function totalsGroup(cart: CartReply): HTMLElement {
       'Add More Items',
     ),
     cart.offer_note !== '' && h('p', { class: 'sum-note' }, cart.offer_note),
-    row('No Of Items In Cart', itemCount(a.total_items.shown, true)),
+    row('No Of Items In Cart', `${a.total_items.shown} Items`),
     h('hr', { class: 'sum-rule' }),
-    row('MRP', rupees(a.total_mrp.shown)),
-    row('You Save', lessRupees(a.you_save.shown), 'sum-row--save'),
+    row('MRP', `₹ ${a.total_mrp.shown}`),
+    row('You Save', `-₹ ${a.you_save.shown}`, 'sum-row--save'),
     h('hr', { class: 'sum-rule' }),
-    row('Sub Total', rupees(a.sub_total.shown), 'sum-row--total'),
+    row('Sub Total', `₹ ${a.sub_total.shown}`, 'sum-row--total'),
   );
 }
 
@@ -86,7 +86,7 @@ function drawFooterSummary(cart: CartReply): void {
         { class: 'fsum__text' },
         filled(cart.next_slab_offer_details_txt) &&
           h('div', { class: 'fsum__slab markup' }, promo(cart.next_slab_offer_details_txt)),
-        h('div', { class: 'fsum__totals' }, `${itemCount(a.total_items.shown)} | ${rupees(a.sub_total.shown)}`),
+        h('div', { class: 'fsum__totals' }, `${a.total_items.shown} items | ₹${a.sub_total.shown}`),
       ),
       h('a', { class: 'fsum__view', href: 'cart_review.html', on: { click: view } }, 'View Cart >'),
     ),
@@ -107,7 +107,7 @@ function drawBottomBar(cart: CartReply): void {
     bar,
     ...totalBar(
       'Total',
-      rupees(cart.amounts.sub_total.shown),
+      `₹${cart.amounts.sub_total.shown}`,
       h('button', { type: 'button', class: 'btn bar__go', on: { click: () => checkout(cart) } }, 'Checkout >'),
     ),
   );

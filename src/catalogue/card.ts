@@ -6,7 +6,6 @@
 // not, marked or not, and kind of cart slot); the copy gets the product's texts and addresses at
 // known places. Its picture link and favourite mark have no listeners of their own: one click
 // listener on the page finds the card and acts for it.
-import { rupees } from '../core/format.ts';
 import { fillSlot, type SlotKind, slotKind, slotShape } from '../cart/slot.ts';
 import { type ItemData, itemOf } from '../cart/item.ts';
 import { CART_ACTIONS } from '../cart/operations.ts';
@@ -200,7 +199,7 @@ function fill(el: HTMLElement, shape: Shape, product: Product, item: ItemData, e
   setText(part('name'), item.product_name);
   if (p.pill) setText(part('pill'), item.variants);
   if (p.mrp) fillMrp(part('mrp') as Element, product);
-  setText(part('our'), rupees(item.our_price));
+  setText(part('our'), `₹${item.our_price}`);
   // The offer line is the back end's markup.
   if (p.offer) part('offer').appendChild(markup(product.offer_markup));
   fillSlot(part('slot') as HTMLElement, shape.look.kind, item, CART_ACTIONS);
@@ -208,7 +207,7 @@ function fill(el: HTMLElement, shape: Shape, product: Product, item: ItemData, e
 
 function fillMrp(mrp: Element, product: Product): void {
   if (product.mrp_class !== '') mrp.className = `price price--mrp ${product.mrp_class}`;
-  setText(mrp.firstChild as Node, rupees(product.product_mrp));
+  setText(mrp.firstChild as Node, `₹${product.product_mrp}`);
 }
 
 interface CardState {

@@ -2,7 +2,6 @@
 // the amount saved, the offer line, the cart controls, the description and the disclaimer. The
 // whole block is fetched and drawn again after every cart or favourite change.
 import { readsInto } from '../core/reads.ts';
-import { rupees } from '../core/format.ts';
 import { itemOf } from '../cart/item.ts';
 import { AddFocProduct, CART_ACTIONS } from '../cart/operations.ts';
 import { CartSlot } from '../cart/slot.ts';
@@ -61,11 +60,11 @@ function priceRow(product: Product): HTMLElement {
     h(
       'p',
       { class: 'pdetail__price' },
-      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, rupees(product.product_mrp)),
+      h('span', { class: `price price--mrp ${product.mrp_class}`.trim() }, `₹${product.product_mrp}`),
       ' | ',
-      h('span', { class: 'price price--sell' }, rupees(product.our_price)),
+      h('span', { class: 'price price--sell' }, `₹${product.our_price}`),
     ),
-    h('p', { class: 'pdetail__save' }, `You Save ${rupees(product.you_save)}`),
+    h('p', { class: 'pdetail__save' }, `You Save ₹${product.you_save}`),
   );
 }
 

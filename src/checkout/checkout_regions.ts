@@ -2,7 +2,7 @@
 // the Place Order bar. They follow every cart refresh.
 import { totalBar } from '../core/total_bar.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { asReceived, lessRupees, rupees, twoDecimals, wholeNumber } from '../core/format.ts';
+import { asReceived, twoDecimals, wholeNumber } from '../core/format.ts';
 import { type Bill, computeBill } from './bill.ts';
 import type { CartReply } from '../cart/reply.ts';
 
@@ -37,7 +37,7 @@ export function drawRedemption(cart: CartReply, redeem_pts: number): void {
   const text = region(REDEEM_TEXT_ID);
   if (text) {
     const value = h('input', { type: 'hidden', id: REDEEM_VALUE_ID, name: REDEEM_VALUE_ID, value: String(redeem_pts) });
-    fill(text, 'You can redeem ', h('b', null, rupees(max.shown)), ' On this order', value);
+    fill(text, 'You can redeem ', h('b', null, `₹${max.shown}`), ' On this order', value);
   }
   const note = region(REDEEM_NOTE_ID);
   if (note) fill(note, '* You can redeem ', max.shown, ' loyalty points from your billing amount.');
@@ -58,16 +58,16 @@ const rule = () => h('hr', { class: 'sum-rule' });
 function deductions(cart: CartReply, redeem_pts: number): Child[] {
   const a = cart.amounts;
   return [
-    a.instant_dicount_amount.n > 0 && [row('Instant Discount', lessRupees(a.instant_dicount_amount.shown)), rule()],
-    redeem_pts > 0 && [row('Redeemed pts', lessRupees(a.max_redeem_pts.shown)), rule()],
+    a.instant_dicount_amount.n > 0 && [row('Instant Discount', `(-) ₹${a.instant_dicount_amount.shown}`), rule()],
+    redeem_pts > 0 && [row('Redeemed pts', `(-) ₹${a.max_redeem_pts.shown}`), rule()],
   ];
 }
 
 function tax(cart: CartReply, bill: Bill): Child[] {
   if (bill.gst_amount <= 0) return [];
   return [
-    row('Amount', rupees(twoDecimals(bill.payable_grand_total))),
-    row(`${cart.amounts.taxes_rate.shown}% GST(+)`, rupees(twoDecimals(bill.gst_amount))),
+    row('Amount', `₹${twoDecimals(bill.payable_grand_total)}`),
+    row(`${cart.amounts.taxes_rate.shown}% GST(+)`, `₹${twoDecimals(bill.gst_amount)}`),
   ];
 }
 
@@ -77,17 +77,17 @@ export function drawBill(cart: CartReply, redeem_pts: number, bill: Bill): void 
   const a = cart.amounts;
   fill(
     box,
-    row('MRP Amount', rupees(a.total_mrp.shown)),
-    a.you_save.n > 0 && row('You Save', lessRupees(a.you_save.shown)),
+    row('MRP Amount', `₹${a.total_mrp.shown}`),
+    a.you_save.n > 0 && row('You Save', `(-) ₹${a.you_save.shown}`),
     rule(),
-    row('Bill Amount', rupees(a.sub_total.shown)),
+    row('Bill Amount', `₹${a.sub_total.shown}`),
     rule(),
     deductions(cart, redeem_pts),
     tax(cart, bill),
-    row('Delivery Charges', rupees(a.delivery_charges.shown)),
+    row('Delivery Charges', `₹${a.delivery_charges.shown}`),
     row(
       h('span', null, h('b', null, 'Final Bill Amount'), h('br'), '(Round Off)'),
-      h('b', null, rupees(twoDecimals(bill.final_bill_amount))),
+      h('b', null, `₹${twoDecimals(bill.final_bill_amount)}`),
       'sum-row--final',
     ),
   );
@@ -105,7 +105,7 @@ function itemRows(cart: CartReply): HTMLElement[] {
           { class: 'co-item__qty' },
           `Qty: ${asReceived(line.item.ordered_qty)}`,
           h('br'),
-          rupees(asReceived(line.item.our_price)),
+          `₹ ${asReceived(line.item.our_price)}`,
         ),
       line.stock <= 0 && !line.free && h('span', { class: 'co-item__out' }, 'Out of Stock'),
       line.free && h('b', { class: 'co-item__free' }, 'Offer Product'),
@@ -125,8 +125,8 @@ function headline(cart: CartReply, bill: Bill): HTMLElement {
     'div',
     { class: 'row co-head' },
     col('Total Items', cart.amounts.total_items.shown),
-    col('You Saved', rupees(wholeNumber(bill.you_save_amount))),
-    col('Grand Total', rupees(wholeNumber(bill.final_bill_amount))),
+    col('You Saved', `₹${wholeNumber(bill.you_save_amount)}`),
+    col('Grand Total', `₹ ${wholeNumber(bill.final_bill_amount)}`),
   );
 }
 
@@ -143,7 +143,7 @@ function drawPlaceOrderBar(bill: Bill | null): void {
     bar,
     ...totalBar(
       'Grand Total',
-      rupees(twoDecimals(bill.final_bill_amount)),
+      `₹${twoDecimals(bill.final_bill_amount)}`,
       h('button', { type: 'button', class: 'btn bar__go', id: 'place_order_btn' }, 'Place Order >'),
     ),
   );

@@ -1,6 +1,5 @@
 // The make-payment page: the amount the order is charged and where it goes, and the button that
 // opens the back end's payment page.
-import { rupees } from '../core/format.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { accessKey, getKey, K } from '../core/keys.ts';
@@ -40,7 +39,7 @@ function drawPayment(a: PaymentDetails): void {
     h('b', null, 'Payment Details:'),
     h('br'),
     'Total amount to be paid : ',
-    h('b', null, rupees(a.final_payable_amt.shown)),
+    h('b', null, `₹${a.final_payable_amt.shown}`),
   );
   if (getKey(K.order_type) !== 'Takeaway') drawAddress(a);
   fillRegion(PAY_NOTE_ID, h('b', { class: 'pay-note__text' }, 'Online Payment (Net Banking / Card / UPI)'));

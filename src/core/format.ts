@@ -33,34 +33,3 @@ export function twoDecimals(value: number): string {
 export function wholeNumber(value: number): string {
   return String(Math.round(clean(value)));
 }
-
-/**
- * A written figure with its whole part grouped the Indian way: "123456.50" → "1,23,456.50"; the
- * decimals stay as written. A text that is not a plain figure is given back as it is.
- */
-export function grouped(written: string): string {
-  const parts = /^(-?)(\d+)(\.\d+)?$/.exec(written.trim());
-  if (!parts) return written;
-  const [, sign = '', whole = '', decimals = ''] = parts;
-  let rest = whole.slice(0, -3);
-  const groups = [whole.slice(-3)];
-  for (; rest.length > 0; rest = rest.slice(0, -2)) groups.unshift(rest.slice(-2));
-  return `${sign}${groups.join(',')}${decimals}`;
-}
-
-/** An amount in the app's one form: "₹" right before the figure, grouped: ₹1,234.50. */
-export function rupees(figure: string | number): string {
-  const shown = grouped(String(figure));
-  return shown.startsWith('-') ? `-₹${shown.slice(1)}` : `₹${shown}`;
-}
-
-/** An amount taken off, in the same form, whatever sign the figure was written with: -₹50.50. */
-export function lessRupees(figure: string | number): string {
-  return `-${rupees(String(figure).trim().replace(/^-/, ''))}`;
-}
-
-/** A count of items: "1 item", "3 items" ("1 Item", "3 Items" with `capital`). */
-export function itemCount(count: string | number, capital = false): string {
-  const word = String(count).trim() === '1' ? 'item' : 'items';
-  return `${count} ${capital ? word[0]?.toUpperCase() + word.slice(1) : word}`;
-}

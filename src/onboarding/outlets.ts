@@ -56,8 +56,8 @@ export function ChooseOutlet(outletcode: string, outletname: string, mode: Deliv
   );
 }
 
-/** One outlet to tap, its name as the back end writes it (a name is a name: "Kirana Store Andheri"). */
-export function outletEntry(outlet: OutletChoice, mode: DeliveryMode): HTMLElement {
+/** One outlet to tap; the pincode page shows its name in lower case, the stored name is the back end's. */
+export function outletEntry(outlet: OutletChoice, lowerCase: boolean, mode: DeliveryMode): HTMLElement {
   const { store_code: code, store_name: name } = outlet;
   return h(
     'li',
@@ -65,7 +65,7 @@ export function outletEntry(outlet: OutletChoice, mode: DeliveryMode): HTMLEleme
     h(
       'button',
       { type: 'button', class: 'outlet-entry', on: { click: () => ChooseOutlet(code, name, mode) } },
-      h('span', { class: 'outlet-entry__name' }, name),
+      h('span', { class: 'outlet-entry__name' }, lowerCase ? name.toLowerCase() : name),
       h('span', { class: 'outlet-entry__go', 'aria-hidden': 'true' }, '›'),
     ),
   );
@@ -81,7 +81,7 @@ export function OutletList(): void {
     if (target)
       fill(
         target,
-        readOutletChoices(reply).map((outlet) => outletEntry(outlet, 'Takeaway')),
+        readOutletChoices(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
       );
   });
 }

@@ -106,7 +106,7 @@ export function ValidateStorePincode(): void {
         : h(
             'ul',
             { class: 'outlet-list__items' },
-            outlets.map((outlet) => outletEntry(outlet, 'Home Delivery')),
+            outlets.map((outlet) => outletEntry(outlet, true, 'Home Delivery')),
           ),
     );
   });

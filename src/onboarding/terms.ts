@@ -43,9 +43,20 @@ export const SIGNED_OUT_HERE =
   'the shop is not deleted: to have it deleted, choose your outlet again and ask the shop through Contact Us ' +
   'in the menu.';
 
-/** "Delete Account": forgets the customer on this phone only, and says so. */
+/** What "Delete Account" asks first: what it does, which is signing out here, not deleting the account. */
+export const SIGN_OUT_QUESTION =
+  'Sign out on this phone? The app forgets your outlet and cart here; your account with the shop is not deleted.';
+
+/** What "Delete Account" asks where the shop has an account deletion page, which it then opens. */
+export const DELETE_QUESTION = 'Are you sure you want to delete your Account?';
+
+/**
+ * "Delete Account": opens the shop's account deletion page where it has one; else forgets the customer on this
+ * phone only, and says so. Either way it asks first what it is about to do.
+ */
 export function ResetData(): void {
-  if (!askConfirm('Are you sure you want to delete your Account?')) {
+  const deletes = platform().settings.accountDeletionUrl !== '';
+  if (!askConfirm(deletes ? DELETE_QUESTION : SIGN_OUT_QUESTION)) {
     openPage('home');
     return;
   }

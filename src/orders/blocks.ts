@@ -1,7 +1,7 @@
 // Pieces that the order summaries share: a labelled figure of a three-column row, and the
 // cancelled line with its button to the order's details.
 import { CheckAccessKey } from '../onboarding/signin.ts';
-import { h } from '../ui/dom.ts';
+import { type Child, h } from '../ui/dom.ts';
 import { openOrderPage } from './common.ts';
 
 /** One column of a row of three: a label over its value. */
@@ -40,4 +40,13 @@ export function signInPrompt(page: 'loyaltycard' | 'gift_card', what: string): H
     h('p', { class: 'signin-prompt__text' }, `Sign in to see your ${what}.`),
     h('button', { type: 'button', class: 'btn', on: { click: () => CheckAccessKey(page) } }, 'Sign In'),
   );
+}
+
+/**
+ * The outlet's telephone number as a link that dials it, its text as received. The link's address is made of
+ * the number's digits alone (and a leading "+"); a number without digits stays plain text.
+ */
+export function phoneLink(number: string): Child {
+  const dialled = number.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
+  return /\d/.test(dialled) ? h('a', { class: 'phone-link', href: `tel:${dialled}` }, number) : number;
 }

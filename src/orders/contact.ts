@@ -5,6 +5,7 @@ import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { readOutlet } from '../core/outlet.ts';
+import { phoneLink } from './blocks.ts';
 import { outletRequest } from '../core/requests.ts';
 
 export const CONTACT_ID = 'contact_us_details';
@@ -21,8 +22,8 @@ export function ContactUs(): void {
       box,
       h('p', { class: 'contact__name' }, outlet.store_name),
       h('div', { class: 'contact__address markup' }, markup(outlet.store_address)),
-      // A plain line, not a dialling link.
-      h('p', { class: 'contact__phone' }, outlet.store_contact_no_1),
+      // A link that dials: a shopper who reads a number on a phone wants to call it.
+      h('p', { class: 'contact__phone' }, phoneLink(outlet.store_contact_no_1)),
     );
   });
 }

@@ -3,7 +3,6 @@
 import { readsInto } from '../core/reads.ts';
 import { pictureAddress } from '../cart/picture.ts';
 import { call } from '../core/api.ts';
-import { rupees } from '../core/format.ts';
 import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
@@ -20,7 +19,7 @@ function block(gift: GiftCard): HTMLElement {
     { class: 'gift-card' },
     src !== null &&
       h('img', { class: 'gift-card__img', src, alt: 'Gift card', loading: 'lazy', width: 900, height: 450 }),
-    h('p', { class: 'gift-card__amount' }, `Amount - ${rupees(gift.gift_card_amount)}`),
+    h('p', { class: 'gift-card__amount' }, `Amount - ${gift.gift_card_amount}`),
     h('p', { class: 'gift-card__status' }, `Status - ${gift.giftcardstatus}`),
     h(
       'p',

@@ -1,10 +1,9 @@
 // The order history page: one card per order of the customer at the chosen outlet, in the order
 // the back end lists them, each with a button to the order's details.
 import { readsInto } from '../core/reads.ts';
-import { rupees } from '../core/format.ts';
 import { call } from '../core/api.ts';
-import { accessKey, storeCode } from '../core/keys.ts';
-import { fill, h, region } from '../ui/dom.ts';
+import { accessKey, getKey, K, storeCode } from '../core/keys.ts';
+import { type Child, fill, h, region } from '../ui/dom.ts';
 import { openOrderPage } from './common.ts';
 import { type OrderSummary, readOrderSummaries } from './records.ts';
 import { historyRequest } from '../core/requests.ts';
@@ -17,7 +16,7 @@ function card(order: OrderSummary): HTMLElement {
     { class: 'history-card card' },
     h('p', { class: 'history-card__id' }, 'Order No : ', h('b', null, order.idorders)),
     h('p', { class: 'history-card__date' }, order.order_date),
-    h('p', { class: 'history-card__amount' }, `Total Amt : ${rupees(order.total_amount.shown)}/-`),
+    h('p', { class: 'history-card__amount' }, `Total Amt : ₹${order.total_amount.shown}/-`),
     h(
       'button',
       {
@@ -30,6 +29,16 @@ function card(order: OrderSummary): HTMLElement {
   );
 }
 
+/** The empty history says whose it is: the list is the chosen outlet's, and another outlet's orders are not in it. */
+function noOrders(): Child[] {
+  const outlet = getKey(K.selected_outlet_name) ?? '';
+  const whose = `Orders at ${outlet} show here; choose another outlet to see its orders.`;
+  return [
+    h('p', { class: 'empty-note' }, 'No Order Available'),
+    outlet !== '' && h('p', { class: 'empty-note empty-note--small' }, whose),
+  ];
+}
+
 /** The order history page's loader. */
 export function recent_orderList(): void {
   readsInto(HISTORY_ID);
@@ -37,11 +46,6 @@ export function recent_orderList(): void {
     const box = region(HISTORY_ID);
     if (!box) return;
     const orders = readOrderSummaries(reply);
-    fill(
-      box,
-      orders.length > 0
-        ? h('ul', { class: 'history-list' }, orders.map(card))
-        : h('p', { class: 'empty-note' }, 'No Order Available'),
-    );
+    fill(box, orders.length > 0 ? h('ul', { class: 'history-list' }, orders.map(card)) : noOrders());
   });
 }

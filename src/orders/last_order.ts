@@ -1,6 +1,5 @@
 // The last-order summary: the fuller text account of the last order (outlet, date, item count,
 // amounts), for a page that holds the section `track_order_details`.
-import { itemCount, rupees } from '../core/format.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { isCancelled, type LastOrder } from './records.ts';
@@ -13,16 +12,16 @@ function line(label: string, value: string): HTMLElement {
 }
 
 function summary(order: LastOrder): HTMLElement {
-  const total = (shown: string) => `${rupees(shown)} /-`;
+  const rupees = (shown: string) => `₹ ${shown} /-`;
   return h(
     'article',
     { class: 'last-order card' },
     h(
       'div',
       { class: 'row order-figures' },
-      figure('Total Items', itemCount(order.no_of_ordered_items, true)),
-      figure('You Saved', rupees(order.you_saved.shown)),
-      figure('Grand Total', total(order.grand_total.shown)),
+      figure('Total Items', `${order.no_of_ordered_items} Items`),
+      figure('You Saved', `₹ ${order.you_saved.shown}`),
+      figure('Grand Total', `₹${order.grand_total.shown} /-`),
     ),
     h(
       'div',
@@ -31,10 +30,10 @@ function summary(order: LastOrder): HTMLElement {
       line('Store :', order.store_name),
       line('Order ID :', order.idorders),
       line('Ordered On :', order.order_date),
-      line('Ordered Items:', itemCount(order.no_of_ordered_items, true)),
-      line('Total Amount:', total(order.total_amt.shown)),
-      line('Delivery Charges:', total(order.delivery_charges.shown)),
-      line('Grand Amount:', total(order.grand_total.shown)),
+      line('Ordered Items:', `${order.no_of_ordered_items} Items`),
+      line('Total Amount:', rupees(order.total_amt.shown)),
+      line('Delivery Charges:', rupees(order.delivery_charges.shown)),
+      line('Grand Amount:', rupees(order.grand_total.shown)),
     ),
     isCancelled(order) && cancelledLine(order.idorders),
   );

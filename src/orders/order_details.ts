@@ -6,10 +6,12 @@ import { call } from '../core/api.ts';
 import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { clean, lessRupees, roundUp, rupees, twoDecimals } from '../core/format.ts';
+import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './common.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
-import { readOutlet } from '../core/outlet.ts';
+import { type Outlet, readOutlet } from '../core/outlet.ts';
+import { markup } from '../ui/markup.ts';
+import { phoneLink } from './blocks.ts';
 import type { Amount } from '../core/read.ts';
 import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 
@@ -33,16 +35,35 @@ function wide(extra: string, ...children: Child[]): HTMLElement {
   return h('div', { class: `od-row od-row--wide ${extra}` }, ...children);
 }
 
-function collectLine(store_name: string): HTMLElement {
-  return wide('od-collect', 'You can collect your Order from', h('br'), h('b', null, store_name));
+/** Where a takeaway order is collected: the outlet's name, its address and a telephone number that dials. */
+function collectLine(outlet: Outlet): HTMLElement {
+  const phone = outlet.store_contact_no_1.trim();
+  return wide(
+    'od-collect',
+    'You can collect your Order from',
+    h('br'),
+    h('b', null, outlet.store_name),
+    h('div', { class: 'od-collect__address markup' }, markup(outlet.store_address)),
+    phone !== '' && h('p', { class: 'od-collect__phone' }, 'Phone: ', phoneLink(phone)),
+  );
 }
 
-/** The delivery address, its parts joined by ", ": an empty part leaves no stray separator. */
+/**
+ * The delivery address, its parts joined as "Flat 4 ,Pune, 400001". An empty part takes no separator, and a
+ * comma the customer typed at the end of a part is not doubled by the one that follows it.
+ */
 function addressLine(order: OrderDetail): string {
-  return [order.address, order.city, order.pincode]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  const parts: [string, string][] = [
+    ['', order.address],
+    [' ,', order.city],
+    [', ', order.pincode],
+  ];
+  let line = '';
+  for (const [separator, part] of parts) {
+    const text = part.trim().replace(/[\s,]+$/, '');
+    if (text !== '') line = line === '' ? text : `${line}${separator}${text}`;
+  }
+  return line;
 }
 
 function deliveryRows(order: OrderDetail): Child[] {
@@ -57,14 +78,14 @@ function deliveryRows(order: OrderDetail): Child[] {
 
 function billRows(order: OrderDetail): Child[] {
   return [
-    row('Bill Amount', rupees(order.total_amount.shown)),
-    order.discount.n > 0 && row('Instant Discount', lessRupees(order.discount.shown)),
-    order.redeemed_pts.n > 0 && row('Redeemed pts', lessRupees(unsigned(order.redeemed_pts))),
-    row('Delivery Charges (+)', rupees(unsigned(order.delivery_charges))),
+    row('Bill Amount', `₹${order.total_amount.shown}`),
+    order.discount.n > 0 && row('Instant Discount', `(-)₹${order.discount.shown}`),
+    order.redeemed_pts.n > 0 && row('Redeemed pts', `(-)₹${unsigned(order.redeemed_pts)}`),
+    row('Delivery Charges (+)', `₹${unsigned(order.delivery_charges)}`),
     h('hr', { class: 'od-rule od-rule--thin' }),
     row(
       h('b', null, 'Grand Total', h('br'), '(Round off)'),
-      h('b', null, rupees(roundUp(order.final_payable_amt.n))),
+      h('b', null, `₹${roundUp(order.final_payable_amt.n)}`),
       'od-row--total',
     ),
     h('hr', { class: 'od-rule' }),
@@ -73,14 +94,14 @@ function billRows(order: OrderDetail): Child[] {
 
 function itemLine(item: OrderItem): HTMLElement {
   const amount = twoDecimals(item.rate * item.ordered_quantity.n);
-  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), rupees(amount)], 'od-item');
+  return row(item.item_name, ['Qty ', item.ordered_quantity.shown, h('br'), `₹${amount}`], 'od-item');
 }
 
-function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
+function orderCard(order: OrderDetail, outlet: Outlet | null): HTMLElement {
   return h(
     'article',
     { class: 'od-card card' },
-    order.takeaway && store_name !== null && collectLine(store_name),
+    order.takeaway && outlet !== null && collectLine(outlet),
     row('Order No', order.idorders),
     row('Order Date', order.order_date),
     row('Order Status', order.order_status),
@@ -93,13 +114,13 @@ function orderCard(order: OrderDetail, store_name: string | null): HTMLElement {
   );
 }
 
-function draw(order: OrderDetail | null, store_name: string | null): void {
+function draw(order: OrderDetail | null, outlet: Outlet | null): void {
   const section = region(DETAILS_ID);
   if (!section) return;
   fill(
     section,
-    // A reply without the order (an unknown number, another outlet's order) says so.
-    order ? orderCard(order, store_name) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
+    // A reply without the order (an unknown number) says so.
+    order ? orderCard(order, outlet) : h('p', { class: 'empty-note' }, 'This order could not be found.'),
     h(
       'button',
       { type: 'button', class: 'btn btn--block od-continue', on: { click: () => openPage('home') } },
@@ -112,27 +133,27 @@ function draw(order: OrderDetail | null, store_name: string | null): void {
 export function orderviewDetails(): void {
   const order_id = orderIdOfPage();
   const store_code = storeCode();
-  // The outlet's name: undefined while its reply is awaited, null when there is none to show.
-  let store_name: string | null | undefined;
+  // The outlet to collect from: undefined while its reply is awaited, null when there is none to show.
+  let outlet: Outlet | null | undefined;
   let order: OrderDetail | null | undefined;
   let drawn = false;
   readsInto(DETAILS_ID);
   const drawWhenReady = () => {
     if (drawn || order === undefined) return;
-    if (order?.takeaway && store_name === undefined) return;
+    if (order?.takeaway && outlet === undefined) return;
     drawn = true;
-    draw(order, store_name ?? null);
+    draw(order, outlet ?? null);
   };
   call(
     'get_store_details',
     outletRequest(store_code),
     (reply) => {
-      const name = readOutlet(reply)?.store_name ?? '';
-      store_name = name === '' ? null : name;
+      const read = readOutlet(reply);
+      outlet = read && read.store_name !== '' ? read : null;
       drawWhenReady();
     },
     () => {
-      store_name = null;
+      outlet = null;
       drawWhenReady();
     },
   );

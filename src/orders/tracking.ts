@@ -5,7 +5,7 @@ import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { roundUp, rupees } from '../core/format.ts';
+import { roundUp } from '../core/format.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
 import { paymentNotice } from './payment_outcome.ts';
@@ -49,8 +49,8 @@ function summaryBlock(order: LastOrder): HTMLElement {
       'div',
       { class: 'row order-figures' },
       figure('Order ID', order.idorders),
-      figure('You Saved', rupees(order.you_saved.shown)),
-      figure('Amount', rupees(roundUp(order.total_amt.n))),
+      figure('You Saved', order.you_saved.shown),
+      figure('Amount', `₹${roundUp(order.total_amt.n)}`),
     ),
     isCancelled(order) && cancelledLine(order.idorders),
     stagePicture(order.status),

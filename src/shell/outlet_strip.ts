@@ -4,10 +4,11 @@ import { getKey, K } from '../core/keys.ts';
 
 export const OUTLET_STRIP_ID = 'outlet_strip';
 
-/** The strip's text: pincode, " - " and the outlet's name as the back end writes it; the name alone without a pincode. */
+/** The strip's text: pincode, " - " and the outlet name in lower case; the name alone without a pincode. */
 export function outletStripText(pincode: string | null, outletName: string | null): string {
   const name = outletName ?? '';
-  return pincode === null || pincode === '' ? name : `${pincode} - ${name}`;
+  const text = pincode === null || pincode === '' ? name : `${pincode} - ${name}`;
+  return text.toLowerCase();
 }
 
 export function DefaultOutlet(): void {

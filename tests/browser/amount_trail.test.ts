@@ -102,10 +102,8 @@ async function checkoutBill(shop: Phone, subTotal: number): Promise<number> {
   await until(() => offers.count()).toBeGreaterThan(0);
   expect(await offers.first().getAttribute('value')).toBe(OFFER.code);
   expect(await offers.first().isChecked()).toBe(true);
-  // Beside the choice: the offer comes off at placement, and the amount to pay is shown before paying.
-  expect(await page.locator('#discount_details_txt').textContent()).toContain(
-    'The offer you tick is taken off when you place the order',
-  );
+  // Beside the choice: each offer says what the order then comes to; the bill is before the offer.
+  expect(await page.locator('#discount_details_txt').textContent()).toContain('Each offer says what you pay with it.');
   const bill = await rows(page.locator('#bill_details'), '.sum-row');
   expect(amount(bill, 'Bill Amount')).toBeCloseTo(subTotal, 2);
   expect(amount(bill, 'MRP Amount') - maybe(bill, 'You Save')).toBeCloseTo(subTotal, 2);
@@ -142,6 +140,8 @@ describe('one amount trail', () => {
     const { page } = shop;
     const subTotal = await cartReview(shop);
     const final = await checkoutBill(shop, subTotal);
+    const label = (await page.locator('.offer-choice:has(input:checked)').textContent()) ?? '';
+    const labelled = Number(/or ₹(\d+\.\d\d) redeeming \d+ pts/.exec(label)?.[1]);
     const orderId = (await page.evaluate(() => localStorage.getItem('cart_order_id_new'))) ?? '';
 
     // Placed online: the make-payment page shows the bill less the offer's saving, before anything is paid.
@@ -150,6 +150,8 @@ describe('one amount trail', () => {
     await until(() => page.locator('#pay_details').textContent()).toMatch(/Total amount to be paid : ₹\d/);
     const toPay = rupees(await page.locator('#pay_details b').last().textContent());
     expect(toPay).toBe(final - OFFER.rupees);
+    // The amount the ticked offer named, with the points redeemed as the checkout had them ticked.
+    expect(toPay).toBe(labelled);
     await shop.shot('trail-make-payment');
 
     // The payment page asks for exactly that amount.

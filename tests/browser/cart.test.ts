@@ -53,7 +53,7 @@ describe('cart journey', () => {
     const shelfSlot = page.locator('[data-slot]:has(button.btn--add)').first();
     const shelfCode = await shelfSlot.getAttribute('data-slot');
     await shelfSlot.locator('button.btn--add').click();
-    await until(() => footerSummary(page)).toMatch(/^1 item \| ₹/);
+    await until(() => footerSummary(page)).toMatch(/^1 items \| ₹/);
     await until(() => page.locator(`[data-slot="${shelfCode}"] input`).first().inputValue()).toBe('1');
 
     // Below the minimum order amount the checkout shows the back end's message.

@@ -121,7 +121,7 @@ describe('checkout', () => {
     const offers = page.locator('input[name="promotional_offer_details_txt"]');
     await until(() => offers.count()).toBeGreaterThan(1);
     await offers.last().check();
-    const offerLabel = ((await page.locator('.offer-choice').last().textContent()) ?? '').trim();
+    const offerCode = (await offers.last().getAttribute('value')) ?? '';
     await page.getByText('Payment On Delivery').click();
     await shop.shot('checkout-home-delivery');
     expect(await barCoversNothing(page, 'checkout_footer')).toBe(true);
@@ -135,7 +135,7 @@ describe('checkout', () => {
     const details = page.locator('#orderdetailsSection');
     await until(async () => ((await details.textContent()) ?? '').replace(/\s+/g, ' ')).toContain(cartId);
     const shown = ((await details.textContent()) ?? '').replace(/\s+/g, ' ');
-    for (const part of ['Asha Rao', slot, offerLabel]) expect(shown).toContain(part);
+    for (const part of ['Asha Rao', slot, `Applicable Offer: Code ${offerCode}`]) expect(shown).toContain(part);
     expect(await key(page, 'cart_order_id_new')).toBeNull();
     await shop.shot('checkout-order-details');
 
@@ -148,7 +148,7 @@ describe('checkout', () => {
       idorders: Number(cartId),
       name: 'Asha Rao',
       delivery_date: slot,
-      offer_description: offerLabel,
+      offer_description: expect.stringMatching(new RegExp(`^Code ${offerCode}: `)),
     });
     expect(String(order?.address)).toContain('Lake View');
     expect(shop.faults).toEqual([]);

@@ -194,7 +194,7 @@ describe.skipIf(!installed)("on Cordova's browser platform", () => {
     await page.locator('#category_list [data-cat]').first().click();
     await arrive(page, 'product_list');
     await page.locator('#product_list [data-slot]:has(button.btn--add) button.btn--add').first().click();
-    await until(() => page.locator('#footer_cart_summary .fsum__totals').textContent()).toMatch(/^1 item \| ₹/);
+    await until(() => page.locator('#footer_cart_summary .fsum__totals').textContent()).toMatch(/^1 items \| ₹/);
 
     // Search and add the rice, which takes the cart past the minimum order.
     await shop.open('search');

@@ -192,7 +192,7 @@ beforeAll(async () => {
   const slot = page.locator('#content [data-slot]:has(button.btn--add)').first();
   productCode = (await slot.getAttribute('data-slot')) ?? '';
   await slot.locator('button.btn--add').click();
-  await page.locator('#footer_cart_summary', { hasText: '1 item' }).waitFor({ timeout: 15_000 });
+  await page.locator('#footer_cart_summary', { hasText: '1 items' }).waitFor({ timeout: 15_000 });
   const keys = await page.evaluate(() => ({ ...localStorage }));
   await other.open('product_list');
   await other.page.evaluate((all) => {
@@ -231,6 +231,8 @@ function inspect(page: Page, pages: readonly string[]) {
       const url = new URL((a as HTMLAnchorElement).href);
       const page = /^\/([a-z_]+)\.html$/.exec(url.pathname)?.[1] ?? '';
       if (url.origin === location.origin && appPages.includes(page)) continue;
+      // The outlet's telephone number, a dialling link the app builds of digits alone outside the markup.
+      if (a.matches('a.phone-link') && !a.closest('.markup') && /^tel:\+?\d+$/.test(url.href)) continue;
       if (url.protocol === 'https:') outsideLinks.push(url.href);
       else linksOut.push(url.href);
     }

@@ -93,7 +93,7 @@ describe('the buying road', () => {
 
   it('home names where the customer shops and draws every section', async () => {
     expect(await page().locator('#outlet_strip').textContent()).toBe(
-      `${DEMO.pincode} - ${DEMO.outlets.main.store_name}`,
+      `${DEMO.pincode} - ${DEMO.outlets.main.store_name}`.toLowerCase(),
     );
     for (const id of HOME_SECTIONS) await until(() => page().locator(`#${id} > *`).count()).toBeGreaterThan(0);
     await until(() => page().locator('#loading').isHidden()).toBe(true);

@@ -24,7 +24,7 @@ describe('offline in a desktop browser', () => {
     expect(await page.locator('main h1').textContent()).toBe('You are Offline');
     expect(await page.locator('main [role="img"]').getAttribute('aria-label')).toBe('No connection');
     expect(await page.locator('#app-footer .footer-nav__btn').count()).toBe(5);
-    expect(await page.locator('#outlet_strip').textContent()).toContain('Kirana Store Andheri');
+    expect(await page.locator('#outlet_strip').textContent()).toContain('kirana store andheri');
     await shop.shot('offline-in-browser');
 
     await shop.context.setOffline(false);

@@ -58,7 +58,7 @@ describe('onboarding', () => {
     await arrive('home');
     await settled(page);
     const strip = (await page.locator('#outlet_strip').textContent()) ?? '';
-    expect(strip).toBe(`${DEMO.pincode} - ${DEMO.outlets.main.store_name}`);
+    expect(strip).toBe(`${DEMO.pincode} - ${DEMO.outlets.main.store_name}`.toLowerCase());
     expect(await page.evaluate(() => localStorage.getItem('selected_outlet_name'))).toBe(DEMO.outlets.main.store_name);
 
     await still(page);

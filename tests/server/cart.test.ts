@@ -368,7 +368,8 @@ describe('offers', () => {
       );
     expect(await codes()).toEqual(['FRESH20']);
     await addToCart(app, DEMO.ricePCode, who);
-    expect(await codes()).toEqual(['FRESH20', 'WELCOME50']);
+    // The larger saving first.
+    expect(await codes()).toEqual(['WELCOME50', 'FRESH20']);
     const one = (
       await askList(app, 'get_offers', { order_id: who.cart_order_id, store_code: STORE, access_key: null })
     )[0];

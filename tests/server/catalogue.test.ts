@@ -196,6 +196,15 @@ describe('product records', () => {
     expect(all.filter((p) => p.offer_details !== '').length).toBeGreaterThan(10);
     expect(all.filter((p) => p.is_offer_product !== '').length).toBeGreaterThan(10);
   });
+
+  it('writes the money in its offer lines as whole rupees or with two figures of paise, never "₹9.5"', async () => {
+    const all = await askList(app, 'get_active_products_list', listRequest());
+    const texts = all.flatMap((p) => [String(p.offer_details), String(p.is_offer_product)]);
+    const amounts = texts.flatMap((t) => t.match(/₹[\d,.]+/g) ?? []);
+    expect(amounts.length).toBeGreaterThan(10);
+    expect(amounts.filter((a) => !/^₹\d+(\.\d\d)?$/.test(a))).toEqual([]);
+    expect(amounts.some((a) => a.includes('.'))).toBe(true);
+  });
 });
 
 describe('the product list', () => {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { CallRecord } from '../../scripts/backend_check/probe.ts';
-import { json, summaryOf, table } from '../../scripts/backend_check/report.ts';
+import { exitCodeOf, json, summaryLine, summaryOf, table } from '../../scripts/backend_check/report.ts';
 import { type Operator, walk, type WalkOptions } from '../../scripts/backend_check/walk.ts';
 import { MORNING, placedOrder } from './checkout-helpers.ts';
 import { FORM, freshApp, OTP } from './helpers.ts';
@@ -129,6 +129,14 @@ const eachRecord = (change: (record: Record<string, unknown>) => void) => (answe
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The checks a walk did not make, and why. */
+const skipped = (records: CallRecord[]) =>
+  records.filter((r) => r.skipped).map((r): [string, string] => [r.endpoint, r.skipped!.reason]);
+const NOT_ASKED: [string, string][] = [
+  ['(signed-in calls)', 'not asked for (--signed-in)'],
+  ['(cart change)', 'not asked for (--cart)'],
+];
+
 describe('the back-end check', () => {
   it('finds nothing wrong with the reference back end, signed in and with the cart, and sends what the app sends', async () => {
     const through = await layer(null);
@@ -137,7 +145,8 @@ describe('the back-end check', () => {
     await through.close();
 
     expect(findings(records)).toEqual([]);
-    expect(summaryOf(records).ok).toBe(true);
+    expect(skipped(records)).toEqual([]);
+    expect(summaryOf(records)).toMatchObject({ ok: true, complete: true, skipped: 0 });
     const endpoints = new Set(records.map((r) => r.endpoint));
     for (const endpoint of [
       'get_banner',
@@ -174,7 +183,13 @@ describe('the back-end check', () => {
     expect(records.filter((r) => r.endpoint === 'cart_order')).toHaveLength(2);
   });
 
-  it.each<{ label: string; breakage: Breakage; more?: Partial<WalkOptions>; found: ReturnType<typeof findings> }>([
+  it.each<{
+    label: string;
+    breakage: Breakage;
+    more?: Partial<WalkOptions>;
+    found: ReturnType<typeof findings>;
+    skips?: [string, string][];
+  }>([
     {
       label: 'a field dropped',
       breakage: { endpoint: 'get_active_department_list', change: eachRecord((r) => delete r.cat_name) },
@@ -220,6 +235,48 @@ describe('the back-end check', () => {
           problem: 'an object where the app reads a list',
           severity: 'breaks',
         },
+      ],
+    },
+    {
+      label: 'an object replaced by a list',
+      breakage: { endpoint: 'about_us_screen', change: (a) => ({ ...a, body: JSON.stringify([JSON.parse(a.body)]) }) },
+      found: [
+        {
+          endpoint: 'about_us_screen',
+          field: '(reply)',
+          problem: 'a list where the app reads an object',
+          severity: 'breaks',
+        },
+        { endpoint: 'about_us_screen', field: 'abt_desc', problem: 'missing', severity: 'breaks' },
+      ],
+    },
+    {
+      label: 'no delivery slot offered',
+      breakage: { endpoint: 'delivery_slot', change: (a) => ({ ...a, body: '[]' }) },
+      found: [
+        {
+          endpoint: 'delivery_slot',
+          field: '(reply)',
+          problem: 'no delivery slot offered: no order can be placed',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: 'no department, so no product to search for or open',
+      breakage: { endpoint: 'get_active_department_list', change: (a) => ({ ...a, body: '[]' }) },
+      found: [
+        {
+          endpoint: 'get_active_department_list',
+          field: '(reply)',
+          problem: 'an empty list where the app needs a department to open',
+          severity: 'breaks',
+        },
+      ],
+      skips: [
+        ['get_search_autocomplete_results', 'no product to search for or open'],
+        ['get_product_details', 'no product to search for or open'],
+        ...NOT_ASKED,
       ],
     },
     {
@@ -329,12 +386,13 @@ describe('the back-end check', () => {
         },
       ],
     },
-  ])('$label gives exactly its finding', async ({ breakage, more, found }) => {
+  ])('$label gives exactly its finding', async ({ breakage, more, found, skips = NOT_ASKED }) => {
     const broken = await layer(breakage);
     const records = await walk(options(broken.base, more), operator());
     await broken.close();
     expect(findings(records)).toEqual(found);
     expect(summaryOf(records).ok).toBe(found.every((f) => f.severity === 'warns'));
+    expect(skipped(records)).toEqual(skips);
   });
 
   it('reports a broken call in the table and the JSON, where it breaks the page', async () => {
@@ -354,13 +412,53 @@ describe('the back-end check', () => {
     expect(report.summary).toMatchObject({ ok: false, breaks: 1 });
   });
 
-  it('stops the signed-in calls when the code is not accepted', async () => {
+  it('stops the signed-in calls when the code is not accepted, and says they were asked for and not made', async () => {
     const through = await layer(null);
     const told = operator(['9876512399', '000000']);
     const records = await walk(options(through.base, { signedIn: true }), told);
     await through.close();
     expect(records.map((r) => r.endpoint)).not.toContain('get_address');
     expect(told.said).toContain('The code was not accepted: the signed-in calls are left out.');
+    expect(skipped(records)).toEqual([
+      ['(signed-in calls)', 'the one-time password was not accepted'],
+      ['(cart change)', 'not asked for (--cart)'],
+    ]);
+    const summary = summaryOf(records);
+    expect(summary).toMatchObject({ ok: true, complete: false, skipped: 2 });
+    expect(exitCodeOf(summary)).toBe(3);
+    expect(summaryLine(summary)).toMatch(
+      /, 2 checks not made; .* in what was checked; checks asked for were not made\.$/,
+    );
+    const line = table(records)
+      .split('\n')
+      .find((l) => l.startsWith('(signed-in calls)'));
+    expect(line).toMatch(
+      /^\(signed-in calls\) +- +- +skipped: the one-time password was not accepted +home, .* not checked$/,
+    );
+  });
+
+  it('lists the order details as not made for a test account without an order, in the table and the JSON', async () => {
+    const through = await layer(null);
+    const records = await walk(options(through.base, { signedIn: true }), operator(['9822220000', OTP]));
+    await through.close();
+    expect(records.map((r) => r.endpoint)).toContain('recent_order_list');
+    expect(skipped(records)).toEqual([
+      ['view_order_details', 'the test account has no order at this outlet'],
+      ['(cart change)', 'not asked for (--cart)'],
+    ]);
+    expect(exitCodeOf(summaryOf(records))).toBe(0);
+    const report = JSON.parse(json(through.base, records)) as {
+      calls: { endpoint: string }[];
+      skipped: { endpoint: string; method?: string; page: string; reason: string; asked: boolean }[];
+    };
+    expect(report.calls.map((c) => c.endpoint)).not.toContain('view_order_details');
+    expect(report.skipped[0]).toEqual({
+      endpoint: 'view_order_details',
+      page: 'order_details',
+      shows: "the order's details",
+      reason: 'the test account has no order at this outlet',
+      asked: false,
+    });
   });
 
   it('as a command: JSON alone on stdout, exit code 0 for the reference back end and 1 when a field the app needs is missing', async () => {
@@ -381,5 +479,28 @@ describe('the back-end check', () => {
     expect((JSON.parse(clean.stdout) as { summary: { ok: boolean } }).summary.ok).toBe(true);
     expect(failing.code).toBe(1);
     expect((JSON.parse(failing.stdout) as { summary: { breaks: number } }).summary.breaks).toBe(1);
+  }, 60_000);
+
+  it('as a command: exits 3 when --signed-in was asked for and the code was not accepted', async () => {
+    const through = await layer(null);
+    const refused = await new Promise<{ code: number | null; stdout: string }>((done) => {
+      const child = execFile(
+        'node_modules/.bin/tsx',
+        ['scripts/check_backend.ts', through.base, '--json', '--signed-in'],
+        (error, stdout) => done({ code: error ? (error.code as number) : 0, stdout }),
+      );
+      child.stdin?.end('9876512399\n000000\n');
+    });
+    await through.close();
+    expect(refused.code).toBe(3);
+    const report = JSON.parse(refused.stdout) as { summary: { ok: boolean; complete: boolean }; skipped: unknown[] };
+    expect(report.summary).toMatchObject({ ok: true, complete: false });
+    expect(report.skipped).toContainEqual(
+      expect.objectContaining({
+        endpoint: '(signed-in calls)',
+        reason: 'the one-time password was not accepted',
+        asked: true,
+      }),
+    );
   }, 60_000);
 });

@@ -65,7 +65,7 @@ describe('a walk of order numbers', () => {
 });
 
 describe('an order that does not answer', () => {
-  it('looks the same whether it is unknown, another outlet’s or another customer’s, and is never kept', async () => {
+  it('looks the same whether it is unknown or another customer’s, and is never kept', async () => {
     const who = await placedOrder(app);
     const stranger = await signIn(app, '9866666666');
     const own = await detailsFrom('10.2.2.2', who.order_id, { access_key: who.key });
@@ -73,7 +73,6 @@ describe('an order that does not answer', () => {
     expect(own.headers['cache-control']).toBe('no-store');
     const cases: [string, string, Record<string, unknown>][] = [
       ['an unknown number', '123456789', {}],
-      ['another outlet', who.order_id, { store_code: 'KS-POWAI' }],
       ['another customer’s key', who.order_id, { access_key: stranger }],
     ];
     for (const [label, orderId, fields] of cases) {

@@ -110,8 +110,18 @@ describe('order details', () => {
       delivery_date: '23-12-2026 12:00 PM - 03:00 PM',
       itemslist: [{ item_name: 'Annapurna Farms Basmati Rice (5 kg)', ordered_quantity: 2, rate: '497.00' }],
     });
-    expect(await askList(app, 'view_order_details', { order_id: who.order_id, store_code: 'KS-POWAI' })).toEqual([]);
     expect(await askList(app, 'view_order_details', { order_id: '123456789', store_code: STORE })).toEqual([]);
+  });
+
+  it('opens the customer’s order whichever outlet is chosen now, as the tracking strip lists them all', async () => {
+    open();
+    const who = await placedOrder(app);
+    const [last] = await lastOrders(app, who.key);
+    expect(last?.idorders).toBe(Number(who.order_id));
+    for (const outlet of Object.values(DEMO.outlets)) {
+      const [d] = await askList(app, 'view_order_details', { order_id: who.order_id, store_code: outlet.store_code });
+      expect([outlet.store_code, d?.idorders]).toEqual([outlet.store_code, Number(who.order_id)]);
+    }
   });
 
   it('gives the payment page’s address and amount to the order’s own customer only', async () => {

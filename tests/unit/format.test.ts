@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  asReceived,
-  itemCount,
-  lessRupees,
-  roundUp,
-  rupees,
-  twoDecimals,
-  wholeNumber,
-  wholePart,
-} from '../../src/core/format.ts';
+import { asReceived, roundUp, twoDecimals, wholeNumber, wholePart } from '../../src/core/format.ts';
 
 describe('money formatting', () => {
   it.each([
@@ -42,37 +33,5 @@ describe('money formatting', () => {
   it('never shows NaN for a value that is not a number', () => {
     expect(twoDecimals(Number.NaN)).toBe('0.00');
     expect(wholeNumber(Number.POSITIVE_INFINITY)).toBe('0');
-  });
-});
-
-describe('the one form of an amount', () => {
-  it.each([
-    { label: 'a small figure', figure: '52.50', shown: '₹52.50', less: '-₹52.50' },
-    { label: 'a whole number', figure: 120, shown: '₹120', less: '-₹120' },
-    { label: 'thousands', figure: '1234.50', shown: '₹1,234.50', less: '-₹1,234.50' },
-    {
-      label: 'lakhs, grouped in twos above the thousands',
-      figure: '123456.5',
-      shown: '₹1,23,456.5',
-      less: '-₹1,23,456.5',
-    },
-    { label: 'crores', figure: 12345678, shown: '₹1,23,45,678', less: '-₹1,23,45,678' },
-    { label: 'exactly a thousand', figure: '1000.00', shown: '₹1,000.00', less: '-₹1,000.00' },
-    { label: 'three digits', figure: '999', shown: '₹999', less: '-₹999' },
-    { label: 'a negative figure, its sign first', figure: '-2500', shown: '-₹2,500', less: '-₹2,500' },
-    { label: 'not a plain figure, left as written', figure: '1e3', shown: '₹1e3', less: '-₹1e3' },
-  ])('$label: $shown', ({ figure, shown, less }) => {
-    expect(rupees(figure)).toBe(shown);
-    expect(lessRupees(figure)).toBe(less);
-  });
-
-  it.each([
-    { count: 1, capital: false, shown: '1 item' },
-    { count: '1', capital: true, shown: '1 Item' },
-    { count: 0, capital: false, shown: '0 items' },
-    { count: '3', capital: true, shown: '3 Items' },
-    { count: 11, capital: false, shown: '11 items' },
-  ])('$count counted: $shown', ({ count, capital, shown }) => {
-    expect(itemCount(count, capital)).toBe(shown);
   });
 });

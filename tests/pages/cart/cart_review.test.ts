@@ -17,14 +17,14 @@ const button = (root: ParentNode, label: string) =>
 
 describe('cart review page', () => {
   it.each([
-    { label: 'one item, amounts in thousands', total_items: 1, total: '1234.50', items: '1 Item', shown: '₹1,234.50' },
-    { label: 'two items', total_items: '2', total: '52.50', items: '2 Items', shown: '₹52.50' },
-  ])('counts and amounts in one form: $label', async ({ total_items, total, items, shown }) => {
+    { label: 'one item, an amount in thousands', total_items: 1, total: '1234.50', items: '1 Items', shown: '1234.50' },
+    { label: 'two items', total_items: '2', total: '52.50', items: '2 Items', shown: '52.50' },
+  ])('counts and amounts as the reply writes them: $label', async ({ total_items, total, items, shown }) => {
     await openCart(cartReply({ total_items, total_mrp: total, sub_total: total, you_save: '0' }));
     const summary = words('#cart_summary');
     expect(summary).toContain(`No Of Items In Cart ${items}`);
-    expect(summary).toContain(`MRP ${shown} You Save -₹0 Sub Total ${shown}`);
-    expect(words(bar())).toContain(`Total ${shown}`);
+    expect(summary).toContain(`MRP ₹ ${shown} You Save -₹ 0 Sub Total ₹ ${shown}`);
+    expect(words(bar())).toContain(`Total ₹${shown}`);
   });
 
   it('draws each line with its prices, notes and controls, the summary and the bottom bar', async () => {
@@ -42,7 +42,7 @@ describe('cart review page', () => {
     );
     expect(fake.sent('cart_order')).toHaveLength(2);
     const [first, second] = lines();
-    expect(words(first)).toBe(`10% off Lay's, Salted 1 kg × ₹60 ₹50 Buy 2 get 1 Only 10 left − +`);
+    expect(words(first)).toBe(`10% off Lay's, Salted 1 kg × ₹60 ₹ 50 Buy 2 get 1 Only 10 left − +`);
     expect(first?.querySelector('.cart-line__offer b')).not.toBeNull();
     expect(first?.querySelector('.cart-line__mrp--struck')).not.toBeNull();
     expect(second?.querySelector('.cart-line__mrp--struck')).toBeNull();
@@ -50,7 +50,7 @@ describe('cart review page', () => {
     expect(second?.querySelector<HTMLInputElement>('input')?.value).toBe('2');
     expect(words('#cart_summary')).toBe(
       'Offers & Discounts Discount :You save ₹30 on MRP Free home delivery Add More Items Offers apply at checkout ' +
-        'No Of Items In Cart 3 Items MRP ₹180 You Save -₹30 Sub Total ₹150',
+        'No Of Items In Cart 3 Items MRP ₹ 180 You Save -₹ 30 Sub Total ₹ 150',
     );
     expect(bar()?.hidden).toBe(false);
     expect(words(bar())).toBe('Back Total ₹150 Checkout >');
@@ -201,7 +201,7 @@ describe('cart review page', () => {
     expect(lines()).toHaveLength(1);
     expect(lines()[0]?.querySelector('img')?.hasAttribute('src')).toBe(false);
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
-    expect(words('#cart_summary')).toContain('MRP ₹0 You Save -₹0 Sub Total ₹0');
+    expect(words('#cart_summary')).toContain('MRP ₹ 0 You Save -₹ 0 Sub Total ₹ 0');
   });
 });
 

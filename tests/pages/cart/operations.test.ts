@@ -32,16 +32,6 @@ describe('add to cart', () => {
     expect(body(fake, 'create_cart_order').cart_order_id).toBe('41');
     expect([fake.data.get('cart_order_id_new'), fake.data.get('ecry_oid')]).toEqual(['null', 'null']);
   });
-  it('the footer counts one item as one', async () => {
-    const { fake, ops } = await withCards(CART, (f) =>
-      f
-        .reply('create_cart_order', { order_id: 41, ecry_oid: 'enc41' })
-        .reply('cart_order', cartReply({ total_items: 1, sub_total: '50' })),
-    );
-    ops.AddToCart(ITEM);
-    await fake.settle();
-    expect(document.getElementById('footer_cart_summary')?.textContent).toContain('1 item | ₹50');
-  });
 });
 
 describe('a refused add', () => {

@@ -20,14 +20,14 @@ describe('checkout page: redemption, bill, items and Place Order bar', () => {
   it('draws the worked bill with the redemption ticked', async () => {
     await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', []));
     expect(words('#bill_details')).toBe(
-      'MRP Amount ₹560 You Save -₹60 Bill Amount ₹500 Instant Discount -₹20 Redeemed pts -₹30 ' +
+      'MRP Amount ₹560 You Save (-) ₹60 Bill Amount ₹500 Instant Discount (-) ₹20 Redeemed pts (-) ₹30 ' +
         'Amount ₹450.00 5% GST(+) ₹22.50 Delivery Charges ₹40.50 Final Bill Amount (Round Off) ₹513.00',
     );
     expect(words('#click_for_redeem')).toBe('You can redeem ₹30 On this order');
     expect(words('#redeem_note_txt')).toBe('* You can redeem 30 loyalty points from your billing amount.');
     expect(hiddenPts()?.value).toBe('30');
     expect(redeemBox().hidden).toBe(false);
-    expect(words('#in_cart_details .co-head')).toBe('Total Items 2 You Saved ₹80 Grand Total ₹513');
+    expect(words('#in_cart_details .co-head')).toBe('Total Items 2 You Saved ₹80 Grand Total ₹ 513');
     expect(words('#checkout_footer')).toBe('Back Grand Total ₹513.00 Place Order >');
   });
 
@@ -71,7 +71,7 @@ describe('checkout page: redemption, bill, items and Place Order bar', () => {
         .reply('get_offers', []),
     );
     const rows = Array.from(document.querySelectorAll('#in_cart_details .co-item')).map((r) => words(r));
-    expect(rows).toEqual(['Oil Qty: 2 ₹120', 'Salt Out of Stock', 'Soap Qty: 1 ₹0 Offer Product']);
+    expect(rows).toEqual(['Oil Qty: 2 ₹ 120', 'Salt Out of Stock', 'Soap Qty: 1 ₹ 0 Offer Product']);
   });
 
   it('an empty cart keeps the bill, empties the item list and takes the Place Order bar away', async () => {
@@ -106,8 +106,8 @@ describe('applicable offers', () => {
   it('says beside the choice that the offer comes off at placement, not in the bill shown', async () => {
     await openCheckout((f) => f.reply('cart_order', WORKED).reply('get_offers', OFFERS));
     expect(words('#discount_details_txt')).toBe(
-      'Applicable Offer 10% off ₹20 off Free bag The offer you tick is taken off when you place the order, so the ' +
-        'Final Bill Amount below does not show its saving yet. You see the amount to pay before you pay.',
+      'Applicable Offer 10% off ₹20 off Free bag Each offer says what you pay with it. The Final Bill Amount below ' +
+        'is before the offer you tick, which is taken off when you place the order.',
     );
     // The bill is the cart's figures only: no offer's saving is in it.
     expect(words('#bill_details')).toContain('Final Bill Amount (Round Off) ₹513.00');

@@ -90,7 +90,7 @@ describe('pincode region', () => {
     expect(shown('outlet_list')).toBe(true);
     expect(textOf('#outlet_list .outlet-list__label')).toBe('Delivery Outlet');
     expect(Array.from(document.querySelectorAll('#outlet_list .outlet-entry__name')).map((e) => e.textContent)).toEqual(
-      ['MG Road FRESH', 'Indiranagar Market'],
+      ['mg road fresh', 'indiranagar market'],
     );
   });
 
@@ -170,7 +170,7 @@ describe('pincode region', () => {
     await fake.settle();
     expect(document.querySelector('#outlet_list b')).toBeNull();
     expect(Array.from(document.querySelectorAll('#outlet_list .outlet-entry__name')).map((e) => e.textContent)).toEqual(
-      ['<b>Bold</b>'],
+      ['<b>bold</b>'],
     );
   });
 });

@@ -114,8 +114,8 @@ describe('gift cards', () => {
     expect(fake.sent('get_gift_card')[0]?.body).toBe('{"access_key":"K1"}');
     const blocks = Array.from(gifts().querySelectorAll('.gift-card'));
     expect(blocks.map((b) => words(b))).toEqual([
-      'Amount - ₹500 Status - Active Validity - 01-12-2026 to 31-12-2026',
-      'Amount - ₹250 Status - Expired Validity - 01-01-2026 to 31-01-2026',
+      'Amount - 500 Status - Active Validity - 01-12-2026 to 31-12-2026',
+      'Amount - 250 Status - Expired Validity - 01-01-2026 to 31-01-2026',
     ]);
     expect(blocks.map((b) => b.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
       'https://shop.test/gift1.png',

@@ -30,9 +30,12 @@ describe('order history', () => {
   it.each([
     ['an empty list', []],
     ['a reply that is not a list', { status: 0 }],
-  ])('says "No Order Available" for %s', async (_label, reply) => {
+  ])('says "No Order Available" for %s, naming the outlet whose history it is', async (_label, reply) => {
     await openPage('recent_orders', { store: SIGNED_IN, setup: (f) => f.reply('recent_order_list', reply) });
-    expect(words(list())).toBe('No Order Available');
+    expect(Array.from(list().querySelectorAll('p')).map((p) => words(p))).toEqual([
+      'No Order Available',
+      'Orders at Anna Nagar show here; choose another outlet to see its orders.',
+    ]);
   });
 
   it('holds only "Try again" when the request fails', async () => {

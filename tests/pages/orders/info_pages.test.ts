@@ -84,7 +84,10 @@ describe('contact page', () => {
     expect(box().querySelector('.contact__address br')).not.toBeNull();
     expect(words('.contact__address')).toBe('12 2nd Ave, Chennai');
     expect(words('.contact__phone')).toBe('044 2626 0000');
-    expect(box().querySelector('a')).toBeNull();
+    // The number dials: a tel: link made of its digits, its text as the shop writes it.
+    expect(Array.from(box().querySelectorAll('a')).map((a) => [a.getAttribute('href'), words(a)])).toEqual([
+      ['tel:04426260000', '044 2626 0000'],
+    ]);
     await openContact('S2');
     expect(words(box())).toBe('T Nagar Usman Rd 044 2434 1111');
   });
@@ -96,5 +99,10 @@ describe('contact page', () => {
     await openContact('S9');
     expect(words('.contact__name')).toBe('<i>x</i>');
     expect(box().querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    // A number that would write more than digits into the link's address is cut to its digits.
+    outlets.S9 = [{ store_name: 'x', store_address: '', store_contact_no_1: '1" onclick="alert(1) javascript:2' }];
+    await openContact('S9');
+    expect(box().querySelector('.contact__phone a')?.getAttribute('href')).toBe('tel:112');
+    expect(box().querySelector('.contact__phone a')?.hasAttribute('onclick')).toBe(false);
   });
 });

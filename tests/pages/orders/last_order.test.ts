@@ -13,9 +13,9 @@ describe('last-order summary', () => {
     );
     expect(fake.sent('last_user_order')[0]?.body).toBe('{"access_key":"K1"}');
     expect(words(section())).toBe(
-      'Total Items 3 Items You Saved ₹12.50 Grand Total ₹190.5 /- Current Order Store : Anna Nagar ' +
-        'Order ID : 1042 Ordered On : 22-12-2026 Ordered Items: 3 Items Total Amount: ₹150.5 /- ' +
-        'Delivery Charges: ₹40.00 /- Grand Amount: ₹190.5 /-',
+      'Total Items 3 Items You Saved ₹ 12.50 Grand Total ₹190.5 /- Current Order Store : Anna Nagar ' +
+        'Order ID : 1042 Ordered On : 22-12-2026 Ordered Items: 3 Items Total Amount: ₹ 150.5 /- ' +
+        'Delivery Charges: ₹ 40.00 /- Grand Amount: ₹ 190.5 /-',
     );
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });

@@ -42,7 +42,7 @@ describe('order details', () => {
       'Order Status Accepted',
       'Payment Status Pending',
       'Name Asha Rao',
-      'Address 12 Lake Road, Chennai, 600040',
+      'Address 12 Lake Road ,Chennai, 600040',
       'Mobile No. 9876543210',
       'Delivery Date 23-12-2026',
       'Bill Amount ₹499.2',
@@ -60,29 +60,23 @@ describe('order details', () => {
   });
 
   it.each([
-    [
-      'an empty city',
-      { address: 'Lokhandwala Complex', city: '', pincode: '400053' },
-      'Address Lokhandwala Complex, 400053',
-    ],
-    ['an empty first line', { address: ' ', city: 'Mumbai', pincode: '400053' }, 'Address Mumbai, 400053'],
-    [
-      'no pincode',
-      { address: 'Lokhandwala Complex', city: 'Mumbai', pincode: '' },
-      'Address Lokhandwala Complex, Mumbai',
-    ],
-  ])('an address with %s leaves no stray separator', async (_label, change, shown) => {
+    ['an empty city', { address: 'Lokhandwala Complex', city: '', pincode: '400053' }, 'Lokhandwala Complex, 400053'],
+    ['an empty first line', { address: ' ', city: 'Mumbai', pincode: '400053' }, 'Mumbai, 400053'],
+    ['no pincode', { address: 'Lokhandwala Complex', city: 'Mumbai', pincode: '' }, 'Lokhandwala Complex ,Mumbai'],
+    ['a typed trailing comma', { address: 'Flat 4,', city: 'Pune,', pincode: '400001' }, 'Flat 4 ,Pune, 400001'],
+    ['every part given', { address: 'Flat 4', city: 'Pune', pincode: '400001' }, 'Flat 4 ,Pune, 400001'],
+  ])('an address with %s is joined as the order card writes it', async (_label, change, shown) => {
     await openDetails([orderDetail(change)]);
-    expect(rows().filter((r) => r.startsWith('Address'))).toEqual([shown]);
+    expect(rows().filter((r) => r.startsWith('Address'))).toEqual([`Address ${shown}`]);
   });
 
   it.each([
     ['a discount of 0', { discount: 0 }, null],
     ['a discount of "0.00"', { discount: '0.00' }, null],
-    ['a discount of 25.5', { discount: '25.5' }, 'Instant Discount -₹25.5'],
+    ['a discount of 25.5', { discount: '25.5' }, 'Instant Discount (-)₹25.5'],
     ['redeemed points of 0', { redeemed_pts: 0 }, null],
     ['redeemed points of "-30.00"', { redeemed_pts: '-30.00' }, null],
-    ['redeemed points of "30.00"', { redeemed_pts: '30.00' }, 'Redeemed pts -₹30'],
+    ['redeemed points of "30.00"', { redeemed_pts: '30.00' }, 'Redeemed pts (-)₹30'],
     ['delivery charges of -30', { delivery_charges: -30 }, 'Delivery Charges (+) ₹30'],
     ['delivery charges of "0.00"', { delivery_charges: '0.00' }, 'Delivery Charges (+) ₹0'],
     ['a payable amount of 499.2', { final_payable_amt: '499.2' }, 'Grand Total (Round off) ₹500'],
@@ -102,7 +96,7 @@ describe('order details', () => {
   it('shows a takeaway order with the collect line first and the order type for the delivery rows', async () => {
     await openDetails([orderDetail({ order_type: 'Takeaway' })]);
     expect(rows().slice(0, 7)).toEqual([
-      'You can collect your Order from Kirana Anna Nagar',
+      'You can collect your Order from Kirana Anna Nagar 1 Main Rd Phone: 044 1234',
       'Order No 1042',
       'Order Date 22-12-2026',
       'Order Status Accepted',
@@ -111,6 +105,23 @@ describe('order details', () => {
       'Bill Amount ₹499.2',
     ]);
     expect(section().querySelector('.od-collect b')?.textContent).toBe('Kirana Anna Nagar');
+    // The outlet's telephone number dials, by its digits alone.
+    expect(section().querySelector('.od-collect a')?.getAttribute('href')).toBe('tel:0441234');
+  });
+
+  it.each([
+    [
+      'no telephone number',
+      { store_contact_no_1: '' },
+      'You can collect your Order from Kirana Anna Nagar 1 Main Rd',
+      null,
+    ],
+    ['a number with a country code', { store_contact_no_1: '+91 22 2633 0101' }, null, 'tel:+912226330101'],
+    ['a number without digits', { store_contact_no_1: 'ask at the till' }, null, null],
+  ])('gives the collect line the outlet’s address and phone: %s', async (_label, change, line, href) => {
+    await openDetails([orderDetail({ order_type: 'Takeaway' })], [{ ...STORE[0], ...change }]);
+    if (line !== null) expect(rows()[0]).toBe(line);
+    expect(section().querySelector('.od-collect a')?.getAttribute('href') ?? null).toBe(href);
   });
 
   it.each(['order first', 'outlet first'])('draws a takeaway card once both replies are in (%s)', async (first) => {
@@ -127,7 +138,7 @@ describe('order details', () => {
     if (first === 'order first') fake.release('get_store_details', STORE);
     else fake.release('view_order_details', order);
     await fake.settle();
-    expect(rows()[0]).toBe('You can collect your Order from Kirana Anna Nagar');
+    expect(rows()[0]).toBe('You can collect your Order from Kirana Anna Nagar 1 Main Rd Phone: 044 1234');
     expect(section().querySelectorAll('.od-card')).toHaveLength(1);
   });
 

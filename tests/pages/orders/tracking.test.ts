@@ -37,7 +37,7 @@ describe('tracking strip', () => {
     expect(panel()?.hidden).toBe(false);
     expect(toggle()?.getAttribute('aria-expanded')).toBe('true');
     expect(words(panel())).toBe(
-      'Order ID 1042 You Saved ₹12.50 Amount ₹151 Order Status : Order Canceled View Details View Order >',
+      'Order ID 1042 You Saved 12.50 Amount ₹151 Order Status : Order Canceled View Details View Order >',
     );
     expect(stagePictures()).toEqual([]);
     click(toggle() as HTMLElement);

@@ -10,9 +10,9 @@ function footerLabels(): string[] {
 
 describe('header', () => {
   it.each([
-    ['pincode and outlet name, in the back end’s case', { ...OUTLET, pincode: '560001' }, '560001 - MG Road Fresh'],
-    ['the outlet name alone without a pincode', OUTLET, 'MG Road Fresh'],
-    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'MG Road Fresh'],
+    ['pincode and outlet name, lower case', { ...OUTLET, pincode: '560001' }, '560001 - mg road fresh'],
+    ['the outlet name alone without a pincode', OUTLET, 'mg road fresh'],
+    ['the outlet name alone for takeaway', { ...OUTLET, pincode: '560001', order_type: 'Takeaway' }, 'mg road fresh'],
   ])('shows %s in the outlet strip', async (_label, store, strip) => {
     const fake = await openPage('home', { store });
     expect(textOf('#outlet_strip')).toBe(strip);
@@ -128,7 +128,9 @@ describe('side menu', () => {
     const sentBefore = fake.requests.length;
     click(entry('Delete Account'));
     expect(fake.requests).toHaveLength(sentBefore);
-    expect(fake.confirms).toEqual(['Are you sure you want to delete your Account?']);
+    expect(fake.confirms).toEqual([
+      'Sign out on this phone? The app forgets your outlet and cart here; your account with the shop is not deleted.',
+    ]);
     expect(fake.alerts).toEqual(alerts);
     expect(fake.moves).toEqual([address]);
     expect(fake.data.get('selected_outlet') ?? null).toBe(outlet);
