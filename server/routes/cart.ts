@@ -11,6 +11,9 @@ import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl, ownerOf, type Shop } from '../shop.ts';
 
 const pCodeOf = (fields: Fields): number | null => int(object(fields, 'orders'), 'p_code');
+/** The quantity the tapped control showed: a plus or minus asks for one above or below it. */
+const shownOf = (fields: Fields): number | null => int(object(fields, 'orders'), 'ordered_qty');
+const line = (fields: Fields) => ({ pCode: pCodeOf(fields), shown: shownOf(fields) });
 const identity = (cart: CartOrder | undefined) => ({
   order_id: cart ? cart.id : '',
   ecry_oid: cart ? cart.ecry_oid : '',
@@ -52,14 +55,14 @@ export function cartRoutes(api: FastifyInstance): void {
     }
     // The cart is found inside the operation, from the id the app names.
     return together(() => {
-      const { order, outcome } = rules.addOne(owner, store, id(fields, 'cart_order_id'), pCodeOf(fields), now());
+      const { order, outcome } = rules.addOne(owner, store, id(fields, 'cart_order_id'), line(fields), now());
       return { ...identity(order), ...outcome };
     });
   });
 
   api.post('/remove_qty', (request) => {
     const fields = fieldsOf(request);
-    return together(() => rules.removeOne(cartRequest(shop, fields, 'cart_order_id').cart, pCodeOf(fields), now()));
+    return together(() => rules.removeOne(cartRequest(shop, fields, 'cart_order_id').cart, line(fields), now()));
   });
 
   api.post('/remove_full_product', (request) => {

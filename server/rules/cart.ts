@@ -11,6 +11,27 @@ export interface Outcome {
 const OK: Outcome = { error_code: 0, msg: '' };
 const fail = (error_code: number, msg: string): Outcome => ({ error_code, msg });
 
+/** The product of a plus or minus tap, and the quantity its control showed (null where the app sent none). */
+export interface TappedLine {
+  pCode: number | null;
+  shown: number | null;
+}
+
+/**
+ * A plus tap asks for one above the quantity its control showed. The same request again (its reply lost and the
+ * tap made again, or sent twice on the way) finds the line there already and changes nothing; a line that holds
+ * more than that already (added on another phone) is left as it is. Without a shown quantity, one more.
+ */
+export function oneAbove(paid: number, shown: number | null): number {
+  return shown === null || shown < 0 ? paid + 1 : Math.max(paid, shown + 1);
+}
+
+/** A minus tap asks for one below the quantity its control showed, and never below what the line holds less one. */
+export function oneBelow(paid: number, shown: number | null): number {
+  const wanted = shown === null || shown < 0 ? paid - 1 : Math.min(paid, shown - 1);
+  return Math.max(0, wanted);
+}
+
 function stockMessage(stock: number): string {
   return stock <= 0 ? 'Sorry, this product is out of stock.' : `Sorry, only ${stock} left in stock.`;
 }
@@ -40,29 +61,32 @@ export class CartRules {
   }
 
   /** Adds one unit, opening a cart first when the owner has none at this outlet. */
-  addOne(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
-    return this.atomic(() => this.addOneNow(owner, store, hintId, pCode, now));
+  addOne(owner: Owner, store: string, hintId: number | null, line: TappedLine, now: number) {
+    return this.atomic(() => this.addOneNow(owner, store, hintId, line, now));
   }
 
-  private addOneNow(owner: Owner, store: string, hintId: number | null, pCode: number | null, now: number) {
+  private addOneNow(owner: Owner, store: string, hintId: number | null, line: TappedLine, now: number) {
     const found = this.carts.find(owner, store, hintId);
-    const product = pCode === null ? undefined : this.product(store, pCode);
+    const product = line.pCode === null ? undefined : this.product(store, line.pCode);
     if (!product) return { order: found, outcome: fail(3, 'This product is not available at your outlet.') };
     const state = this.carts.lineState(found, product.p_code);
-    if (state.paid + 1 + state.free > product.stock)
-      return { order: found, outcome: fail(2, stockMessage(product.stock)) };
-    if (state.paid + 1 > this.lineUnits) return { order: found, outcome: fail(2, lineLimitMessage(this.lineUnits)) };
+    const wanted = oneAbove(state.paid, line.shown);
+    if (wanted === state.paid) return { order: found, outcome: OK };
+    if (wanted + state.free > product.stock) return { order: found, outcome: fail(2, stockMessage(product.stock)) };
+    if (wanted > this.lineUnits) return { order: found, outcome: fail(2, lineLimitMessage(this.lineUnits)) };
     const order = found ?? this.carts.create(owner, store, now);
-    this.carts.setQuantity(order.id, product.p_code, state.paid + 1, now);
+    this.carts.setQuantity(order.id, product.p_code, wanted, now);
     this.settle(order, state);
     return { order, outcome: OK };
   }
 
-  removeOne(order: CartOrder | undefined, pCode: number | null, now: number): Outcome {
+  removeOne(order: CartOrder | undefined, line: TappedLine, now: number): Outcome {
+    const { pCode } = line;
     if (!order || pCode === null) return OK;
     return this.atomic(() => {
       const state = this.carts.lineState(order, pCode);
-      if (state.paid > 0) this.carts.setQuantity(order.id, pCode, state.paid - 1, now);
+      const wanted = oneBelow(state.paid, line.shown);
+      if (wanted !== state.paid) this.carts.setQuantity(order.id, pCode, wanted, now);
       this.settle(order, state);
       return OK;
     });

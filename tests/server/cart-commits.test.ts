@@ -22,7 +22,7 @@ afterEach(() => close());
 
 const line = (endpoint: string) =>
   ask(app, endpoint, {
-    orders: orders(RICE, 1),
+    orders: orders(RICE),
     store_code: STORE,
     access_key: who.access_key,
     cart_order_id: who.cart_order_id,

@@ -33,7 +33,7 @@ async function newCart(pCode = DEMO.ricePCode, who: Who = { deviceId: DEVICE }) 
 
 const lineOp = (endpoint: string, pCode: number, who: Who) =>
   ask(app, endpoint, {
-    orders: orders(pCode, 1),
+    orders: orders(pCode),
     store_code: STORE,
     access_key: who.access_key ?? null,
     mobile_number: null,
@@ -48,6 +48,17 @@ const typed = (pCode: number, qty: unknown, who: Who) =>
     cart_order_id: who.cart_order_id ?? null,
     qty,
   });
+/** A plus or minus tap on a control that showed `shown`, as the app sends it. */
+const tap = (endpoint: string, shown: number | null, who: Who) =>
+  ask(app, endpoint, {
+    orders: orders(DEMO.ricePCode, shown),
+    store_code: STORE,
+    access_key: who.access_key ?? null,
+    mobile_number: null,
+    cart_order_id: who.cart_order_id ?? null,
+    deviceId: who.deviceId ?? null,
+  });
+
 const lineQty = async (who: Who, pCode = DEMO.ricePCode) => {
   const cart = await cartOf(app, who.cart_order_id!, who);
   const line = (cart.cart_items as { p_code: number; ordered_qty: number }[]).find((l) => l.p_code === pCode);
@@ -102,6 +113,63 @@ describe('cart line operations', () => {
       if (step === 'create_cart_order') await addToCart(app, DEMO.ricePCode, who);
       else await lineOp(step, DEMO.ricePCode, who);
     }
+    expect(await lineQty(who)).toBe(expected);
+  });
+
+  // A tap asks for one above or below what its control showed, so the same tap arriving twice (its reply lost and
+  // the tap made again, or the request resent on the way) leaves the line as the first made it.
+  it.each([
+    [
+      'a plus on 1, twice',
+      [
+        ['create_cart_order', 1],
+        ['create_cart_order', 1],
+      ],
+      2,
+    ],
+    [
+      'a plus on 1, then a plus on 2',
+      [
+        ['create_cart_order', 1],
+        ['create_cart_order', 2],
+      ],
+      3,
+    ],
+    [
+      'a plus on a control that showed less than the line holds (added on another phone)',
+      [['create_cart_order', 0]],
+      1,
+    ],
+    ['a plus on a control that showed more than the line holds', [['create_cart_order', 3]], 4],
+    [
+      'a minus on 2, twice, after a plus on 1',
+      [
+        ['create_cart_order', 1],
+        ['remove_qty', 2],
+        ['remove_qty', 2],
+      ],
+      1,
+    ],
+    [
+      'a minus on 1, twice',
+      [
+        ['remove_qty', 1],
+        ['remove_qty', 1],
+      ],
+      0,
+    ],
+    [
+      'a plus and a minus with no shown quantity: one more, one less',
+      [
+        ['create_cart_order', null],
+        ['create_cart_order', null],
+        ['remove_qty', null],
+      ],
+      2,
+    ],
+  ] as const)('%s', async (_label, taps, expected) => {
+    const who = await newCart();
+    for (const [endpoint, shown] of taps) await tap(endpoint, shown, who);
     expect(await lineQty(who)).toBe(expected);
   });
 

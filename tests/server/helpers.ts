@@ -81,15 +81,18 @@ export async function signIn(
   return (await shopper(app).signIn(mobile, cart)).access_key as string;
 }
 
-/** The item data object that the app nests in cart line requests. */
-export function orders(pCode: number, orderedQty = 0) {
+/**
+ * The item data object that the app nests in cart line requests. Without a shown quantity its `ordered_qty` is
+ * null, so that a plus or minus means one more or one less whatever the line holds.
+ */
+export function orders(pCode: number, orderedQty: number | null = null) {
   return {
     p_code: String(pCode),
     product_name: 'as shown',
     variants: '1 kg',
     product_mrp: '100',
     our_price: '90',
-    ordered_qty: String(orderedQty),
+    ordered_qty: orderedQty === null ? null : String(orderedQty),
   };
 }
 

@@ -36,7 +36,7 @@ const here = (sql: string, ...params: unknown[]) => {
 };
 const lineCall = (endpoint: string, extra: Record<string, unknown> = {}) =>
   ask(app, endpoint, {
-    orders: orders(RICE, 1),
+    orders: orders(RICE),
     store_code: STORE,
     access_key: who.access_key,
     cart_order_id: who.cart_order_id,
@@ -140,7 +140,7 @@ describe('a quantity set to what the line already has', () => {
     guest.cart_order_id = String((await addToCart(app, RICE, guest)).order_id);
     await here('UPDATE orders SET updated_at = 1 WHERE id = ?', guest.cart_order_id);
     const answer = await ask(app, 'update_qty', {
-      orders: orders(RICE, 1),
+      orders: orders(RICE),
       store_code: STORE,
       access_key: null,
       cart_order_id: guest.cart_order_id,
