@@ -28,8 +28,11 @@ export type Fault =
   | { kind: 'stall'; seconds: number }
   /** The shop gets the call and answers; the connection then closes with no reply. */
   | { kind: 'drop' }
-  /** The call reaches the shop twice, one after the other; the first reply goes back. */
-  | { kind: 'duplicate' }
+  /**
+   * The call reaches the shop twice, one after the other; the first reply goes back, or the second
+   * (a middlebox or web view that resent it after losing the first).
+   */
+  | { kind: 'duplicate'; reply?: 'first' | 'second' }
   /** The call never reaches the shop: the connection is reset at once (no network), as is every call for `spellMs` after it. */
   | { kind: 'offline'; spellMs?: number }
   /** A middlebox answers with this HTTP status and a short page; the call never reaches the shop. */
@@ -217,13 +220,14 @@ export async function startFaultProxy(): Promise<FaultProxy> {
         res.end(`<html><body><h1>${fault.status}</h1></body></html>`);
         return;
       }
-      const reply = await ask(req, body);
+      let reply = await ask(req, body);
       passage.reachedShop = 1;
       passage.status = reply.status;
       passage.reply = reply.body.toString('utf8');
       if (fault?.kind === 'duplicate') {
-        await ask(req, body);
+        const again = await ask(req, body);
         passage.reachedShop = 2;
+        if (fault.reply === 'second') reply = again;
       }
       if (fault?.kind === 'stall') {
         journey.held++;

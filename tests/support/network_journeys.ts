@@ -33,10 +33,11 @@ export interface Outcome {
   notes: string[];
 }
 
-export type JourneyName = 'add' | 'quick taps' | 'sign-in' | 'place on delivery' | 'place online';
+export type JourneyName = 'browse' | 'add' | 'quick taps' | 'sign-in' | 'place on delivery' | 'place online';
 
 /** The call each journey's faults aim at. */
 export const TARGET: Record<JourneyName, string> = {
+  browse: 'get_active_categories_list',
   add: 'create_cart_order',
   'quick taps': 'create_cart_order',
   'sign-in': 'mobile_user_signup',
@@ -57,6 +58,7 @@ export type ProfileName =
   | 'stall past time-out'
   | 'slow 3 s'
   | 'duplicate POST'
+  | 'resent POST'
   | 'offline spell'
   | '502';
 
@@ -70,6 +72,7 @@ export const PROFILES: ProfileName[] = [
   'stall past time-out',
   'slow 3 s',
   'duplicate POST',
+  'resent POST',
   'offline spell',
   '502',
 ];
@@ -99,6 +102,8 @@ export function profileFor(name: ProfileName, journey: JourneyName): Profile {
       return first({ kind: 'stall', seconds: 3 });
     case 'duplicate POST':
       return { rules: [{ postOnly: true, fault: { kind: 'duplicate' } }] };
+    case 'resent POST':
+      return { rules: [{ postOnly: true, fault: { kind: 'duplicate', reply: 'second' } }] };
     case 'offline spell':
       return first({ kind: 'offline', spellMs: 3000 });
     case '502':
@@ -123,6 +128,8 @@ interface Run {
   outcome: Outcome;
   /** Calls the shop past the proxy. */
   shop: ShopperDriver;
+  /** Calls whose reply the page's clock was run on past (the app has given them up). */
+  givenUp: Set<Passage>;
 }
 
 /**
@@ -133,20 +140,17 @@ async function calm(run: Run, quietMs = 1200, maxMs = 25_000): Promise<void> {
   const started = Date.now();
   let quietSince = Date.now();
   for (;;) {
-    const { inFlight, held } = run.rig.proxy.pending(run.phone.journey);
-    if (held > 0 && run.phone.clockInstalled) {
-      const longest = run.rig.proxy
-        .log(run.phone.journey)
-        .some((p) => p.fault === 'stall' && p.endedAt === null && Date.now() - p.startedAt > 1500);
-      if (longest) {
-        // The reply is held past the app's time-out: the page's clock runs on to it.
-        await run.page.clock.fastForward(CALL_TIMEOUT_MS + 1000).catch(() => undefined);
-        await sleep(300);
-        return calm(run, quietMs, maxMs);
-      }
+    const open = run.rig.proxy.log(run.phone.journey).filter((p) => p.endedAt === null && !run.givenUp.has(p));
+    const overdue = open.filter((p) => p.fault === 'stall' && Date.now() - p.startedAt > 1500);
+    if (run.phone.clockInstalled && overdue.length > 0) {
+      // A reply held past the app's time-out: the page's clock runs on to it, and the call counts as given up.
+      for (const p of overdue) run.givenUp.add(p);
+      await run.page.clock.fastForward(CALL_TIMEOUT_MS + 1000).catch(() => undefined);
+      quietSince = Date.now();
+      continue;
     }
-    if (inFlight - held > 0) quietSince = Date.now();
-    if (Date.now() - quietSince >= quietMs && inFlight - held === 0) return;
+    if (open.length > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
     if (Date.now() - started > maxMs) return;
     await sleep(100);
   }
@@ -159,10 +163,17 @@ async function busyShown(page: Page): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Whether the page told the shopper something: a status region's words or a dialog. */
+/** Whether the page told the shopper something: new words, a dialog, or words standing in a status region now. */
 async function toldSince(run: Run, saidBefore: number, dialogsBefore: number): Promise<boolean> {
   const said = await saidOn(run.page);
-  return said.length > saidBefore || run.phone.dialogs.length > dialogsBefore;
+  if (said.length > saidBefore || run.phone.dialogs.length > dialogsBefore) return true;
+  return run.page
+    .evaluate(() =>
+      Array.from(document.querySelectorAll('[role="status"], [role="alert"], .wait-line')).some(
+        (el) => (el.textContent ?? '').trim() !== '',
+      ),
+    )
+    .catch(() => false);
 }
 
 /** What the journey found in the proxy's log and the page's words, at its end. */
@@ -170,8 +181,14 @@ async function finish(run: Run): Promise<Outcome> {
   const { outcome } = run;
   const log = run.rig.proxy.log(run.phone.journey);
   const said = await saidOn(run.page);
-  for (const p of log.filter((x) => x.fault !== null))
+  const faulted = log.filter((x) => x.fault !== null);
+  for (const p of faulted.filter((x) => x.endpoint === TARGET[outcome.journey as JourneyName]))
     outcome.notes.push(`${p.endpoint} #${p.nth}: ${p.fault}, reached the shop ${p.reachedShop}×`);
+  const others = faulted.filter((x) => x.endpoint !== TARGET[outcome.journey as JourneyName]);
+  if (others.length)
+    outcome.notes.push(
+      `${others.length} other calls met a fault (${[...new Set(others.map((x) => x.fault))].join(', ')})`,
+    );
   if (said.length) outcome.notes.push(`said: ${said.map((s) => `"${s}"`).join(', ')}`);
   if (run.phone.dialogs.length) outcome.notes.push(`dialogs: ${run.phone.dialogs.map((s) => `"${s}"`).join(', ')}`);
   if (log.some(hurt) && said.length === 0 && run.phone.dialogs.length === 0)
@@ -485,6 +502,44 @@ async function placeJourney(run: Run, online: boolean, mobile: string, deviceId:
     outcome.stuck ??= `not placed, and the checkout left for ${new URL(page.url()).pathname}`;
 }
 
+/**
+ * A department's categories on the category list page. Where the list fails, the shopper taps
+ * "Try again" wherever the page offers it; the page must not call an online phone offline.
+ */
+async function browseJourney(run: Run): Promise<void> {
+  const { page, outcome } = run;
+  await run.phone.open('category_list');
+  await calm(run);
+  const tiles = () =>
+    page
+      .locator('#category_list [data-cat]')
+      .count()
+      .catch(() => 0);
+  const again = () =>
+    page.getByRole('button', { name: /try again/i }).or(page.getByRole('link', { name: /try again/i }));
+  for (let i = 0; i < 3 && (await tiles()) === 0; i++) {
+    if (/offline_page\.html/.test(page.url()) && (await again().count()) === 0) {
+      // An offline page may come back by itself once the shop answers.
+      await sleep(4000);
+      await calm(run);
+      if ((await again().count()) === 0) break;
+    }
+    if ((await again().count()) === 0) break;
+    await again()
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    await calm(run);
+    if (/offline_page\.html/.test(page.url())) await calm(run);
+  }
+  const offline = [...run.phone.dialogs, ...(await saidOn(page))].find((t) => /offline/i.test(t));
+  if (offline) outcome.mismatches.push(`said "${offline}" on a phone that is online`);
+  const shown = await tiles();
+  outcome.completed = shown > 0 && /category_list\.html/.test(page.url());
+  if (!outcome.completed && (await again().count()) === 0)
+    outcome.stuck ??= `no categories on ${new URL(page.url()).pathname}, and no way to try again`;
+}
+
 /** Runs one journey under one profile on its own phone in `browser`. */
 export async function runJourney(
   browser: Browser,
@@ -512,7 +567,7 @@ export async function runJourney(
     browser,
     rig,
     name,
-    { ...BROWSING_STORE, deviceId },
+    { ...BROWSING_STORE, deviceId, deaprtment_id: String(DEMO.departments.grocery) },
     profileName === 'stall past time-out',
   );
   const run: Run = {
@@ -521,6 +576,7 @@ export async function runJourney(
     page: phone.page,
     outcome,
     shop: new ShopperDriver((endpoint, fields) => rig.shop(endpoint, fields)),
+    givenUp: new Set(),
   };
   rig.proxy.begin(name, profileFor(profileName, journey));
   // Under a slow reply: once it has been held over a second, does the page show that it waits?
@@ -548,6 +604,7 @@ export async function runJourney(
     await phone.open('offline_page');
     const cheap = CHEAP[n % CHEAP.length]!;
     const enough = ENOUGH[n % ENOUGH.length]!;
+    if (journey === 'browse') await browseJourney(run);
     if (journey === 'add') await addJourney(run, cheap, deviceId);
     if (journey === 'quick taps') await quickTapsJourney(run, cheap, deviceId);
     if (journey === 'sign-in') await signInJourney(run, mobile);
