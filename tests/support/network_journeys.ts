@@ -262,11 +262,16 @@ function stocked(rupeesFrom: number, rupeesTo: number): number[] {
 const CHEAP = stocked(1, 150);
 const ENOUGH = stocked(250, 600);
 
-/** The quantity a product's card on product details shows: 0 for its Add button. */
+/** The quantity a product's card shows (on product details or a list): 0 for its Add button. */
 async function cardQuantity(page: Page, code: number): Promise<number> {
-  const box = page.locator(`#cart_qty_input${code}`);
-  if ((await box.count()) === 0) return 0;
-  return Number(await box.first().inputValue());
+  const box = page.locator(`#cart_qty_input${code}, [data-slot="${code}"] input[data-qty-for="${code}"]`);
+  if ((await box.count().catch(() => 0)) === 0) return 0;
+  return Number(
+    await box
+      .first()
+      .inputValue()
+      .catch(() => '0'),
+  );
 }
 
 /** The count of items the footer summary shows (0 when it shows none). */
@@ -353,38 +358,56 @@ async function addJourney(run: Run, code: number, deviceId: string): Promise<voi
     run.outcome.mismatches.push(`cart review shows ${reviewed}, the back end holds ${held.qty}`);
 }
 
-/** Four quick taps: Add, then "One more" three times without waiting for the replies. */
+/**
+ * Quick taps on the product list: Add, and once the card shows its unit, four quick taps on
+ * "One more" (150 ms apart, wherever they land: a busy picture over the card takes them, as it
+ * takes a thumb's); then the shopper makes up what the card shows short of five.
+ */
 async function quickTapsJourney(run: Run, code: number, deviceId: string): Promise<void> {
   const { page } = run;
-  await run.phone.open(`product_details?p_code=${code}`);
+  const product = demoProducts().find((p) => p.p_code === code)!;
+  await page.evaluate(
+    ([cat, subcat]) => {
+      localStorage.setItem('default_cat_id', cat!);
+      localStorage.setItem('default_subcat_id', subcat!);
+    },
+    [String(product.category_id), String(product.subcategory_id)],
+  );
+  await run.phone.open('product_list');
   await calm(run);
-  const slot = page.locator('#productdetails .cart-slot').first();
-  if (!(await tapIfThere(page, '#productdetails .cart-slot', 'Add'))) {
-    run.outcome.stuck = 'nothing to tap';
-    return;
-  }
-  let taps = 1;
-  const more = slot.getByRole('button', { name: 'One more' });
-  for (let i = 0; i < 3; i++) {
-    try {
-      await more.waitFor({ state: 'visible', timeout: 8000 });
-      await more.click({ timeout: 3000 });
+  const card = `#product_list [data-slot="${code}"]`;
+  await page
+    .locator(card)
+    .first()
+    .scrollIntoViewIfNeeded({ timeout: 5000 })
+    .catch(() => undefined);
+  let taps = 0;
+  await tapUntil(
+    run,
+    async () => (await cardQuantity(page, code)) === 0 && (taps++, await tapIfThere(page, card, 'Add')),
+    async () => (await cardQuantity(page, code)) >= 1,
+  );
+  const more = page.locator(card).first().getByRole('button', { name: 'One more' });
+  const box = await more
+    .waitFor({ state: 'visible', timeout: 8000 })
+    .then(() => more.boundingBox())
+    .catch(() => null);
+  if (box) {
+    for (let i = 0; i < 4; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       taps++;
-    } catch {
-      break;
+      await sleep(150);
     }
-    await sleep(80);
   }
   await calm(run);
-  // The shopper looks, and makes up the rest with "One more" if the card shows fewer than four.
-  for (let i = 0; i < 4 && (await cardQuantity(page, code)) < 4 && taps < 8; i++) {
+  for (let i = 0; i < 5 && (await cardQuantity(page, code)) < 5 && taps < 12; i++) {
     const control = (await cardQuantity(page, code)) === 0 ? 'Add' : 'One more';
-    if (!(await tapIfThere(page, '#productdetails .cart-slot', control))) break;
+    if (!(await tapIfThere(page, card, control))) break;
     taps++;
     await calm(run);
   }
-  if (taps > 4) run.outcome.notes.push(`${taps} taps for 4 units`);
-  await compareCart(run, code, deviceId, 4);
+  if (taps > 5) run.outcome.notes.push(`${taps} taps for 5 units`);
+  await compareCart(run, code, deviceId, 5);
 }
 
 /** Signs in from the mobile number page: number, "Get OTP", the code, "Verify OTP". */
