@@ -181,6 +181,7 @@ async function finish(run: Run): Promise<Outcome> {
   const { outcome } = run;
   const log = run.rig.proxy.log(run.phone.journey);
   const said = await saidOn(run.page);
+  outcome.notes.push(`ended on ${new URL(run.page.url()).pathname.slice(1)}`);
   const faulted = log.filter((x) => x.fault !== null);
   for (const p of faulted.filter((x) => x.endpoint === TARGET[outcome.journey as JourneyName]))
     outcome.notes.push(`${p.endpoint} #${p.nth}: ${p.fault}, reached the shop ${p.reachedShop}×`);
