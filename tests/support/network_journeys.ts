@@ -130,6 +130,8 @@ interface Run {
   shop: ShopperDriver;
   /** Calls whose reply the page's clock was run on past (the app has given them up). */
   givenUp: Set<Passage>;
+  /** The keys the phone held before its first page. */
+  keys: Record<string, string>;
 }
 
 /**
@@ -366,14 +368,6 @@ async function addJourney(run: Run, code: number, deviceId: string): Promise<voi
  */
 async function quickTapsJourney(run: Run, code: number, deviceId: string): Promise<void> {
   const { page } = run;
-  const product = demoProducts().find((p) => p.p_code === code)!;
-  await page.evaluate(
-    ([cat, subcat]) => {
-      localStorage.setItem('default_cat_id', cat!);
-      localStorage.setItem('default_subcat_id', subcat!);
-    },
-    [String(product.category_id), String(product.subcategory_id)],
-  );
   await run.phone.open('product_list');
   await calm(run);
   const card = `#product_list [data-slot="${code}"]`;
@@ -456,25 +450,30 @@ async function signInJourney(run: Run, mobile: string): Promise<void> {
  * A signed-in shopper with a cart over the minimum order and an address, made past the proxy;
  * places it from the checkout page, paying on delivery or online.
  */
-async function placeJourney(run: Run, online: boolean, mobile: string, deviceId: string, code: number): Promise<void> {
-  const { page, shop, outcome } = run;
+/** Signs a shopper in, fills a cart over the minimum order and gives it an address, past the proxy; gives the keys the app would hold. */
+async function placementKeys(
+  shop: ShopperDriver,
+  mobile: string,
+  deviceId: string,
+  code: number,
+): Promise<Record<string, string>> {
   const signed = await shop.signIn(mobile);
   const accessKey = String(signed.access_key);
   const cart = await shop.addToCart(itemByCode(code), { access_key: accessKey, deviceId });
   const order_id = String(cart.order_id);
   await shop.addAddress({ order_id, key: accessKey });
-  await page.evaluate(
-    (pairs) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    },
-    Object.entries({
-      access_key_new: accessKey,
-      mobile_number: typeof signed.mobile_number === 'number' ? String(signed.mobile_number) : mobile,
-      cart_order_id_new: order_id,
-      ecry_oid: String(cart.ecry_oid),
-      deviceId,
-    }),
-  );
+  return {
+    access_key_new: accessKey,
+    mobile_number: typeof signed.mobile_number === 'number' ? String(signed.mobile_number) : mobile,
+    cart_order_id_new: order_id,
+    ecry_oid: String(cart.ecry_oid),
+  };
+}
+
+async function placeJourney(run: Run, online: boolean): Promise<void> {
+  const { page, shop, outcome } = run;
+  const order_id = run.keys.cart_order_id_new!;
+  const accessKey = run.keys.access_key_new!;
   await run.phone.open('checkout');
   await calm(run);
   await page
@@ -587,20 +586,28 @@ export async function runJourney(
     silent: [],
     notes: [],
   };
-  const phone = await rigPhone(
-    browser,
-    rig,
-    name,
-    { ...BROWSING_STORE, deviceId, deaprtment_id: String(DEMO.departments.grocery) },
-    profileName === 'stall past time-out',
-  );
+  const shop = new ShopperDriver((endpoint, fields) => rig.shop(endpoint, fields));
+  const cheap = CHEAP[n % CHEAP.length]!;
+  const enough = ENOUGH[n % ENOUGH.length]!;
+  const product = demoProducts().find((p) => p.p_code === cheap)!;
+  // What the phone holds before its first page: an outlet chosen, and for each journey its start.
+  const keys: Record<string, string> = {
+    ...BROWSING_STORE,
+    deviceId,
+    deaprtment_id: String(DEMO.departments.grocery),
+    default_cat_id: String(product.category_id),
+    default_subcat_id: String(product.subcategory_id),
+    ...(journey.startsWith('place') && (await placementKeys(shop, mobile, deviceId, enough))),
+  };
+  const phone = await rigPhone(browser, rig, name, keys, profileName === 'stall past time-out');
   const run: Run = {
     rig,
     phone,
     page: phone.page,
     outcome,
-    shop: new ShopperDriver((endpoint, fields) => rig.shop(endpoint, fields)),
+    shop,
     givenUp: new Set(),
+    keys,
   };
   rig.proxy.begin(name, profileFor(profileName, journey));
   // Under a slow reply: once it has been held over a second, does the page show that it waits?
@@ -624,16 +631,12 @@ export async function runJourney(
       .finally(() => void (watching = false));
   }, 200);
   try {
-    // A page of the shop first, so that the store holds the shopper's keys.
-    await phone.open('offline_page');
-    const cheap = CHEAP[n % CHEAP.length]!;
-    const enough = ENOUGH[n % ENOUGH.length]!;
     if (journey === 'browse') await browseJourney(run);
     if (journey === 'add') await addJourney(run, cheap, deviceId);
     if (journey === 'quick taps') await quickTapsJourney(run, cheap, deviceId);
     if (journey === 'sign-in') await signInJourney(run, mobile);
-    if (journey === 'place on delivery') await placeJourney(run, false, mobile, deviceId, enough);
-    if (journey === 'place online') await placeJourney(run, true, mobile, deviceId, enough);
+    if (journey === 'place on delivery') await placeJourney(run, false);
+    if (journey === 'place online') await placeJourney(run, true);
     if (profileName === 'slow 3 s') {
       const waited = rig.proxy.log(name).find((p) => p.fault === 'stall');
       if (waited && !phone.waitShown)
