@@ -158,6 +158,17 @@ async function calm(run: Run, quietMs = 1200, maxMs = 25_000): Promise<void> {
   }
 }
 
+/** Whether the busy picture is still up after a grace of `graceMs` (the page's calls calm meanwhile). */
+async function busyLasts(run: Run, graceMs = 10_000): Promise<boolean> {
+  const until = Date.now() + graceMs;
+  while (await busyShown(run.page)) {
+    if (Date.now() > until) return true;
+    await sleep(250);
+    await calm(run, 300, 2000);
+  }
+  return false;
+}
+
 async function busyShown(page: Page): Promise<boolean> {
   return page
     .locator('#loading')
@@ -194,9 +205,11 @@ async function finish(run: Run): Promise<Outcome> {
     );
   if (said.length) outcome.notes.push(`said: ${said.map((s) => `"${s}"`).join(', ')}`);
   if (run.phone.dialogs.length) outcome.notes.push(`dialogs: ${run.phone.dialogs.map((s) => `"${s}"`).join(', ')}`);
-  if (log.some(hurt) && said.length === 0 && run.phone.dialogs.length === 0)
+  // A failure the page got over, ending where the shopper meant to be (their order's page, their
+  // units on the card), needs no words of its own; one that left the shopper short does.
+  if (!outcome.completed && log.some(hurt) && said.length === 0 && run.phone.dialogs.length === 0)
     outcome.silent.push(`a failed ${log.find(hurt)?.endpoint} said nothing`);
-  if (await busyShown(run.page)) outcome.stuck ??= 'the busy picture is still up';
+  if (await busyLasts(run)) outcome.stuck ??= 'the busy picture is still up';
   if (/offline_page\.html/.test(run.page.url())) {
     const again = await run.page.getByRole('button', { name: /try again/i }).count();
     if (again === 0) outcome.stuck ??= 'the offline page, with nothing to tap';
@@ -226,7 +239,13 @@ async function tapUntil(
     await calm(run);
     if (await done()) return;
     if (!(await toldSince(run, saidBefore, dialogsBefore))) {
-      if (await busyShown(run.page)) run.outcome.stuck ??= 'the busy picture is still up';
+      // A page still busy may be finding out what became of the tap: it gets a while longer.
+      if (await busyLasts(run)) run.outcome.stuck ??= 'the busy picture is still up';
+      else if (await done()) return;
+      else if (await toldSince(run, saidBefore, dialogsBefore)) {
+        await sleep(pauseMs);
+        continue;
+      }
       run.outcome.silent.push('a tap came to nothing, and nothing was said');
       return;
     }
@@ -383,16 +402,17 @@ async function quickTapsJourney(run: Run, code: number, deviceId: string): Promi
     async () => (await cardQuantity(page, code)) >= 1,
   );
   const more = page.locator(card).first().getByRole('button', { name: 'One more' });
-  const box = await more
+  const shown = await more
     .waitFor({ state: 'visible', timeout: 8000 })
-    .then(() => more.boundingBox())
-    .catch(() => null);
-  if (box) {
-    for (let i = 0; i < 4; i++) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      taps++;
-      await sleep(150);
-    }
+    .then(() => true)
+    .catch(() => false);
+  for (let i = 0; shown && i < 4; i++) {
+    // The thumb follows the button if the page moves it, and taps whatever stands there.
+    const box = await more.boundingBox({ timeout: 1000 }).catch(() => null);
+    if (!box) break;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    taps++;
+    await sleep(150);
   }
   await calm(run);
   for (let i = 0; i < 5 && (await cardQuantity(page, code)) < 5 && taps < 12; i++) {
