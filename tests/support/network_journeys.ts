@@ -158,6 +158,11 @@ async function calm(run: Run, quietMs = 1200, maxMs = 25_000): Promise<void> {
   }
 }
 
+/** After a failure the page gets a while to read again, as it may after a pause, before the shopper trusts what it shows. */
+async function settle(run: Run): Promise<void> {
+  if (run.rig.proxy.log(run.phone.journey).some(hurt)) await calm(run, 6000, 30_000);
+}
+
 /** Whether the busy picture is still up after a grace of `graceMs` (the page's calls calm meanwhile). */
 async function busyLasts(run: Run, graceMs = 10_000): Promise<boolean> {
   const until = Date.now() + graceMs;
@@ -344,6 +349,7 @@ async function heldQuantity(run: Run, code: number, deviceId: string): Promise<{
 
 async function compareCart(run: Run, code: number, deviceId: string, wanted: number): Promise<void> {
   const { outcome, page } = run;
+  await settle(run);
   const shown = await cardQuantity(page, code);
   const footer = await footerItems(page);
   const held = await heldQuantity(run, code, deviceId);
@@ -363,7 +369,7 @@ async function addJourney(run: Run, code: number, deviceId: string): Promise<voi
   await tapUntil(
     run,
     async () => ((await cardQuantity(page, code)) === 0 ? tapIfThere(page, slot, 'Add') : false),
-    async () => (await cardQuantity(page, code)) >= 1,
+    async () => (await settle(run), (await cardQuantity(page, code)) >= 1),
   );
   await calm(run);
   await compareCart(run, code, deviceId, 1);
@@ -406,6 +412,8 @@ async function quickTapsJourney(run: Run, code: number, deviceId: string): Promi
     .waitFor({ state: 'visible', timeout: 8000 })
     .then(() => true)
     .catch(() => false);
+  // The card in the middle of the screen, clear of the bars, as a shopper holds it to tap.
+  if (shown) await more.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
   for (let i = 0; shown && i < 4; i++) {
     // The thumb follows the button if the page moves it, and taps whatever stands there.
     const box = await more.boundingBox({ timeout: 1000 }).catch(() => null);
@@ -415,10 +423,15 @@ async function quickTapsJourney(run: Run, code: number, deviceId: string): Promi
     await sleep(150);
   }
   await calm(run);
+  await settle(run);
   for (let i = 0; i < 5 && (await cardQuantity(page, code)) < 5 && taps < 12; i++) {
-    const control = (await cardQuantity(page, code)) === 0 ? 'Add' : 'One more';
+    const before = await cardQuantity(page, code);
+    const control = before === 0 ? 'Add' : 'One more';
     if (!(await tapIfThere(page, card, control))) break;
     taps++;
+    // The shopper watches the card a while for the tap to show before tapping again.
+    for (const end = Date.now() + 8000; Date.now() < end && (await cardQuantity(page, code)) === before;)
+      await sleep(200);
     await calm(run);
   }
   if (taps > 5) run.outcome.notes.push(`${taps} taps for 5 units`);
