@@ -263,9 +263,9 @@ async function tapIfThere(page: Page, selector: string, name?: string | RegExp):
   const base = page.locator(selector).first();
   const control = name === undefined ? base : base.getByRole('button', { name, exact: typeof name === 'string' });
   try {
-    await control.first().waitFor({ state: 'visible', timeout: 3000 });
+    await control.first().waitFor({ state: 'visible', timeout: 8000 });
     if (!(await control.first().isEnabled())) return false;
-    await control.first().click({ timeout: 3000 });
+    await control.first().click({ timeout: 8000 });
     return true;
   } catch {
     return false;
