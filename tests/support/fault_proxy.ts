@@ -100,7 +100,8 @@ export interface FaultProxy {
 }
 
 const ENDPOINT = /^\/mgmt_panel\/([^/?#]+)/;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A held reply keeps no process alive once the journeys are over.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 interface ShopReply {
   status: number;
