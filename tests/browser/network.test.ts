@@ -104,8 +104,12 @@ describe('the fault proxy', () => {
   });
 });
 
-/** Each journey on a clean network, and under the faults that a phone meets, aimed at its own call. */
-const CASES: Array<[JourneyName, ProfileName]> = [
+/**
+ * Each journey on a clean network, and under the faults that a phone meets, aimed at its own call.
+ * A third entry names a fault the shop still has under that profile: the case is expected to fail
+ * until it is mended (and fails, so as to be looked at, once it is).
+ */
+const CASES: Array<[JourneyName, ProfileName, string?]> = [
   ['browse', 'clean'],
   ['add', 'clean'],
   ['quick taps', 'clean'],
@@ -121,6 +125,7 @@ const CASES: Array<[JourneyName, ProfileName]> = [
   ['add', 'drop'],
   ['add', 'offline spell'],
   ['quick taps', 'not JSON'],
+  ['quick taps', 'stall past time-out'],
   ['sign-in', 'not JSON'],
   ['sign-in', 'drop'],
   ['sign-in', 'slow 3 s'],
@@ -133,11 +138,21 @@ const CASES: Array<[JourneyName, ProfileName]> = [
   ['place online', 'resent POST'],
   ['place online', 'cut'],
   ['place online', 'drop'],
+  [
+    'add',
+    'duplicate POST',
+    'an add that reaches the shop twice adds two units: nothing in the call tells the shop it is a repeat',
+  ],
 ];
 
 describe.concurrent('journeys on a bad network', () => {
-  it.each(CASES)('%s, %s: the pages end true to the back end, nothing stuck or unsaid', async (journey, profile) => {
-    const outcome = await runJourney(browser, rig, journey, profile);
-    expect(verdict(outcome), outcome.notes.join('; ')).toEqual(SOUND);
-  });
+  for (const [journey, profile, knownFault] of CASES) {
+    const title = `${journey}, ${profile}: the pages end true to the back end, nothing stuck or unsaid`;
+    const check = async () => {
+      const outcome = await runJourney(browser, rig, journey, profile);
+      expect(verdict(outcome), outcome.notes.join('; ')).toEqual(SOUND);
+    };
+    if (knownFault) it.fails(`${title} (still fails: ${knownFault})`, check);
+    else it(title, check);
+  }
 });
