@@ -39,9 +39,11 @@ export async function startTestShop(
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}/`;
+  // A shop reached through another address (a proxy in front of it) has the app built for that address.
+  const reached = more.publicUrl ?? base;
   await buildClient({
     outDir: wwwDir,
-    settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
+    settings: { backendUrl: `${reached}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
   });
   return { base, close: () => server.close() };
 }
