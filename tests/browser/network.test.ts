@@ -138,11 +138,8 @@ const CASES: Array<[JourneyName, ProfileName, string?]> = [
   ['place online', 'resent POST'],
   ['place online', 'cut'],
   ['place online', 'drop'],
-  [
-    'add',
-    'duplicate POST',
-    'an add that reaches the shop twice adds two units: nothing in the call tells the shop it is a repeat',
-  ],
+  ['add', 'duplicate POST'],
+  ['quick taps', 'duplicate POST'],
 ];
 
 describe.concurrent('journeys on a bad network', () => {
