@@ -6,7 +6,7 @@ import { hideBusy } from '../core/busy.ts';
 import { caller, cartId } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartLines } from './lines.ts';
-import { GetCheckoutOfferDetails } from './offers.ts';
+import { GetCheckoutOfferDetails, sendOffersWithCart } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
 import { cartRequest } from './requests.ts';
@@ -33,6 +33,7 @@ export function CartOrder(): void {
   const id = storedCartId();
   if (id === null) return showNoCart();
   call('cart_order', cartRequest(caller(), id), (reply) => drawCart(readCart(reply)));
+  sendOffersWithCart();
 }
 
 /**

@@ -3,6 +3,7 @@
 // for a new address. The chosen address is held by the back end against the cart order.
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
+import { type EarlyCall, sendEarly } from '../core/early.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { readOutlet } from '../core/outlet.ts';
@@ -24,12 +25,34 @@ function wholeMobileNumber(): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
+/** The delivery details' call: the outlet to collect from for takeaway, else the address book. */
+function detailsCall(): { endpoint: string; fields: Record<string, unknown> } {
+  return orderType() === 'Takeaway'
+    ? { endpoint: 'get_store_details', fields: outletRequest(storeCode()) }
+    : { endpoint: 'get_address', fields: accessKeyRequest(accessKey()) };
+}
+
+let firstDetails: EarlyCall | null = null;
+
+/**
+ * Sends the delivery details' call as the page is built: it needs no other call's reply, so it
+ * goes out with the page's first calls instead of after the page has loaded; `GetAddress` draws it.
+ */
+export function SendAddressEarly(): void {
+  const { endpoint, fields } = detailsCall();
+  firstDetails = sendEarly(endpoint, fields);
+}
+
 export function GetAddress(): void {
-  if (orderType() === 'Takeaway') {
-    call('get_store_details', outletRequest(storeCode()), (reply) => drawTakeaway(readOutlet(reply)?.store_name ?? ''));
-  } else {
-    call('get_address', accessKeyRequest(accessKey()), (reply) => drawAddressBook(readAddressBook(reply)));
-  }
+  const draw = (reply: unknown) =>
+    orderType() === 'Takeaway'
+      ? drawTakeaway(readOutlet(reply)?.store_name ?? '')
+      : drawAddressBook(readAddressBook(reply));
+  const early = firstDetails;
+  firstDetails = null;
+  if (early) return early.take(draw);
+  const { endpoint, fields } = detailsCall();
+  call(endpoint, fields, draw);
 }
 
 function drawTakeaway(storeName: string): void {
