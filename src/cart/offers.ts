@@ -79,7 +79,7 @@ export function sendOffersWithCart(): void {
 export function GetCheckoutOfferDetails(): void {
   const early = firstOffers;
   firstOffers = null;
-  if (early) early.take(drawOffers);
+  if (early) early(drawOffers);
   else call('get_offers', offersRequest(caller()), drawOffers);
 }
 

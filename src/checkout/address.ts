@@ -50,7 +50,7 @@ export function GetAddress(): void {
       : drawAddressBook(readAddressBook(reply));
   const early = firstDetails;
   firstDetails = null;
-  if (early) return early.take(draw);
+  if (early) return early(draw);
   const { endpoint, fields } = detailsCall();
   call(endpoint, fields, draw);
 }

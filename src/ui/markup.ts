@@ -13,7 +13,7 @@
 // inside its own box.
 import { platform } from '../platform/index.ts';
 import { appPageOf, outsideAddress } from './link_rules.ts';
-import { builtInSanitiser, FOC_ATTR, inert, keepToList, keptText, library, type Sanitise } from './sanitisers.ts';
+import { builtInSanitiser, FOC_ATTR, keepToList, library, type Sanitise, textOf } from './sanitisers.ts';
 
 export const SANITISER_SCRIPT = 'js/purify.js';
 
@@ -127,18 +127,17 @@ export function markup(html: unknown, options: MarkupOptions = {}): DocumentFrag
   }
   const ready = builtInSanitiser() ?? library();
   if (ready) return sanitised(ready, html, options);
-  const parsed = inert(withoutHandlers(html).text);
-  // Text with entities or a lone "<" but no element: its text is all there is.
-  if (parsed.head.childNodes.length === 0 && parsed.body.children.length === 0) {
-    fragment.append(parsed.body.textContent ?? '');
-    return fragment;
-  }
   // Until the library has run, the markup's text holds its place; a region drawn again in the
   // meantime has dropped it, and the late markup then goes nowhere. Should the library never come,
-  // the text stays.
-  const standIn = document.createTextNode(keptText(parsed.body));
+  // the text stays. Text with entities or a lone "<" but no element is all text: it needs no library.
+  const { text, elements } = textOf(withoutHandlers(html).text);
+  const standIn = document.createTextNode(text);
   fragment.append(standIn);
-  libraryLoaded()
+  if (!elements) return fragment;
+  loading ??= new Promise<void>((resolve) => platform().page.whenLoaded(resolve)).then(() =>
+    platform().scripts.load(SANITISER_SCRIPT),
+  );
+  loading
     .then(() => {
       const loaded = library();
       if (loaded && standIn.parentNode) standIn.replaceWith(sanitised(loaded, html, options));
@@ -147,14 +146,8 @@ export function markup(html: unknown, options: MarkupOptions = {}): DocumentFrag
   return fragment;
 }
 
-let loading: Promise<void> | null = null;
-
 /** The sanitiser library, asked for once the page has loaded, so that it never delays the first screen. */
-function libraryLoaded(): Promise<void> {
-  const p = platform();
-  loading ??= new Promise<void>((resolve) => p.page.whenLoaded(resolve)).then(() => p.scripts.load(SANITISER_SCRIPT));
-  return loading;
-}
+let loading: Promise<void> | null = null;
 
 function sanitised(sanitise: Sanitise, html: string, options: MarkupOptions): DocumentFragment {
   const { text, codes } = withoutHandlers(html);

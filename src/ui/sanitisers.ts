@@ -86,30 +86,18 @@ export function builtInSanitiser(): Sanitise | null {
   return builtIn;
 }
 
-/** Markup parsed as a page of its own, where nothing loads or runs (no sanitising: only read as text). */
-export function inert(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
-}
-
-const SKIPPED_TEXT = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title']);
-
 /**
- * The text that either sanitiser would leave of parsed markup: the text inside the elements of the
- * list, never what scripts, styles, SVG, MathML or other dropped elements hold. Text only.
+ * The text that either sanitiser would leave of markup, parsed as a page of its own where nothing
+ * loads or runs: only the text inside the elements of the list, never what scripts, styles, SVG,
+ * MathML or other dropped elements hold; and whether the markup holds any element at all.
  */
-export function keptText(root: Element): string {
-  let text = '';
-  const walk = (node: Node): void => {
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType === Node.TEXT_NODE) text += child.nodeValue ?? '';
-      else if (child instanceof Element && child.localName === 'br') text += ' ';
-      else if (child instanceof Element && kept(child)) walk(child);
-    }
-  };
-  const kept = (el: Element) =>
-    el.namespaceURI === HTML_NS && ALLOWED_ELEMENTS.has(el.localName) && !SKIPPED_TEXT.has(el.localName);
-  walk(root);
-  return text;
+export function textOf(html: string): { text: string; elements: boolean } {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const fragment = parsed.createDocumentFragment();
+  const elements = parsed.head.firstChild !== null || parsed.body.firstElementChild !== null;
+  fragment.append(...Array.from(parsed.body.childNodes));
+  keepToList(fragment);
+  return { text: fragment.textContent ?? '', elements };
 }
 
 /** The sanitiser library, once its script has run. */

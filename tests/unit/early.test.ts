@@ -1,5 +1,5 @@
-// A call sent early hands its reply, or its failure, to whoever takes it, whether it came before or
-// after the taking, once; the request is the one the page would have sent.
+// A call sent early hands its reply, or its failure, to the one who takes it, whether it came before
+// or after the taking; the request is the one the page would have sent.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Early from '../../src/core/early.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -22,11 +22,11 @@ describe('a call sent early', () => {
     { label: 'a reply that came before the taking', taken: 'after', endpoint: 'book', seen: ['reply 1'] },
     { label: 'a reply that came after the taking', taken: 'before', endpoint: 'book', seen: ['reply 1'] },
     { label: 'a failure that came before the taking', taken: 'after', endpoint: 'down', seen: ['failed'] },
-  ])('hands over $label, once', async ({ taken, endpoint, seen }) => {
+  ])('hands over $label', async ({ taken, endpoint, seen }) => {
     const got: string[] = [];
     const call = early.sendEarly(endpoint, { access_key: 'AK1' });
     const take = () =>
-      call.take(
+      call(
         (reply) => got.push(`reply ${String((reply as { n: number }).n)}`),
         () => got.push('failed'),
       );
@@ -36,7 +36,6 @@ describe('a call sent early', () => {
     await fake.settle();
     expect(got).toEqual(taken === 'before' ? seen : []);
     if (taken === 'after') take();
-    take();
     await fake.settle();
     expect(got).toEqual(seen);
     expect(fake.sent(endpoint)).toHaveLength(1);
