@@ -147,13 +147,13 @@ describe('picture addresses', () => {
 
 describe('how long a browser keeps the app’s files', () => {
   const wwwDir = mkdtempSync(join(tmpdir(), 'shop-www-'));
-  for (const [file, text] of [
+  const FILES: Array<[string, string]> = [
     ['page.html', '<!doctype html><html><head></head><body></body></html>'],
     ['app.js', 'void 0;'],
     ['style.css', 'p{}'],
     ['picture.png', 'png'],
-  ])
-    writeFileSync(join(wwwDir, file), text);
+  ];
+  for (const [file, text] of FILES) writeFileSync(join(wwwDir, file), text);
 
   it.each([
     ['development (every file asked again)', undefined, ['no-cache', 'no-cache', 'no-cache', 'no-cache']],
