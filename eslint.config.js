@@ -124,6 +124,9 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  // The load generator's connection setup: CommonJS, which autocannon's workers require by path.
+  { files: ['bench/*.cjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['bench/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**'],

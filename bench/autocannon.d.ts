@@ -16,6 +16,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     workers?: number;
+    /** A file (in workers mode) whose default export sets up each connection, e.g. with `client.setRequests`. */
+    setupClient?: string;
   }
   interface Histogram {
     average: number;

@@ -78,7 +78,10 @@ async function once(url: string, keys: Record<string, string>): Promise<Run> {
 
 try {
   let worstCls = { page: '', cls: 0 };
-  for (const { page, query, keys } of PAGES) {
+  // `BENCH_PAGES=checkout` runs only those pages.
+  for (const { page, query, keys } of PAGES.filter(
+    (p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p.page),
+  )) {
     const url = `${shop.base}${page}.html${query ? `?${query}` : ''}`;
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await once(url, { ...shopper, ...keys }));

@@ -2,7 +2,11 @@
 // (signed in, two orders placed, a cart over the free-gift threshold, whose free-gift message is markup), the gzip
 // bytes of all the JavaScript that Chromium fetches for it from the demo shop (counted from the network: the
 // platform include, the common logic, the navigation script, every chunk the page asks for and the sanitiser when
-// it loads), against its budget; and the cold first start from opening the splash page to home drawn.
+// it loads), against its budget, on both sanitiser paths: the web view's own (`Element.setHTML`, as Chromium has it)
+// and the library's (`setHTML` taken away, as on iOS and older Android web views), where the library is asked for
+// only once the page has loaded: the budget holds for what the first screen waits on (every script asked for before
+// the page's load event), and what comes after it is printed beside; and the cold first start from opening the
+// splash page to home drawn.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,12 +27,21 @@ const states = await shopperStates(shop);
 /** Keys a page needs beyond the state: the product list shows the 500-product category. */
 const PAGE_KEYS: Partial<Record<PageName, Record<string, string>>> = { product_list: BIG_LIST };
 
+type Path = 'built-in' | 'library';
+/** A web view without its own sanitiser: the app finds no `setHTML` and takes the library. */
+const WITHOUT_BUILT_IN = 'delete Element.prototype.setHTML;';
+
+interface Script {
+  path: string;
+  gzip: number;
+  /** Asked for once the page had loaded: not on the first screen's way. */
+  late: boolean;
+}
+
 /** The scripts one page fetches until it is quiet; a move to another page is refused, so only its own count. */
-async function pageScripts(
-  page: PageName,
-  store: Record<string, string>,
-): Promise<Array<{ path: string; gzip: number }>> {
+async function pageScripts(page: PageName, store: Record<string, string>, path: Path): Promise<Script[]> {
   const context = await shop.context({ ...store, ...PAGE_KEYS[page] });
+  if (path === 'library') await context.addInitScript({ content: WITHOUT_BUILT_IN });
   const tab = await context.newPage();
   let opened = false;
   await tab.route('**/*', async (route) => {
@@ -50,15 +63,33 @@ async function pageScripts(
   await tab.goto(`${shop.base}${page}.html${query ? `?${query}` : ''}`);
   await tab.waitForLoadState('networkidle');
   await tab.waitForTimeout(500);
+  // When each script was asked for, against the page's load event.
+  const late = await tab.evaluate(() => {
+    const loadAt = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => loadAt && loadAt.loadEventStart > 0 && e.startTime >= loadAt.loadEventStart)
+      .map((e) => new URL(e.name).pathname.slice(1));
+  });
   await context.close();
-  return scripts.map((path) => ({ path, gzip: gzipSync(readFileSync(join(shop.www, path)), { level: 9 }).length }));
+  return scripts.map((file) => ({
+    path: file,
+    gzip: gzipSync(readFileSync(join(shop.www, file)), { level: 9 }).length,
+    late: late.includes(file),
+  }));
 }
 
 let over = 0;
 /** The heaviest page of the catalogue (every page but the splash, cart review and checkout) for the shopper. */
-let heaviestCatalogue = { page: '', total: 0 };
-let cartReview = 0;
-for (const page of PAGE_LIST) {
+const heaviestCatalogue: Record<Path, { page: string; total: number }> = {
+  'built-in': { page: '', total: 0 },
+  library: { page: '', total: 0 },
+};
+const cartReview: Record<Path, number> = { 'built-in': 0, library: 0 };
+const listed = (scripts: Script[]) => scripts.map((s) => s.path).join(' ');
+// `BENCH_PAGES=home,cart_review` weighs only those pages.
+const WEIGHED = PAGE_LIST.filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p));
+for (const page of WEIGHED) {
   if (!existsSync(join(shop.www, `${page}.html`))) {
     console.log(`page ${page}: no page file yet`);
     continue;
@@ -68,31 +99,39 @@ for (const page of PAGE_LIST) {
     ['first visitor', states.firstVisitor],
     ['shopper', states.shopper],
   ] as const) {
-    const scripts = await pageScripts(page, store);
-    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-    if (total > budget) over++;
-    if (state === 'shopper' && page === 'cart_review') cartReview = total;
-    if (state === 'shopper' && !(page in BUDGETS) && total > heaviestCatalogue.total)
-      heaviestCatalogue = { page, total };
-    const files = scripts.map((s) => s.path).join(' ');
-    console.log(
-      `page ${page}, ${state}: JS ${kb(total)} gzip, budget ${kb(budget)}: ${total <= budget ? 'within' : 'OVER'} (${files})`,
-    );
+    for (const path of ['built-in', 'library'] as const) {
+      const scripts = await pageScripts(page, store, path);
+      const first = scripts.filter((s) => !s.late);
+      const after = scripts.filter((s) => s.late);
+      const total = first.reduce((sum, s) => sum + s.gzip, 0);
+      const later = after.reduce((sum, s) => sum + s.gzip, 0);
+      if (total > budget) over++;
+      if (state === 'shopper' && page === 'cart_review') cartReview[path] = total;
+      if (state === 'shopper' && !(page in BUDGETS) && total > heaviestCatalogue[path].total)
+        heaviestCatalogue[path] = { page, total };
+      console.log(
+        `page ${page}, ${state}, ${path} sanitiser: JS ${kb(total)} gzip before the page has loaded, budget ${kb(budget)}: ` +
+          `${total <= budget ? 'within' : 'OVER'} (${listed(first)})` +
+          (after.length ? `; then ${kb(later)} once loaded (${listed(after)})` : ''),
+      );
+    }
   }
 }
 console.log(`page JavaScript: ${over === 0 ? 'every page within its budget' : `${over} page(s) OVER budget`}`);
-figure(
-  "catalogue pages' JavaScript for a shopper with a cart over ₹699, the heaviest",
-  `${kb(heaviestCatalogue.total)} gzip (${heaviestCatalogue.page})`,
-  `<= ${kb(BUDGET)}`,
-  heaviestCatalogue.total <= BUDGET,
-);
-figure(
-  'cart review JavaScript for that shopper',
-  `${kb(cartReview)} gzip`,
-  `<= ${kb(BUDGETS.cart_review!)}`,
-  cartReview <= BUDGETS.cart_review!,
-);
+for (const path of ['built-in', 'library'] as const) {
+  figure(
+    `catalogue pages' JavaScript for a shopper with a cart over ₹699, the heaviest, ${path} sanitiser`,
+    `${kb(heaviestCatalogue[path].total)} gzip (${heaviestCatalogue[path].page})`,
+    `<= ${kb(BUDGET)}`,
+    heaviestCatalogue[path].total <= BUDGET,
+  );
+  figure(
+    `cart review JavaScript for that shopper, ${path} sanitiser`,
+    `${kb(cartReview[path])} gzip`,
+    `<= ${kb(BUDGETS.cart_review!)}`,
+    cartReview[path] <= BUDGETS.cart_review!,
+  );
+}
 
 /**
  * Opens the splash page, taps it as soon as its picture shows, and gives the ms from opening it to

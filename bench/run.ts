@@ -9,6 +9,7 @@ import { sizes } from './sizes.ts';
 const SCRIPTS = [
   'page_weight.ts',
   'drawn.ts',
+  'slow_line.ts',
   'lighthouse.ts',
   'steady.ts',
   'compression.ts',

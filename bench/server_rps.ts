@@ -1,14 +1,18 @@
 // The back end against its floor: requests per second, p99 and worst latency of the busiest calls (the 500-product
-// list, the quantity update, add and remove, the priced cart) for a signed-in shopper with a cart over the
-// free-gift threshold, each against a minimal Fastify server answering the very same bodies. The shop runs as it
+// list, plain and brotli-compressed as phones ask for it, the quantity update, add and remove, the priced cart, and
+// the quantity update followed by the priced cart) for 100 distinct signed-in shoppers, each with a six-line cart
+// over the free-gift threshold, each against a minimal Fastify server answering the very same bodies. Every
+// connection sends one shopper's requests only (bench/shopper_client.cjs), so that every measured write is a real
+// change: the quantity goes 3, 4, 3, 4..., the add and the removal alternate. The shop runs as it
 // does in use (a file database, the request log on) in a child process, the floor in another, and the load
 // generator here with as many workers as it takes for the floor to reach its own maximum: the worker count is
 // raised until the floor's rate stops rising, and that sweep is printed too.
 import autocannon, { type Request, type Result } from 'autocannon';
 import { fork } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
@@ -27,50 +31,55 @@ const FLAT = 0.05;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const OTP = '123456';
 const store_code = DEMO.outlets.main.store_code;
-const deviceId = 'bench';
-/** Lines of the shopper's cart: rice and a few more, together over the free-gift threshold. */
-const CART = [1002, 1002, 1500, 1501, 1600, 1220];
+/** Distinct signed-in shoppers, one per connection. */
+const SHOPPERS = Number(process.env.BENCH_SHOPPERS_COUNT ?? 100);
+/** Lines of every shopper's cart: six products, together over the free-gift threshold. */
+const CART = [1002, 1500, 1501, 1600, 1700, 1220];
 /** The product added and taken away again under load: stocked so deep that every add succeeds. */
 const TO_AND_FRO = 1220;
 
 interface Call {
   name: string;
   goal: number;
-  requests: Request[];
-  /** The shop's replies to those requests, which the floor sends back as they are. */
+  /** Each shopper's requests, sent in turn on that shopper's connection. */
+  shoppers: Request[][];
+  /** The shop's replies to the first shopper's requests, which the floor sends back as they are. */
   replies: string[];
+  /** Asked with brotli: the floor answers the replies compressed (once, beforehand). */
+  brotli?: boolean;
 }
 
-const post = (path: string, fields: unknown): Request => ({
+const post = (path: string, fields: unknown, headers: Record<string, string> = {}): Request => ({
   method: 'POST',
   path: `/mgmt_panel/${path}`,
-  headers: { 'content-type': FORM },
+  headers: { 'content-type': FORM, ...headers },
   body: JSON.stringify(fields),
 });
 
 /** Asks the listening shop, as the load generator will: the reply's bytes are the very ones it then gets. */
 async function ask(address: string, request: Request): Promise<string> {
-  const r = await fetch(`${address}${request.path}`, {
-    method: 'POST',
-    headers: request.headers as Record<string, string>,
-    body: request.body as string,
-  });
+  const headers = { ...(request.headers as Record<string, string>) };
+  delete headers['accept-encoding'];
+  const r = await fetch(`${address}${request.path}`, { method: 'POST', headers, body: request.body as string });
   const body = await r.text();
   if (r.status !== 200) throw new Error(`${request.path}: ${r.status} ${body}`);
   return body;
 }
 
-/**
- * A signed-in shopper with a cart over the free-gift threshold, and the calls the app makes for them, with the
- * shop's replies in the state the load finds: asked of the listening shop, so that the floor answers the same
- * bytes (the picture addresses name the port it listens on).
- */
-async function shopperCalls(app: FastifyInstance, address: string): Promise<Call[]> {
-  await ask(address, post('generate_otp', { mobile: '9876500001' }));
-  const signup = post('mobile_user_signup', { order_id: null, deviceId, mobile_number: 9876500001, otp: OTP });
+interface Shopper {
+  n: number;
+  access_key: string;
+  deviceId: string;
+  cart: string;
+}
+
+/** Shopper `n`: signed in, with a cart of the six lines. */
+async function newShopper(address: string, n: number): Promise<Shopper> {
+  const mobile = `98765${String(n).padStart(5, '0')}`;
+  const deviceId = `bench${n}`;
+  await ask(address, post('generate_otp', { mobile }));
+  const signup = post('mobile_user_signup', { order_id: null, deviceId, mobile_number: Number(mobile), otp: OTP });
   const access_key = (JSON.parse(await ask(address, signup)) as { access_key: string }).access_key;
-  app.shop.db.prepare('UPDATE stock SET qty = 1000000000 WHERE p_code = ?').run(TO_AND_FRO);
-  app.shop.records.clear();
   let cart = '';
   for (const p_code of CART) {
     const added = post('create_cart_order', {
@@ -82,20 +91,30 @@ async function shopperCalls(app: FastifyInstance, address: string): Promise<Call
     });
     cart = String((JSON.parse(await ask(address, added)) as { order_id: number }).order_id);
   }
+  return { n, access_key, deviceId, cart };
+}
+
+/** The calls the app makes for one shopper, measured: each write a change of that shopper's cart. */
+function callsOf({ access_key, deviceId, cart }: Shopper): Array<{ name: string; goal: number; requests: Request[] }> {
   const line = { orders: { p_code: String(TO_AND_FRO), ordered_qty: '1' }, store_code, access_key, deviceId };
-  const calls: Array<Omit<Call, 'replies'>> = [
+  const list = { ...productListFields(DEMO.bigCategoryId, cart, deviceId), access_key };
+  const qty = (n: string) => post('update_qty', { ...line, cart_order_id: cart, qty: n });
+  const priced = post('cart_order', {
+    order_id: cart,
+    store_code,
+    access_key,
+    mobile_number: null,
+    deviceId,
+    order_type: 'Home Delivery',
+  });
+  return [
+    { name: 'get_active_products_list (500 products)', goal: 0.7, requests: [post('get_active_products_list', list)] },
     {
-      name: 'get_active_products_list (500 products)',
+      name: 'get_active_products_list (500 products, brotli)',
       goal: 0.7,
-      requests: [
-        post('get_active_products_list', { ...productListFields(DEMO.bigCategoryId, cart, deviceId), access_key }),
-      ],
+      requests: [post('get_active_products_list', list, { 'accept-encoding': 'br, gzip' })],
     },
-    {
-      name: 'update_qty',
-      goal: 0.4,
-      requests: [post('update_qty', { ...line, cart_order_id: cart, qty: '3' })],
-    },
+    { name: 'update_qty (3, 4, 3, ...)', goal: 0.4, requests: [qty('3'), qty('4')] },
     {
       name: 'create_cart_order + remove_qty',
       goal: 0.4,
@@ -104,28 +123,37 @@ async function shopperCalls(app: FastifyInstance, address: string): Promise<Call
         post('remove_qty', { ...line, mobile_number: null, cart_order_id: cart }),
       ],
     },
-    {
-      name: 'cart_order (priced, free gift)',
-      goal: 0.4,
-      requests: [
-        post('cart_order', {
-          order_id: cart,
-          store_code,
-          access_key,
-          mobile_number: null,
-          deviceId,
-          order_type: 'Home Delivery',
-        }),
-      ],
-    },
+    { name: 'cart_order (priced, free gift)', goal: 0.4, requests: [priced] },
+    { name: 'update_qty then cart_order', goal: 0.4, requests: [qty('3'), priced, qty('4'), priced] },
   ];
-  // The quantity the to-and-fro starts from and comes back to.
-  await ask(address, post('update_qty', { ...line, cart_order_id: cart, qty: '3' }));
+}
+
+/**
+ * `SHOPPERS` signed-in shoppers with six-line carts, and the calls the app makes for them, with the first
+ * shopper's replies in the state the load finds: asked of the listening shop, so that the floor answers the same
+ * bytes (the picture addresses name the port it listens on).
+ */
+async function shopperCalls(app: FastifyInstance, address: string): Promise<Call[]> {
+  app.shop.db.prepare('UPDATE stock SET qty = 1000000000 WHERE p_code IN (' + CART.join(',') + ')').run();
+  app.shop.records.clear();
+  const shoppers: Shopper[] = [];
+  for (let n = 0; n < SHOPPERS; n++) shoppers.push(await newShopper(address, n));
+  const perShopper = shoppers.map(callsOf);
+  // The quantity the updates start from and come back to: 4, so that the first update (to 3) changes it.
+  for (const calls of perShopper) await ask(address, calls[2]!.requests[1]!);
   const out: Call[] = [];
-  for (const call of calls) {
+  for (const [i, call] of perShopper[0]!.entries()) {
     const replies: string[] = [];
     for (const request of call.requests) replies.push(await ask(address, request));
-    out.push({ ...call, replies });
+    // Back to where the measured load starts.
+    if (call.name.startsWith('update_qty')) await ask(address, call.requests.at(-1)!);
+    out.push({
+      name: call.name,
+      goal: call.goal,
+      shoppers: perShopper.map((calls) => calls[i]!.requests),
+      replies,
+      brotli: call.name.includes('brotli'),
+    });
   }
   return out;
 }
@@ -165,12 +193,18 @@ async function serveFloor(): Promise<void> {
   const app = Fastify();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   const bodies = new Map<string, Buffer>();
-  app.post('/mgmt_panel/:call', (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(bodies.get((request.params as { call: string }).call)),
-  );
+  const compressed = new Map<string, Buffer>();
+  app.post('/mgmt_panel/:call', (request, reply) => {
+    const call = (request.params as { call: string }).call;
+    reply.type('application/json; charset=utf-8');
+    const br = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) ? compressed.get(call) : undefined;
+    return br ? reply.header('content-encoding', 'br').send(br) : reply.send(bodies.get(call));
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.on('message', (m: { path: string; body: string }) => {
-    bodies.set(m.path.replace('/mgmt_panel/', ''), Buffer.from(m.body));
+    const call = m.path.replace('/mgmt_panel/', '');
+    bodies.set(call, Buffer.from(m.body));
+    compressed.set(call, brotliCompressSync(m.body));
     process.send?.('set');
   });
   process.send?.({ address });
@@ -188,8 +222,27 @@ function child<T>(role: string): Promise<{ process: ReturnType<typeof fork>; inf
   return new Promise((resolve) => proc.once('message', (info) => resolve({ process: proc, info: info as T })));
 }
 
-async function load(url: string, requests: Request[], workers: number, seconds: number): Promise<Result> {
-  const result = await autocannon({ url, requests, connections: CONNECTIONS, duration: seconds, workers });
+const SETUP = join(import.meta.dirname, 'shopper_client.cjs');
+const runs = mkdtempSync(join(tmpdir(), 'shop-rps-runs-'));
+let run = 0;
+
+/** One load of `seconds`: every connection claims one shopper and sends that shopper's requests only. */
+async function load(url: string, call: Call, workers: number, seconds: number): Promise<Result> {
+  const folder = join(runs, String(run++));
+  mkdirSync(folder);
+  const list = join(folder, 'shoppers.json');
+  writeFileSync(list, JSON.stringify(call.shoppers));
+  // Read by the workers' setup, which inherit this environment.
+  process.env.BENCH_SHOPPERS = list;
+  process.env.BENCH_CLAIMS = mkdtempSync(join(folder, 'claims-'));
+  const result = await autocannon({
+    url,
+    requests: call.shoppers[0],
+    setupClient: SETUP,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers,
+  });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0)
     throw new Error(`${url}: ${result.non2xx} bad replies, ${result.errors} errors, ${result.timeouts} timeouts`);
   return result;
@@ -225,7 +278,7 @@ async function measure(): Promise<void> {
     );
   };
   const setFloor = async (call: Call) => {
-    for (const [i, request] of call.requests.entries()) {
+    for (const [i, request] of call.shoppers[0]!.entries()) {
       floor.process.send({ path: request.path, body: call.replies[i] });
       await new Promise((resolve) => floor.process.once('message', resolve));
     }
@@ -240,7 +293,7 @@ async function measure(): Promise<void> {
     let workers = 0;
     let best = 0;
     for (const next of [1, 2, 4, 6, 8, 12]) {
-      const rate = (await load(floor.info.address, call.requests, next, SWEEP_SECONDS)).requests.average;
+      const rate = (await load(floor.info.address, call, next, SWEEP_SECONDS)).requests.average;
       sweep.push(`${next}: ${Math.round(rate)}`);
       if (rate < best * (1 + FLAT)) break;
       best = rate;
@@ -254,7 +307,7 @@ async function measure(): Promise<void> {
   for (const call of shop.info.calls.filter((c) => c.name.includes(process.env.BENCH_ONLY ?? ''))) {
     await setFloor(call);
     const { workers, sweep } = await workersFor(call);
-    await load(shop.info.address, call.requests, workers, 1);
+    await load(shop.info.address, call, workers, 1);
     // Shop and floor take turns, so that a busy moment of the machine weighs on both alike; the ratio is that of
     // the medians, the latencies the worst round's.
     const owns: Result[] = [];
@@ -262,11 +315,11 @@ async function measure(): Promise<void> {
     const stood = { loop: 0, gc: 0 };
     await stalls();
     for (let round = 0; round < ROUNDS; round++) {
-      owns.push(await load(shop.info.address, call.requests, workers, SECONDS));
+      owns.push(await load(shop.info.address, call, workers, SECONDS));
       const still = await stalls();
       stood.loop = Math.max(stood.loop, still.loop);
       stood.gc = Math.max(stood.gc, still.gc);
-      bares.push(await load(floor.info.address, call.requests, workers, SECONDS));
+      bares.push(await load(floor.info.address, call, workers, SECONDS));
     }
     const own = worstOf(owns);
     const bare = worstOf(bares);
@@ -277,7 +330,7 @@ async function measure(): Promise<void> {
     console.log(
       `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
         `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
-        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s each, ` +
+        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${SHOPPERS} shoppers on ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s each, ` +
         `${workers} load workers (floor by workers ${sweep} req/s); ` +
         `the shop's event loop stood still at most ${stood.loop.toFixed(0)} ms, longest collector pause ${stood.gc.toFixed(0)} ms`,
     );
@@ -287,11 +340,11 @@ async function measure(): Promise<void> {
   clearTimeout(safety);
   const list = results.filter((r) => r.call.goal === 0.7);
   const cart = results.filter((r) => r.call.goal === 0.4);
-  const ratios = (rs: typeof results) => rs.map((r) => `${r.call.name.split(' ')[0]} ${r.ratio.toFixed(2)}`).join(', ');
+  const ratios = (rs: typeof results) => rs.map((r) => `${r.call.name} ${r.ratio.toFixed(2)}`).join(', ');
   const p99 = Math.max(...results.map((r) => r.own.latency.p99));
   const worst = Math.max(...results.map((r) => r.own.latency.max));
   figure(
-    `back end against the floor, ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s: list`,
+    `back end against the floor, ${SHOPPERS} shoppers on ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s: list, plain and brotli`,
     ratios(list),
     '>= 0.7',
     list.every((r) => r.ratio >= 0.7),

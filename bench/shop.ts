@@ -85,10 +85,19 @@ export interface States {
   shopper: Record<string, string>;
 }
 
+/** The open cart's lines beside the two bags of rice: five more products, each in stock. */
+const MORE_LINES = [
+  DEMO.attaPCode,
+  DEMO.otherAttaPCode,
+  DEMO.samePricePCode,
+  DEMO.fourPicturesPCode,
+  DEMO.apostrophePCode,
+];
+
 /**
- * A shopper as the issue of speed found them: signed in, two orders placed (paid on delivery, an address saved),
- * and an open cart over the free-gift threshold (two bags of rice, ₹994), held for that address. Made through the
- * back end's own calls; gives the keys the app then holds.
+ * A shopper in a heavy state: signed in, two orders placed (paid on delivery, each with an address saved), and an
+ * open cart of six lines over the free-gift threshold (two bags of rice and five other products), held for a third
+ * saved address. Made through the back end's own calls; gives the keys the app then holds.
  */
 export async function shopperStates(shop: Shop, mobile = '9876543210'): Promise<States> {
   const driver = new ShopperDriver((endpoint, fields) => shop.api(endpoint, fields ?? {}));
@@ -99,12 +108,14 @@ export async function shopperStates(shop: Shop, mobile = '9876543210'): Promise<
     delivery_slot_from: string;
   }[];
   const delivery_date = slots[0]?.delivery_slot_from ?? '';
-  const rice = { p_code: String(DEMO.ricePCode) };
-  const cart = async (bags: number) => {
+  const cart = async (items: Array<string | number>) => {
     let order_id = '';
     let ecry_oid = '';
-    for (let i = 0; i < bags; i++) {
-      const added = await driver.addToCart(rice, { access_key: key, deviceId, cart_order_id: order_id });
+    for (const p_code of items) {
+      const added = await driver.addToCart(
+        { p_code: String(p_code) },
+        { access_key: key, deviceId, cart_order_id: order_id },
+      );
       order_id = String(added.order_id);
       ecry_oid = String(added.ecry_oid);
     }
@@ -112,10 +123,24 @@ export async function shopperStates(shop: Shop, mobile = '9876543210'): Promise<
     return { order_id, ecry_oid };
   };
   for (let i = 0; i < 2; i++) {
-    const placed = await driver.place({ key, ...(await cart(1)), delivery_date });
+    const placed = await driver.place({ key, ...(await cart([DEMO.ricePCode])), delivery_date });
     if (placed.error_code !== 0) throw new Error(`bench: placing a demo order was refused: ${String(placed.message)}`);
   }
-  const open = await cart(2);
+  const open = await cart([DEMO.ricePCode, DEMO.ricePCode, ...new Set(MORE_LINES)]);
+  const held = (await shop.api('cart_order', {
+    order_id: open.order_id,
+    store_code: BROWSING.selected_outlet,
+    access_key: key,
+    mobile_number: mobile,
+    deviceId,
+    order_type: 'Home Delivery',
+  })) as {
+    cart_items?: unknown[];
+  };
+  const addresses = (await shop.api('get_address', { access_key: key })) as unknown[];
+  console.log(
+    `shopper state: ${held.cart_items?.length ?? 0} cart lines, ${Array.isArray(addresses) ? addresses.length : 0} saved addresses, two orders placed`,
+  );
   return {
     firstVisitor: BROWSING,
     shopper: {

@@ -36,7 +36,8 @@ const PAGES = [
   'loyaltycard',
   `make_payment?idorders=${order}`,
   `orderdetails?idorders=${order}`,
-];
+  // `BENCH_PAGES=checkout,cart_review` measures only those pages.
+].filter((a) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(a.split('?')[0]!));
 
 interface Seen {
   shift: number;

@@ -71,7 +71,8 @@ export async function buildApp({
         target: ['es2020', 'chrome80', 'safari15'],
         minify: true,
         sourcemap: sourceMaps,
-        legalComments: 'none',
+        // Third-party licence notices (the sanitiser library's) ship with the code they cover.
+        legalComments: 'eof',
         logLevel: 'warning',
         define: {
           __BACKEND_URL__: JSON.stringify(settings.backendUrl),

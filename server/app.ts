@@ -13,7 +13,7 @@ import {
 import { trustedProxyCheck } from './http/clients.ts';
 import { registerCompression } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
-import { pageHeaders, registerSecurityHeaders } from './http/headers.ts';
+import { pageHeaders, registerSecurityHeaders, staticLifetime } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
 import { logStream } from './http/log.ts';
 import { resolveSettings, type AppOptions } from './options.ts';
@@ -188,13 +188,17 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   if (existsSync(settings.wwwDir)) {
     const pagePolicy = pageHeaders();
+    const lifetime = staticLifetime(settings.staticMaxAgeSeconds);
     app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
       allowedPath: insideFolder(settings.wwwDir),
       index: ['index.html'],
+      // Its own Cache-Control, by kind of file.
+      cacheControl: false,
       setHeaders: (reply, path, stat) => {
         pagePolicy(reply, path, stat);
+        lifetime(reply, path);
         noteStaticFile(reply, path, stat);
       },
     });

@@ -75,6 +75,11 @@ export interface ConnectionLimits {
 export interface AppOptions {
   dbPath?: string;
   wwwDir?: string;
+  /**
+   * How long a browser may keep the app's scripts, style sheet and pictures without asking again, in seconds
+   * (`STATIC_MAX_AGE`); 0, the default, has it revalidate every file on every visit. Pages always revalidate.
+   */
+  staticMaxAgeSeconds?: number;
   otp?: { fixed?: string };
   rateLimits?: Partial<RateLimits>;
   orderLimits?: Partial<OrderLimits>;
@@ -114,6 +119,7 @@ export interface AppOptions {
 export interface Settings {
   dbPath: string;
   wwwDir: string;
+  staticMaxAgeSeconds: number;
   fixedOtp: string | null;
   /** Sign-in codes go to the log only outside production. */
   logOtp: boolean;
@@ -220,6 +226,14 @@ function autoAdvanceMs(seconds: number | undefined): number | null {
   return Math.max(10, Math.round(s * 1000));
 }
 
+function staticMaxAge(value: number | string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 31_536_000)
+    throw new SettingError(`static file lifetime "${value}" must be a whole number of seconds, at most a year`);
+  return seconds;
+}
+
 function trustedProxies(text: string): string[] {
   const { list, wrong } = proxyList(text);
   if (wrong !== null) throw new SettingError(`trusted proxy "${wrong}" is not an address or a block of addresses`);
@@ -233,6 +247,7 @@ export function resolveSettings(options: AppOptions): Settings {
   return {
     dbPath: options.dbPath ?? (process.env.SHOP_DB || join(repoDir, 'data', 'shop.db')),
     wwwDir: options.wwwDir ?? join(repoDir, 'www'),
+    staticMaxAgeSeconds: staticMaxAge(options.staticMaxAgeSeconds ?? process.env.STATIC_MAX_AGE),
     fixedOtp: fixed ?? null,
     logOtp: !production,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },

@@ -36,6 +36,18 @@ export function pageHeaders(): (reply: FastifyReply, path: string, stat: Stats) 
 }
 
 /**
+ * How long a browser keeps the app's files: pages are asked again on every visit, so that a new release's pages
+ * reach it at once; scripts, the style sheet and pictures for `maxAgeSeconds` (0: asked again every time too, with
+ * their validators, as in development).
+ */
+export function staticLifetime(maxAgeSeconds: number): (reply: FastifyReply, path: string) => void {
+  return (reply, path) => {
+    const page = path.endsWith('.html');
+    reply.header('Cache-Control', page || maxAgeSeconds === 0 ? 'no-cache' : `public, max-age=${maxAgeSeconds}`);
+  };
+}
+
+/**
  * Every reply: no type sniffing. Every page: framed by our own origin only (a page that sets its own policy keeps
  * it and gains the framing rule). A reply about a signed-in customer, or one that hands out a key, is never stored
  * by a cache on the way.

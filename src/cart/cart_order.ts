@@ -7,7 +7,7 @@ import { hideBusy } from '../core/busy.ts';
 import { caller } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartLines } from './lines.ts';
-import { GetCheckoutOfferDetails } from './offers.ts';
+import { GetCheckoutOfferDetails, sendOffersWithCart } from './offers.ts';
 import { type CartReply, readCart } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
@@ -58,6 +58,7 @@ export function CartOrder(): void {
     },
     () => tell(null),
   );
+  sendOffersWithCart();
 }
 
 /**

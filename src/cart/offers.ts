@@ -1,6 +1,7 @@
 // Offers: the outlet's offers page, and the checkout's choice of the offers that apply to the cart.
 import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
+import { type EarlyCall, sendEarly } from '../core/early.ts';
 import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
@@ -63,35 +64,51 @@ function choice(offer: Offer, index: number, ticked: boolean): HTMLElement {
   );
 }
 
+let firstOffers: EarlyCall | null = null;
+
+/**
+ * Where the page chooses an offer, sends the offer call beside the cart call: it needs only the
+ * cart order's id, not the cart's reply, so the two go out together; the offers are still drawn
+ * after the cart, when the cart refresh asks for them.
+ */
+export function sendOffersWithCart(): void {
+  firstOffers = region(DISCOUNT_ID) ? sendEarly('get_offers', offersRequest(caller())) : null;
+}
+
 /**
  * The offers that apply to the cart, as one choice. The customer's tick stays across refreshes
  * while that offer is still listed; otherwise the first offer is ticked.
  */
 export function GetCheckoutOfferDetails(): void {
-  call('get_offers', offersRequest(caller()), (reply) => {
-    const box = region(DISCOUNT_ID);
-    if (!box) return;
-    const offers = readOffers(reply);
-    if (offers.length === 0) {
-      // Emptied as well as hidden, so that no offer that has stopped applying can go with the order.
-      fill(box);
-      box.hidden = true;
-      return;
-    }
-    const kept = tickedCode(box);
-    const codes = offers.map((o) => o.offer_coupon_code);
-    const tick = kept !== null && codes.includes(kept) ? codes.indexOf(kept) : 0;
-    fill(
-      box,
-      h('b', { class: 'offer-choices__title' }, 'Applicable Offer'),
-      h(
-        'div',
-        { class: 'offer-choices', role: 'radiogroup' },
-        offers.map((o, i) => choice(o, i, i === tick)),
-      ),
-      h('p', { class: 'notice offer-choices__note' }, OFFER_NOTE),
-      h('hr', { class: 'sum-rule' }),
-    );
-    box.hidden = false;
-  });
+  const early = firstOffers;
+  firstOffers = null;
+  if (early) early(drawOffers);
+  else call('get_offers', offersRequest(caller()), drawOffers);
+}
+
+function drawOffers(reply: unknown): void {
+  const box = region(DISCOUNT_ID);
+  if (!box) return;
+  const offers = readOffers(reply);
+  if (offers.length === 0) {
+    // Emptied as well as hidden, so that no offer that has stopped applying can go with the order.
+    fill(box);
+    box.hidden = true;
+    return;
+  }
+  const kept = tickedCode(box);
+  const codes = offers.map((o) => o.offer_coupon_code);
+  const tick = kept !== null && codes.includes(kept) ? codes.indexOf(kept) : 0;
+  fill(
+    box,
+    h('b', { class: 'offer-choices__title' }, 'Applicable Offer'),
+    h(
+      'div',
+      { class: 'offer-choices', role: 'radiogroup' },
+      offers.map((o, i) => choice(o, i, i === tick)),
+    ),
+    h('p', { class: 'notice offer-choices__note' }, OFFER_NOTE),
+    h('hr', { class: 'sum-rule' }),
+  );
+  box.hidden = false;
 }

@@ -1,9 +1,10 @@
 // The checkout's delivery details: for takeaway the outlet to collect from with the collector's
 // name and number; for home delivery the customer's address book on the back end, with the form
 // for a new address. The chosen address is held by the back end against the cart order.
-import { readsInto } from '../core/reads.ts';
+import { currentRead, readsInto, within } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
+import { type EarlyCall, sendEarly } from '../core/early.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { readOutlet } from '../core/outlet.ts';
@@ -25,13 +26,37 @@ function wholeMobileNumber(): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
+/** The delivery details' call: the outlet to collect from for takeaway, else the address book. */
+function detailsCall(): { endpoint: string; fields: Record<string, unknown> } {
+  return orderType() === 'Takeaway'
+    ? { endpoint: 'get_store_details', fields: outletRequest(storeCode()) }
+    : { endpoint: 'get_address', fields: accessKeyRequest(accessKey()) };
+}
+
+let firstDetails: EarlyCall | null = null;
+
+/**
+ * Sends the delivery details' call as the page is built: it needs no other call's reply, so it
+ * goes out with the page's first calls instead of after the page has loaded; `GetAddress` draws it.
+ */
+export function SendAddressEarly(): void {
+  const { endpoint, fields } = detailsCall();
+  firstDetails = sendEarly(endpoint, fields);
+}
+
 export function GetAddress(): void {
   readsInto(DETAILS_ID);
-  if (orderType() === 'Takeaway') {
-    call('get_store_details', outletRequest(storeCode()), (reply) => drawTakeaway(readOutlet(reply)?.store_name ?? ''));
-  } else {
-    call('get_address', accessKeyRequest(accessKey()), (reply) => drawAddressBook(readAddressBook(reply)));
-  }
+  const draw = (reply: unknown) =>
+    orderType() === 'Takeaway'
+      ? drawTakeaway(readOutlet(reply)?.store_name ?? '')
+      : drawAddressBook(readAddressBook(reply));
+  const { endpoint, fields } = detailsCall();
+  const early = firstDetails;
+  firstDetails = null;
+  // An early call that failed is asked once more as this read's own, so that its failure offers "Try again" here.
+  const read = currentRead();
+  if (early) return early(draw, () => within(read, () => call(endpoint, fields, draw)));
+  call(endpoint, fields, draw);
 }
 
 function drawTakeaway(storeName: string): void {

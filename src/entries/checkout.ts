@@ -4,7 +4,7 @@
 // refresh is handed here, so that neither the cart nor the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
 import { addCartView } from '../cart/cart_order.ts';
-import { GetAddress } from '../checkout/address.ts';
+import { GetAddress, SendAddressEarly } from '../checkout/address.ts';
 import { CheckoutPage } from '../checkout/checkout.ts';
 import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
 import { DeliverySlot } from '../checkout/delivery_slot.ts';
@@ -14,7 +14,7 @@ import { chunkApp } from '../shell/page_table.ts';
 import { startChunk } from '../shell/start.ts';
 
 export const CHECKOUT = chunkApp<'checkout'>({
-  checkout: { loaders: [CheckoutPage, DeliverySlot], onLoad: GetAddress },
+  checkout: { loaders: [CheckoutPage, DeliverySlot, SendAddressEarly], onLoad: GetAddress },
   make_payment: { loaders: [PaymentCountdown], onLoad: GetSelectedAddress },
 });
 

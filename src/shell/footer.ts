@@ -1,5 +1,6 @@
-// The footers fixed at the bottom of the pages: the cart summary region and five buttons.
-import { filter_pan, filterMark, SortProductList, sortMark } from '../catalogue/product_list_controls.ts';
+// The footers fixed at the bottom of the pages: the cart summary region and five buttons. The
+// product list's footer, with its filter and sort, stands in a file of its own
+// (product_list_footer.ts), so that only the catalogue's chunk carries the product list.
 import { FOOTER_SUMMARY_ID } from '../cart/summary.ts';
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { platform } from '../platform/index.ts';
@@ -9,7 +10,7 @@ import { goBack, openPage } from '../core/nav.ts';
 
 export const FOOTER_ID = 'app-footer';
 
-type Button = readonly [
+export type Button = readonly [
   label: string,
   iconName: string,
   action: (button: HTMLElement) => void,
@@ -22,7 +23,7 @@ export function footerBack(): void {
   if (platform().nav.historyLength() > 1) goBack();
 }
 
-const FIRST: readonly Button[] = [
+export const FIRST: readonly Button[] = [
   ['Back', 'back', footerBack],
   ['Category', 'category', () => openPage('department_list')],
   ['Home', 'home', () => openPage('home')],
@@ -34,22 +35,8 @@ const MAIN: readonly Button[] = [
   ['Orders', 'orders', () => CheckAccessKey('recent_orders')],
 ];
 
-const PRODUCT_LIST: readonly Button[] = [
-  ...FIRST,
-  ['Filter', 'filter', (button) => filter_pan({ opener: button, above: region(FOOTER_ID) }), filterMark],
-  [
-    'Sort',
-    'sort',
-    (button) => {
-      SortProductList();
-      showMark(button, sortMark);
-    },
-    sortMark,
-  ],
-];
-
 /** Puts the button's mark of a choice in force, or takes it away when none is. */
-function showMark(button: HTMLElement, mark: () => HTMLElement | null): void {
+export function showMark(button: HTMLElement, mark: () => HTMLElement | null): void {
   button.querySelector('.footer-nav__mark')?.remove();
   const shown = mark();
   button.classList.toggle('is-in-force', shown !== null);
@@ -82,7 +69,7 @@ function mirrorSummary(summary: HTMLElement): void {
   new MutationObserver(mirror).observe(summary, { attributes: true, attributeFilter: ['hidden'] });
 }
 
-function drawFooter(buttons: readonly Button[]): void {
+export function drawFooter(buttons: readonly Button[]): void {
   const footer = region(FOOTER_ID);
   if (!footer) return;
   // Whether the cart summary exists is settled now; a cart id written later does not change it.
@@ -98,8 +85,4 @@ function drawFooter(buttons: readonly Button[]): void {
 
 export function FooterSection(): void {
   drawFooter(MAIN);
-}
-
-export function FooterProductListSection(): void {
-  drawFooter(PRODUCT_LIST);
 }

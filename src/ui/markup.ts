@@ -5,13 +5,16 @@
 // sanitising; nothing else executable does. Nothing in it may leave the app or cover the page: links
 // open only the app's pages in the app (an https address opens in the phone's outside browser),
 // pictures come only from the back end, the picture host or the app's own files, and no style,
-// frame, form, SVG or MathML survives. The library is a script of its own, loaded the first time a
-// page without the built-in sanitiser meets markup that is not plain text. Every region that holds
-// markup carries the class `markup`, whose paint stays inside its own box, and whose height is
-// bounded (what is taller scrolls inside it; an information page's region is the page itself).
+// frame, form, SVG or MathML survives. The library is a script of its own, needed only where the web
+// view lacks the built-in sanitiser, and kept off the first screen's way: text that parses to no
+// element at all (an entity, a lone "<") is text and waits for nothing; markup shows its text at
+// once, as text, and becomes markup when the library has arrived, which is asked for only once the
+// page has loaded. Every region that holds markup carries the class `markup`, whose paint stays
+// inside its own box, and whose height is bounded (what is taller scrolls inside it; an information
+// page's region is the page itself).
 import { platform } from '../platform/index.ts';
 import { appPageOf, outsideAddress } from './link_rules.ts';
-import { builtInSanitiser, FOC_ATTR, keepToList, library, type Sanitise } from './sanitisers.ts';
+import { builtInSanitiser, FOC_ATTR, keepToList, library, type Sanitise, textOf } from './sanitisers.ts';
 
 export const SANITISER_SCRIPT = 'js/purify.js';
 
@@ -140,19 +143,27 @@ export function markup(html: unknown, options: MarkupOptions = {}): DocumentFrag
   }
   const ready = builtInSanitiser() ?? library();
   if (ready) return sanitised(ready, html, options);
-  // Until the library has run, an empty mark holds the markup's place; a region drawn again in the
-  // meantime has dropped the mark, and the late markup then goes nowhere.
-  const mark = document.createComment('markup');
-  fragment.append(mark);
-  platform()
-    .scripts.load(SANITISER_SCRIPT)
+  // Until the library has run, the markup's text holds its place; a region drawn again in the
+  // meantime has dropped it, and the late markup then goes nowhere. Should the library never come,
+  // the text stays. Text with entities or a lone "<" but no element is all text: it needs no library.
+  const { text, elements } = textOf(withoutHandlers(html).text);
+  const standIn = document.createTextNode(text);
+  fragment.append(standIn);
+  if (!elements) return fragment;
+  loading ??= new Promise<void>((resolve) => platform().page.whenLoaded(resolve)).then(() =>
+    platform().scripts.load(SANITISER_SCRIPT),
+  );
+  loading
     .then(() => {
       const loaded = library();
-      if (loaded) mark.replaceWith(sanitised(loaded, html, options));
+      if (loaded && standIn.parentNode) standIn.replaceWith(sanitised(loaded, html, options));
     })
     .catch((error: unknown) => platform().reportError(error));
   return fragment;
 }
+
+/** The sanitiser library, asked for once the page has loaded, so that it never delays the first screen. */
+let loading: Promise<void> | null = null;
 
 function sanitised(sanitise: Sanitise, html: string, options: MarkupOptions): DocumentFragment {
   const { text, codes } = withoutHandlers(html);

@@ -86,6 +86,20 @@ export function builtInSanitiser(): Sanitise | null {
   return builtIn;
 }
 
+/**
+ * The text that either sanitiser would leave of markup, parsed as a page of its own where nothing
+ * loads or runs: only the text inside the elements of the list, never what scripts, styles, SVG,
+ * MathML or other dropped elements hold; and whether the markup holds any element at all.
+ */
+export function textOf(html: string): { text: string; elements: boolean } {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const fragment = parsed.createDocumentFragment();
+  const elements = parsed.head.firstChild !== null || parsed.body.firstElementChild !== null;
+  fragment.append(...Array.from(parsed.body.childNodes));
+  keepToList(fragment);
+  return { text: fragment.textContent ?? '', elements };
+}
+
 /** The sanitiser library, once its script has run. */
 export function library(): Sanitise | null {
   const purify = window.appSanitiser;

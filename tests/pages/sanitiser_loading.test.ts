@@ -1,5 +1,6 @@
 // The sanitiser is a script of its own: a page loads it only when a reply holds markup that is not
-// plain text, and draws that markup once it has arrived.
+// plain text, and only once the page has loaded; the markup's text shows meanwhile, and becomes
+// markup once the sanitiser has arrived.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../support/platform/index.ts';
 import type * as Markup from '../../src/ui/markup.ts';
@@ -53,27 +54,49 @@ describe('markup before the sanitiser has arrived', () => {
     ({ markup } = await import('../../src/ui/markup.ts'));
   });
 
-  it('holds its place empty, then draws it there, loading the sanitiser once for all', async () => {
+  it('holds its place with its text, then draws it there once the page has loaded, loading the sanitiser once', async () => {
     const first = document.createElement('div');
     const second = document.createElement('div');
     first.append('Deal: ', markup('<b>two</b> for one<script>window.hacked=1</script>'), '!');
-    second.append(markup('<i>fresh</i>'));
-    expect(first.textContent).toBe('Deal: !');
+    second.append(markup('<i>fresh</i><svg><text>Sign in</text></svg>'));
+    expect(first.innerHTML).toBe('Deal: two for one!');
+    expect(second.innerHTML).toBe('fresh');
+    // Not on the first screen's way: nothing is asked for before the page has loaded.
+    await fake.settle();
+    expect(fake.scriptsLoaded).toEqual([]);
+    fake.firePageLoaded();
     await fake.settle();
     expect(first.innerHTML).toBe('Deal: <b>two</b> for one!');
     expect(second.innerHTML).toBe('<i>fresh</i>');
     expect(fake.scriptsLoaded).toEqual(['js/purify.js']);
   });
 
+  it.each([
+    { label: 'an entity', html: 'Salt &amp; Pepper', text: 'Salt & Pepper' },
+    { label: 'a lone "<"', html: 'Pack of 2 < 3 for one', text: 'Pack of 2 < 3 for one' },
+    { label: 'an escaped tag', html: 'Use &lt;b&gt; for bold', text: 'Use <b> for bold' },
+    { label: 'a comment', html: 'Fresh<!-- note --> daily', text: 'Fresh daily' },
+  ])('text with $label but no element is drawn as text, and needs no sanitiser', async ({ html, text }) => {
+    const region = document.createElement('div');
+    region.append(markup(html));
+    expect(region.textContent).toBe(text);
+    expect(region.children).toHaveLength(0);
+    fake.firePageLoaded();
+    await fake.settle();
+    expect(region.textContent).toBe(text);
+    expect(fake.scriptsLoaded).toEqual([]);
+  });
+
   it('draws nothing into a region drawn again in the meantime', async () => {
     const region = document.createElement('div');
     region.append(markup('<b>old</b>'));
     region.replaceChildren('new');
+    fake.firePageLoaded();
     await fake.settle();
     expect(region.innerHTML).toBe('new');
   });
 
-  it('reports a sanitiser that cannot be loaded and draws nothing of the markup', async () => {
+  it('reports a sanitiser that cannot be loaded and keeps the markup as text', async () => {
     vi.resetModules();
     const { FakePlatform } = await import('../support/platform/index.ts');
     const { setPlatform } = await import('../../src/platform/index.ts');
@@ -81,9 +104,10 @@ describe('markup before the sanitiser has arrived', () => {
     setPlatform(failing);
     const fresh = (await import('../../src/ui/markup.ts')).markup;
     const region = document.createElement('div');
-    region.append(fresh('<b>deal</b>'));
+    region.append(fresh('<b>deal</b> <img src="x">'));
+    failing.firePageLoaded();
     await failing.settle();
-    expect(region.textContent).toBe('');
+    expect(region.innerHTML).toBe('deal ');
     expect(failing.errors).toHaveLength(1);
   });
 });
@@ -124,6 +148,7 @@ describe("the web view's own sanitiser", () => {
     const region = document.createElement('div');
     region.append(markup('<p>Fresh <b>wheat</b></p><svg><text>Sign in</text></svg><style>p{}</style>'));
     expect(region.innerHTML === '<p>Fresh <b>wheat</b></p>').toBe(drawnAtOnce);
+    fake.firePageLoaded();
     await fake.settle();
     expect(region.innerHTML).toBe('<p>Fresh <b>wheat</b></p>');
     expect(fake.scriptsLoaded).toEqual(scripts);

@@ -144,3 +144,34 @@ describe('picture addresses', () => {
     },
   );
 });
+
+describe('how long a browser keeps the app’s files', () => {
+  const wwwDir = mkdtempSync(join(tmpdir(), 'shop-www-'));
+  const FILES: Array<[string, string]> = [
+    ['page.html', '<!doctype html><html><head></head><body></body></html>'],
+    ['app.js', 'void 0;'],
+    ['style.css', 'p{}'],
+    ['picture.png', 'png'],
+  ];
+  for (const [file, text] of FILES) writeFileSync(join(wwwDir, file), text);
+
+  it.each([
+    ['development (every file asked again)', undefined, ['no-cache', 'no-cache', 'no-cache', 'no-cache']],
+    ['a shop’s web copy with STATIC_MAX_AGE=3600', 3600, ['no-cache', ...Array(3).fill('public, max-age=3600')]],
+  ])('%s', async (_label, staticMaxAgeSeconds, expected) => {
+    app = freshApp({ wwwDir, staticMaxAgeSeconds });
+    const seen: string[] = [];
+    for (const file of ['page.html', 'app.js', 'style.css', 'picture.png']) {
+      const r = await app.inject({ method: 'GET', url: `/${file}` });
+      seen.push(String(r.headers['cache-control']));
+      // Asked again, a file that has not changed comes back as "not modified".
+      const again = await app.inject({ method: 'GET', url: `/${file}`, headers: { 'if-none-match': r.headers.etag } });
+      expect(again.statusCode, file).toBe(304);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([-1, 1.5, 40_000_000])('refuses a lifetime of %s seconds', (staticMaxAgeSeconds) => {
+    expect(() => freshApp({ wwwDir, staticMaxAgeSeconds })).toThrow(/static file lifetime/);
+  });
+});

@@ -20,6 +20,8 @@ const fake = new FakePlatform({
   settings: { backendUrl: `${location.origin}/mgmt_panel/`, pictureHost: 'https://img.shop.test' },
 });
 setPlatform(fake);
+// The blank page has loaded by the time this runs: the sanitiser library may come at once.
+fake.firePageLoaded();
 useAppPages(appPageAddress);
 
 export interface Drawn {

@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BUNDLES, buildApp, isLocalBuild } from '../../scripts/build.ts';
 import { PAGE_CHUNKS, chunkScript } from '../../src/shell/chunks.ts';
+import { SANITISER_SCRIPT } from '../../src/ui/markup.ts';
 
 const settings = (backendUrl: string) => ({ backendUrl, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' });
 
@@ -28,5 +29,9 @@ describe('source maps', () => {
     await buildApp({ settings: settings('https://shop.example.com/mgmt_panel/'), outDir });
     expect(maps()).toBe(0);
     expect(existsSync(join(outDir, 'js/custom_v1.js'))).toBe(true);
+    // The sanitiser library ships with its licence notice, in a production build too.
+    expect(readFileSync(join(outDir, SANITISER_SCRIPT), 'utf8')).toMatch(
+      /@license DOMPurify \d+\.\d+\.\d+ \| \(c\) Cure53 and other contributors \| Released under the Apache license 2\.0 and Mozilla Public License 2\.0/,
+    );
   }, 60_000);
 });

@@ -20,7 +20,8 @@ import {
 } from '../../catalogue/shelves.ts';
 import { CheckTermsConditionAccept } from '../../onboarding/terms.ts';
 import { trackorder } from '../../orders/tracking.ts';
-import { FooterProductListSection, FooterSection } from '../footer.ts';
+import { FooterSection } from '../footer.ts';
+import { FooterProductListSection } from '../product_list_footer.ts';
 import { HeaderSection, HeaderSectionProductList } from '../header.ts';
 import { chunkApp } from '../page_table.ts';
 

@@ -78,7 +78,8 @@ describe('scroll-reveal', () => {
     expect(grid?.classList.contains('is-revealed')).toBe(true);
   });
 
-  it('fades a section in over 1000 ms when it comes into view', async () => {
+  /** An observer that reports only what the test tells it to. */
+  function fakeObserver(): Array<{ cb: IntersectionObserverCallback; els: Element[] }> {
     const watched: Array<{ cb: IntersectionObserverCallback; els: Element[] }> = [];
     globalThis.IntersectionObserver = class {
       els: Element[] = [];
@@ -91,8 +92,30 @@ describe('scroll-reveal', () => {
       unobserve() {}
       disconnect() {}
     } as unknown as typeof IntersectionObserver;
+    return watched;
+  }
+  const report = (
+    observer: { cb: IntersectionObserverCallback } | undefined,
+    target: Element | null,
+    isIntersecting: boolean,
+  ) => observer?.cb([{ target, isIntersecting } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+
+  it('a section drawn on screen shows at once, never hidden nor faded', async () => {
+    const watched = fakeObserver();
     await openPage('home', { store: SHOPPER, setup: (f) => f.reply('get_banner', [banner('/')]) });
     const grid = document.querySelector<HTMLElement>('#best_seller_1_bnr .banner-grid');
+    // Until the first report the section stands as drawn: no opacity rule applies to it.
+    expect(grid?.classList.contains('reveal')).toBe(false);
+    report(watched.at(-1), grid, true);
+    expect(grid?.classList.contains('is-revealed')).toBe(true);
+    expect(grid?.classList.contains('reveal')).toBe(false);
+  });
+
+  it('a section out of sight fades in over 1000 ms when it comes into view', async () => {
+    const watched = fakeObserver();
+    await openPage('home', { store: SHOPPER, setup: (f) => f.reply('get_banner', [banner('/')]) });
+    const grid = document.querySelector<HTMLElement>('#best_seller_1_bnr .banner-grid');
+    report(watched.at(-1), grid, false);
     expect(grid?.classList.contains('reveal')).toBe(true);
     expect(grid?.classList.contains('is-revealed')).toBe(false);
     expect(grid?.style.getPropertyValue('--reveal-ms')).toBe('1000ms');
@@ -102,10 +125,7 @@ describe('scroll-reveal', () => {
     const observer = watched.at(-1);
     expect(observer?.els).toContain(grid);
     expect(grid?.style.getPropertyValue('--reveal-ms')).toBe('1200ms');
-    observer?.cb(
-      [{ target: grid, isIntersecting: true } as unknown as IntersectionObserverEntry],
-      {} as IntersectionObserver,
-    );
+    report(observer, grid, true);
     expect(grid?.classList.contains('is-revealed')).toBe(true);
   });
 });

@@ -154,8 +154,11 @@ describe('card parts', () => {
 
   it('draws the offer line as sanitised markup', async () => {
     const el = draw({ ...product, is_offer_product: 'Buy <b>2</b> & save<img src=x onerror="window.hacked=1">' });
-    await fake.settle();
     const line = el.querySelector('.pcard__offer');
+    // Its text at once; its markup once the page has loaded and the sanitiser with it.
+    expect(line?.innerHTML).toBe('Buy 2 &amp; save');
+    fake.firePageLoaded();
+    await fake.settle();
     expect(line?.querySelector('b')?.textContent).toBe('2');
     expect(textOf(line)).toBe('Buy 2 & save');
     expect(line?.innerHTML).not.toContain('onerror');

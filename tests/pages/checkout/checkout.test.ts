@@ -21,6 +21,7 @@ const ADDRESSES = [
     selected: true,
   },
 ];
+const OFFER = { offer_coupon_code: 'A10', offer_desc: '10% off', offer_name: 'A' };
 const AREAS = [
   { idarea_master: 7, area_name: 'Anna Nagar East' },
   { idarea_master: 8, area_name: 'Shenoy Nagar' },
@@ -61,15 +62,35 @@ describe('checkout page', () => {
     ]);
   });
 
-  it('asks for the slots while it is laid out, the cart once it is ready and the address on load', async () => {
-    const { fake } = await openCheckout((f) => f.reply('cart_order', cartReply()), CHECKOUT, 'built');
-    expect(fake.endpoints().slice(0, 2)).toEqual(['delivery_slot', 'outlet_wise_order_id']);
+  it('sends every call that needs no other reply at once, and draws each at its own moment', async () => {
+    const { fake } = await openCheckout(
+      (f) => f.hold('cart_order').reply('get_address', ADDRESSES).reply('get_offers', [OFFER]),
+      CHECKOUT,
+      'built',
+    );
+    // The slots, the delivery details and the cart identity go out together while the page is built.
+    expect(fake.endpoints().slice(0, 3)).toEqual(['delivery_slot', 'get_address', 'outlet_wise_order_id']);
     expect(fake.sent('delivery_slot')[0]).toMatchObject({ method: 'GET', body: null });
+    expect(fake.sent('get_address')[0]?.body).toBe('{"access_key":"AK1"}');
+    // The offers need only the cart order's id: they go out beside the cart, not after its reply.
     expect(fake.sent('cart_order')).toHaveLength(1);
-    expect(fake.sent('get_address')).toEqual([]);
+    expect(fake.sent('get_offers').map((r) => r.body)).toEqual([
+      '{"order_id":"41","store_code":"S1","access_key":"AK1"}',
+    ]);
+    // Nothing is drawn before its turn: the offers after the cart, the addresses once the page has loaded.
+    expect(el('discount_details_txt').children).toHaveLength(0);
+    expect(entries()).toHaveLength(0);
+    fake.release('cart_order', cartReply());
+    await fake.settle();
+    expect(words('#discount_details_txt .offer-choices__title')).toBe('Applicable Offer');
+    expect(entries()).toHaveLength(0);
     fake.firePageLoaded();
     await fake.settle();
-    expect(fake.sent('get_address')[0]?.body).toBe('{"access_key":"AK1"}');
+    expect(entries().map((e) => e.value)).toEqual(['11', '12']);
+    // Each asked for once.
+    expect([fake.sent('get_address'), fake.sent('get_offers'), fake.sent('cart_order')].map((l) => l.length)).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it('offers the slots as one drop-down, the first chosen', async () => {

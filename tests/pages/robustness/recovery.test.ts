@@ -161,6 +161,36 @@ describe("the checkout's cart, whose first read failed", () => {
   });
 });
 
+describe("the checkout's address book, asked for as the page is built", () => {
+  const ADDRESS = {
+    idaddress_book: 11,
+    full_name: 'Asha Rao',
+    delivery_addr_line_1: 'Flat 4',
+    delivery_addr_line_2: null,
+    delivery_addr_pincode: '400001',
+    contact_number: '9876543210',
+    selected: true,
+  };
+
+  it('is asked for once more by the page when that first call fails, and drawn from the second answer', async () => {
+    const { fake } = await openCheckout((f) =>
+      f.replyOnce('get_address', httpError(502)).reply('get_address', [ADDRESS]),
+    );
+    expect(fake.sent('get_address')).toHaveLength(2);
+    expect(document.querySelectorAll('#delivery_address_details .retry')).toHaveLength(0);
+    expect(textOf('#delivery_address_details')).toContain('Flat 4');
+  });
+
+  it('offers "Try again" where the address book goes when both calls fail, and draws it on a tap', async () => {
+    const { fake } = await openCheckout((f) => f.reply('get_address', httpError(502)));
+    expect(holdsOnlyRetry(document.getElementById('delivery_address_details'))).toBe(true);
+    fake.reply('get_address', [ADDRESS]);
+    click('#delivery_address_details .retry button');
+    await fake.settle();
+    expect(textOf('#delivery_address_details')).toContain('Flat 4');
+  });
+});
+
 describe('a reply that is not JSON, or a refusal', () => {
   it.each([
     { label: 'not JSON', reply: rawReply('<html>portal</html>'), says: NOT_JSON },
