@@ -6,24 +6,34 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
 import { demoProducts } from '../../server/db/seed-products.ts';
+import { DEFAULT_ORDER_LIMITS } from '../../server/options.ts';
 import { phonesClosedAfterEach, settled } from '../support/browser.ts';
 import { driverOf, firstSlot, itemByCode, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const open = phonesClosedAfterEach();
 
+/** Units of one product that a cart line may hold (the shop's default line limit). */
+const LINE_UNITS = DEFAULT_ORDER_LIMITS.lineUnits;
+
 /**
- * One product of the 500-product category for each cart here, well stocked and none that another journey
- * takes (those count from the category's end): units of it reach `rupees`.
+ * Three products of the 500-product category for each cart here, well stocked and none that another journey
+ * takes: units of each reach a third of `rupees`, no line past the line limit.
  */
-function cartOf(journey: number, rupees: number): { p_code: number; units: number } {
-  const units = (p: { price_paise: number }) => Math.ceil((rupees * 100) / p.price_paise);
+function cartOf(journey: number, rupees: number): Array<{ p_code: number; units: number }> {
+  const units = (p: { price_paise: number }) => Math.ceil((rupees * 100) / 3 / p.price_paise);
   // At most half the outlet's stock of it, so that two carts of the same product both fit.
   const fits = demoProducts().filter(
-    (p) => p.category_id === DEMO.bigCategoryId && p.price_paise >= 5000 && units(p) <= (p.stock[0] ?? 0) / 2,
+    (p) =>
+      p.category_id === DEMO.bigCategoryId &&
+      p.price_paise >= 5000 &&
+      units(p) <= LINE_UNITS &&
+      units(p) <= (p.stock[0] ?? 0) / 2,
   );
-  const product = fits[journey % fits.length]!;
-  return { p_code: product.p_code, units: units(product) };
+  return [0, 1, 2].map((k) => {
+    const product = fits[(3 * journey + k) % fits.length]!;
+    return { p_code: product.p_code, units: units(product) };
+  });
 }
 
 /** A new customer (50 welcome points) with a cart worth `rupees` and a home address held for it. */
@@ -33,13 +43,13 @@ async function customerWithCart(journey: number, rupees: number): Promise<Record
   const deviceId = `Ofr${journey}x`;
   const store = { ...signedIn, deviceId } as Record<string, string>;
   const base = { store_code: store.selected_outlet, access_key: store.access_key_new, deviceId };
-  const { p_code, units } = cartOf(journey, rupees);
   let cart = { order_id: '' as string | number, ecry_oid: '' };
-  for (let i = 0; i < units; i++)
-    cart = (await driverOf(helper).addToCart(itemByCode(p_code, String(i)), {
-      ...base,
-      cart_order_id: String(cart.order_id),
-    })) as typeof cart;
+  for (const { p_code, units } of cartOf(journey, rupees))
+    for (let i = 0; i < units; i++)
+      cart = (await driverOf(helper).addToCart(itemByCode(p_code, String(i)), {
+        ...base,
+        cart_order_id: String(cart.order_id),
+      })) as typeof cart;
   await driverOf(helper).addAddress(
     { order_id: String(cart.order_id), key: store.access_key_new! },
     { full_name: 'Meera Iyer', address_line1: 'Flat 4, Lake View' },
