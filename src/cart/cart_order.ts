@@ -1,7 +1,6 @@
 // The cart refresh: asks the back end for the cart order and redraws every cart view the page has:
 // the cart lines and summaries, the bottom bar, and the views other pages hand it (the checkout's
 // redemption, bill and item list).
-import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller } from '../core/keys.ts';
@@ -12,8 +11,7 @@ import { type CartReply, readCart } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
 import { cartRequest } from './requests.ts';
-
-export const LINES_ID = 'cart_product_item_list';
+import { LINES_ID, readsCartViews } from './regions.ts';
 
 /** A view drawn from every cart reply, besides the cart's own. */
 export type CartView = (cart: CartReply) => void;
@@ -23,16 +21,6 @@ const cartViews: CartView[] = [];
 /** Hands the cart refresh a page's own view of the cart; the page's chunk does so before it starts. */
 export function addCartView(view: CartView): void {
   cartViews.push(view);
-}
-
-/**
- * The read now running ends in the cart refresh: a failure that leaves the cart review's lines or
- * the checkout's item list empty offers "Try again" there, and the footer's summary is read again.
- */
-export function readsCartViews(): void {
-  readsInto(LINES_ID);
-  readsInto('in_cart_details');
-  readsInto('footer_cart_summary', false);
 }
 
 export function CartOrder(): void {

@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
-import { readsCartViews } from './cart_order.ts';
+import { readsCartViews } from './regions.ts';
 import { type CartIdentity, readCartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { cartIdentityRequest } from './requests.ts';
