@@ -16,11 +16,12 @@ import {
   readOrderDetail,
   readOrderSummaries,
 } from '../../src/orders/records.ts';
+import type { Use } from './probe.ts';
 import type { Walker } from './walker.ts';
 
 /** Signs the shop's test account in as the app does: the code is sent, and the operator types it. */
 export async function signIn(w: Walker): Promise<boolean> {
-  const use = { page: 'login', shows: 'the sign-in' };
+  const use: Use = { page: 'enter_mobile_no', shows: 'the sign-in' };
   const typed = (await w.operator.ask("The shop's own test account's mobile number (never a customer's): ")).trim();
   if ((await w.call('generate_otp', otpRequest(typed), (reply) => reply, use)) === null) {
     w.operator.say('The one-time password could not be asked for: the signed-in calls are left out.');
@@ -59,12 +60,12 @@ export async function customer(w: Walker): Promise<void> {
     'recent_order_list',
     historyRequest(w.caller.store_code, w.caller.access_key),
     readOrderSummaries,
-    { page: 'order_history', shows: 'the orders' },
+    { page: 'recent_orders', shows: 'the orders' },
   );
   const first = orders?.[0]?.idorders;
   if (first)
     await w.call('view_order_details', orderDetailsRequest(first, w.caller.store_code), readOrderDetail, {
-      page: 'order_details',
+      page: 'orderdetails',
       shows: "the order's details",
     });
   await w.call('get_loyalty_details', key, readLoyaltyAccount, { page: 'loyaltycard', shows: 'the loyalty card' });
@@ -79,7 +80,7 @@ export async function customer(w: Walker): Promise<void> {
 /** Opens a cart on a fresh device id, adds one unit of the product and takes it away again. */
 export async function cart(w: Walker, product: ReturnType<typeof readProducts>[number]): Promise<void> {
   const phone = { ...w.caller, deviceId: w.options.newDeviceId(), cart_order_id: null };
-  const use = { page: 'product_list, cart_review', shows: 'the cart' };
+  const use: Use = { page: 'product_list, cart_review', shows: 'the cart' };
   await w.call('outlet_wise_order_id', cartIdentityRequest(phone), readCartIdentity, {
     page: 'every page',
     shows: 'the cart identity',

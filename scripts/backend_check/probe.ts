@@ -2,6 +2,7 @@
 // judged as the app's transport judges it, then read by the app's own reader while the reading
 // primitives tell what they had to default, coerce or drop.
 import { type Fields, requestFor } from '../../src/core/api.ts';
+import type { PageName } from '../../src/core/page_names.ts';
 import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 
 /** Breaks: the app cannot show what it needs. Warns: the app copes, but the back end should be mended. */
@@ -16,6 +17,9 @@ export interface Finding {
   count: number;
 }
 
+/** The page that sends a call, as the app names it: one page, two, or every page (the shell's own calls). */
+export type PageLabel = PageName | `${PageName}, ${PageName}` | 'every page';
+
 export interface CallRecord {
   endpoint: string;
   method: 'GET' | 'POST';
@@ -23,7 +27,7 @@ export interface CallRecord {
   status: number | null;
   ms: number;
   /** The page that sends the call and what it draws from the reply. */
-  page: string;
+  page: PageLabel;
   shows: string;
   findings: Finding[];
 }
@@ -70,7 +74,7 @@ async function bodyWithin(reply: Response, limit: number, stop: AbortController)
 }
 
 export interface Use {
-  page: string;
+  page: PageLabel;
   shows: string;
 }
 

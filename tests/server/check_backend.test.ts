@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CallRecord } from '../../scripts/backend_check/probe.ts';
 import { json, summaryOf, table } from '../../scripts/backend_check/report.ts';
 import { type Operator, walk, type WalkOptions } from '../../scripts/backend_check/walk.ts';
+import { isPageName } from '../../src/core/page_names.ts';
 import { MORNING, placedOrder } from './checkout-helpers.ts';
 import { FORM, freshApp, OTP } from './helpers.ts';
 
@@ -172,6 +173,12 @@ describe('the back-end check', () => {
     expect(told.said.some((line) => /test account/.test(line))).toBe(true);
     // The cart is read after the unit is added and again after it is taken away (the walk tells when it stays).
     expect(records.filter((r) => r.endpoint === 'cart_order')).toHaveLength(2);
+    // Each call is told under the pages that send it, by the app's own names of them.
+    const named = records.flatMap((r) => (r.page === 'every page' ? [] : r.page.split(', ')));
+    expect(named.filter((page) => !isPageName(page))).toEqual([]);
+    expect(new Set(named)).toEqual(
+      new Set([...named, 'enter_mobile_no', 'recent_orders', 'orderdetails', 'offers_list']),
+    );
   });
 
   it.each<{ label: string; breakage: Breakage; more?: Partial<WalkOptions>; found: ReturnType<typeof findings> }>([
