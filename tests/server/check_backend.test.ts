@@ -38,7 +38,10 @@ let shop: FastifyInstance;
 let shopBase: string;
 
 beforeAll(async () => {
-  shop = freshApp({ now: () => MORNING, rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000 } });
+  shop = freshApp({
+    now: () => MORNING,
+    rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000, otpPerNumber: 1000, otpPerNumberPerAddress: 1000 },
+  });
   // The test account has an order, so that the order's details are checked too.
   await placedOrder(shop, { mobile: TEST_ACCOUNT });
   await shop.listen({ port: 0, host: '127.0.0.1' });
@@ -128,6 +131,44 @@ const eachRecord = (change: (record: Record<string, unknown>) => void) => (answe
   return { ...answer, body: JSON.stringify(list) };
 };
 
+/** The cart is read twice: after the add, with its line, and after the removal, empty; each reading tells its fields. */
+const CART_MARKUP_FINDINGS = [true, false].flatMap((withLine) => [
+  ...(withLine
+    ? [
+        {
+          endpoint: 'cart_order',
+          field: 'is_offer_product',
+          problem: 'a number where the app reads text',
+          severity: 'breaks' as const,
+        },
+      ]
+    : []),
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_details_txt',
+    problem: 'a number where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_apply_btn',
+    problem: 'a list where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_details_img',
+    problem: 'an object where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'next_slab_offer_details_txt',
+    problem: 'a boolean where the app reads text',
+    severity: 'breaks' as const,
+  },
+]);
+
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe('the back-end check', () => {
@@ -181,7 +222,14 @@ describe('the back-end check', () => {
     );
   });
 
-  it.each<{ label: string; breakage: Breakage; more?: Partial<WalkOptions>; found: ReturnType<typeof findings> }>([
+  it.each<{
+    label: string;
+    breakage: Breakage;
+    more?: Partial<WalkOptions>;
+    /** What the operator types: the test account and its code, for the signed-in calls. */
+    answers?: string[];
+    found: ReturnType<typeof findings>;
+  }>([
     {
       label: 'a field dropped',
       breakage: { endpoint: 'get_active_department_list', change: eachRecord((r) => delete r.cat_name) },
@@ -299,6 +347,102 @@ describe('the back-end check', () => {
       ],
     },
     {
+      label: "a product's offer line that is a number, and its disclaimer an object",
+      breakage: {
+        endpoint: 'get_product_details',
+        change: eachRecord((r) => Object.assign(r, { is_offer_product: 42, desclaimer: { x: 1 } })),
+      },
+      found: [
+        {
+          endpoint: 'get_product_details',
+          field: 'is_offer_product',
+          problem: 'a number where the app reads text',
+          severity: 'breaks',
+        },
+        {
+          endpoint: 'get_product_details',
+          field: 'desclaimer',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: "an offer's picture address that is a number",
+      breakage: { endpoint: 'get_all_offers', change: eachRecord((r) => (r.img_path = 42)) },
+      found: [
+        {
+          endpoint: 'get_all_offers',
+          field: 'img_path',
+          problem: 'a number where the app reads text',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: "the outlet's address that is an object",
+      breakage: { endpoint: 'get_store_details', change: eachRecord((r) => (r.store_address = { x: 1 })) },
+      found: [
+        {
+          endpoint: 'get_store_details',
+          field: 'store_address',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: "the cart's offer texts and picture, and a line's offer, that are not text",
+      breakage: {
+        endpoint: 'cart_order',
+        change: (a) => {
+          const cart = JSON.parse(a.body) as Record<string, unknown> & { cart_items: Record<string, unknown>[] };
+          for (const l of cart.cart_items) l.is_offer_product = 42;
+          Object.assign(cart, {
+            promotional_offer_details_txt: 5,
+            promotional_offer_apply_btn: ['Apply'],
+            promotional_offer_details_img: { x: 1 },
+            next_slab_offer_details_txt: true,
+          });
+          return { ...a, body: JSON.stringify(cart) };
+        },
+      },
+      more: { signedIn: true, cart: true },
+      answers: [TEST_ACCOUNT, OTP],
+      found: CART_MARKUP_FINDINGS,
+    },
+    {
+      label: "a loyalty card's picture that is a number",
+      breakage: {
+        endpoint: 'get_loyalty_details',
+        change: (a) => ({ ...a, body: JSON.stringify({ ...JSON.parse(a.body), loyalty_img: 42 }) }),
+      },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      found: [
+        {
+          endpoint: 'get_loyalty_details',
+          field: 'loyalty_img',
+          problem: 'a number where the app reads text',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: "a gift card's picture that is an object",
+      breakage: { endpoint: 'get_gift_card', change: eachRecord((r) => (r.img_path = { x: 1 })) },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      found: [
+        {
+          endpoint: 'get_gift_card',
+          field: 'img_path',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
       label: 'a reply past the time-out',
       breakage: { endpoint: 'get_sub_categories_list', change: async (a) => (await wait(600), a) },
       more: { timeoutMs: 300 },
@@ -336,9 +480,9 @@ describe('the back-end check', () => {
         },
       ],
     },
-  ])('$label gives exactly its finding', async ({ breakage, more, found }) => {
+  ])('$label gives exactly its finding', async ({ breakage, more, answers, found }) => {
     const broken = await layer(breakage);
-    const records = await walk(options(broken.base, more), operator());
+    const records = await walk(options(broken.base, more), operator(answers));
     await broken.close();
     expect(findings(records)).toEqual(found);
     expect(summaryOf(records).ok).toBe(found.every((f) => f.severity === 'warns'));
