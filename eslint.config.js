@@ -106,7 +106,19 @@ function floorRule({ folder, above }) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/js/', 'www/cordova.js', 'test-output/', 'data/', 'phone/'] },
+  // Installed packages and what the README's commands write (the same folders as .prettierignore's).
+  {
+    ignores: [
+      'node_modules/',
+      'www/js/',
+      'www/css/',
+      'www/cordova.js',
+      'www/cordova.js.map',
+      'test-output/',
+      'data/',
+      'phone/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -151,7 +163,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
   },

@@ -13,12 +13,12 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { PAGE_LIST, type PageName } from '../src/core/page_names.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { KB, PAGE_BUDGET, PAGE_BUDGETS } from './budgets.ts';
 import { figure } from './figures.ts';
 import { BIG_LIST, BROWSING, drawnAt, filledRegions, median, openShop, shopperStates, slowPage } from './shop.ts';
 
-const KB = 1024;
-const BUDGET = 35 * KB;
-const BUDGETS: Partial<Record<PageName, number>> = { index: 8 * KB, cart_review: 25 * KB, checkout: 25 * KB };
+const BUDGET = PAGE_BUDGET;
+const BUDGETS = PAGE_BUDGETS;
 const QUERIES: Partial<Record<PageName, string>> = { product_details: `p_code=${DEMO.outOfStockPCode}` };
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 

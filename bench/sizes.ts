@@ -3,9 +3,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { CSS_BUDGET } from './budgets.ts';
 
 const www = join(import.meta.dirname, '..', 'www');
-const CSS_BUDGET = 10 * 1024;
 
 const gz = (path: string) => gzipSync(readFileSync(join(www, path)), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

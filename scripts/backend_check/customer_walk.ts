@@ -16,16 +16,17 @@ import {
   readOrderDetail,
   readOrderSummaries,
 } from '../../src/orders/records.ts';
+import { pageList, type Use } from './probe.ts';
 import type { Walker } from './walker.ts';
 
 /** What the signed-in checks read, for the report when they are not made. */
-export const SIGNED_IN_CHECKS = {
-  page: 'home, checkout, order_history, order_details, loyaltycard, gift_card, favorite_list',
+export const SIGNED_IN_CHECKS: Use = {
+  page: pageList('home', 'checkout', 'recent_orders', 'orderdetails', 'loyaltycard', 'gift_card', 'favorite_list'),
   shows: "the customer's account, addresses, orders, loyalty, gift cards and favourites",
 };
 
 /** What the cart check reads, for the report when it is not made. */
-export const CART_CHECK = { page: 'product_list, cart_review', shows: 'a unit added to a cart and taken away' };
+export const CART_CHECK: Use = { page: 'product_list, cart_review', shows: 'a unit added to a cart and taken away' };
 
 /**
  * Signs the shop's test account in as the app does: the code is sent, and the operator types it. The sign-up call
@@ -33,7 +34,7 @@ export const CART_CHECK = { page: 'product_list, cart_review', shows: 'a unit ad
  * signed in, or why not.
  */
 export async function signIn(w: Walker): Promise<string | null> {
-  const use = { page: 'login', shows: 'the sign-in' };
+  const use: Use = { page: 'enter_mobile_no', shows: 'the sign-in' };
   const typed = (await w.operator.ask("The shop's own test account's mobile number (never a customer's): ")).trim();
   if ((await w.call('generate_otp', otpRequest(typed), (reply) => reply, use)) === null) {
     w.operator.say('The one-time password could not be asked for: the signed-in calls are left out.');
@@ -72,10 +73,10 @@ export async function customer(w: Walker): Promise<void> {
     'recent_order_list',
     historyRequest(w.caller.store_code, w.caller.access_key),
     readOrderSummaries,
-    { page: 'order_history', shows: 'the orders' },
+    { page: 'recent_orders', shows: 'the orders' },
   );
   const first = orders?.[0]?.idorders;
-  const details = { page: 'order_details', shows: "the order's details" };
+  const details: Use = { page: 'orderdetails', shows: "the order's details" };
   if (first)
     await w.call('view_order_details', orderDetailsRequest(first, w.caller.store_code), readOrderDetail, details);
   else if (orders !== null) w.skip('view_order_details', details, 'the test account has no order at this outlet');
@@ -91,7 +92,7 @@ export async function customer(w: Walker): Promise<void> {
 /** Opens a cart on a fresh device id, adds one unit of the product and takes it away again. */
 export async function cart(w: Walker, product: ReturnType<typeof readProducts>[number]): Promise<void> {
   const phone = { ...w.caller, deviceId: w.options.newDeviceId(), cart_order_id: null };
-  const use = { page: 'product_list, cart_review', shows: 'the cart' };
+  const use: Use = { page: 'product_list, cart_review', shows: 'the cart' };
   await w.call('outlet_wise_order_id', cartIdentityRequest(phone), readCartIdentity, {
     page: 'every page',
     shows: 'the cart identity',

@@ -2,6 +2,7 @@
 // judged as the app's transport judges it, then read by the app's own reader while the reading
 // primitives tell what they had to default, coerce or drop.
 import { type Fields, requestFor } from '../../src/core/api.ts';
+import type { PageName } from '../../src/core/page_names.ts';
 import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 
 /** Breaks: the app cannot show what it needs. Warns: the app copes, but the back end should be mended. */
@@ -16,6 +17,14 @@ export interface Finding {
   count: number;
 }
 
+/** The page that sends a call, as the app names it: one page, two, or every page (the shell's own calls). */
+export type PageLabel = PageName | `${PageName}, ${PageName}` | 'every page' | PageList;
+
+/** Several pages, each one of the app's. */
+type PageList = string & { readonly pages: true };
+
+export const pageList = (...pages: PageName[]): PageList => pages.join(', ') as PageList;
+
 export interface CallRecord {
   /** The endpoint, or a group of calls in brackets for a check not made ("(signed-in calls)"). */
   endpoint: string;
@@ -25,7 +34,7 @@ export interface CallRecord {
   status: number | null;
   ms: number;
   /** The page that sends the call and what it draws from the reply. */
-  page: string;
+  page: PageLabel;
   shows: string;
   findings: Finding[];
   /**
@@ -77,7 +86,7 @@ async function bodyWithin(reply: Response, limit: number, stop: AbortController)
 }
 
 export interface Use {
-  page: string;
+  page: PageLabel;
   shows: string;
 }
 

@@ -31,12 +31,14 @@ import { readOutletChoices, readOutletStatus, readPincodeCheck, readPincodes } f
 import { pincodeRequest } from '../../src/onboarding/requests.ts';
 import { type InfoField, readInfoPage } from '../../src/orders/records.ts';
 import { readVersionCheck } from '../../src/shell/replies.ts';
+import type { PageName } from '../../src/core/page_names.ts';
+import type { Use } from './probe.ts';
 import type { Walker } from './walker.ts';
 
 /** The home page's banner types, in the order the home page asks for them. */
 export const HOME_BANNER_TYPES = [1, 3, 10, 4, 2, 14, 11, 12] as const;
 
-const INFO_PAGES: [string, InfoField, string][] = [
+const INFO_PAGES: [string, InfoField, PageName][] = [
   ['about_us_screen', 'abt_desc', 'about_us'],
   ['privacy_policy_screen', 'privacy_policy_desc', 'privacy_policy'],
   ['refund_policy_screen', 'refund_policy_desc', 'refund_policy'],
@@ -53,7 +55,7 @@ export async function chooseOutlet(w: Walker): Promise<boolean> {
   });
   const tried = w.options.pincode !== undefined ? [w.options.pincode] : (pincodes ?? []).filter((p) => p !== '');
   if (w.options.pincode === undefined && !w.needEntry(pincodes, 'a pincode to suggest')) return false;
-  const use = { page: 'enter_pincode', shows: "the pincode's outlets" };
+  const use: Use = { page: 'enter_pincode', shows: "the pincode's outlets" };
   for (const pincode of tried.slice(0, 10)) {
     await w.call('check_if_pincode_exists', pincodeRequest(pincode), readPincodeCheck, {
       page: 'enter_pincode',
@@ -73,7 +75,7 @@ export async function chooseOutlet(w: Walker): Promise<boolean> {
 
 /** The calls of every page start: the outlet watch, the version check, the cart identity. */
 export async function pageStart(w: Walker): Promise<void> {
-  const watch = { page: 'every page', shows: 'the outlet and delivery-mode watch' };
+  const watch: Use = { page: 'every page', shows: 'the outlet and delivery-mode watch' };
   for (const endpoint of MODE_CHECKS)
     await w.call(endpoint, outletRequest(w.caller.store_code), readOutletStatus, watch);
   await w.call('get_list_of_outlets', outletRequest(w.caller.store_code), readOutletChoices, {
@@ -91,9 +93,9 @@ export async function pageStart(w: Walker): Promise<void> {
 }
 
 export async function home(w: Walker): Promise<void> {
-  const banners = { page: 'home', shows: 'the banner carousels and grids' };
+  const banners: Use = { page: 'home', shows: 'the banner carousels and grids' };
   for (const type of HOME_BANNER_TYPES) await w.call('get_banner', bannerRequest(w.caller, type), readBanners, banners);
-  const shelf = { page: 'home', shows: 'the best-seller shelves' };
+  const shelf: Use = { page: 'home', shows: 'the best-seller shelves' };
   for (const n of [1, 2, 3, 4])
     await w.call(`get_best_seller_${n}_products_list`, shelfRequest(w.caller), readProducts, shelf);
   await w.call('get_seasonal_picks', seasonalRequest(w.caller), readSeasonalPicks, {
@@ -117,7 +119,7 @@ export async function catalogue(w: Walker): Promise<ReturnType<typeof readProduc
   );
   if (!w.needEntry(categories, 'a category to open')) return null;
   w.browsing = { ...w.browsing, CatId: categories![0]!.cat_id, SubCatId: '0' };
-  const list = { page: 'product_list', shows: 'the product cards' };
+  const list: Use = { page: 'product_list', shows: 'the product cards' };
   await w.call('get_banner', bannerRequest(w.caller, 8), readBanners, {
     page: 'product_list',
     shows: 'the list banner',
@@ -154,7 +156,7 @@ export async function search(w: Walker, name: string): Promise<void> {
 }
 
 export async function details(w: Walker, p_code: string): Promise<void> {
-  const use = { page: 'product_details', shows: 'the product, its pictures and details' };
+  const use: Use = { page: 'product_details', shows: 'the product, its pictures and details' };
   const products = await w.call(
     'get_product_details',
     productDetailsRequest(w.caller, w.browsing, p_code),
@@ -165,7 +167,7 @@ export async function details(w: Walker, p_code: string): Promise<void> {
 }
 
 export async function rest(w: Walker): Promise<void> {
-  await w.call('get_all_offers', offersRequest(w.caller), readOffers, { page: 'offers', shows: 'the offers' });
+  await w.call('get_all_offers', offersRequest(w.caller), readOffers, { page: 'offers_list', shows: 'the offers' });
   await w.call('get_store_details', outletRequest(w.caller.store_code), readOutlet, {
     page: 'contact_us',
     shows: "the outlet's address",

@@ -1,7 +1,19 @@
 // The cart's replies, each read once here: the cart itself (every numeric field reads as a number,
 // 0 when absent, null or not a number, and keeps the text it was written with for display), the
 // cart identity, the outcome of a quantity change, and the offers.
-import { type Amount, amount, isZero, type Rec, num, obj, records, text, numberText } from '../core/read.ts';
+import {
+  type Amount,
+  amount,
+  isZero,
+  markupText,
+  type Rec,
+  num,
+  obj,
+  optionalText,
+  records,
+  text,
+  numberText,
+} from '../core/read.ts';
 import { type ItemData, itemData } from './item.ts';
 
 // The reply's own field names, kept as the back end spells them (`instant_dicount_amount`).
@@ -25,7 +37,8 @@ export interface CartLine {
   product_img: string;
   product_mrp_class: string;
   offer_details: string;
-  is_offer_product: unknown;
+  /** The line's offer, back-end markup. */
+  is_offer_product: string;
   stock: number;
   qty: number;
   qty_msg: string;
@@ -37,10 +50,13 @@ export interface CartReply {
   amounts: Record<AmountField, Amount>;
   min_order_msg: string;
   offer_note: string;
-  promotional_offer_details_txt: unknown;
-  promotional_offer_apply_btn: unknown;
-  promotional_offer_details_img: unknown;
-  next_slab_offer_details_txt: unknown;
+  /** The offer the cart could take now and the control that takes it, back-end markup. */
+  promotional_offer_details_txt: string;
+  promotional_offer_apply_btn: string;
+  /** The promotion's picture, back-end markup; null when the reply holds none (null or absent). */
+  promotional_offer_details_img: string | null;
+  /** What the next slab or gift takes, back-end markup. */
+  next_slab_offer_details_txt: string;
 }
 
 function line(r: Rec): CartLine {
@@ -49,12 +65,18 @@ function line(r: Rec): CartLine {
     product_img: text(r, 'product_img'),
     product_mrp_class: text(r, 'product_mrp_class'),
     offer_details: text(r, 'offer_details'),
-    is_offer_product: r.is_offer_product,
+    is_offer_product: markupText(r, 'is_offer_product', true),
     stock: num(r, 'tavo_store_quantity'),
     qty: num(r, 'ordered_qty'),
     qty_msg: text(r, 'qty_msg'),
     free: text(r, 'is_free_offer_product') === 'Yes',
   };
+}
+
+/** A null or absent picture is the back end's word for none; anything else is read as markup. */
+function promotionPicture(r: Rec): string | null {
+  const field = 'promotional_offer_details_img';
+  return r[field] === null || r[field] === undefined ? null : markupText(r, field);
 }
 
 export function readCart(reply: unknown): CartReply {
@@ -66,10 +88,10 @@ export function readCart(reply: unknown): CartReply {
     amounts,
     min_order_msg: text(r, 'min_order_msg'),
     offer_note: text(r, 'offer_note'),
-    promotional_offer_details_txt: r.promotional_offer_details_txt,
-    promotional_offer_apply_btn: r.promotional_offer_apply_btn,
-    promotional_offer_details_img: r.promotional_offer_details_img,
-    next_slab_offer_details_txt: r.next_slab_offer_details_txt,
+    promotional_offer_details_txt: markupText(r, 'promotional_offer_details_txt', true),
+    promotional_offer_apply_btn: markupText(r, 'promotional_offer_apply_btn', true),
+    promotional_offer_details_img: promotionPicture(r),
+    next_slab_offer_details_txt: markupText(r, 'next_slab_offer_details_txt', true),
   };
 }
 
@@ -115,8 +137,8 @@ export function readCartOutcome(reply: unknown): CartOutcome {
 
 /** An offer of the outlet, for the offers page and the checkout's choice. */
 export interface Offer {
-  /** The picture's address as the reply wrote it, read by `pictureAddress`. */
-  img_path: unknown;
+  /** The picture's address as the reply wrote it, checked by `pictureAddress`; empty when it has none (null). */
+  img_path: string;
   offer_name: string;
   offer_desc: string;
   valid_from_date: string;
@@ -126,7 +148,7 @@ export interface Offer {
 
 export function readOffers(reply: unknown): Offer[] {
   return records(reply).map((r) => ({
-    img_path: r.img_path,
+    img_path: r.img_path === null ? '' : optionalText(r, 'img_path'),
     offer_name: text(r, 'offer_name'),
     offer_desc: text(r, 'offer_desc'),
     valid_from_date: text(r, 'valid_from_date'),

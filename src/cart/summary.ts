@@ -15,7 +15,7 @@ export const SUMMARY_ID = 'cart_summary';
 export const FOOTER_SUMMARY_ID = 'footer_cart_summary';
 export const BOTTOM_BAR_ID = 'footer_bottom_cart_review';
 
-const promo = (html: unknown) => markup(html, { onFoc: AddFocProduct });
+const promo = (html: string) => markup(html, { onFoc: AddFocProduct });
 
 function row(label: string, value: Child, extra = ''): HTMLElement {
   return h(
@@ -33,7 +33,7 @@ function offersGroup(cart: CartReply): HTMLElement {
     'section',
     { class: 'sum-group card' },
     h('h2', { class: 'sum-group__title' }, 'Offers & Discounts'),
-    img !== null && img !== undefined && h('div', { class: 'sum-promo-img markup' }, promo(img)),
+    img !== null && h('div', { class: 'sum-promo-img markup' }, promo(img)),
     you_save.n > 0 &&
       h('p', { class: 'sum-save' }, 'Discount :You save ', h('b', null, `₹${you_save.shown}`), ' on MRP'),
     delivery_charges.n === 0 && h('p', { class: 'sum-free' }, 'Free home delivery'),

@@ -76,7 +76,7 @@ function slot(product: Product): HTMLElement {
   return el;
 }
 
-function box(kind: string, title: string, html: unknown): HTMLElement {
+function box(kind: string, title: string, html: string): HTMLElement {
   return h(
     'section',
     { class: `pdetail__box pdetail__box--${kind}` },

@@ -64,15 +64,14 @@ export interface Placement extends Notice {
   order_id: string;
 }
 
-function statusCode(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
+/** The status code from its text ("0" and 0 alike); NaN when there is none. */
+function statusCode(written: string): number {
+  return written.trim() === '' ? Number.NaN : Number(written);
 }
 
 export function readPlacement(reply: unknown): Placement {
   const r = obj(reply);
-  return { ...readNotice(r), error_code: statusCode(r.error_code), order_id: text(r, 'order_id') };
+  return { ...readNotice(r), error_code: statusCode(numberText(r, 'error_code')), order_id: text(r, 'order_id') };
 }
 
 /** The order about to be paid online: its amount and where it goes. */

@@ -22,7 +22,7 @@ export interface Product {
   /** The badge text (`offer_details`). */
   offer_details: string;
   /** The offer line, back-end markup (`is_offer_product`). */
-  offer_markup: unknown;
+  offer_markup: string;
   you_save: string;
   /** The list picture (`product_img`). */
   picture: string;
@@ -30,7 +30,7 @@ export interface Product {
   pictures: [string, string, string, string];
   description: string;
   /** The disclaimer, back-end markup (`desclaimer`). */
-  disclaimer: unknown;
+  disclaimer: string;
 }
 
 export const FAVOURITE_YES = 'Yes';
@@ -59,7 +59,7 @@ export function readProduct(value: unknown): Product {
     favourite: optionalText(r, 'is_favorite') === FAVOURITE_YES,
     mrp_class: knownMrpClass(text(r, 'product_mrp_class')),
     offer_details: optionalText(r, 'offer_details'),
-    offer_markup: r.is_offer_product,
+    offer_markup: markupText(r, 'is_offer_product', true),
     you_save: optionalText(r, 'you_save'),
     picture: text(r, 'product_img'),
     pictures: [
@@ -69,6 +69,6 @@ export function readProduct(value: unknown): Product {
       optionalText(r, 'product_img_4'),
     ],
     description: markupText(r, 'description', true),
-    disclaimer: r.desclaimer,
+    disclaimer: markupText(r, 'desclaimer', true),
   };
 }

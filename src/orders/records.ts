@@ -128,7 +128,7 @@ export function readOrderDetail(reply: unknown): OrderDetail | null {
 }
 
 export interface LoyaltyAccount {
-  loyalty_img: unknown;
+  loyalty_img: string;
   loyalty_number: string;
   loyalty_pin: string;
   loyalty_redeemed: string;
@@ -138,7 +138,7 @@ export interface LoyaltyAccount {
 export function readLoyaltyAccount(reply: unknown): LoyaltyAccount {
   const r = obj(reply);
   return {
-    loyalty_img: r.loyalty_img,
+    loyalty_img: text(r, 'loyalty_img'),
     loyalty_number: text(r, 'loyalty_number'),
     loyalty_pin: text(r, 'loyalty_pin'),
     loyalty_redeemed: numberText(r, 'loyalty_redeemed'),
@@ -161,7 +161,7 @@ export function readMovements(reply: unknown): PointMovement[] {
 }
 
 export interface GiftCard {
-  img_path: unknown;
+  img_path: string;
   gift_card_amount: string;
   giftcardstatus: string;
   valid_from_date: string;
@@ -170,7 +170,7 @@ export interface GiftCard {
 
 export function readGiftCards(reply: unknown): GiftCard[] {
   return records(reply).map((r) => ({
-    img_path: r.img_path,
+    img_path: text(r, 'img_path'),
     gift_card_amount: text(r, 'gift_card_amount'),
     giftcardstatus: text(r, 'giftcardstatus'),
     valid_from_date: text(r, 'valid_from_date'),

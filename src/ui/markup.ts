@@ -133,9 +133,9 @@ function bindFoc(fragment: DocumentFragment, codes: string[], onFoc: MarkupOptio
   }
 }
 
-export function markup(html: unknown, options: MarkupOptions = {}): DocumentFragment {
+export function markup(html: string, options: MarkupOptions = {}): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  if (typeof html !== 'string' || html === '') return fragment;
+  if (html === '') return fragment;
   // Plain text (no tag, no entity) parses to itself: no sanitiser is needed, nor loaded.
   if (!/[<&]/.test(html)) {
     fragment.append(html);

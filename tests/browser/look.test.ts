@@ -3,19 +3,17 @@
 // serious accessibility fault; a screenshot of each. The pages are seen in a shopper's state: signed
 // in, orders placed, a cart over the free-gift line (its offer messages and the gift on the pages).
 import { createRequire } from 'node:module';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
+import { PAGE_LIST, type PageName } from '../../src/core/page_names.ts';
 import { type Phone, phone, still } from '../support/browser.ts';
+import { layoutFaults } from '../support/layout_faults.ts';
 import { type OrderedShopper, orderedShopper, overFreeGift } from '../support/shopper.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const WWW = join(import.meta.dirname, '..', '..', 'www');
 
 // Pages that open themselves elsewhere at once.
-const SKIP = new Set(['deep_link', 'index', 'version_update_redirect']);
+const SKIP = new Set<PageName>(['deep_link', 'index']);
 
 interface Case {
   label: string;
@@ -42,10 +40,8 @@ const SPECIAL: Record<string, Case[]> = {
   offline_page: [{ label: 'offline_page', page: 'offline_page', shopGone: true }],
 };
 
-const cases: Case[] = readdirSync(WWW)
-  .filter((f) => f.endsWith('.html'))
-  .map((f) => f.replace(/\.html$/, ''))
-  .filter((p) => !SKIP.has(p))
+const cases: Case[] = PAGE_LIST.filter((p) => !SKIP.has(p))
+  .slice()
   .sort()
   .flatMap((page) => SPECIAL[page] ?? [{ label: page, page }]);
 
@@ -72,86 +68,6 @@ beforeAll(async () => {
   });
 }, 60_000);
 afterAll(async () => shop?.close());
-
-async function layoutFaults(page: Page, screenWidth: number): Promise<string[]> {
-  return page.evaluate((screenWidth) => {
-    const faults: string[] = [];
-    const root = document.documentElement;
-    // Against the phone's width: a phone browser widens its layout to content that is too wide.
-    const wide = Math.max(root.scrollWidth, window.innerWidth);
-    if (wide > screenWidth + 1) faults.push(`scrolls sideways: ${wide}px wide on a ${screenWidth}px screen`);
-    for (const img of Array.from(document.images)) {
-      const style = getComputedStyle(img);
-      const sized = (img.getAttribute('width') && img.getAttribute('height')) || style.aspectRatio !== 'auto';
-      if (!sized && style.display !== 'none') faults.push(`picture without a reserved size: ${img.src.slice(-60)}`);
-    }
-    window.scrollTo(0, root.scrollHeight);
-    const fixed = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter((el) => {
-      const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
-      return (
-        (style.position === 'fixed' || style.position === 'sticky') && box.height > 0 && style.visibility !== 'hidden'
-      );
-    });
-    const bottomBars = fixed
-      .map((el) => el.getBoundingClientRect())
-      .filter((b) => b.bottom >= window.innerHeight - 2 && b.height < window.innerHeight / 2);
-    const barTop = Math.min(window.innerHeight, ...bottomBars.map((b) => b.top));
-    const content = Array.from(document.querySelectorAll<HTMLElement>('#content *, main *')).filter((el) => {
-      if (fixed.some((f) => f.contains(el))) return false;
-      const box = el.getBoundingClientRect();
-      return box.height > 0 && box.width > 0 && getComputedStyle(el).visibility !== 'hidden';
-    });
-    const lastBottom = Math.max(0, ...content.map((el) => el.getBoundingClientRect().bottom));
-    if (lastBottom > barTop + 1)
-      faults.push(`a fixed bar covers the end of the page by ${Math.round(lastBottom - barTop)}px`);
-    // A control that stays in place (a floating button, a bar's button) is never under another bar.
-    for (const control of Array.from(document.querySelectorAll<HTMLElement>('a, button, input, select'))) {
-      if (!fixed.some((f) => f.contains(control)) || control.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = control.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      if (box.width === 0 || x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && !control.contains(hit) && !hit.contains(control))
-        faults.push(`"${control.textContent?.trim() || control.id}" is covered by ${hit.tagName}.${hit.className}`);
-    }
-    // Inside a bar, no text runs under one of the bar's controls (a total squeezed by a button);
-    // text cut off by its box (an ellipsis) counts only as far as it shows.
-    type Box = { left: number; top: number; right: number; bottom: number };
-    const overlap = (a: Box, b: Box) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-    const shown = (text: Node, bar: Element): Box => {
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const r = range.getBoundingClientRect();
-      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      for (let el = text.parentElement; el && bar.contains(el); el = el.parentElement) {
-        if (getComputedStyle(el).overflowX === 'visible') continue;
-        const c = el.getBoundingClientRect();
-        box = {
-          left: Math.max(box.left, c.left),
-          top: Math.max(box.top, c.top),
-          right: Math.min(box.right, c.right),
-          bottom: Math.min(box.bottom, c.bottom),
-        };
-      }
-      return box;
-    };
-    for (const bar of fixed) {
-      const controls = Array.from(bar.querySelectorAll<HTMLElement>('a, button'));
-      const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.textContent?.trim()) continue;
-        const box = shown(node, bar);
-        const under = controls.find((c) => !c.contains(node) && overlap(box, c.getBoundingClientRect()));
-        if (under) faults.push(`"${node.textContent.trim()}" runs under "${under.textContent?.trim()}"`);
-      }
-    }
-    window.scrollTo(0, 0);
-    return faults;
-  }, screenWidth);
-}
 
 describe.each(cases)('page $label at phone size', ({ label, page, query, shopGone }) => {
   it.each(SIZES)('$width px wide: looks right and passes the accessibility check', async (size) => {

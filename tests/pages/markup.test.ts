@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appPageAddress } from '../../src/core/page_names.ts';
 import { FakePlatform } from '../support/platform/index.ts';
+import { markupText } from '../../src/core/read.ts';
 import { setPlatform } from '../../src/platform/index.ts';
 import { h } from '../../src/ui/dom.ts';
 import { markup } from '../../src/ui/markup.ts';
@@ -18,7 +19,7 @@ beforeAll(async () => {
   await import('../../src/entries/purify.ts');
 });
 
-const render = (html: unknown, onFoc?: (code: string) => void) => {
+const render = (html: string, onFoc?: (code: string) => void) => {
   const box = document.createElement('div');
   box.append(markup(html, onFoc ? { onFoc } : {}));
   return box;
@@ -82,8 +83,10 @@ describe('markup from the back end', () => {
     expect(box.innerHTML).toBe('<b>Free</b><button type="button">Apply</button>');
   });
 
-  it('draws nothing for a value that is not text', () => {
-    for (const value of [null, undefined, 12, { a: 1 }, ['<b>x</b>']]) expect(render(value).childNodes).toHaveLength(0);
+  it('draws nothing for a value that is not text, read as markup the way the readers read it', () => {
+    for (const value of [null, undefined, 12, { a: 1 }, ['<b>x</b>']])
+      expect(render(markupText({ field: value }, 'field')).childNodes).toHaveLength(0);
+    expect(render('').childNodes).toHaveLength(0);
   });
 });
 

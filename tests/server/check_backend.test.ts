@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CallRecord } from '../../scripts/backend_check/probe.ts';
 import { exitCodeOf, json, summaryLine, summaryOf, table } from '../../scripts/backend_check/report.ts';
 import { type Operator, walk, type WalkOptions } from '../../scripts/backend_check/walk.ts';
+import { isPageName } from '../../src/core/page_names.ts';
 import { MORNING, placedOrder } from './checkout-helpers.ts';
 import { FORM, freshApp, OTP } from './helpers.ts';
 
@@ -37,7 +38,10 @@ let shop: FastifyInstance;
 let shopBase: string;
 
 beforeAll(async () => {
-  shop = freshApp({ now: () => MORNING, rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000 } });
+  shop = freshApp({
+    now: () => MORNING,
+    rateLimits: { devicesPerAddress: 1000, writesPerAddress: 1000, otpPerNumber: 1000, otpPerNumberPerAddress: 1000 },
+  });
   // The test account has an order, so that the order's details are checked too.
   await placedOrder(shop, { mobile: TEST_ACCOUNT });
   await shop.listen({ port: 0, host: '127.0.0.1' });
@@ -127,6 +131,44 @@ const eachRecord = (change: (record: Record<string, unknown>) => void) => (answe
   return { ...answer, body: JSON.stringify(list) };
 };
 
+/** The cart is read twice: after the add, with its line, and after the removal, empty; each reading tells its fields. */
+const CART_MARKUP_FINDINGS = [true, false].flatMap((withLine) => [
+  ...(withLine
+    ? [
+        {
+          endpoint: 'cart_order',
+          field: 'is_offer_product',
+          problem: 'a number where the app reads text',
+          severity: 'breaks' as const,
+        },
+      ]
+    : []),
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_details_txt',
+    problem: 'a number where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_apply_btn',
+    problem: 'a list where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'promotional_offer_details_img',
+    problem: 'an object where the app reads text',
+    severity: 'breaks' as const,
+  },
+  {
+    endpoint: 'cart_order',
+    field: 'next_slab_offer_details_txt',
+    problem: 'a boolean where the app reads text',
+    severity: 'breaks' as const,
+  },
+]);
+
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The checks a walk did not make, and why. */
@@ -181,12 +223,20 @@ describe('the back-end check', () => {
     expect(told.said.some((line) => /test account/.test(line))).toBe(true);
     // The cart is read after the unit is added and again after it is taken away (the walk tells when it stays).
     expect(records.filter((r) => r.endpoint === 'cart_order')).toHaveLength(2);
+    // Each call is told under the pages that send it, by the app's own names of them.
+    const named = records.flatMap((r) => (r.page === 'every page' ? [] : r.page.split(', ')));
+    expect(named.filter((page) => !isPageName(page))).toEqual([]);
+    expect(new Set(named)).toEqual(
+      new Set([...named, 'enter_mobile_no', 'recent_orders', 'orderdetails', 'offers_list']),
+    );
   });
 
   it.each<{
     label: string;
     breakage: Breakage;
     more?: Partial<WalkOptions>;
+    /** What the operator types: the test account and its code, for the signed-in calls. */
+    answers?: string[];
     found: ReturnType<typeof findings>;
     skips?: [string, string][];
   }>([
@@ -349,6 +399,105 @@ describe('the back-end check', () => {
       ],
     },
     {
+      label: "a product's offer line that is a number, and its disclaimer an object",
+      breakage: {
+        endpoint: 'get_product_details',
+        change: eachRecord((r) => Object.assign(r, { is_offer_product: 42, desclaimer: { x: 1 } })),
+      },
+      found: [
+        {
+          endpoint: 'get_product_details',
+          field: 'is_offer_product',
+          problem: 'a number where the app reads text',
+          severity: 'breaks',
+        },
+        {
+          endpoint: 'get_product_details',
+          field: 'desclaimer',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: "an offer's picture address that is a number",
+      breakage: { endpoint: 'get_all_offers', change: eachRecord((r) => (r.img_path = 42)) },
+      found: [
+        {
+          endpoint: 'get_all_offers',
+          field: 'img_path',
+          problem: 'a number where the app reads text',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: "the outlet's address that is an object",
+      breakage: { endpoint: 'get_store_details', change: eachRecord((r) => (r.store_address = { x: 1 })) },
+      found: [
+        {
+          endpoint: 'get_store_details',
+          field: 'store_address',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: "the cart's offer texts and picture, and a line's offer, that are not text",
+      breakage: {
+        endpoint: 'cart_order',
+        change: (a) => {
+          const cart = JSON.parse(a.body) as Record<string, unknown> & { cart_items: Record<string, unknown>[] };
+          for (const l of cart.cart_items) l.is_offer_product = 42;
+          Object.assign(cart, {
+            promotional_offer_details_txt: 5,
+            promotional_offer_apply_btn: ['Apply'],
+            promotional_offer_details_img: { x: 1 },
+            next_slab_offer_details_txt: true,
+          });
+          return { ...a, body: JSON.stringify(cart) };
+        },
+      },
+      more: { signedIn: true, cart: true },
+      answers: [TEST_ACCOUNT, OTP],
+      found: CART_MARKUP_FINDINGS,
+      skips: [],
+    },
+    {
+      label: "a loyalty card's picture that is a number",
+      breakage: {
+        endpoint: 'get_loyalty_details',
+        change: (a) => ({ ...a, body: JSON.stringify({ ...JSON.parse(a.body), loyalty_img: 42 }) }),
+      },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      skips: [NOT_ASKED[1]!],
+      found: [
+        {
+          endpoint: 'get_loyalty_details',
+          field: 'loyalty_img',
+          problem: 'a number where the app reads text',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: "a gift card's picture that is an object",
+      breakage: { endpoint: 'get_gift_card', change: eachRecord((r) => (r.img_path = { x: 1 })) },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      skips: [NOT_ASKED[1]!],
+      found: [
+        {
+          endpoint: 'get_gift_card',
+          field: 'img_path',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
       label: 'a reply past the time-out',
       breakage: { endpoint: 'get_sub_categories_list', change: async (a) => (await wait(600), a) },
       more: { timeoutMs: 300 },
@@ -386,9 +535,9 @@ describe('the back-end check', () => {
         },
       ],
     },
-  ])('$label gives exactly its finding', async ({ breakage, more, found, skips = NOT_ASKED }) => {
+  ])('$label gives exactly its finding', async ({ breakage, more, answers, found, skips = NOT_ASKED }) => {
     const broken = await layer(breakage);
-    const records = await walk(options(broken.base, more), operator());
+    const records = await walk(options(broken.base, more), operator(answers));
     await broken.close();
     expect(findings(records)).toEqual(found);
     expect(summaryOf(records).ok).toBe(found.every((f) => f.severity === 'warns'));
@@ -454,7 +603,7 @@ describe('the back-end check', () => {
     expect(report.calls.map((c) => c.endpoint)).not.toContain('view_order_details');
     expect(report.skipped[0]).toEqual({
       endpoint: 'view_order_details',
-      page: 'order_details',
+      page: 'orderdetails',
       shows: "the order's details",
       reason: 'the test account has no order at this outlet',
       asked: false,

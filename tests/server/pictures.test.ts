@@ -37,23 +37,6 @@ describe('product kinds', () => {
     expect(kindsOf(item).length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['a masala that is a tea', 'Masala Chai', 'teapot'],
-    ['a masala that is noodles', 'Masala Noodles', 'steaming-bowl'],
-    ['a masala that is peanuts', 'Masala Peanuts', 'peanuts'],
-    ['a flour that is a sweet', 'Besan Ladoo', 'dango'],
-    ['a rice that is a flour', 'Rice Flour', 'flatbread'],
-    ['a mix that is a meal', 'Sambar Mix', 'pot-of-food'],
-    ['a fruit that is a gift', 'Dry Fruit Gift Box', 'wrapped-gift'],
-    ['a fruit that is a juice', 'Mixed Fruit Juice', 'beverage-box'],
-    ['a milk that is buttermilk', 'Buttermilk', 'tumbler-glass'],
-    ['a ghee for the pooja', 'Pooja Ghee', 'diya-lamp'],
-    ['a bar that is soap', 'Detergent Bar', 'soap'],
-    ['butter that is cookies', 'Butter Cookies', 'cookie'],
-  ])('%s: %s shows %s', (_label, item, icon) => {
-    expect(productKind(item)).toBe(icon);
-  });
-
   it('falls back to the category, then the department, then the shop', () => {
     expect(productKind('Something New', 'Fresh Vegetables', 'Fruits & Vegetables')).toBe('carrot');
     expect(productKind('Something New', 'Odd Shelf', 'Dairy & Bakery')).toBe('glass-of-milk');

@@ -2,7 +2,7 @@
 // a well-formed reply, and that a reply of the wrong shape reads as empty values, never an error.
 // This layer runs without a DOM, so the readers are also shown to need none.
 import { afterEach, describe, expect, it } from 'vitest';
-import { readCartIdentity, readCartOutcome, readOffers } from '../../src/cart/reply.ts';
+import { readCart, readCartIdentity, readCartOutcome, readOffers } from '../../src/cart/reply.ts';
 import {
   readBanners,
   readBrands,
@@ -24,6 +24,7 @@ import {
   readSlots,
 } from '../../src/checkout/replies.ts';
 import { readOutlet } from '../../src/core/outlet.ts';
+import { readProduct } from '../../src/core/product.ts';
 import { amount, firstRecord } from '../../src/core/read.ts';
 import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 import {
@@ -35,7 +36,13 @@ import {
   readPincodes,
   readSignUp,
 } from '../../src/onboarding/replies.ts';
-import { readInfoPage, readOrderDetail, readRatingReply } from '../../src/orders/records.ts';
+import {
+  readGiftCards,
+  readInfoPage,
+  readLoyaltyAccount,
+  readOrderDetail,
+  readRatingReply,
+} from '../../src/orders/records.ts';
 import { readVersionCheck } from '../../src/shell/replies.ts';
 
 /** Replies of the wrong shape: each reader reads every one of them as its empty value. */
@@ -292,12 +299,78 @@ describe('readers of well-formed replies', () => {
     expect(read).toEqual([2]);
   });
 
+  it.each<{ label: string; read: (value: unknown) => unknown; good: unknown; bad: unknown }>([
+    {
+      label: "a product's offer line and disclaimer",
+      read: (v) => pick(readProduct({ is_offer_product: v, desclaimer: v }), 'offer_markup', 'disclaimer'),
+      good: ['<b>2 for 1</b>', '<b>2 for 1</b>'],
+      bad: ['', ''],
+    },
+    {
+      label: "a cart line's offer",
+      read: (v) => readCart({ cart_items: [{ is_offer_product: v }] }).lines[0]?.is_offer_product,
+      good: '<b>2 for 1</b>',
+      bad: '',
+    },
+    {
+      label: "the cart's promotion texts and the next slab",
+      read: (v) => {
+        const cart = readCart({
+          promotional_offer_details_txt: v,
+          promotional_offer_apply_btn: v,
+          next_slab_offer_details_txt: v,
+        });
+        return [cart.promotional_offer_details_txt, cart.promotional_offer_apply_btn, cart.next_slab_offer_details_txt];
+      },
+      good: ['<b>2 for 1</b>', '<b>2 for 1</b>', '<b>2 for 1</b>'],
+      bad: ['', '', ''],
+    },
+    {
+      label: "the cart's promotion picture (none only when null or absent)",
+      read: (v) => readCart({ promotional_offer_details_img: v }).promotional_offer_details_img,
+      good: '<b>2 for 1</b>',
+      bad: '',
+    },
+    {
+      label: "the outlet's address",
+      read: (v) => readOutlet([{ store_address: v }])?.store_address,
+      good: '<b>2 for 1</b>',
+      bad: '',
+    },
+  ])('$label: markup read as its text, anything else as the empty text', ({ read, good, bad }) => {
+    expect(read('<b>2 for 1</b>')).toEqual(good);
+    for (const value of [42, { x: 1 }, ['<b>x</b>'], true]) expect(read(value)).toEqual(bad);
+  });
+
+  it('pictures read as text: an offer without one, and the cart without a promotion picture, as none', () => {
+    const address = 'https://img.test/a.svg';
+    expect(readOffers([{ img_path: address }, { img_path: null }, { img_path: 42 }]).map((o) => o.img_path)).toEqual([
+      address,
+      '',
+      '42',
+    ]);
+    expect(readGiftCards([{ img_path: address }, { img_path: { x: 1 } }]).map((g) => g.img_path)).toEqual([
+      address,
+      '',
+    ]);
+    expect(readLoyaltyAccount({ loyalty_img: address }).loyalty_img).toBe(address);
+    expect(readLoyaltyAccount({ loyalty_img: ['x'] }).loyalty_img).toBe('');
+    // The cart's promotion picture is markup; null or absent is the back end's word for none.
+    expect(readCart({ promotional_offer_details_img: null }).promotional_offer_details_img).toBeNull();
+    expect(readCart({}).promotional_offer_details_img).toBeNull();
+  });
+
   it('an information page gives its own field only, when it is text', () => {
     expect(readInfoPage({ abt_desc: '<p>About</p>' }, 'abt_desc')).toBe('<p>About</p>');
     expect(readInfoPage({ abt_desc: '<p>About</p>' }, 'terms_cond_desc')).toBeNull();
     expect(readInfoPage({ abt_desc: 5 }, 'abt_desc')).toBeNull();
   });
 });
+
+/** The named fields of a record, in the order named. */
+function pick<T extends object>(record: T, ...fields: (keyof T)[]): unknown[] {
+  return fields.map((field) => record[field]);
+}
 
 describe('readers of replies of the wrong shape', () => {
   it.each<{ label: string; read: (reply: unknown) => unknown; empty: unknown }>([
