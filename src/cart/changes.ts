@@ -158,6 +158,7 @@ function drawnFromCart(item: ItemData, known: number): void {
 function afterFailure(line: Line, failure: CallFailure): void {
   if (outcomeUnknown(failure)) {
     line.settling = true;
+    waiting(line.item.p_code, true);
     return settle(line, 0);
   }
   // Refused before anything was done (a 4xx, too many requests): nothing changed by this request.
@@ -180,6 +181,7 @@ function settle(line: Line, tries: number): void {
     const held = quantityIn(cart, line.item.p_code);
     lines.delete(line.item.p_code);
     hideBusy();
+    waiting(line.item.p_code, false);
     showQuantity(line.item, held);
     showAlert(standing(line.item, held, held !== line.known));
   });
@@ -224,6 +226,18 @@ export function standing(item: ItemData, held: number, changed: boolean): string
   const name = item.product_name;
   if (changed) return held > 0 ? `Your cart has ${held} of ${name}.` : `${name} is no longer in your cart.`;
   return `Your cart was not changed: ${held > 0 ? `it has ${held} of ${name}.` : `${name} is not in it.`}`;
+}
+
+/**
+ * While the cart is read again after a change of unknown outcome, the product's controls look as
+ * they are: waiting, and taking no tap.
+ */
+function waiting(p_code: string, on: boolean): void {
+  for (const slot of Array.from(document.querySelectorAll(`[${SLOT_ATTR}]`))) {
+    if (slot.getAttribute(SLOT_ATTR) !== p_code) continue;
+    if (on) slot.setAttribute('aria-busy', 'true');
+    else slot.removeAttribute('aria-busy');
+  }
 }
 
 /** Every card of the product shows the quantity; the cart review's box of its line too. */

@@ -91,9 +91,13 @@ describe('a change whose outcome is unknown', () => {
     plus();
     await fake.settle();
     expect(fake.sent('create_cart_order')).toHaveLength(1);
+    const waits = () =>
+      Array.from(document.querySelectorAll('[data-slot="P7"]')).map((s) => s.getAttribute('aria-busy'));
+    expect(waits()).toEqual(['true', 'true']);
     fake.release('cart_order', holding('3'));
     await fake.settle();
     expect(slotText('P7')).toEqual(['3 ro', '3 ro']);
+    expect(waits()).toEqual([null, null]);
     plus();
     await fake.settle();
     expect(fake.sent('create_cart_order')).toHaveLength(2);
