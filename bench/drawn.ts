@@ -4,11 +4,9 @@
 // Chromium with the reference back end on loopback. Home, and the product list of the 500-product category (the
 // whole page, against a static copy of its own final page). On home also the largest contentful paint, the moment
 // the shopper sees the page's main content, against the static copy's.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { figure } from './figures.ts';
-import { BIG_LIST, drawnAt, filledRegions, median, openShop, type Region, shopperStates, slowPage } from './shop.ts';
+import { BIG_LIST, drawnAt, finalPage, median, openShop, type Region, shopperStates, slowPage } from './shop.ts';
 
 const PAGES = [
   { page: 'home', goal: 1.3, runs: 9, keys: {}, lcp: true },
@@ -18,25 +16,6 @@ const LCP_GOAL = 1.3;
 
 const shop = await openShop();
 const states = await shopperStates(shop);
-
-/** A first visit in the state: the regions the page fills, and its final page saved as a static copy. */
-async function finalPage(page: string, store: Record<string, string>, copy: string): Promise<Region[]> {
-  const context = await shop.context(store);
-  const tab = await context.newPage();
-  await tab.goto(`${shop.base}${page}.html`);
-  await tab.waitForLoadState('networkidle');
-  await tab.waitForTimeout(500);
-  const regions = await filledRegions(tab);
-  const html = await tab.evaluate(() => {
-    const root = document.documentElement.cloneNode(true) as HTMLElement;
-    root.querySelectorAll('script').forEach((s) => s.remove());
-    root.querySelectorAll('#loading').forEach((s) => s.setAttribute('hidden', ''));
-    return `<!doctype html>\n${root.outerHTML}`;
-  });
-  writeFileSync(join(shop.www, copy), html);
-  await context.close();
-  return regions;
-}
 
 /**
  * The largest contentful paint so far (ms since navigation), read once the page has been drawn and a fade of the
@@ -78,7 +57,7 @@ for (const { page, goal, runs, keys, lcp } of PAGES) {
   ] as const) {
     const store = { ...keysOfState, ...keys };
     const copy = `${page}_${state === 'shopper' ? 'shopper' : 'visitor'}_static.html`;
-    const regions = await finalPage(page, store, copy);
+    const regions = await finalPage(shop, page, store, copy);
     // The two pages take turns, so that a busy moment of the machine weighs on both alike.
     const live: Array<{ drawn: number; lcp: number }> = [];
     const copies: Array<{ drawn: number; lcp: number }> = [];

@@ -1,7 +1,7 @@
 // The demo shop for the browser benchmarks: the reference back end on a free loopback port with a
 // memory database and a fixed sign-in code, the app built for it into a folder of its own, Chromium,
 // and the helpers the benchmarks share (phone-sized contexts, the 4x CPU slowdown, "drawn").
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -206,3 +206,25 @@ export function filledRegions(page: Page): Promise<Region[]> {
 }
 
 export const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+
+/**
+ * The page drawn whole in the state `store`: the regions it fills, and its final page saved as a static copy
+ * under `copy` in the served folder (scripts taken out, the busy picture hidden).
+ */
+export async function finalPage(shop: Shop, page: string, store: Record<string, string>, copy: string) {
+  const context = await shop.context(store);
+  const tab = await context.newPage();
+  await tab.goto(`${shop.base}${page}.html`);
+  await tab.waitForLoadState('networkidle');
+  await tab.waitForTimeout(500);
+  const regions = await filledRegions(tab);
+  const html = await tab.evaluate(() => {
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    root.querySelectorAll('script').forEach((s) => s.remove());
+    root.querySelectorAll('#loading').forEach((s) => s.setAttribute('hidden', ''));
+    return `<!doctype html>\n${root.outerHTML}`;
+  });
+  writeFileSync(join(shop.www, copy), html);
+  await context.close();
+  return regions;
+}

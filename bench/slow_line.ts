@@ -6,9 +6,7 @@
 // no other reply go out at once, and only the cart waits on the cart's identity.
 import type { BrowserContext, Page } from 'playwright-core';
 import { figure } from './figures.ts';
-import { drawnAt, filledRegions, median, openShop, type Region, shopperStates, slowPage } from './shop.ts';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { drawnAt, finalPage, median, openShop, type Region, shopperStates, slowPage } from './shop.ts';
 
 const ROUND_TRIP_MS = 400;
 const BYTES_PER_MS = 1_600_000 / 8 / 1000;
@@ -29,25 +27,6 @@ async function slowLine(context: BrowserContext): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
     await route.fulfill({ response: reply, body });
   });
-}
-
-/** The page drawn whole in the shopper's state, its regions, and its final page saved as a static copy. */
-async function finalPage(page: string, copy: string): Promise<Region[]> {
-  const context = await shop.context(shopper);
-  const tab = await context.newPage();
-  await tab.goto(`${shop.base}${page}.html`);
-  await tab.waitForLoadState('networkidle');
-  await tab.waitForTimeout(500);
-  const regions = await filledRegions(tab);
-  const html = await tab.evaluate(() => {
-    const root = document.documentElement.cloneNode(true) as HTMLElement;
-    root.querySelectorAll('script').forEach((s) => s.remove());
-    root.querySelectorAll('#loading').forEach((s) => s.setAttribute('hidden', ''));
-    return `<!doctype html>\n${root.outerHTML}`;
-  });
-  writeFileSync(join(shop.www, copy), html);
-  await context.close();
-  return regions;
 }
 
 async function timed(walk: (tab: Page) => Promise<number>): Promise<number> {
@@ -85,7 +64,7 @@ for (const { name, page, walk } of [
   },
 ]) {
   const copy = `${page}_slow_static.html`;
-  const regions = await finalPage(page, copy);
+  const regions = await finalPage(shop, page, shopper, copy);
   const live: number[] = [];
   const still: number[] = [];
   for (let i = 0; i < RUNS; i++) {

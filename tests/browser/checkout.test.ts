@@ -5,34 +5,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { demoProducts } from '../../server/db/seed-products.ts';
 import { type Phone, phonesClosedAfterEach, settled } from '../support/browser.ts';
-import { BROWSING_STORE, driverOf, itemByCode, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, driverOf, itemByCode, productsFor, signedInStore } from '../support/shopper.ts';
 
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(k), name);
 
 const open = phonesClosedAfterEach();
-
-/**
- * Products for one journey's cart, enough for the minimum order: from the end of the 500-product
- * category, well stocked, each journey its own, so that the orders placed here take no stock that
- * other journeys count on (the browser run shares one back end).
- */
-function productsFor(journey: number, rupeesAtLeast: number): number[] {
-  const stocked = demoProducts()
-    .filter((p) => p.category_id === DEMO.bigCategoryId && (p.stock[0] ?? 0) >= 20 && p.price_paise > 0)
-    .reverse()
-    .slice(journey * 12, journey * 12 + 12);
-  const chosen: number[] = [];
-  let rupees = 0;
-  for (const p of stocked) {
-    if (rupees >= rupeesAtLeast) break;
-    chosen.push(p.p_code);
-    rupees += p.price_paise / 100;
-  }
-  return chosen;
-}
 
 /**
  * A signed-in customer whose cart holds enough for the minimum order, filled through the back

@@ -5,9 +5,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { demoProducts } from '../../server/db/seed-products.ts';
 import { type Phone, phonesClosedAfterEach, settled } from '../support/browser.ts';
-import { BROWSING_STORE, driverOf, itemByCode, signedInStore } from '../support/shopper.ts';
+import { BROWSING_STORE, driverOf, itemByCode, productsFor, signedInStore } from '../support/shopper.ts';
 
 const open = phonesClosedAfterEach();
 const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -115,21 +114,8 @@ describe('quick taps on a slow network', () => {
   });
 });
 
-/** Products for these journeys' carts, from the end of the 500-product category, apart from those of the other journeys. */
-function products(journey: number, rupeesAtLeast: number): number[] {
-  const stocked = demoProducts()
-    .filter((p) => p.category_id === DEMO.bigCategoryId && (p.stock[0] ?? 0) >= 20 && p.price_paise > 0)
-    .reverse()
-    .slice(120 + journey * 12, 132 + journey * 12);
-  const chosen: number[] = [];
-  let rupees = 0;
-  for (const p of stocked) {
-    if (rupees >= rupeesAtLeast) break;
-    chosen.push(p.p_code);
-    rupees += p.price_paise / 100;
-  }
-  return chosen;
-}
+/** Products for these journeys' carts, apart from those of the checkout's journeys. */
+const products = (journey: number, rupeesAtLeast: number) => productsFor(journey, rupeesAtLeast, 120);
 
 /** A signed-in customer whose cart holds enough for the minimum order, with a delivery address held for it. */
 async function readyToPlace(journey: number): Promise<Record<string, string>> {

@@ -1,6 +1,7 @@
 // A customer of the demo shop, ready to browse: terms accepted, pincode and outlet chosen, and
 // (when asked) signed in through the back end's own sign-in calls.
 import { DEMO } from '../../server/db/demo.ts';
+import { demoProducts } from '../../server/db/seed-products.ts';
 import type { Phone } from './browser.ts';
 import { ShopperDriver } from './driver.ts';
 import { TERMS_ACCEPTED } from './records.ts';
@@ -123,4 +124,24 @@ export async function overFreeGift(shop: Pick<Phone, 'api'>, shopper: OrderedSho
     deviceId: store.deviceId,
   });
   if (String(reply.order_id) !== store.cart_order_id_new) throw new Error('the demo cart was not topped up');
+}
+
+/**
+ * Products for one journey's cart, enough for `rupeesAtLeast`: from the end of the 500-product category, well
+ * stocked, twelve a journey counted from `from`, so that the orders placed by one journey take no stock that the
+ * others count on (the browser run shares one back end).
+ */
+export function productsFor(journey: number, rupeesAtLeast: number, from = 0): number[] {
+  const stocked = demoProducts()
+    .filter((p) => p.category_id === DEMO.bigCategoryId && (p.stock[0] ?? 0) >= 20 && p.price_paise > 0)
+    .reverse()
+    .slice(from + journey * 12, from + journey * 12 + 12);
+  const chosen: number[] = [];
+  let rupees = 0;
+  for (const p of stocked) {
+    if (rupees >= rupeesAtLeast) break;
+    chosen.push(p.p_code);
+    rupees += p.price_paise / 100;
+  }
+  return chosen;
 }
