@@ -7,7 +7,7 @@ import { platform } from '../platform/index.ts';
 import type { TimerId } from '../platform/index.ts';
 import { call, type CallFailure, type Fields, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { accessKey, caller, cartId, K, setKey, storeCode } from '../core/keys.ts';
+import { caller, K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { sayFailure } from '../core/notice.ts';
 import { num } from '../core/read.ts';
@@ -16,7 +16,7 @@ import { storeCartIdentity } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
 import { type CartReply, readCart, readCartIdentity, readCartOutcome } from './reply.ts';
 import { type CartRead, awaitCartRead, dropCartWait, storedCartId } from './reread.ts';
-import { addRequest, cartIdentityRequest, orders, removeRequest } from './requests.ts';
+import { addRequest, cartIdentityRequest, quantityRequest, removeRequest } from './requests.ts';
 import { redrawSlots, SLOT_ATTR } from './slot.ts';
 
 /** What a change asks of the back end, by the steps that follow its reply. */
@@ -107,25 +107,34 @@ function refused(line: Line, msg: string, kind: StepKind): void {
   refreshCart();
 }
 
+/** A unit added; the line is one above what it had. */
+export const addStep = (item: ItemData): Step => ({
+  kind: 'add',
+  endpoint: 'create_cart_order',
+  fields: addRequest(caller(), item),
+  after: (q) => q + 1,
+});
+
+/** A unit taken away, or the whole line. */
+export function removeStep(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): Step {
+  const after = endpoint === 'remove_qty' ? (q: number) => Math.max(0, q - 1) : () => 0;
+  return { kind: 'remove', endpoint, fields: removeRequest(caller(), item), after };
+}
+
+/** The quantity set to `wanted`: `orders` carries `had`, `qty` the value sent. */
+export const quantityStep = (item: ItemData, had: string | number, qty: string | number, wanted: number): Step => ({
+  kind: 'update',
+  endpoint: 'update_qty',
+  fields: quantityRequest(caller(), item, had, qty),
+  after: () => wanted,
+});
+
 /** The request that takes the line from the quantity known to the one wanted. */
 function stepToward(line: Line): Step {
   const { item, known, wanted } = line;
-  const c = caller();
-  if (wanted === 0) {
-    const fields = removeRequest(c, withQty(item, known));
-    return { kind: 'remove', endpoint: 'remove_full_product', fields, after: () => 0 };
-  }
-  if (known === 0) {
-    return { kind: 'add', endpoint: 'create_cart_order', fields: addRequest(c, withQty(item, 0)), after: (q) => q + 1 };
-  }
-  const fields = {
-    orders: orders(item, String(known)),
-    store_code: storeCode(),
-    access_key: accessKey(),
-    cart_order_id: cartId(),
-    qty: String(wanted),
-  };
-  return { kind: 'update', endpoint: 'update_qty', fields, after: () => wanted };
+  if (wanted === 0) return removeStep('remove_full_product', withQty(item, known));
+  if (known === 0) return addStep(withQty(item, 0));
+  return quantityStep(item, String(known), String(wanted), wanted);
 }
 
 /** The line has settled: its cards show what the back end holds, the views that show it follow. */

@@ -5,12 +5,11 @@
 // change whose outcome is unknown on the cart read again.
 import { call, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { caller, accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
+import { accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { refreshCart, reloadView } from '../core/refresh.ts';
-import { changeLine, readCartAgain, type Step } from './changes.ts';
+import { addStep, changeLine, quantityStep, readCartAgain, removeStep } from './changes.ts';
 import type { ItemData } from './item.ts';
-import { addRequest, orders, removeRequest } from './requests.ts';
 import { redrawSlots, type SlotActions } from './slot.ts';
 
 export type QtyType = 'add' | 'remove' | 'update';
@@ -19,20 +18,15 @@ export function AddToCart(item: ItemData): void {
   changeLine(
     item,
     (wanted) => wanted + 1,
-    () => ({ kind: 'add', endpoint: 'create_cart_order', fields: addRequest(caller(), item), after: (q) => q + 1 }),
+    () => addStep(item),
   );
-}
-
-function removal(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): Step {
-  const after = endpoint === 'remove_qty' ? (q: number) => Math.max(0, q - 1) : () => 0;
-  return { kind: 'remove', endpoint, fields: removeRequest(caller(), item), after };
 }
 
 export function RemoveQty(item: ItemData): void {
   changeLine(
     item,
     (wanted) => wanted - 1,
-    () => removal('remove_qty', item),
+    () => removeStep('remove_qty', item),
   );
 }
 
@@ -40,7 +34,7 @@ export function RemoveFullProduct(item: ItemData): void {
   changeLine(
     item,
     () => 0,
-    () => removal('remove_full_product', item),
+    () => removeStep('remove_full_product', item),
   );
 }
 
@@ -62,17 +56,11 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
   const low = value < 1;
   if (low) showAlert('The Minimum Quantity should be 1');
   const wanted = low ? 1 : value;
-  const fields = {
-    orders: orders(item, low ? 1 : item.ordered_qty),
-    store_code: storeCode(),
-    access_key: accessKey(),
-    cart_order_id: cartId(),
-    qty: low ? 1 : typed,
-  };
+  const step = quantityStep(item, low ? 1 : item.ordered_qty, low ? 1 : typed, wanted);
   changeLine(
     item,
     () => wanted,
-    () => ({ kind: 'update', endpoint: 'update_qty', fields, after: () => wanted }),
+    () => step,
   );
 }
 

@@ -52,6 +52,15 @@ export const removeRequest = (c: Caller, item: ItemData) => ({
   deviceId: c.deviceId,
 });
 
+/** Setting the line's quantity: `orders` carries the quantity the line had (or 1), `qty` the one wanted. */
+export const quantityRequest = (c: Caller, item: ItemData, had: string | number, qty: string | number) => ({
+  orders: orders(item, had),
+  store_code: c.store_code,
+  access_key: c.access_key,
+  cart_order_id: c.cart_order_id,
+  qty,
+});
+
 export const offersRequest = (c: Caller) => ({
   order_id: c.cart_order_id,
   store_code: c.store_code,
