@@ -96,7 +96,8 @@ async function newShopper(address: string, n: number): Promise<Shopper> {
 
 /** The calls the app makes for one shopper, measured: each write a change of that shopper's cart. */
 function callsOf({ access_key, deviceId, cart }: Shopper): Array<{ name: string; goal: number; requests: Request[] }> {
-  const line = { orders: { p_code: String(TO_AND_FRO), ordered_qty: '1' }, store_code, access_key, deviceId };
+  const shown = (ordered_qty: string) => ({ p_code: String(TO_AND_FRO), ordered_qty });
+  const line = { orders: shown('1'), store_code, access_key, deviceId };
   const list = { ...productListFields(DEMO.bigCategoryId, cart, deviceId), access_key };
   const qty = (n: string) => post('update_qty', { ...line, cart_order_id: cart, qty: n });
   const priced = post('cart_order', {
@@ -119,8 +120,9 @@ function callsOf({ access_key, deviceId, cart }: Shopper): Array<{ name: string;
       name: 'create_cart_order + remove_qty',
       goal: 0.4,
       requests: [
-        post('create_cart_order', { ...line, cart_order_id: cart }),
-        post('remove_qty', { ...line, mobile_number: null, cart_order_id: cart }),
+        // As the app sends them: each tap names the quantity its control showed, 4 then 5.
+        post('create_cart_order', { ...line, orders: shown('4'), cart_order_id: cart }),
+        post('remove_qty', { ...line, orders: shown('5'), mobile_number: null, cart_order_id: cart }),
       ],
     },
     { name: 'cart_order (priced, free gift)', goal: 0.4, requests: [priced] },
