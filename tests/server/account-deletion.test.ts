@@ -4,7 +4,7 @@ import { DEMO } from '../../server/db/demo.ts';
 import { DELETION_TEXTS } from '../../server/payment/account_deletion.ts';
 import { setStage } from '../../server/rules/stages.ts';
 import { NEW_ADDRESS } from '../support/driver.ts';
-import { ask, askList, freshApp, OTP, post, signIn, STORE } from './helpers.ts';
+import { ask, askList, expectOwnPageHeaders, freshApp, OTP, post, signIn, STORE } from './helpers.ts';
 import { details, lastOrders, MORNING, placedOrder, type Ready } from './checkout-helpers.ts';
 
 const MOBILE = '9822223333';
@@ -75,13 +75,7 @@ describe('the account deletion page', () => {
     app = freshApp({ now: () => MORNING, testPayments });
     const r = await app.inject({ method: 'GET', url: PAGE });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
-    const csp = String(r.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain("frame-ancestors 'self'");
-    expect(csp).toContain("form-action 'self'");
-    expect(csp).not.toMatch(/unsafe-inline|script-src/);
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expectOwnPageHeaders(r);
     expect(r.headers['referrer-policy']).toBe('same-origin');
     expect(r.headers['cache-control']).toBe('no-store');
     expect(r.body).toContain(DELETION_TEXTS.start);

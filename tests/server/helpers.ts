@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -146,4 +147,15 @@ export function listRequest(choice: Partial<Record<string, unknown>> = {}) {
     searchStr: null,
     ...choice,
   };
+}
+
+/** The headers of the back end's own pages (payment, account deletion): HTML, no script, framed only by the shop. */
+export function expectOwnPageHeaders(r: { headers: Record<string, unknown> }): void {
+  expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+  const csp = String(r.headers['content-security-policy']);
+  expect(csp).toContain("default-src 'none'");
+  expect(csp).toContain("frame-ancestors 'self'");
+  expect(csp).toContain("form-action 'self'");
+  expect(csp).not.toMatch(/unsafe-inline|script-src/);
+  expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
-import { ask, freshApp } from './helpers.ts';
+import { ask, expectOwnPageHeaders, freshApp } from './helpers.ts';
 import {
   details,
   lastOrders,
@@ -50,13 +50,7 @@ describe('the payment page', () => {
     const who = await placedOrder(app, {}, 'online_payment');
     const r = await open(who.ecry_oid);
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
-    const csp = String(r.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain("frame-ancestors 'self'");
-    expect(csp).toContain("form-action 'self'");
-    expect(csp).not.toMatch(/unsafe-inline|script-src/);
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expectOwnPageHeaders(r);
     expect(r.body).toContain('Test payment');
     expect(r.body).toContain(who.order_id);
     expect(r.body).toContain('Pay ₹537</button>');
