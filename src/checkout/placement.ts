@@ -107,16 +107,13 @@ function notPlaced(say: () => void): void {
 }
 
 function afterPlacement(reply: Placement, payment_mode: string, placedId: string): void {
+  const follow = () => {
+    hideBusy();
+    if (!followPlacement(reply, payment_mode, placedId)) setPlacing(false);
+  };
+  if (reply.error_code !== 2) return follow();
   // "Already placed" for the cart just sent: the order that was placed is opened, not an empty cart.
-  if (reply.error_code === 2) {
-    return findPlacedOrder(placedId, (found) => {
-      if (found) return goOnPlaced(found, payment_mode, placedId);
-      hideBusy();
-      followPlacement(reply, payment_mode, placedId);
-    });
-  }
-  hideBusy();
-  if (!followPlacement(reply, payment_mode, placedId)) setPlacing(false);
+  findPlacedOrder(placedId, (found) => (found ? goOnPlaced(found, payment_mode, placedId) : follow()));
 }
 
 /** The order was placed, its reply lost: the road goes on as after the reply. */
