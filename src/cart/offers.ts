@@ -66,24 +66,27 @@ function choice(offer: Offer, index: number, ticked: boolean): HTMLElement {
 
 let firstOffers: EarlyCall | null = null;
 
+/** Only the checkout shows the offers that apply to the cart: no other page asks for them. */
+const offersShown = (): boolean => region(DISCOUNT_ID) !== null;
+
 /**
  * Where the page chooses an offer, sends the offer call beside the cart call: it needs only the
  * cart order's id, not the cart's reply, so the two go out together; the offers are still drawn
  * after the cart, when the cart refresh asks for them.
  */
 export function sendOffersWithCart(): void {
-  firstOffers = region(DISCOUNT_ID) ? sendEarly('get_offers', offersRequest(caller())) : null;
+  firstOffers = offersShown() ? sendEarly('get_offers', offersRequest(caller())) : null;
 }
 
 /**
- * The offers that apply to the cart, as one choice. The customer's tick stays across refreshes
- * while that offer is still listed; otherwise the first offer is ticked.
+ * The offers that apply to the cart, as one choice, on the page that chooses one. The customer's
+ * tick stays across refreshes while that offer is still listed; otherwise the first offer is ticked.
  */
 export function GetCheckoutOfferDetails(): void {
   const early = firstOffers;
   firstOffers = null;
   if (early) early(drawOffers);
-  else call('get_offers', offersRequest(caller()), drawOffers);
+  else if (offersShown()) call('get_offers', offersRequest(caller()), drawOffers);
 }
 
 function drawOffers(reply: unknown): void {

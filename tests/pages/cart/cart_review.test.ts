@@ -41,6 +41,8 @@ describe('cart review page', () => {
       }),
     );
     expect(fake.sent('cart_order')).toHaveLength(2);
+    // Only the checkout shows the offers that apply to the cart: the review does not ask for them.
+    expect(fake.sent('get_offers')).toHaveLength(0);
     const [first, second] = lines();
     expect(words(first)).toBe(`10% off Lay's, Salted 1 kg × ₹60 ₹ 50 Buy 2 get 1 Only 10 left − +`);
     expect(first?.querySelector('.cart-line__offer b')).not.toBeNull();

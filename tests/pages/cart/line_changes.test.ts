@@ -13,8 +13,6 @@ const plus = () => document.querySelector<HTMLButtonElement>('[data-slot="P7"] [
 const minus = () => document.querySelector<HTMLButtonElement>('[data-slot="P7"] [aria-label="One less"]')?.click();
 const status = () => document.getElementById('status_line')?.textContent ?? '';
 const changesSent = (fake: { endpoints(): string[] }) => fake.endpoints().filter((e) => CHANGES.includes(e));
-/** The calls sent, the offers that every cart refresh asks for left out. */
-const calls = (fake: { endpoints(): string[] }) => fake.endpoints().filter((e) => e !== 'get_offers');
 
 describe('a change whose outcome is unknown', () => {
   it.each([
@@ -143,7 +141,7 @@ describe('a change whose outcome is unknown', () => {
     );
     ops.AddToCart({ ...ITEM, ordered_qty: '0' });
     await fake.settle();
-    expect(calls(fake)).toEqual(
+    expect(fake.endpoints()).toEqual(
       identity.order_id === ''
         ? ['create_cart_order', 'outlet_wise_order_id']
         : ['create_cart_order', 'outlet_wise_order_id', 'cart_order'],
@@ -199,7 +197,7 @@ describe('quick taps on one line', () => {
     expect(slotText('P7')).toEqual(['6 ro', '6 ro']);
     fake.release('update_qty', { error_code: 0, msg: '' });
     await fake.settle();
-    expect(calls(fake)).toEqual(['create_cart_order', 'update_qty', 'cart_order']);
+    expect(fake.endpoints()).toEqual(['create_cart_order', 'update_qty', 'cart_order']);
     expect(slotText('P7')).toEqual(['6 ro', '6 ro']);
     expect(reloads).toEqual(['ProductListGrid', 'FavoriteItemsList', 'ProductDetails']);
     expect(fake.alerts).toEqual([]);
@@ -242,7 +240,7 @@ describe('quick taps on one line', () => {
     expect(slotText('P7')).toEqual(['Add', 'Add']);
     fake.release('create_cart_order', { order_id: 41, ecry_oid: 'enc41' });
     await fake.settle();
-    expect(calls(fake)).toEqual(['create_cart_order', 'remove_full_product', 'cart_order']);
+    expect(fake.endpoints()).toEqual(['create_cart_order', 'remove_full_product', 'cart_order']);
     expect((body(fake, 'remove_full_product').orders as Record<string, unknown>).ordered_qty).toBe('3');
     expect(slotText('P7')).toEqual(['Add', 'Add']);
   });

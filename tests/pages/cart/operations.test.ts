@@ -23,6 +23,8 @@ describe('add to cart', () => {
     expect(body(fake, 'cart_order').order_id).toBe('88');
     expect(document.getElementById('footer_cart_summary')?.hidden).toBe(false);
     expect(document.getElementById('footer_cart_summary')?.textContent).toContain('3 items | ₹150');
+    // The offers that apply to the cart are the checkout's: a catalogue page does not ask for them.
+    expect(fake.endpoints()).toEqual(['create_cart_order', 'cart_order']);
   });
 
   it('stores the reply pair every time, whatever it holds', async () => {
