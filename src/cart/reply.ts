@@ -95,9 +95,13 @@ export function readCart(reply: unknown): CartReply {
   };
 }
 
-/** A reply value stored as its text: numbers as written, a null value as "null". */
+/**
+ * A reply value stored as its text: numbers as written, a null or absent value as "null". Read as
+ * text whatever it holds, so that a value that is none is told as well.
+ */
 function storedText(r: Rec, field: string, read: (r: Rec, field: string) => string = text): string | null {
-  return r[field] === null || r[field] === undefined ? null : read(r, field);
+  const written = read(r, field);
+  return r[field] === null || r[field] === undefined ? null : written;
 }
 
 /** Which order is the customer's cart: the reply of the cart lookup and of adding to the cart. */

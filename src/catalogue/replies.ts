@@ -39,7 +39,7 @@ export interface Department {
   cat_id: string;
   cat_name: string;
   cat_img: string;
-  /** Tiles a row (`dept_no_of_col`), as a number (NaN when it is none). */
+  /** Tiles a row (`dept_no_of_col`), as a number; 0 when it is not a number. */
   dept_no_of_col: number;
 }
 
@@ -48,7 +48,7 @@ export function readDepartments(reply: unknown): Department[] {
     cat_id: numberText(r, 'cat_id'),
     cat_name: text(r, 'cat_name'),
     cat_img: text(r, 'cat_img'),
-    dept_no_of_col: Number(r.dept_no_of_col),
+    dept_no_of_col: num(r, 'dept_no_of_col'),
   }));
 }
 

@@ -1,7 +1,7 @@
 // The checkout's replies, each read once here: the address book, the pincode's areas, the notices
 // of saving and choosing an address, the delivery slots, the order placement and the payment
 // details. The pages read only these values.
-import { amount, type Amount, numberText, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, firstRecord, flag, numberText, obj, type Rec, records, text } from '../core/read.ts';
 
 export interface SavedAddress {
   /** Sent back as the reply wrote it (a number stays a number, null stays null); anything else is absent. */
@@ -13,16 +13,21 @@ export interface SavedAddress {
   contact_number: string;
 }
 
-const isSelected = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
-
-function addressId(value: unknown): string | number | null | undefined {
-  return typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
+/**
+ * The address's id, read as an id (a number or a text alike), and kept in the type it was written
+ * in: choosing the address sends it back as the back end wrote it.
+ */
+function addressId(r: Rec): string | number | null | undefined {
+  const written = numberText(r, 'idaddress_book');
+  const value = r.idaddress_book;
+  if (typeof value === 'number' || value === null) return value;
+  return typeof value === 'string' ? written : undefined;
 }
 
 export function readAddressBook(reply: unknown): SavedAddress[] {
   return records(reply).map((r) => ({
-    idaddress_book: addressId(r.idaddress_book),
-    selected: isSelected(r.selected),
+    idaddress_book: addressId(r),
+    selected: flag(r, 'selected'),
     full_name: text(r, 'full_name'),
     delivery_addr_line_1: text(r, 'delivery_addr_line_1'),
     delivery_addr_line_2: text(r, 'delivery_addr_line_2'),
@@ -86,7 +91,7 @@ export interface PaymentDetails {
 
 /** One object; a back end that wraps it in a list is read the same way. */
 export function readPaymentDetails(reply: unknown): PaymentDetails {
-  const r = obj(Array.isArray(reply) ? (reply as unknown[])[0] : reply);
+  const r = obj(Array.isArray(reply) ? firstRecord(reply) : reply);
   return {
     final_payable_amt: amount(r, 'final_payable_amt'),
     full_name: text(r, 'full_name'),

@@ -9,7 +9,7 @@ export type Rec = Record<string, unknown>;
  * against. `entries` is the list whose entries `records` keeps only the objects of.
  */
 export type ReadKind =
-  'object' | 'list' | 'entries' | 'text' | 'markup' | 'optional markup' | 'number' | 'status' | 'amount';
+  'object' | 'list' | 'entries' | 'text' | 'markup' | 'optional markup' | 'number' | 'status' | 'flag' | 'amount';
 
 /** Told of every value a primitive reads: its kind, the field read (none for the value itself) and the value. */
 export type ReadHook = (kind: ReadKind, field: string | undefined, value: unknown) => void;
@@ -119,6 +119,13 @@ export function isOne(source: unknown, field?: string): boolean {
   const value = valueAt(source, field);
   hook?.('status', field, value);
   return value === 1 || value === '1';
+}
+
+/** A yes or no (an address's `selected`): true, 1, "1" and "true" are yes, anything else no. */
+export function flag(source: unknown, field: string): boolean {
+  const value = valueAt(source, field);
+  hook?.('flag', field, value);
+  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 /** 0 and "0" alike. */

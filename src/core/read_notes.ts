@@ -48,6 +48,17 @@ const JUDGES: Record<ReadKind, (value: unknown) => Judged[]> = {
   // Markup that only some replies carry: its absence is no fault.
   'optional markup': (value) => (typeof value === 'string' || value === undefined ? [] : defaulted('text', value)),
   number: judgeNumber,
+  // A yes or no written as a number or a text is read as well; anything else reads as no.
+  flag: (value) =>
+    typeof value === 'boolean'
+      ? []
+      : [
+          {
+            expected: 'boolean',
+            found: value,
+            outcome: typeof value === 'number' || typeof value === 'string' ? 'coerced' : 'defaulted',
+          },
+        ],
   // A status or count that is neither a number nor a numeric text reads as neither 0 nor 1.
   status: (value) => (asNumber(value) === null ? defaulted('number', value) : []),
   // Amounts come as numbers or as numeric texts alike and are shown as written: only one that is

@@ -1,7 +1,7 @@
 // The onboarding's replies, each read once here: the pincodes, the pincode check, the outlet lists,
 // the outlet and delivery-mode status, the account check, the one-time-password check and the
 // sign-up. The pages read only these values.
-import { isOne, isZero, list, obj, records, text } from '../core/read.ts';
+import { isOne, isRecord, isZero, list, obj, records, text } from '../core/read.ts';
 
 /** The back end's pincodes, as texts, in the order received. */
 export function readPincodes(reply: unknown): string[] {
@@ -56,8 +56,8 @@ export function readOtpCheck(reply: unknown): string | null {
   }
   try {
     const inner: unknown = JSON.parse(reply);
-    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;
-    return text(obj(inner), 'status');
+    const result = obj(inner);
+    return isRecord(inner) ? text(result, 'status') : null;
   } catch {
     return null;
   }

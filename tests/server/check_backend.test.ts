@@ -498,6 +498,81 @@ describe('the back-end check', () => {
       ],
     },
     {
+      label: "the departments' tiles a row sent as text",
+      breakage: {
+        endpoint: 'get_active_department_list',
+        change: eachRecord((r) => (r.dept_no_of_col = String(r.dept_no_of_col))),
+      },
+      found: [
+        {
+          endpoint: 'get_active_department_list',
+          field: 'dept_no_of_col',
+          problem: 'text where the app reads a number',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'a cart identity whose order id and encrypted id are null',
+      breakage: {
+        endpoint: 'outlet_wise_order_id',
+        change: (a) => ({ ...a, body: JSON.stringify({ ...JSON.parse(a.body), order_id: null, ecry_oid: null }) }),
+      },
+      found: [
+        {
+          endpoint: 'outlet_wise_order_id',
+          field: 'order_id',
+          problem: 'null where the app reads text',
+          severity: 'breaks',
+        },
+        {
+          endpoint: 'outlet_wise_order_id',
+          field: 'ecry_oid',
+          problem: 'null where the app reads text',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
+      label: "an address's id that is an object, and its choice written as text",
+      breakage: {
+        endpoint: 'get_address',
+        change: eachRecord((r) => Object.assign(r, { idaddress_book: { id: r.idaddress_book }, selected: 'yes' })),
+      },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      skips: [NOT_ASKED[1]!],
+      found: [
+        {
+          endpoint: 'get_address',
+          field: 'idaddress_book',
+          problem: 'an object where the app reads text',
+          severity: 'breaks',
+        },
+        {
+          endpoint: 'get_address',
+          field: 'selected',
+          problem: 'text where the app reads a boolean',
+          severity: 'warns',
+        },
+      ],
+    },
+    {
+      label: 'a code check whose result is a list',
+      breakage: { endpoint: 'verify_otp', change: (a) => ({ ...a, body: JSON.stringify('["success"]') }) },
+      more: { signedIn: true },
+      answers: [TEST_ACCOUNT, OTP],
+      skips: [['(signed-in calls)', 'the one-time password was not accepted'], NOT_ASKED[1]!],
+      found: [
+        {
+          endpoint: 'verify_otp',
+          field: '(reply)',
+          problem: 'a list where the app reads an object',
+          severity: 'breaks',
+        },
+      ],
+    },
+    {
       label: 'a reply past the time-out',
       breakage: { endpoint: 'get_sub_categories_list', change: async (a) => (await wait(600), a) },
       more: { timeoutMs: 300 },

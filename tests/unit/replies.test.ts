@@ -451,6 +451,73 @@ describe('observed reads', () => {
     for (const note of told) expect(notes).toContainEqual(expect.objectContaining(note));
   });
 
+  const ADDRESS = { full_name: 'Asha', delivery_addr_line_1: 'A', delivery_addr_line_2: 'B', contact_number: '98' };
+  it.each<{
+    label: string;
+    read: (reply: unknown) => unknown;
+    reply: unknown;
+    fields: string[];
+    told: Partial<ReadNote>[];
+  }>([
+    {
+      label: 'tiles a row written as text, or as no number',
+      read: readDepartments,
+      reply: [
+        { cat_id: 1, cat_name: 'Dairy', cat_img: 'd.png', dept_no_of_col: '3' },
+        { cat_id: 2, cat_name: 'Rice', cat_img: 'r.png', dept_no_of_col: 'wide' },
+        { cat_id: 3, cat_name: 'Tea', cat_img: 't.png', dept_no_of_col: 4 },
+      ],
+      fields: ['dept_no_of_col'],
+      told: [
+        { field: 'dept_no_of_col', expected: 'number', found: '3', outcome: 'coerced' },
+        { field: 'dept_no_of_col', expected: 'number', found: 'wide', outcome: 'defaulted' },
+      ],
+    },
+    {
+      label: "an address's id that is no id, and its choice that is no yes or no",
+      read: readAddressBook,
+      reply: [
+        { ...ADDRESS, idaddress_book: { id: 12 }, selected: 'yes' },
+        { ...ADDRESS, idaddress_book: 13, selected: true },
+        { ...ADDRESS, idaddress_book: '14', selected: false },
+        { ...ADDRESS, idaddress_book: null, selected: null },
+      ],
+      fields: ['idaddress_book', 'selected'],
+      told: [
+        { field: 'idaddress_book', expected: 'text', found: { id: 12 }, outcome: 'defaulted' },
+        { field: 'selected', expected: 'boolean', found: 'yes', outcome: 'coerced' },
+        { field: 'idaddress_book', expected: 'text', found: null, outcome: 'defaulted' },
+        { field: 'selected', expected: 'boolean', found: null, outcome: 'defaulted' },
+      ],
+    },
+    {
+      label: 'a cart identity whose ids are none',
+      read: readCartIdentity,
+      reply: { order_id: null },
+      fields: ['order_id', 'ecry_oid'],
+      told: [
+        { field: 'order_id', expected: 'text', found: null, outcome: 'defaulted' },
+        { field: 'ecry_oid', expected: 'text', found: undefined, outcome: 'defaulted' },
+      ],
+    },
+    {
+      label: 'a cart identity as written',
+      read: readCartIdentity,
+      reply: { order_id: 41, ecry_oid: 'e41' },
+      fields: ['order_id', 'ecry_oid'],
+      told: [],
+    },
+    {
+      label: 'a code check whose result is no object',
+      read: readOtpCheck,
+      reply: '["success"]',
+      fields: [''],
+      told: [{ field: '', expected: 'object', found: ['success'], outcome: 'defaulted' }],
+    },
+  ])('$label: told', ({ read, reply, fields, told }) => {
+    expect(notesOf(read, reply).filter((note) => fields.includes(note.field))).toEqual(told);
+  });
+
   it('reads the same values observed or not', () => {
     const reply = [{ store_code: 7 }, 'stray'];
     const unobserved = readOutletChoices(reply);
