@@ -1,7 +1,7 @@
 // The checkout's replies, each read once here: the address book, the pincode's areas, the notices
 // of saving and choosing an address, the delivery slots, the order placement and the payment
 // details. The pages read only these values.
-import { amount, type Amount, firstRecord, flag, numberText, obj, type Rec, records, text } from '../core/read.ts';
+import { amount, type Amount, flag, list, numberText, obj, type Rec, records, text } from '../core/read.ts';
 
 export interface SavedAddress {
   /** Sent back as the reply wrote it (a number stays a number, null stays null); anything else is absent. */
@@ -91,7 +91,7 @@ export interface PaymentDetails {
 
 /** One object; a back end that wraps it in a list is read the same way. */
 export function readPaymentDetails(reply: unknown): PaymentDetails {
-  const r = obj(Array.isArray(reply) ? firstRecord(reply) : reply);
+  const r = obj(Array.isArray(reply) ? list(reply)[0] : reply);
   return {
     final_payable_amt: amount(r, 'final_payable_amt'),
     full_name: text(r, 'full_name'),

@@ -360,6 +360,16 @@ describe('readers of well-formed replies', () => {
     expect(readCart({}).promotional_offer_details_img).toBeNull();
   });
 
+  it('an address\'s choice is yes for true, 1, "1" and "true" alone, and its id keeps the type it came in', () => {
+    const written = [true, 1, '1', 'true', false, 0, '0', 'yes', null, undefined];
+    const book = readAddressBook(written.map((selected, i) => ({ idaddress_book: i % 2 ? i : String(i), selected })));
+    expect(book.map((a) => a.selected)).toEqual([true, true, true, true, false, false, false, false, false, false]);
+    expect(book.map((a) => a.idaddress_book)).toEqual(['0', 1, '2', 3, '4', 5, '6', 7, '8', 9]);
+    expect(
+      readAddressBook([{ idaddress_book: null }, { idaddress_book: { id: 1 } }, {}]).map((a) => a.idaddress_book),
+    ).toEqual([null, undefined, undefined]);
+  });
+
   it('an information page gives its own field only, when it is text', () => {
     expect(readInfoPage({ abt_desc: '<p>About</p>' }, 'abt_desc')).toBe('<p>About</p>');
     expect(readInfoPage({ abt_desc: '<p>About</p>' }, 'terms_cond_desc')).toBeNull();
