@@ -11,7 +11,7 @@ import { DeliverySlot } from '../checkout/delivery_slot.ts';
 import { GetSelectedAddress } from '../checkout/payment.ts';
 import { PaymentCountdown } from '../checkout/payment_window.ts';
 import { chunkApp } from '../shell/page_table.ts';
-import { startChunk } from '../shell/start.ts';
+import { startChunk } from '../shell/start_chunk.ts';
 
 export const CHECKOUT = chunkApp<'checkout'>({
   checkout: { loaders: [CheckoutPage, DeliverySlot, SendAddressEarly], onLoad: GetAddress },

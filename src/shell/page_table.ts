@@ -8,14 +8,14 @@ import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
 import { onDeviceReady } from '../core/back_key.ts';
-import { commonSteps } from './common_steps.ts';
+import { commonSteps } from './bridge_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
 import { STATUS_LINE } from '../core/notice.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
 import { OfflinePageRedirect, OnlinePageRedirect } from './connectivity.ts';
-import { defaultDepartment } from './startup.ts';
+import { defaultDepartment } from './default_department.ts';
 
 // The start-up sequence, once the document is complete.
 export const STARTUP = [initReveal, defaultDepartment, OutletWiseOrderId, CheckOutletStatus, hideBrandPanel];

@@ -8,7 +8,7 @@ import { currentPage, historyRule, openPage } from '../../core/nav.ts';
 import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
 import { DeepLink } from '../links.ts';
-import { commonSteps } from '../common_steps.ts';
+import { commonSteps } from '../bridge_steps.ts';
 import { Loadsplashscreen, SplashTimer } from '../splash.ts';
 
 const PAGES: PagesOf<'splash'> = {
