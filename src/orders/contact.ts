@@ -5,7 +5,7 @@ import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { readOutlet } from '../core/outlet.ts';
-import { phoneLink } from './blocks.ts';
+import { phoneLink } from './view_pieces.ts';
 import { outletRequest } from '../core/requests.ts';
 
 export const CONTACT_ID = 'contact_us_details';

@@ -7,11 +7,11 @@ import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { clean, roundUp, twoDecimals } from '../core/format.ts';
-import { orderIdOfPage } from './common.ts';
+import { orderIdOfPage } from './order_addresses.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
 import { type Outlet, readOutlet } from '../core/outlet.ts';
 import { markup } from '../ui/markup.ts';
-import { phoneLink } from './blocks.ts';
+import { phoneLink } from './view_pieces.ts';
 import type { Amount } from '../core/read.ts';
 import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 
