@@ -14,6 +14,7 @@ import { markup } from '../ui/markup.ts';
 import { phoneLink } from './view_pieces.ts';
 import type { Amount } from '../core/read.ts';
 import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
 /** The footer's cart summary, which an order's page does not show. */
@@ -166,3 +167,5 @@ export function orderviewDetails(): void {
   // The order is placed: the app forgets it as its cart, whatever the replies bring.
   removeKey(K.cart_order_id_new);
 }
+
+export const orderdetails: PagePart = { loaders: [orderviewDetails] };
