@@ -5,7 +5,7 @@ import { BannerSlider, type CarouselOptions } from '../../catalogue/banners.ts';
 import { AdditionalCategoryGridList, CategoryGridList } from '../../catalogue/categories.ts';
 import { MenuButton } from '../../catalogue/best_seller_menu.ts';
 import { SeasonalPickSlider } from '../../catalogue/seasonal.ts';
-import { ProductListGrid } from '../../catalogue/product_list.ts';
+import { ProductListGrid } from '../../catalogue/product_list_grid.ts';
 import { SubCategoryList } from '../../catalogue/subcategories.ts';
 import { GridSection } from '../../catalogue/grid_section.ts';
 import { DepartmentGrid } from '../../catalogue/departments.ts';
