@@ -1,8 +1,9 @@
 // The page table: for every page, which header, loaders, footer and on-load handler it runs, in
-// page order; the single source of what a page does when it is shown. Its entries stand in one
-// file per chunk (shell/pages/<chunk>.ts, the chunks of shell/chunks.ts; the checkout's in its bundle,
-// entries/checkout.ts), so that each chunk's bundle holds only what its own pages call; this file
-// holds what all of them share.
+// page order; the single source of what a page does when it is shown. Each page's own part (its
+// loaders, on-load handler and flags) stands in the file of its name in its feature; the lists of
+// one chunk (shell/pages/<chunk>.ts, the chunks of shell/chunks.ts; the checkout's in its bundle,
+// entries/checkout.ts) add the shell's header and footer, so that each chunk's bundle holds only
+// what its own pages call; this file holds what all of them share.
 import { hideBrandPanel } from '../catalogue/brands.ts';
 import { CartOrder } from '../cart/cart_order.ts';
 import { OutletWiseOrderId } from '../cart/identity.ts';
