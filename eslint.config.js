@@ -60,8 +60,8 @@ const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders', 'info
  * controls of a product and hand items to the cart operations. The checkout reads the cart reply
  * and the offer the customer chose; the cart refresh is handed the checkout's regions (item list,
  * redemption, bill) by the checkout's bundle, so the cart never imports the checkout. The home page
- * draws the tracking strip of the customer's orders and asks for the terms while they are not
- * accepted. The information pages stand alone: they import no other feature, and none imports them.
+ * draws the tracking strip of the customer's orders and checks that the terms are accepted. The
+ * information pages stand alone: they import no other feature, and none imports them.
  * @type {Record<string, Record<string, string[]>>}
  */
 const FEATURE_DOORS = {

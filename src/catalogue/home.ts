@@ -1,5 +1,6 @@
 // The home page: the carousels, the tracking strip, the shelves and their headings, the departments
-// and the additional categories; it asks for the terms while they are not accepted.
+// and the additional categories; on load, the check that the terms are accepted on this phone and
+// the signed-in account still exists.
 import type { PagePart } from '../core/lifecycle.ts';
 import { CheckTermsConditionAccept } from '../onboarding/terms.ts';
 import { trackorder } from '../orders/tracking.ts';
