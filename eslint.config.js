@@ -1,7 +1,7 @@
 // Lint: the type-aware TypeScript rules (no floating promises); the platform seam: outside
 // src/platform nothing reaches storage, the network, navigation, dialogs, timers, the clock,
 // randomness or Cordova directly; and the floors of src/, whose imports run one way only:
-// platform <- ui <- core <- features (onboarding, catalogue, cart, checkout, orders) <- shell <- entries.
+// platform <- ui <- core <- features (onboarding, catalogue, cart, checkout, orders, info) <- shell <- entries.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -52,22 +52,31 @@ const PLATFORM_MEMBERS = [
   { object: 'navigator', property: 'connection' },
 ].map((rule) => ({ ...rule, message: 'Reach the phone or browser through src/platform.' }));
 
-const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders'];
+const FEATURES = ['onboarding', 'catalogue', 'cart', 'checkout', 'orders', 'info'];
 
 /**
  * The doors between features: the only modules one feature may import from another. Every feature
  * may send the customer through the sign-in gate; the catalogue and the orders draw the cart's
  * controls of a product and hand items to the cart operations. The checkout reads the cart reply
  * and the offer the customer chose; the cart refresh is handed the checkout's regions (item list,
- * redemption, bill) by the checkout's bundle, so the cart never imports the checkout.
+ * redemption, bill) by the checkout's bundle, so the cart never imports the checkout. The home page
+ * draws the tracking strip of the customer's orders and checks that the terms are accepted. The
+ * information pages stand alone: they import no other feature, and none imports them.
  * @type {Record<string, Record<string, string[]>>}
  */
 const FEATURE_DOORS = {
-  onboarding: { catalogue: [], cart: [], checkout: [], orders: [] },
-  catalogue: { onboarding: ['signin'], cart: ['item', 'slot', 'operations'], checkout: [], orders: [] },
-  cart: { onboarding: ['signin'], catalogue: [], checkout: [], orders: [] },
-  checkout: { onboarding: ['signin'], catalogue: [], cart: ['reply', 'offers'], orders: [] },
-  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [], checkout: [] },
+  onboarding: { catalogue: [], cart: [], checkout: [], orders: [], info: [] },
+  catalogue: {
+    onboarding: ['signin', 'terms'],
+    cart: ['item', 'slot', 'operations'],
+    checkout: [],
+    orders: ['tracking'],
+    info: [],
+  },
+  cart: { onboarding: ['signin'], catalogue: [], checkout: [], orders: [], info: [] },
+  checkout: { onboarding: ['signin'], catalogue: [], cart: ['reply', 'offers'], orders: [], info: [] },
+  orders: { onboarding: ['signin'], cart: ['picture'], catalogue: [], checkout: [], info: [] },
+  info: { onboarding: [], catalogue: [], cart: [], checkout: [], orders: [] },
 };
 
 /** @type {{ folder: string; above: string[] }[]} */
@@ -76,8 +85,9 @@ const FLOORS = [
   { folder: 'ui', above: ['core', ...FEATURES, 'shell', 'entries'] },
   { folder: 'core', above: [...FEATURES, 'shell', 'entries'] },
   ...FEATURES.map((folder) => ({ folder, above: ['shell', 'entries'] })),
-  // The checkout's pages are put together in its bundle (entries/checkout.ts), not in the shell.
-  { folder: 'shell', above: ['entries', 'checkout'] },
+  // The checkout's pages are put together in its bundle (entries/checkout.ts), not in the shell; the
+  // information pages are handed to the orders chunk's list by its bundle (entries/orders.ts).
+  { folder: 'shell', above: ['entries', 'checkout', 'info'] },
 ];
 
 /** The app's code never reaches into tests/ (the fake platform and the test drivers live there). */

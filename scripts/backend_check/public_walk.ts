@@ -29,7 +29,7 @@ import { readOutlet } from '../../src/core/outlet.ts';
 import { outletRequest, versionRequest } from '../../src/core/requests.ts';
 import { readOutletChoices, readOutletStatus, readPincodeCheck, readPincodes } from '../../src/onboarding/replies.ts';
 import { pincodeRequest } from '../../src/onboarding/requests.ts';
-import { type InfoField, readInfoPage } from '../../src/orders/records.ts';
+import { type InfoField, readInfoPage } from '../../src/info/replies.ts';
 import { readVersionCheck } from '../../src/shell/replies.ts';
 import type { PageName } from '../../src/core/page_names.ts';
 import type { Use } from './probe.ts';

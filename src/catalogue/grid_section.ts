@@ -83,3 +83,7 @@ export function LoyaltyCardSection(section_id: string, banner_type_id: number, n
 export function BestSellerBnr_1(section_id: string, banner_type_id: number, no_of_col: number): void {
   gridLoader(section_id, banner_type_id, no_of_col, (_banner, picture) => picture);
 }
+
+/** A page's loader: the banner grid of one banner type, in one column. */
+export const bannerGrid = (section_id: string, banner_type_id: number) => () =>
+  GridSection(section_id, banner_type_id, 1);

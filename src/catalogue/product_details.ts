@@ -17,6 +17,7 @@ import { favouriteMarkAddress } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
 import { readProducts } from './replies.ts';
 import { productDetailsRequest } from './requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
 
 export const DETAILS_ID = 'productdetails';
 
@@ -121,3 +122,5 @@ export function ProductDetails(): void {
     hideBusy();
   });
 }
+
+export const product_details: PagePart = { onLoad: ProductDetails };

@@ -3,7 +3,7 @@ import { call } from '../core/api.ts';
 import { browsing, caller, getKey, K, setKey } from '../core/keys.ts';
 import { h } from '../ui/dom.ts';
 import { brandsInForce, drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
-import { ProductListGrid } from './product_list.ts';
+import { ProductListGrid } from './product_list_grid.ts';
 import { readBrands } from './replies.ts';
 import { brandsRequest } from './requests.ts';
 

@@ -7,6 +7,8 @@ import { region } from '../ui/dom.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { readSuggestions } from './replies.ts';
 import { searchRequest } from './requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
+import { DepartmentGrid } from './departments.ts';
 
 export const SEARCH_BOX_ID = 'product_search';
 /** Suggestions are asked for from this many characters on. */
@@ -51,3 +53,5 @@ export function SearchFormSubmit(): void {
   setKey(K.searchStr, typed);
   openPage('product_list');
 }
+
+export const search: PagePart = { loaders: [DepartmentGrid], onLoad: SearchFocus };

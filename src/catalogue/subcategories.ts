@@ -6,7 +6,7 @@ import { showBusy } from '../core/busy.ts';
 import { caller, categoryId, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { ProductListGrid } from './product_list.ts';
+import { ProductListGrid } from './product_list_grid.ts';
 import { readSubcategories, type Subcategory } from './replies.ts';
 import { subcategoriesRequest } from './requests.ts';
 

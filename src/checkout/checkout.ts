@@ -4,6 +4,9 @@ import { refreshCart } from '../core/refresh.ts';
 import { region } from '../ui/dom.ts';
 import { bindRedemption } from './checkout_regions.ts';
 import { bindPlaceOrder } from './placement.ts';
+import type { PagePart } from '../core/lifecycle.ts';
+import { GetAddress, SendAddressEarly } from './address.ts';
+import { DeliverySlot } from './delivery_slot.ts';
 
 export const CHECKOUT_FORM_ID = 'checkout_form';
 
@@ -13,3 +16,5 @@ export function CheckoutPage(): void {
   bindRedemption(refreshCart);
   bindPlaceOrder();
 }
+
+export const checkout: PagePart = { loaders: [CheckoutPage, DeliverySlot, SendAddressEarly], onLoad: GetAddress };

@@ -29,6 +29,12 @@ export interface PageEntry {
   bareReady?: Step;
 }
 
+/**
+ * What a page's own file gives its entry: everything but the header and footer, which the shell's
+ * chunk lists add (they are the shell's chrome).
+ */
+export type PagePart = Omit<PageEntry, 'header' | 'footer'>;
+
 export interface AppConfig {
   pages: Readonly<Record<string, PageEntry | undefined>>;
   /** How each view reloads when the refresh point asks for it, on every page (a view without its region does nothing). */

@@ -2,7 +2,7 @@
 // shell/chunks.ts gives it, with the platform it hands over.
 import { adoptSharedPlatform } from '../platform/shared.ts';
 import { CATALOGUE } from '../shell/pages/catalogue.ts';
-import { startChunk } from '../shell/start.ts';
+import { startChunk } from '../shell/start_chunk.ts';
 
 adoptSharedPlatform();
 startChunk(CATALOGUE);

@@ -4,19 +4,13 @@
 // refresh is handed here, so that neither the cart nor the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
 import { addCartView } from '../cart/cart_order.ts';
-import { GetAddress, SendAddressEarly } from '../checkout/address.ts';
-import { CheckoutPage } from '../checkout/checkout.ts';
+import { checkout } from '../checkout/checkout.ts';
 import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
-import { DeliverySlot } from '../checkout/delivery_slot.ts';
-import { GetSelectedAddress } from '../checkout/payment.ts';
-import { PaymentCountdown } from '../checkout/payment_window.ts';
+import { make_payment } from '../checkout/make_payment.ts';
 import { chunkApp } from '../shell/page_table.ts';
-import { startChunk } from '../shell/start.ts';
+import { startChunk } from '../shell/start_chunk.ts';
 
-export const CHECKOUT = chunkApp<'checkout'>({
-  checkout: { loaders: [CheckoutPage, DeliverySlot, SendAddressEarly], onLoad: GetAddress },
-  make_payment: { loaders: [PaymentCountdown], onLoad: GetSelectedAddress },
-});
+export const CHECKOUT = chunkApp<'checkout'>({ checkout, make_payment });
 
 adoptSharedPlatform();
 addCartView(drawCheckoutCart);

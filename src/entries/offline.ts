@@ -2,7 +2,7 @@
 // the platform it hands over.
 import { adoptSharedPlatform } from '../platform/shared.ts';
 import { OFFLINE } from '../shell/pages/offline.ts';
-import { startChunk } from '../shell/start.ts';
+import { startChunk } from '../shell/start_chunk.ts';
 
 adoptSharedPlatform();
 startChunk(OFFLINE);

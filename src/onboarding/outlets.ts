@@ -7,7 +7,7 @@ import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { MODE_CHECKS } from './outlet_watch.ts';
-import { bindOnboardingBack } from './pages.ts';
+import { bindOnboardingBack } from './controls.ts';
 import { type OutletChoice, readOutletChoices, readOutletStatus } from './replies.ts';
 import { outletRequest } from '../core/requests.ts';
 

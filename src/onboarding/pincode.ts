@@ -9,7 +9,7 @@ import { suggestFor } from '../ui/suggest.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';
 import { readOutletChoices, readPincodeCheck, readPincodes } from './replies.ts';
-import { bindOnboardingBack } from './pages.ts';
+import { bindOnboardingBack } from './controls.ts';
 import { pincodeRequest } from './requests.ts';
 
 export const PINCODE_REGION_ID = 'pincode_region';

@@ -5,10 +5,11 @@ import { pictureAddress } from '../cart/picture.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { signInPrompt } from './blocks.ts';
-import { signedIn } from './common.ts';
+import { signInPrompt } from './view_pieces.ts';
+import { signedIn } from './signed_in.ts';
 import { type GiftCard, readGiftCards } from './records.ts';
 import { accessKeyRequest } from '../core/requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
 
 export const GIFT_CARDS_ID = 'gift_card_details';
 
@@ -45,3 +46,5 @@ export function GiftCardDetails(): void {
     if (box) fill(box, readGiftCards(reply).map(block));
   });
 }
+
+export const gift_card: PagePart = { loaders: [GiftCardDetails] };

@@ -4,7 +4,7 @@ import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { accessKey, getKey, K, storeCode } from '../core/keys.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { openOrderPage } from './common.ts';
+import { openOrderPage } from './order_addresses.ts';
 import { type OrderSummary, readOrderSummaries } from './records.ts';
 import { historyRequest } from '../core/requests.ts';
 

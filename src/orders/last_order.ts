@@ -1,7 +1,7 @@
 // The last-order summary: the fuller text account of the last order (outlet, date, item count,
 // amounts), for a page that holds the section `track_order_details`.
 import { fill, h, region } from '../ui/dom.ts';
-import { cancelledLine, figure } from './blocks.ts';
+import { cancelledLine, figure } from './view_pieces.ts';
 import { isCancelled, type LastOrder } from './records.ts';
 import { askLastOrder } from './tracking.ts';
 

@@ -5,8 +5,8 @@ import { pictureAddress } from '../cart/picture.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { signInPrompt } from './blocks.ts';
-import { signedIn } from './common.ts';
+import { signInPrompt } from './view_pieces.ts';
+import { signedIn } from './signed_in.ts';
 import { type LoyaltyAccount, type PointMovement, readLoyaltyAccount, readMovements } from './records.ts';
 import { accessKeyRequest } from '../core/requests.ts';
 

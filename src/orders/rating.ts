@@ -4,7 +4,7 @@ import { call } from '../core/api.ts';
 import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
-import { orderIdOfPage } from './common.ts';
+import { orderIdOfPage } from './order_addresses.ts';
 import { readRatingReply } from './records.ts';
 
 export const REVIEW_FORM_ID = 'order_review_form';

@@ -1,7 +1,7 @@
 // The order and account replies, each read once here: every view reads these typed values, never
 // the raw fields. Texts are kept as the reply wrote them; amounts keep their written text for
 // display and their value for comparing and rounding.
-import { amount, type Amount, markupText, type Rec, numberText, obj, records, text } from '../core/read.ts';
+import { amount, type Amount, type Rec, numberText, obj, records, text } from '../core/read.ts';
 
 /** The customer's last order, as the tracking strip and the last-order summary show it. */
 export interface LastOrder {
@@ -181,14 +181,4 @@ export function readGiftCards(reply: unknown): GiftCard[] {
 /** The rating's answer: the message shown before going home. */
 export function readRatingReply(reply: unknown): { msg: string } {
   return { msg: text(obj(reply), 'msg') };
-}
-
-/** The information pages' texts, each in its own field of its reply. */
-export type InfoField = 'abt_desc' | 'privacy_policy_desc' | 'refund_policy_desc' | 'terms_cond_desc';
-
-/** An information page's text, the back end's markup; null when the reply holds no text. */
-export function readInfoPage(reply: unknown, field: InfoField): string | null {
-  const r = obj(reply);
-  const html = markupText(r, field);
-  return typeof r[field] === 'string' ? html : null;
 }

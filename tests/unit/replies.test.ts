@@ -36,13 +36,8 @@ import {
   readPincodes,
   readSignUp,
 } from '../../src/onboarding/replies.ts';
-import {
-  readGiftCards,
-  readInfoPage,
-  readLoyaltyAccount,
-  readOrderDetail,
-  readRatingReply,
-} from '../../src/orders/records.ts';
+import { readInfoPage } from '../../src/info/replies.ts';
+import { readGiftCards, readLoyaltyAccount, readOrderDetail, readRatingReply } from '../../src/orders/records.ts';
 import { readVersionCheck } from '../../src/shell/replies.ts';
 
 /** Replies of the wrong shape: each reader reads every one of them as its empty value. */

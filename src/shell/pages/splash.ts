@@ -7,14 +7,11 @@ import type { AppConfig } from '../../core/lifecycle.ts';
 import { currentPage, historyRule, openPage } from '../../core/nav.ts';
 import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
-import { DeepLink } from '../links.ts';
-import { commonSteps } from '../common_steps.ts';
-import { Loadsplashscreen, SplashTimer } from '../splash.ts';
+import { deep_link } from '../deep_link.ts';
+import { commonSteps } from '../bridge_steps.ts';
+import { index } from '../index.ts';
 
-const PAGES: PagesOf<'splash'> = {
-  index: { loaders: [SplashTimer], onLoad: Loadsplashscreen, startup: false, connectivity: false },
-  deep_link: { onLoad: DeepLink, startup: false },
-};
+const PAGES: PagesOf<'splash'> = { index, deep_link };
 
 /**
  * The back-key table (core/back_key.ts) has no row for either page: their back key follows the

@@ -107,7 +107,7 @@ describe('a failed request', () => {
     const fake = await productList(offline());
     expect(textOf(line())).toBe(UNREACHABLE);
     fake.reply('get_active_products_list', httpError(429));
-    const { ProductListGrid } = await import('../../../src/catalogue/product_list.ts');
+    const { ProductListGrid } = await import('../../../src/catalogue/product_list_grid.ts');
     ProductListGrid();
     await fake.settle();
     expect(textOf(line())).toBe(TOO_MANY);

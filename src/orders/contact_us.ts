@@ -5,8 +5,9 @@ import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
 import { readOutlet } from '../core/outlet.ts';
-import { phoneLink } from './blocks.ts';
+import { phoneLink } from './view_pieces.ts';
 import { outletRequest } from '../core/requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
 
 export const CONTACT_ID = 'contact_us_details';
 
@@ -27,3 +28,5 @@ export function ContactUs(): void {
     );
   });
 }
+
+export const contact_us: PagePart = { onLoad: ContactUs };

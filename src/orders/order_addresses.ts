@@ -1,14 +1,7 @@
-// What the order and account screens share: who counts as signed in, the order id of the page
-// address, links to an order's pages, and the pictures the back end serves for the tracking strip.
+// The addresses of the order screens: the order id of the page address, links to an order's pages,
+// and the pictures the back end serves for the tracking strip.
 import { server_url } from '../core/api.ts';
-import { accessKey } from '../core/keys.ts';
 import { openPage, queryParam } from '../core/nav.ts';
-
-/** Signed in: an access key that is present, not empty and not the text "undefined". */
-export function signedIn(): boolean {
-  const key = accessKey();
-  return key !== null && key !== '' && key !== 'undefined';
-}
 
 /** The order id of the page address, as the text received; null when the address has none. */
 export function orderIdOfPage(): string | null {

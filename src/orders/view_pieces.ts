@@ -1,8 +1,9 @@
-// Pieces that the order summaries share: a labelled figure of a three-column row, and the
-// cancelled line with its button to the order's details.
+// Pieces of view that the order and account screens share: a labelled figure of a three-column row,
+// the cancelled line with its button to the order's details, an account page's sign-in prompt and
+// a telephone number that dials.
 import { CheckAccessKey } from '../onboarding/signin.ts';
 import { type Child, h } from '../ui/dom.ts';
-import { openOrderPage } from './common.ts';
+import { openOrderPage } from './order_addresses.ts';
 
 /** One column of a row of three: a label over its value. */
 export function figure(label: string, value: string): HTMLElement {

@@ -7,13 +7,14 @@ import { K, removeKey, storeCode } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { clean, roundUp, twoDecimals } from '../core/format.ts';
-import { orderIdOfPage } from './common.ts';
+import { orderIdOfPage } from './order_addresses.ts';
 import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
 import { type Outlet, readOutlet } from '../core/outlet.ts';
 import { markup } from '../ui/markup.ts';
-import { phoneLink } from './blocks.ts';
+import { phoneLink } from './view_pieces.ts';
 import type { Amount } from '../core/read.ts';
 import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
+import type { PagePart } from '../core/lifecycle.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
 /** The footer's cart summary, which an order's page does not show. */
@@ -166,3 +167,5 @@ export function orderviewDetails(): void {
   // The order is placed: the app forgets it as its cart, whatever the replies bring.
   removeKey(K.cart_order_id_new);
 }
+
+export const orderdetails: PagePart = { loaders: [orderviewDetails] };
