@@ -146,13 +146,16 @@ function sendForm(
   };
 }
 
+/** Tells the compression which file a reply sends (the static files' header hook). */
+export type StaticFileHook = (reply: FastifyReply, path: string, stat: Stats) => void;
+
 /**
  * Compresses replies and text files in the coding the asker accepts (brotli or gzip), leaving their bytes and
  * content types as they are underneath. Kept bodies (the product lists, the priced carts, the pictures, the static
  * files) are compressed once; replies made for one asker are compressed for that reply. Returns the static files'
  * header hook, which tells the compression which file a reply sends.
  */
-export function registerCompression(app: FastifyInstance): (reply: FastifyReply, path: string, stat: Stats) => void {
+export function registerCompression(app: FastifyInstance): StaticFileHook {
   const files = new StaticFiles();
   app.decorateReply('keptBody', null);
   // A callback rather than a promise: the many replies that stay as they are cost no promise and no extra turn.
