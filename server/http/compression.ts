@@ -130,13 +130,10 @@ function isStream(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
 }
 
+type Done = (err: Error | null, out?: unknown) => void;
+
 /** Sends the compressed form in place of the bytes the reply was going to send. */
-function sendForm(
-  reply: FastifyReply,
-  payload: unknown,
-  coding: Coding,
-  done: (err: Error | null, out?: unknown) => void,
-) {
+function sendForm(reply: FastifyReply, payload: unknown, coding: Coding, done: Done) {
   return (out: Buffer) => {
     if (isStream(payload)) payload.destroy();
     reply.removeHeader('content-length');
@@ -148,6 +145,18 @@ function sendForm(
 
 /** Tells the compression which file a reply sends (the static files' header hook). */
 export type StaticFileHook = (reply: FastifyReply, path: string, stat: Stats) => void;
+
+/**
+ * A whole body in the asker's coding (`Vary: Accept-Encoding` on every body that could have been compressed): from
+ * the forms kept with it, or compressed for this reply alone.
+ */
+function answer(request: FastifyRequest, reply: FastifyReply, payload: unknown, body: Buffer | KeptBody, done: Done) {
+  addVary(reply);
+  const coding = chooseCoding(request.headers['accept-encoding']);
+  if (coding === null) return done(null, payload);
+  const form = body instanceof KeptBody ? body.form(coding) : compressed(body, coding);
+  form.then(sendForm(reply, payload, coding, done), done);
+}
 
 /**
  * Compresses replies and text files in the coding the asker accepts (brotli or gzip), leaving their bytes and
@@ -167,30 +176,19 @@ export function registerCompression(app: FastifyInstance): StaticFileHook {
       // Only whole files are compressed: a stream that is no known file, or a part of a file, goes as it is.
       const file = request.headers.range === undefined ? files.bodyFor(reply) : undefined;
       if (file === undefined) return done(null, payload);
+      // A file that cannot be read whole goes as the file server sends it.
       file.then(
-        (kept) => {
-          if (kept.body.length < SMALLEST) return done(null, payload);
-          addVary(reply);
-          const coding = chooseCoding(request.headers['accept-encoding']);
-          if (coding === null) return done(null, payload);
-          kept.form(coding).then(sendForm(reply, payload, coding, done), done);
-        },
+        (kept) => (kept.body.length < SMALLEST ? done(null, payload) : answer(request, reply, payload, kept, done)),
         () => done(null, payload),
-      ); // a file that cannot be read whole goes as the file server sends it
+      );
       return;
     }
+    // A short text is let through before it costs a copy.
+    if (typeof payload === 'string' ? payload.length < SMALLEST : !Buffer.isBuffer(payload)) return done(null, payload);
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer);
+    if (bytes.length < SMALLEST) return done(null, payload);
     const kept = reply.keptBody;
-    const size =
-      typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : 0;
-    if (size < SMALLEST) return done(null, payload);
-    addVary(reply);
-    const coding = chooseCoding(request.headers['accept-encoding']);
-    if (coding === null) return done(null, payload);
-    const form =
-      kept !== null && kept.body === payload
-        ? kept.form(coding)
-        : compressed(typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer), coding);
-    form.then(sendForm(reply, payload, coding, done), done);
+    answer(request, reply, payload, kept !== null && kept.body === payload ? kept : bytes, done);
   });
   return (reply, path, stat) => files.note(reply, path, stat);
 }
