@@ -88,7 +88,7 @@ export function sendKept(reply: FastifyReply, kept: KeptBody): FastifyReply {
 }
 
 /** A body made for one reply, in a coding: compressed for that reply alone. */
-export function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
+function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
   return compress(body, coding, 'once');
 }
 
