@@ -11,12 +11,12 @@ import {
   registerRequestLog,
 } from './http/conventions.ts';
 import { trustedProxyCheck } from './http/clients.ts';
-import { registerCompression } from './http/compression.ts';
+import { registerCompression, type StaticFileHook } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
 import { pageHeaders, registerSecurityHeaders, staticLifetime } from './http/headers.ts';
 import { registerClientLimits } from './http/limits.ts';
-import { logStream } from './http/log.ts';
-import { resolveSettings, type AppOptions } from './options.ts';
+import { logStream, type LogStream } from './http/log.ts';
+import { resolveSettings, type AppOptions, type Settings } from './options.ts';
 import { accountDeletionRoutes } from './payment/account_deletion.ts';
 import { paymentRoutes } from './payment/routes.ts';
 import { advanceOpenOrders } from './rules/stages.ts';
@@ -90,20 +90,11 @@ function insideFolder(root: string): (pathName: string) => boolean {
 /** How often the counted limits are written to the database: what a crash can lose of them. */
 const COUNTS_EVERY_MS = 1000;
 
-/** The reference back end as one Fastify app, not yet listening. */
-export function buildApp(options: AppOptions = {}): FastifyInstance {
-  const settings = resolveSettings(options);
-  const log = settings.logger ? logStream(settings.logTo ?? process.stdout) : null;
-  const app = Fastify({
-    logger: log ? { level: 'info', stream: log } : false,
-    logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: BODY_LIMIT,
-    routerOptions: { ignoreDuplicateSlashes: true },
-    // The forwarded client address is believed only from the proxies named in the settings.
-    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
-    ...timeoutOptions(settings.connections),
-  });
-  capConnections(app, settings.connections, trustedProxyCheck(settings.trustedProxies));
+/**
+ * The shop on its database, as `app.shop`: the checkpoints aside, the counted limits written every second, and
+ * everything closed with the app.
+ */
+function registerShop(app: FastifyInstance, settings: Settings): void {
   const shop = openShop(settings);
   app.decorate('shop', shop);
   const stopCheckpoints = checkpointAside(shop.db, settings.dbPath, settings.checkpointEveryMs, (message) =>
@@ -127,81 +118,112 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     shop.db.close();
   });
   if (settings.publicUrl === null) app.addHook('onListen', (done) => listeningBase(app, done));
+}
 
+/**
+ * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors,
+ * security headers, compression and the counted limits. Returns the static files' header hook of the compression.
+ */
+function registerConventions(app: FastifyInstance, settings: Settings, log: LogStream | null): StaticFileHook {
   registerBodyParser(app);
   registerCors(
     app,
-    corsOrigins([...settings.appOrigins, ...settings.corsOrigins], () => shop.base),
+    corsOrigins([...settings.appOrigins, ...settings.corsOrigins], () => app.shop.base),
   );
   if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
   registerSecurityHeaders(app);
   const noteStaticFile = registerCompression(app);
   registerClientLimits(app, settings.rateLimits);
+  return noteStaticFile;
+}
+
+/** The shop's own upkeep before a request: time-driven changes, and the cart changes still being gathered. */
+function registerUpkeepSteps(app: FastifyInstance, settings: Settings): void {
   registerUpkeep(app);
   // The cart changes gathered in this turn are committed before any other call: it sees them and comes after them.
   // A callback, so that the handler follows at once.
   app.addHook('preHandler', (request, _reply, done) => {
-    if (!GATHERED_CALLS.has(request.routeOptions.url ?? '')) shop.kept.settle();
+    if (!GATHERED_CALLS.has(request.routeOptions.url ?? '')) app.shop.kept.settle();
     done();
   });
-
-  const areas = [
-    outletRoutes,
-    accountRoutes,
-    signInRoutes,
-    catalogueRoutes,
-    productRoutes,
-    favouriteRoutes,
-    cartRoutes,
-    offerRoutes,
-    addressRoutes,
-    orderRoutes,
-    accountCardRoutes,
-    infoRoutes,
-    pictureRoutes,
-  ];
-  app.register(
-    (api, _opts, done) => {
-      for (const addRoutes of areas) addRoutes(api);
-      done();
-    },
-    { prefix: '/mgmt_panel' },
-  );
-  // Its own context: the payment form's body is read as form fields here only.
-  app.register(
-    (payment, _opts, done) => {
-      paymentRoutes(payment);
-      done();
-    },
-    { prefix: '/mgmt_panel' },
-  );
-  // The account deletion page reads its form posts in a context of its own too.
-  app.register(
-    (deletion, _opts, done) => {
-      accountDeletionRoutes(deletion);
-      done();
-    },
-    { prefix: '/mgmt_panel' },
-  );
   startAutoAdvance(app, settings.autoAdvanceMs);
+}
 
-  if (existsSync(settings.wwwDir)) {
-    const pagePolicy = pageHeaders();
-    const lifetime = staticLifetime(settings.staticMaxAgeSeconds);
-    app.register(fastifyStatic, {
-      root: settings.wwwDir,
-      prefix: '/',
-      allowedPath: insideFolder(settings.wwwDir),
-      index: ['index.html'],
-      // Its own Cache-Control, by kind of file.
-      cacheControl: false,
-      setHeaders: (reply, path, stat) => {
-        pagePolicy(reply, path, stat);
-        lifetime(reply, path);
-        noteStaticFile(reply, path, stat);
+const AREAS = [
+  outletRoutes,
+  accountRoutes,
+  signInRoutes,
+  catalogueRoutes,
+  productRoutes,
+  favouriteRoutes,
+  cartRoutes,
+  offerRoutes,
+  addressRoutes,
+  orderRoutes,
+  accountCardRoutes,
+  infoRoutes,
+  pictureRoutes,
+];
+
+/**
+ * The endpoints under `/mgmt_panel/`; the payment page and the account deletion page each in a context of its own,
+ * where their form posts are read as form fields.
+ */
+function registerRoutes(app: FastifyInstance): void {
+  const areas: ((api: FastifyInstance) => void)[][] = [AREAS, [paymentRoutes], [accountDeletionRoutes]];
+  for (const group of areas) {
+    app.register(
+      (api, _opts, done) => {
+        for (const addRoutes of group) addRoutes(api);
+        done();
       },
-    });
+      { prefix: '/mgmt_panel' },
+    );
   }
+}
+
+/** The app's files from the pages' folder, each kind with its own headers and lifetime. */
+function registerAppFiles(app: FastifyInstance, settings: Settings, noteStaticFile: StaticFileHook): void {
+  if (!existsSync(settings.wwwDir)) return;
+  const pagePolicy = pageHeaders();
+  const lifetime = staticLifetime(settings.staticMaxAgeSeconds);
+  app.register(fastifyStatic, {
+    root: settings.wwwDir,
+    prefix: '/',
+    allowedPath: insideFolder(settings.wwwDir),
+    index: ['index.html'],
+    // Its own Cache-Control, by kind of file.
+    cacheControl: false,
+    setHeaders: (reply, path, stat) => {
+      pagePolicy(reply, path, stat);
+      lifetime(reply, path);
+      noteStaticFile(reply, path, stat);
+    },
+  });
+}
+
+/**
+ * The reference back end as one Fastify app, not yet listening: the server's own options, then its registration
+ * steps in order (the shop, the request conventions, the upkeep, the endpoints, the app's files).
+ */
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options);
+  const log = settings.logger ? logStream(settings.logTo ?? process.stdout) : null;
+  const app = Fastify({
+    logger: log ? { level: 'info', stream: log } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // The forwarded client address is believed only from the proxies named in the settings.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    ...timeoutOptions(settings.connections),
+  });
+  capConnections(app, settings.connections, trustedProxyCheck(settings.trustedProxies));
+  registerShop(app, settings);
+  const noteStaticFile = registerConventions(app, settings, log);
+  registerUpkeepSteps(app, settings);
+  registerRoutes(app);
+  registerAppFiles(app, settings, noteStaticFile);
   return app;
 }

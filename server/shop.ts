@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { DEMO } from './db/demo.ts';
 import { KeptReads } from './db/kept.ts';
 import type { Settings } from './options.ts';
+import { CartReplyCache } from './presenters/cart-replies.ts';
 import { ProductRecordCache } from './presenters/product-cache.ts';
 import { AddressRepository } from './repositories/addresses.ts';
 import { CartRepository, type Owner } from './repositories/carts.ts';
@@ -44,6 +45,8 @@ export interface Shop {
   loyalty: LoyaltyRepository;
   info: InfoRepository;
   records: ProductRecordCache;
+  /** The priced carts' replies, kept until their cart or the shop changes. */
+  cartReplies: CartReplyCache;
   /** Counted limits: sign-in, writes, order look-ups. */
   limiter: StoredRateLimiter;
   /** Different device ids named per client. */
@@ -108,6 +111,7 @@ export function openShop(settings: Settings): Shop {
     loyalty: new LoyaltyRepository(db),
     info: new InfoRepository(db),
     records: new ProductRecordCache(() => shop.base, undefined, changes.changedElsewhere, changes.ownWrites),
+    cartReplies: new CartReplyCache(kept, carts),
     limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
     devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
   };

@@ -1,11 +1,15 @@
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync, type Stats } from 'node:fs';
+import type { Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 /** The codings this server makes; the identity is the absence of one. */
 export type Coding = 'br' | 'gzip';
+/** Brotli first: the asker's weights decide, and a tie goes to the smaller coding. */
+const CODINGS: Coding[] = ['br', 'gzip'];
 
 /** Smaller replies gain too little from compression to pay for it. */
 const SMALLEST = 1024;
@@ -41,50 +45,56 @@ function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer>
  */
 export function chooseCoding(accept: string | undefined): Coding | null {
   if (!accept) return null;
-  const weights = new Map<string, number>();
-  for (const part of accept.toLowerCase().split(',')) {
-    const [name = '', ...params] = part.split(';').map((p) => p.trim());
-    const q = params.map((p) => /^q=([\d.]+)$/.exec(p)?.[1]).find((v) => v !== undefined);
-    const weight = q === undefined ? 1 : Number(q);
-    if (name !== '') weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (coding: Coding) => weights.get(coding) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gz = weightOf('gzip');
-  if (br <= 0 && gz <= 0) return null;
-  return br >= gz ? 'br' : 'gzip';
+  return negotiate(accept.toLowerCase(), CODINGS);
 }
-
-/** Bodies that serve many replies, each with its compressed forms once made. */
-const keptForms = new WeakMap<Buffer, { effort: Effort; forms: Partial<Record<Coding, Promise<Buffer>>> }>();
 
 /**
- * Marks a body as kept for many replies: its compressed forms are made once and kept as long as it is. A lasting
- * body (a static file, a picture) is compressed as small as the codings allow.
+ * A body sent in many replies (a product list, a priced cart, a picture, a static file), with its compressed forms:
+ * each made once, on the first reply that asks for it, and kept as long as the body is. A lasting body (a static
+ * file, a picture) is compressed as small as the codings allow.
  */
-export function keepCompressed(body: Buffer, lasting = false): Buffer {
-  if (!keptForms.has(body)) keptForms.set(body, { effort: lasting ? 'lasting' : 'kept', forms: {} });
-  return body;
+export class KeptBody {
+  private readonly forms: Partial<Record<Coding, Promise<Buffer>>> = {};
+
+  constructor(
+    readonly body: Buffer,
+    private readonly effort: 'lasting' | 'kept' = 'kept',
+  ) {}
+
+  /** The body in a coding, made once. */
+  form(coding: Coding): Promise<Buffer> {
+    let form = this.forms[coding];
+    if (form === undefined) {
+      form = compress(this.body, coding, this.effort);
+      this.forms[coding] = form;
+      // A failure is not kept: the next reply tries again.
+      form.catch(() => delete this.forms[coding]);
+    }
+    return form;
+  }
 }
 
-/** The body in a coding: a kept body's form made once, any other body compressed for this reply. */
-export function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
-  const kept = keptForms.get(body);
-  if (kept === undefined) return compress(body, coding, 'once');
-  const { forms } = kept;
-  let form = forms[coding];
-  if (form === undefined) {
-    form = compress(body, coding, kept.effort);
-    forms[coding] = form;
-    // A failure is not kept: the next reply tries again.
-    form.catch(() => delete forms[coding]);
+declare module 'fastify' {
+  interface FastifyReply {
+    /** The kept body this reply sends, whose compressed forms serve it (`sendKept`). */
+    keptBody: KeptBody | null;
   }
-  return form;
+}
+
+/** Sends a kept body: the reply takes its compressed form from it rather than compressing the bytes again. */
+export function sendKept(reply: FastifyReply, kept: KeptBody): FastifyReply {
+  reply.keptBody = kept;
+  return reply.send(kept.body);
+}
+
+/** A body made for one reply, in a coding: compressed for that reply alone. */
+function compressed(body: Buffer, coding: Coding): Promise<Buffer> {
+  return compress(body, coding, 'once');
 }
 
 /** Static files by path, each read once per version (size and time) and kept with its compressed forms. */
 class StaticFiles {
-  private readonly files = new Map<string, { size: number; mtimeMs: number; body: Buffer }>();
+  private readonly files = new Map<string, { size: number; mtimeMs: number; body: Promise<KeptBody> }>();
   private readonly served = new WeakMap<FastifyReply, { path: string; stat: Stats }>();
 
   /** Notes which file a reply is sending (called from the static files' header hook). */
@@ -92,15 +102,20 @@ class StaticFiles {
     this.served.set(reply, { path, stat });
   }
 
-  /** The kept body of the file a reply is sending, when it sends one. */
-  bodyFor(reply: FastifyReply): Buffer | undefined {
+  /** The kept body of the file a reply is sending, when it sends one: read without holding up other replies. */
+  bodyFor(reply: FastifyReply): Promise<KeptBody> | undefined {
     const file = this.served.get(reply);
     if (file === undefined) return undefined;
     const { path, stat } = file;
     let known = this.files.get(path);
     if (known?.size !== stat.size || known.mtimeMs !== stat.mtimeMs) {
-      known = { size: stat.size, mtimeMs: stat.mtimeMs, body: keepCompressed(readFileSync(path), true) };
+      const body = readFile(path).then((bytes) => new KeptBody(bytes, 'lasting'));
+      known = { size: stat.size, mtimeMs: stat.mtimeMs, body };
       this.files.set(path, known);
+      // A failed read is not kept: the next reply reads again.
+      body.catch(() => {
+        if (this.files.get(path) === known) this.files.delete(path);
+      });
     }
     return known.body;
   }
@@ -115,37 +130,65 @@ function isStream(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
 }
 
+type Done = (err: Error | null, out?: unknown) => void;
+
+/** Sends the compressed form in place of the bytes the reply was going to send. */
+function sendForm(reply: FastifyReply, payload: unknown, coding: Coding, done: Done) {
+  return (out: Buffer) => {
+    if (isStream(payload)) payload.destroy();
+    reply.removeHeader('content-length');
+    reply.removeHeader('accept-ranges');
+    reply.header('Content-Encoding', coding);
+    done(null, out);
+  };
+}
+
+/** Tells the compression which file a reply sends (the static files' header hook). */
+export type StaticFileHook = (reply: FastifyReply, path: string, stat: Stats) => void;
+
+/**
+ * A whole body in the asker's coding (`Vary: Accept-Encoding` on every body that could have been compressed): from
+ * the forms kept with it, or compressed for this reply alone.
+ */
+function answer(request: FastifyRequest, reply: FastifyReply, payload: unknown, body: Buffer | KeptBody, done: Done) {
+  addVary(reply);
+  const coding = chooseCoding(request.headers['accept-encoding']);
+  if (coding === null) return done(null, payload);
+  const form = body instanceof KeptBody ? body.form(coding) : compressed(body, coding);
+  form.then(sendForm(reply, payload, coding, done), done);
+}
+
 /**
  * Compresses replies and text files in the coding the asker accepts (brotli or gzip), leaving their bytes and
- * content types as they are underneath. Kept bodies (the product lists, the pictures, the static files) are
- * compressed once; replies made for one asker are compressed for that reply. Returns the static files' header
- * hook, which tells the compression which file a reply sends.
+ * content types as they are underneath. Kept bodies (the product lists, the priced carts, the pictures, the static
+ * files) are compressed once; replies made for one asker are compressed for that reply. Returns the static files'
+ * header hook, which tells the compression which file a reply sends.
  */
-export function registerCompression(app: FastifyInstance): (reply: FastifyReply, path: string, stat: Stats) => void {
+export function registerCompression(app: FastifyInstance): StaticFileHook {
   const files = new StaticFiles();
+  app.decorateReply('keptBody', null);
   // A callback rather than a promise: the many replies that stay as they are cost no promise and no extra turn.
   app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
     if (reply.statusCode !== 200 || request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
       return done(null, payload);
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
-    const fileBody = isStream(payload) ? files.bodyFor(reply) : undefined;
-    // Only whole bodies are compressed: a stream that is no known file, or a part of a file, goes as it is.
-    if (isStream(payload) && (fileBody === undefined || request.headers.range !== undefined))
-      return done(null, payload);
-    if (typeof payload === 'string' ? payload.length < SMALLEST : !Buffer.isBuffer(fileBody ?? payload))
-      return done(null, payload);
-    const body = fileBody ?? (typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer));
-    if (body.length < SMALLEST) return done(null, payload);
-    addVary(reply);
-    const coding = chooseCoding(request.headers['accept-encoding']);
-    if (coding === null) return done(null, payload);
-    compressed(body, coding).then((out) => {
-      if (isStream(payload)) payload.destroy();
-      reply.removeHeader('content-length');
-      reply.removeHeader('accept-ranges');
-      reply.header('Content-Encoding', coding);
-      done(null, out);
-    }, done);
+    if (isStream(payload)) {
+      // Only whole files are compressed: a stream that is no known file, or a part of a file, goes as it is.
+      const file = request.headers.range === undefined ? files.bodyFor(reply) : undefined;
+      if (file === undefined) return done(null, payload);
+      // A file that cannot be read whole goes as the file server sends it.
+      file.then(
+        (kept) => (kept.body.length < SMALLEST ? done(null, payload) : answer(request, reply, payload, kept, done)),
+        () => done(null, payload),
+      );
+      return;
+    }
+    // A short text is let through before it costs a copy.
+    if (typeof payload === 'string' ? payload.length < SMALLEST : !Buffer.isBuffer(payload)) return done(null, payload);
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer);
+    if (bytes.length < SMALLEST) return done(null, payload);
+    const kept = reply.keptBody;
+    answer(request, reply, payload, kept !== null && kept.body === payload ? kept : bytes, done);
   });
   return (reply, path, stat) => files.note(reply, path, stat);
 }

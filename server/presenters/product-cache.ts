@@ -1,4 +1,4 @@
-import { keepCompressed } from '../http/compression.ts';
+import { KeptBody } from '../http/compression.ts';
 import type { ProductRow } from '../repositories/products.ts';
 import { productRecord, type Personal } from './products.ts';
 
@@ -14,6 +14,8 @@ export interface KeptList {
   /** The outlet and choice it was kept for. */
   key: string;
   plain: Buffer;
+  /** The plain reply with its compressed forms, which every shopper who has marked nothing is sent. */
+  kept: KeptBody;
   codes: number[];
   /** Product code → its record's place in the list. */
   index: Map<number, number>;
@@ -34,7 +36,7 @@ const LONGEST_ASKER = 512;
 interface ShopperReply {
   entry: KeptList;
   writes: number;
-  body: Buffer;
+  body: KeptBody;
 }
 
 /**
@@ -96,6 +98,7 @@ export class ProductRecordCache {
     const list: KeptList = {
       key,
       plain: Buffer.alloc(0),
+      kept: new KeptBody(Buffer.alloc(0)),
       codes: [],
       index: new Map(),
       favouriteAt: [],
@@ -117,6 +120,8 @@ export class ProductRecordCache {
     });
     parts.push(Buffer.from(']'));
     list.plain = Buffer.concat(parts);
+    // Every shopper who has marked nothing in the list gets these very bytes: compressed once, with the list.
+    list.kept = new KeptBody(list.plain);
     return list;
   }
 
@@ -132,8 +137,6 @@ export class ProductRecordCache {
       this.lists.delete(listKey);
     } else {
       entry = this.keep(listKey, store, load());
-      // Every shopper who has marked nothing in the list gets these very bytes: compressed once, with the list.
-      keepCompressed(entry.plain);
       if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
     }
     this.lists.set(listKey, entry);
@@ -153,7 +156,7 @@ export class ProductRecordCache {
    * has been written to the database; any write (a quantity, a favourite, a sign-in, stock) makes it again.
    * `asker` names everything of the request that `personal` reads: the same asker gets the same marks.
    */
-  reply(entry: KeptList, asker: string, personal: () => Personal): Buffer {
+  reply(entry: KeptList, asker: string, personal: () => Personal): KeptBody | Buffer {
     const writes = this.ownWrites();
     const key = `${entry.key}\u0000${asker}`;
     const kept = this.replies.get(key);
@@ -164,21 +167,24 @@ export class ProductRecordCache {
         return kept.body;
       }
     }
-    const body = this.render(entry, personal());
-    if (!Number.isNaN(writes) && asker.length <= LONGEST_ASKER)
-      this.remember(key, { entry, writes, body: keepCompressed(body) });
+    const bytes = this.render(entry, personal());
+    const keep = !Number.isNaN(writes) && asker.length <= LONGEST_ASKER;
+    // A shopper's own reply that is not kept is compressed for this reply alone.
+    if (bytes !== entry.plain && !keep) return bytes;
+    const body = bytes === entry.plain ? entry.kept : new KeptBody(bytes);
+    if (keep) this.remember(key, { entry, writes, body });
     return body;
   }
 
   private forget(key: string, kept: ShopperReply): void {
     this.replies.delete(key);
-    if (kept.body !== kept.entry.plain) this.replyBytes -= kept.body.length;
+    if (kept.body !== kept.entry.kept) this.replyBytes -= kept.body.body.length;
   }
 
   /** Keeps a shopper's reply as the latest asked; the replies asked longest ago make room. */
   private remember(key: string, kept: ShopperReply): void {
     this.replies.set(key, kept);
-    if (kept.body !== kept.entry.plain) this.replyBytes += kept.body.length;
+    if (kept.body !== kept.entry.kept) this.replyBytes += kept.body.body.length;
     for (const [oldKey, old] of this.replies) {
       if (this.replyBytes <= SHOPPER_REPLY_BYTES && this.replies.size <= SHOPPER_REPLIES) break;
       this.forget(oldKey, old);

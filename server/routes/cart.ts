@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
 import { TOO_MANY } from '../http/limits.ts';
 import { countMiss, numbersSpent } from '../http/order-numbers.ts';
-import { keepCompressed } from '../http/compression.ts';
 import { sendJson } from '../http/replies.ts';
 import { cartRequest, knownStore, type CartRequest } from '../http/requests.ts';
 import { cartReply } from '../presenters/cart.ts';
@@ -39,9 +38,6 @@ export function cartRoutes(api: FastifyInstance): void {
   const now = () => shop.settings.now();
   // A cart change writes carts and their lines only (see `CartRules`): what is kept of the shop stays.
   const together = <T>(change: () => T) => shop.kept.together(['shop', 'carts'], change);
-  // The priced cart's JSON text by cart, and by address, order type and loyalty balance: kept until that cart, or
-  // anything else it depends on, changes.
-  const keptReplies = shop.carts.keptForCart<Map<string, Buffer>>();
 
   api.post('/outlet_wise_order_id', (request) => identity(cartRequest(shop, fieldsOf(request), 'none').cart));
 
@@ -94,13 +90,10 @@ export function cartRoutes(api: FastifyInstance): void {
     const takeaway = present(fields, 'order_type') === 'Takeaway';
     const req = cartRequest(shop, fields, 'order_id');
     if (req.cart === undefined) return priceReply(shop, base, req, takeaway);
-    const replies = shop.kept.get('carts', keptReplies, req.cart.id, () => new Map<string, Buffer>());
-    const key = `${base}\n${takeaway}\n${req.owner.customer?.loyalty_points ?? 0}`;
-    let json = replies.get(key);
-    if (json === undefined) {
-      json = keepCompressed(Buffer.from(JSON.stringify(priceReply(shop, base, req, takeaway))));
-      replies.set(key, json);
-    }
-    return sendJson(reply, json);
+    const points = req.owner.customer?.loyalty_points ?? 0;
+    return sendJson(
+      reply,
+      shop.cartReplies.reply(req.cart.id, { base, takeaway, points }, () => priceReply(shop, base, req, takeaway)),
+    );
   });
 }

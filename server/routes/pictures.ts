@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { keepCompressed } from '../http/compression.ts';
+import { KeptBody } from '../http/compression.ts';
 import { sendSvg } from '../http/replies.ts';
 import { catalogueMakers, productPicture } from '../pictures/catalogue.ts';
 import { banner, emptyFavourites, heart, splash, trackStage } from '../pictures/svg.ts';
@@ -25,13 +25,13 @@ const FIXED: Record<string, () => string> = {
 export function pictureRoutes(api: FastifyInstance): void {
   const facts = new PictureRepository(api.shop.db);
   const makers = catalogueMakers(facts);
-  const made = new Map<string, Buffer>();
-  const kept = (key: string, make: () => string | undefined): Buffer | undefined => {
+  const made = new Map<string, KeptBody>();
+  const kept = (key: string, make: () => string | undefined): KeptBody | undefined => {
     const known = made.get(key);
     if (known !== undefined) return known;
     const drawn = make();
     if (drawn === undefined) return undefined;
-    const picture = keepCompressed(Buffer.from(drawn), true);
+    const picture = new KeptBody(Buffer.from(drawn), 'lasting');
     made.set(key, picture);
     return picture;
   };

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientOf } from '../http/clients.ts';
 import { fieldsOf, present, text, type Fields } from '../http/fields.ts';
 import { RecentAnswers } from '../rules/repeats.ts';
+import { signInCustomer } from '../rules/sign-in.ts';
 import { maskMobile, sixDigitCode } from '../security.ts';
 import type { Shop } from '../shop.ts';
 
@@ -91,13 +92,7 @@ function signUp(shop: Shop, request: FastifyRequest, fields: Fields): SignUpRepl
   const now = shop.settings.now();
   const mobile = mobileOf(fields, 'mobile_number');
   if (checkCode(shop, request, mobile, text(fields, 'otp') ?? '') !== 'right' || mobile === null) return FAILED_SIGN_UP;
-  const accessKey = shop.db.transaction(() => {
-    shop.otp.consume(mobile);
-    const customer = shop.customers.findOrCreate(mobile, now);
-    const deviceId = present(fields, 'deviceId');
-    if (deviceId !== null) shop.carts.joinDeviceCarts(deviceId, customer.id, now, shop.settings.orderLimits.lineUnits);
-    return shop.customers.issueKey(customer.id, now);
-  })();
+  const accessKey = signInCustomer(shop, mobile, present(fields, 'deviceId'), now);
   return { authentication: 1, access_key: accessKey, mobile_number: mobile };
 }
 

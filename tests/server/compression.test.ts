@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { chooseCoding, compressed } from '../../server/http/compression.ts';
+import { chooseCoding, KeptBody } from '../../server/http/compression.ts';
 import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
 import { FORM, freshApp, listRequest, STORE } from './helpers.ts';
 
@@ -85,6 +85,31 @@ describe('negotiated compression', () => {
     expect(r.json()).toEqual({ status: 'error', message: 'Unknown endpoint.' });
   });
 
+  it('answers a kept body from the forms kept with it, for every reply that sends it', async () => {
+    const form = vi.spyOn(KeptBody.prototype, 'form');
+    try {
+      const first = await listReply(bigList, 'br');
+      const second = await listReply(bigList, 'br');
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+      const forms = form.mock.results.map((r) => r.value as unknown);
+      expect(forms).toHaveLength(2);
+      expect(forms[1]).toBe(forms[0]);
+    } finally {
+      form.mockRestore();
+    }
+  });
+
+  it('reads a static file again once it has changed, and compresses the new text', async () => {
+    writeFileSync(join(wwwDir, 'changing.js'), SCRIPT);
+    const before = await app.inject({ method: 'GET', url: '/changing.js', headers: { 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(before.rawPayload).toString()).toBe(SCRIPT);
+    const changed = `${SCRIPT}// and one more line\n`;
+    writeFileSync(join(wwwDir, 'changing.js'), changed);
+    const after = await app.inject({ method: 'GET', url: '/changing.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(after.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(after.rawPayload).toString()).toBe(changed);
+  });
+
   it('compresses static text files and keeps their type', async () => {
     const r = await app.inject({ method: 'GET', url: '/page.js', headers: { 'accept-encoding': 'br' } });
     expect(r.headers['content-encoding']).toBe('br');
@@ -107,11 +132,20 @@ describe('kept bodies', () => {
     const cache = new ProductRecordCache(() => 'http://shop.test:8080/mgmt_panel/');
     const rows = app.shop.products.list(filterOfBig);
     const entry = cache.list(STORE, 'big', () => rows);
-    expect(compressed(entry.plain, 'br')).toBe(compressed(entry.plain, 'br'));
-    expect(compressed(entry.plain, 'gzip')).toBe(compressed(entry.plain, 'gzip'));
-    const own = cache.render(entry, { quantities: new Map([[rows[0]!.p_code, 2]]), favourites: new Set() });
-    expect(own.equals(entry.plain)).toBe(false);
-    expect(compressed(own, 'br')).not.toBe(compressed(own, 'br'));
+    const nobody = () => ({ quantities: new Map<number, number>(), favourites: new Set<number>() });
+    // Shoppers who have marked nothing share the list's own body, and with it its compressed forms.
+    expect(cache.reply(entry, 'one', nobody)).toBe(entry.kept);
+    expect(cache.reply(entry, 'another', nobody)).toBe(entry.kept);
+    expect(entry.kept.form('br')).toBe(entry.kept.form('br'));
+    expect(entry.kept.form('gzip')).toBe(entry.kept.form('gzip'));
+    expect(entry.kept.form('br')).not.toBe(entry.kept.form('gzip'));
+    const own = cache.reply(entry, 'one', () => ({
+      quantities: new Map([[rows[0]!.p_code, 2]]),
+      favourites: new Set(),
+    }));
+    // Not kept (this cache counts no writes): bytes of its own, compressed for that reply.
+    expect(own).toBeInstanceOf(Buffer);
+    expect((own as Buffer).equals(entry.plain)).toBe(false);
   });
 
   it('compresses a shopper’s kept list once, for as long as it is kept', () => {
@@ -123,13 +157,18 @@ describe('kept bodies', () => {
       () => writes,
     );
     const entry = cache.list(STORE, 'big', () => app.shop.products.list(filterOfBig));
-    const mine = () => cache.reply(entry, 'me', () => ({ quantities: new Map([[1220, 2]]), favourites: new Set() }));
+    const mine = () => {
+      const body = cache.reply(entry, 'me', () => ({ quantities: new Map([[1220, 2]]), favourites: new Set() }));
+      if (!(body instanceof KeptBody)) throw new Error('a shopper’s reply is kept while nothing is written');
+      return body;
+    };
     const kept = mine();
+    expect(kept).not.toBe(entry.kept);
     expect(mine()).toBe(kept);
-    expect(compressed(kept, 'br')).toBe(compressed(mine(), 'br'));
+    expect(kept.form('br')).toBe(mine().form('br'));
     writes += 1;
     expect(mine()).not.toBe(kept);
-    expect(mine().equals(kept)).toBe(true);
+    expect(mine().body.equals(kept.body)).toBe(true);
   });
 
   it.each([

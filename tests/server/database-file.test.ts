@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { resolveSettings } from '../../server/options.ts';
 import { setStage } from '../../server/rules/stages.ts';
+import { KeptBody } from '../../server/http/compression.ts';
 import { askerOf, personalOf } from '../../server/http/requests.ts';
 import { openShop } from '../../server/shop.ts';
 import { addToCart, ask, askList, freshApp, listRequest, signIn, STORE } from './helpers.ts';
@@ -68,7 +69,8 @@ describe('a change made by another connection', () => {
     const rice = () => {
       const entry = shop.records.list(STORE, 'rice', () => shop.products.list(filter));
       const reply = shop.records.reply(entry, askerOf(fields), () => personalOf(shop, fields, STORE));
-      const p = (JSON.parse(reply.toString()) as Record<string, unknown>[]).find((r) => r.p_code === DEMO.ricePCode);
+      const bytes = reply instanceof KeptBody ? reply.body : reply;
+      const p = (JSON.parse(bytes.toString()) as Record<string, unknown>[]).find((r) => r.p_code === DEMO.ricePCode);
       return [p?.ordered_qty, p?.is_favorite];
     };
     expect(rice()).toEqual([1, 'Yes']);
