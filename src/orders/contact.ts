@@ -4,19 +4,17 @@ import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
-import { readOutlet } from '../core/outlet.ts';
 import { phoneLink } from './blocks.ts';
-import { outletRequest } from '../core/requests.ts';
+import { STORE_DETAILS } from '../core/endpoints.ts';
 
 export const CONTACT_ID = 'contact_us_details';
 
 /** The contact page's loader: the outlet stored as the customer's choice. */
 export function ContactUs(): void {
   readsInto(CONTACT_ID);
-  call('get_store_details', outletRequest(storeCode()), (reply) => {
+  call(STORE_DETAILS, [storeCode()], (outlet) => {
     const box = region(CONTACT_ID);
     if (!box) return;
-    const outlet = readOutlet(reply);
     if (!outlet) return fill(box);
     fill(
       box,

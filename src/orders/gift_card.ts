@@ -7,8 +7,8 @@ import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './blocks.ts';
 import { signedIn } from './common.ts';
-import { type GiftCard, readGiftCards } from './records.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import type { GiftCard } from './records.ts';
+import { GIFT_CARDS } from './endpoints.ts';
 
 export const GIFT_CARDS_ID = 'gift_card_details';
 
@@ -40,8 +40,8 @@ export function GiftCardDetails(): void {
     return;
   }
   readsInto(GIFT_CARDS_ID);
-  call('get_gift_card', accessKeyRequest(accessKey()), (reply) => {
+  call(GIFT_CARDS, [accessKey()], (cards) => {
     const box = region(GIFT_CARDS_ID);
-    if (box) fill(box, readGiftCards(reply).map(block));
+    if (box) fill(box, cards.map(block));
   });
 }

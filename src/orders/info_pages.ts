@@ -1,16 +1,15 @@
 // The information pages the shop keeps on its back end: about the shop, the privacy policy, the
 // refund policy, and the terms and conditions. Each text is fetched afresh on every visit and is
 // the back end's markup, put into the page only through the sanitiser.
-import { call } from '../core/api.ts';
+import { call, type Endpoint } from '../core/api.ts';
 import { readsInto } from '../core/reads.ts';
 import { fill, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
-import { type InfoField, readInfoPage } from './records.ts';
+import { ABOUT_US, PRIVACY_POLICY, REFUND_POLICY, TERMS_CONDITIONS } from './endpoints.ts';
 
-function textPage(endpoint: string, field: InfoField, container: string): void {
+function textPage(endpoint: Endpoint<[], string | null>, container: string): void {
   readsInto(container);
-  call(endpoint, null, (reply) => {
-    const html = readInfoPage(reply, field);
+  call(endpoint, [], (html) => {
     // A reply without the text changes nothing.
     if (html === null) return;
     const box = region(container);
@@ -22,17 +21,17 @@ function textPage(endpoint: string, field: InfoField, container: string): void {
 }
 
 export function AboutUs(): void {
-  textPage('about_us_screen', 'abt_desc', 'about_us_page');
+  textPage(ABOUT_US, 'about_us_page');
 }
 
 export function PrivacyPolicy(): void {
-  textPage('privacy_policy_screen', 'privacy_policy_desc', 'privacy_policy_page');
+  textPage(PRIVACY_POLICY, 'privacy_policy_page');
 }
 
 export function RefundPolicy(): void {
-  textPage('refund_policy_screen', 'refund_policy_desc', 'refund_policy_page');
+  textPage(REFUND_POLICY, 'refund_policy_page');
 }
 
 export function TermsConditions(): void {
-  textPage('terms_conditions_screen', 'terms_cond_desc', 'terms_conditions_page');
+  textPage(TERMS_CONDITIONS, 'terms_conditions_page');
 }

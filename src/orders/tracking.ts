@@ -9,8 +9,8 @@ import { roundUp } from '../core/format.ts';
 import { cancelledLine, figure } from './blocks.ts';
 import { openOrderPage, signedIn, trackPicture } from './common.ts';
 import { paymentNotice } from './payment_outcome.ts';
-import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import { isCancelled, type LastOrder } from './records.ts';
+import { LAST_ORDERS } from './endpoints.ts';
 
 export const TRACK_ID = 'trackourder';
 const PANEL_ID = 'trackourder_panel';
@@ -29,9 +29,9 @@ const DELIVERED = '4';
 
 /** The request both order summaries send: the access key, sent even when nobody is signed in. */
 export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
-  call('last_user_order', accessKeyRequest(accessKey()), (reply) => {
+  call(LAST_ORDERS, [accessKey()], (orders) => {
     hideBusy();
-    onOrders(readLastOrders(reply));
+    onOrders(orders);
   });
 }
 

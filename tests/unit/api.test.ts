@@ -4,6 +4,7 @@ import { setPlatform } from '../../src/platform/index.ts';
 import { call } from '../../src/core/api.ts';
 import { isOne, isZero, num, text } from '../../src/core/read.ts';
 import { WIRE } from '../support/wire.ts';
+import { rawEndpoint } from '../support/raw_endpoint.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -15,7 +16,7 @@ describe('back-end calls', () => {
   it.each(WIRE)('sends $label', async ({ endpoint, fields, method, contentType, body }) => {
     fake.reply(endpoint, { status: 1 });
     let reply: unknown;
-    call(endpoint, fields, (r) => (reply = r));
+    call(rawEndpoint(endpoint), [fields], (r) => (reply = r));
     await fake.settle();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0]).toMatchObject({
@@ -37,8 +38,8 @@ describe('back-end calls', () => {
     fake.reply('get_banner', reply);
     const seen: string[] = [];
     call(
-      'get_banner',
-      {},
+      rawEndpoint('get_banner'),
+      [{}],
       () => seen.push('reply'),
       () => seen.push('failure'),
     );
@@ -48,9 +49,9 @@ describe('back-end calls', () => {
 
   it('does nothing on a quiet call failing, and contains a fault in a reply handler', async () => {
     fake.reply('get_banner', offline());
-    call('get_banner', {}, () => undefined, undefined, { quiet: true });
+    call(rawEndpoint('get_banner'), [{}], () => undefined, undefined, { quiet: true });
     fake.reply('cart_order', { ok: 1 });
-    call('cart_order', {}, () => {
+    call(rawEndpoint('cart_order'), [{}], () => {
       throw new Error('handler fault');
     });
     await fake.settle();
@@ -60,7 +61,7 @@ describe('back-end calls', () => {
   it('drops the replies of a page that was left', async () => {
     fake.hold('cart_order');
     const seen: unknown[] = [];
-    call('cart_order', {}, (r) => seen.push(r));
+    call(rawEndpoint('cart_order'), [{}], (r) => seen.push(r));
     fake.nav.open('home.html');
     await fake.settle();
     expect(seen).toEqual([]);
