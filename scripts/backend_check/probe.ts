@@ -245,13 +245,13 @@ function untidy(raw: Raw, options: ProbeOptions): Finding[] {
  * the endpoint's reader; gives the record for the report and what the reader read (null when the
  * reply could not be read at all).
  */
-export async function probe<Args, T>(
+export async function probe<Args extends unknown[], T>(
   options: ProbeOptions,
   endpoint: Endpoint<Args, T>,
   args: Args,
   use: Use,
 ): Promise<{ record: CallRecord; value: T | null }> {
-  const fields = endpoint.request(args);
+  const fields = endpoint.request(...args);
   const raw = await send(options, endpoint.name, fields);
   const method = requestFor(options.base, endpoint.name, fields).method;
   const record: CallRecord = { endpoint: endpoint.name, method, status: raw.status, ms: raw.ms, ...use, findings: [] };

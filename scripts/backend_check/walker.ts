@@ -70,13 +70,13 @@ export class Walker {
   }
 
   /** Sends one call of the app's `endpoint` with the request it builds from `args`, read by its reader. */
-  async call<Args, T>(endpoint: Endpoint<Args, T>, args: Args, use: Use): Promise<T | null> {
+  async call<Args extends unknown[], T>(endpoint: Endpoint<Args, T>, args: Args, use: Use): Promise<T | null> {
     const { name } = endpoint;
     this.operator.progress(`${this.records.length + 1}: ${name}`);
     const left = Math.floor(this.left());
     if (left <= 0) {
       const problem = `not asked: the check's ${(this.options.deadlineMs ?? 0) / 1000} s were up`;
-      const method = requestFor(this.options.base, name, endpoint.request(args)).method;
+      const method = requestFor(this.options.base, name, endpoint.request(...args)).method;
       this.records.push({ endpoint: name, method, status: null, ms: 0, ...use, findings: [] });
       this.breaks('(reply)', problem);
       return null;

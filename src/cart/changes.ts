@@ -33,7 +33,7 @@ export interface Step {
   after: (known: number) => number;
 }
 
-function stepOf<Args>(
+function stepOf<Args extends unknown[]>(
   kind: StepKind,
   endpoint: Endpoint<Args, Changed>,
   args: Args,

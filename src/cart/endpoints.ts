@@ -1,6 +1,6 @@
 // The cart's endpoints: each one's name, request and reader, taken alike by the pages, the back-end
 // check, the tests' shopper and the bench.
-import { endpoint, ignored } from '../core/api.ts';
+import { ignored } from '../core/api.ts';
 import { type CartIdentity, type CartOutcome, readCart, readCartIdentity, readCartOutcome } from './reply.ts';
 import { readOffers } from './reply.ts';
 import {
@@ -23,12 +23,12 @@ export const readCartAdd = (reply: unknown): CartAdd => ({
   identity: readCartIdentity(reply),
 });
 
-export const CART_IDENTITY = endpoint('outlet_wise_order_id', cartIdentityRequest, readCartIdentity);
-export const CART = endpoint('cart_order', cartRequest, readCart);
-export const ADD = endpoint('create_cart_order', addRequest, readCartAdd);
-export const REMOVE_UNIT = endpoint('remove_qty', removeRequest, readCartOutcome);
-export const REMOVE_LINE = endpoint('remove_full_product', removeRequest, readCartOutcome);
-export const SET_QUANTITY = endpoint('update_qty', quantityRequest, readCartOutcome);
-export const ADD_FREE_PRODUCT = endpoint('add_foc_product', freeProductRequest, ignored);
-export const ALL_OFFERS = endpoint('get_all_offers', offersRequest, readOffers);
-export const CART_OFFERS = endpoint('get_offers', offersRequest, readOffers);
+export const CART_IDENTITY = { name: 'outlet_wise_order_id', request: cartIdentityRequest, read: readCartIdentity };
+export const CART = { name: 'cart_order', request: cartRequest, read: readCart };
+export const ADD = { name: 'create_cart_order', request: addRequest, read: readCartAdd };
+export const REMOVE_UNIT = { name: 'remove_qty', request: removeRequest, read: readCartOutcome };
+export const REMOVE_LINE = { name: 'remove_full_product', request: removeRequest, read: readCartOutcome };
+export const SET_QUANTITY = { name: 'update_qty', request: quantityRequest, read: readCartOutcome };
+export const ADD_FREE_PRODUCT = { name: 'add_foc_product', request: freeProductRequest, read: ignored };
+export const ALL_OFFERS = { name: 'get_all_offers', request: offersRequest, read: readOffers };
+export const CART_OFFERS = { name: 'get_offers', request: offersRequest, read: readOffers };

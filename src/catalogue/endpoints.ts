@@ -1,6 +1,5 @@
 // The catalogue's endpoints: each one's name, request and reader, taken alike by the pages, the
 // back-end check, the tests' shopper and the bench.
-import { endpoint } from '../core/api.ts';
 import { readProducts, productRecords, readBanners, readBrands, readCategories, readDepartments } from './replies.ts';
 import { readFavouriteToggle, readSeasonalPicks, readSubcategories, readSuggestions } from './replies.ts';
 import {
@@ -18,22 +17,30 @@ import {
   subcategoriesRequest,
 } from './requests.ts';
 
-export const BANNERS = endpoint('get_banner', bannerRequest, readBanners);
-export const DEPARTMENTS = endpoint('get_active_department_list', departmentsRequest, readDepartments);
-export const CATEGORIES = endpoint('get_active_categories_list', categoriesRequest, readCategories);
-export const SUBCATEGORIES = endpoint('get_sub_categories_list', subcategoriesRequest, readSubcategories);
-export const PRODUCT_LIST = endpoint('get_active_products_list', productListRequest, productRecords);
-export const BRANDS = endpoint('get_brands_list_ws', brandsRequest, readBrands);
-export const SEASONAL_PICKS = endpoint('get_seasonal_picks', seasonalRequest, readSeasonalPicks);
-export const SUGGESTIONS = endpoint('get_search_autocomplete_results', searchRequest, readSuggestions);
-export const PRODUCT_DETAILS = endpoint('get_product_details', productDetailsRequest, readProducts);
-export const FAVOURITE_TOGGLE = endpoint('add_to_favorites', favouriteToggleRequest, readFavouriteToggle);
-export const FAVOURITES = endpoint('get_favorite_item_list', favouritesRequest, readProducts);
+export const BANNERS = { name: 'get_banner', request: bannerRequest, read: readBanners };
+export const DEPARTMENTS = { name: 'get_active_department_list', request: departmentsRequest, read: readDepartments };
+export const CATEGORIES = { name: 'get_active_categories_list', request: categoriesRequest, read: readCategories };
+export const SUBCATEGORIES = {
+  name: 'get_sub_categories_list',
+  request: subcategoriesRequest,
+  read: readSubcategories,
+};
+export const PRODUCT_LIST = { name: 'get_active_products_list', request: productListRequest, read: productRecords };
+export const BRANDS = { name: 'get_brands_list_ws', request: brandsRequest, read: readBrands };
+export const SEASONAL_PICKS = { name: 'get_seasonal_picks', request: seasonalRequest, read: readSeasonalPicks };
+export const SUGGESTIONS = { name: 'get_search_autocomplete_results', request: searchRequest, read: readSuggestions };
+export const PRODUCT_DETAILS = { name: 'get_product_details', request: productDetailsRequest, read: readProducts };
+export const FAVOURITE_TOGGLE = {
+  name: 'add_to_favorites',
+  request: favouriteToggleRequest,
+  read: readFavouriteToggle,
+};
+export const FAVOURITES = { name: 'get_favorite_item_list', request: favouritesRequest, read: readProducts };
 
 /** The best-seller shelves: one request and one reader, an endpoint each. */
 export const SHELVES = {
-  1: endpoint('get_best_seller_1_products_list', shelfRequest, readProducts),
-  2: endpoint('get_best_seller_2_products_list', shelfRequest, readProducts),
-  3: endpoint('get_best_seller_3_products_list', shelfRequest, readProducts),
-  4: endpoint('get_best_seller_4_products_list', shelfRequest, readProducts),
+  1: { name: 'get_best_seller_1_products_list', request: shelfRequest, read: readProducts },
+  2: { name: 'get_best_seller_2_products_list', request: shelfRequest, read: readProducts },
+  3: { name: 'get_best_seller_3_products_list', request: shelfRequest, read: readProducts },
+  4: { name: 'get_best_seller_4_products_list', request: shelfRequest, read: readProducts },
 } as const;

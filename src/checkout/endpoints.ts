@@ -1,6 +1,6 @@
 // The checkout's endpoints: each one's name, request and reader, taken alike by the pages, the
 // back-end check, the tests' shopper and the bench.
-import { endpoint, noFields } from '../core/api.ts';
+import { noFields } from '../core/api.ts';
 import { accessKeyRequest } from '../core/requests.ts';
 import {
   readAddressBook,
@@ -19,12 +19,16 @@ import {
   selectedAddressRequest,
 } from './requests.ts';
 
-export const ADDRESS_BOOK = endpoint('get_address', accessKeyRequest, readAddressBook);
-export const DEFAULT_ADDRESS = endpoint('set_default_address', defaultAddressRequest, readNotice);
-export const AREAS = endpoint('get_pincodewise_area', areasRequest, readAreas);
-export const NEW_ADDRESS = endpoint('add_address', newAddressRequest, readNotice);
-export const SLOTS = endpoint('delivery_slot', noFields, readSlots);
-export const PLACEMENT = endpoint('confirm_place_order', placementRequest, readPlacement);
+export const ADDRESS_BOOK = { name: 'get_address', request: accessKeyRequest, read: readAddressBook };
+export const DEFAULT_ADDRESS = { name: 'set_default_address', request: defaultAddressRequest, read: readNotice };
+export const AREAS = { name: 'get_pincodewise_area', request: areasRequest, read: readAreas };
+export const NEW_ADDRESS = { name: 'add_address', request: newAddressRequest, read: readNotice };
+export const SLOTS = { name: 'delivery_slot', request: noFields, read: readSlots };
+export const PLACEMENT = { name: 'confirm_place_order', request: placementRequest, read: readPlacement };
 /** The customer's latest orders, read for whether a placement whose reply was lost went through. */
-export const PLACED_ORDERS = endpoint('last_user_order', accessKeyRequest, readPlacedOrders);
-export const PAYMENT_DETAILS = endpoint('get_selected_address', selectedAddressRequest, readPaymentDetails);
+export const PLACED_ORDERS = { name: 'last_user_order', request: accessKeyRequest, read: readPlacedOrders };
+export const PAYMENT_DETAILS = {
+  name: 'get_selected_address',
+  request: selectedAddressRequest,
+  read: readPaymentDetails,
+};

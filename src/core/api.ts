@@ -6,25 +6,14 @@ import { currentRead, readAnswered, readFailed, within } from './reads.ts';
 export type Fields = Record<string, unknown>;
 
 /**
- * One endpoint of the back end: its name, the request it sends from the values a caller gives, and
- * the reader its reply goes through. A caller of `call` only ever sees the reader's value.
+ * One endpoint of the back end: its name, the request it sends from the values a caller gives (in
+ * the builder's parameters' order), and the reader its reply goes through. Each is a plain value
+ * beside its feature; a caller of `call` only ever sees the reader's value.
  */
-export interface Endpoint<Args, Reply> {
+export interface Endpoint<Args extends unknown[], Reply> {
   readonly name: string;
-  request(args: Args): Fields | null;
+  request(...args: Args): Fields | null;
   read(reply: unknown): Reply;
-}
-
-/**
- * An endpoint's value: `request` builds the body from the values a call gives (in its parameters'
- * order), `read` reads the reply.
- */
-export function endpoint<Args extends unknown[], Reply>(
-  name: string,
-  request: (...args: Args) => Fields | null,
-  read: (reply: unknown) => Reply,
-): Endpoint<Args, Reply> {
-  return { name, request: (args) => request(...args), read };
 }
 
 /** The request of an endpoint that sends no fields. */
@@ -147,7 +136,7 @@ function waitEnds(): void {
  * call that is not quiet is also told to the shopper, as the page's teller tells it, and a read of
  * the page's own that it left empty may be read again (core/reads.ts). Never rejects.
  */
-export function call<Args, Reply>(
+export function call<Args extends unknown[], Reply>(
   endpoint: Endpoint<Args, Reply>,
   args: Args,
   onReply: OnReply<Reply>,
@@ -155,7 +144,7 @@ export function call<Args, Reply>(
   options: CallOptions = {},
 ): void {
   const p = platform();
-  const request = requestFor(server_url(), endpoint.name, endpoint.request(args));
+  const request = requestFor(server_url(), endpoint.name, endpoint.request(...args));
   const guard = (fn: () => void) => {
     try {
       fn();

@@ -1,6 +1,6 @@
 // The onboarding's endpoints: each one's name, request and reader, taken alike by the pages, the
 // back-end check and the tests' shopper.
-import { endpoint, ignored, noFields } from '../core/api.ts';
+import { ignored, noFields } from '../core/api.ts';
 import { accessKeyRequest, outletRequest } from '../core/requests.ts';
 import {
   readAccountCheck,
@@ -13,14 +13,18 @@ import {
 } from './replies.ts';
 import { otpCheckRequest, otpRequest, pincodeRequest, signUpRequest } from './requests.ts';
 
-export const PINCODES = endpoint('get_pincode_list', noFields, readPincodes);
-export const PINCODE_CHECK = endpoint('check_if_pincode_exists', pincodeRequest, readPincodeCheck);
-export const PINCODE_OUTLETS = endpoint('get_pincode_wise_outlet', pincodeRequest, readOutletChoices);
-export const OUTLETS = endpoint('get_list_of_outlets', outletRequest, readOutletChoices);
-export const OUTLET_STATUS = endpoint('check_outlet_status', outletRequest, readOutletStatus);
-export const HOME_DELIVERY_STATUS = endpoint('check_home_delivery_status', outletRequest, readOutletStatus);
-export const TAKEAWAY_STATUS = endpoint('check_takeaway_status', outletRequest, readOutletStatus);
-export const ACCOUNT_CHECK = endpoint('verify_customer_account', accessKeyRequest, readAccountCheck);
-export const SEND_CODE = endpoint('generate_otp', otpRequest, ignored);
-export const CODE_CHECK = endpoint('verify_otp', otpCheckRequest, readOtpCheck);
-export const SIGN_UP = endpoint('mobile_user_signup', signUpRequest, readSignUp);
+export const PINCODES = { name: 'get_pincode_list', request: noFields, read: readPincodes };
+export const PINCODE_CHECK = { name: 'check_if_pincode_exists', request: pincodeRequest, read: readPincodeCheck };
+export const PINCODE_OUTLETS = { name: 'get_pincode_wise_outlet', request: pincodeRequest, read: readOutletChoices };
+export const OUTLETS = { name: 'get_list_of_outlets', request: outletRequest, read: readOutletChoices };
+export const OUTLET_STATUS = { name: 'check_outlet_status', request: outletRequest, read: readOutletStatus };
+export const HOME_DELIVERY_STATUS = {
+  name: 'check_home_delivery_status',
+  request: outletRequest,
+  read: readOutletStatus,
+};
+export const TAKEAWAY_STATUS = { name: 'check_takeaway_status', request: outletRequest, read: readOutletStatus };
+export const ACCOUNT_CHECK = { name: 'verify_customer_account', request: accessKeyRequest, read: readAccountCheck };
+export const SEND_CODE = { name: 'generate_otp', request: otpRequest, read: ignored };
+export const CODE_CHECK = { name: 'verify_otp', request: otpCheckRequest, read: readOtpCheck };
+export const SIGN_UP = { name: 'mobile_user_signup', request: signUpRequest, read: readSignUp };
