@@ -58,6 +58,41 @@ describe('back-end calls', () => {
     expect(fake.errors).toHaveLength(1);
   });
 
+  it("hands the handler the endpoint's reader's value, the request built from the values given", async () => {
+    const counted = {
+      name: 'get_banner',
+      request: (store_code: string, banner_type_id: number) => ({ store_code, banner_type_id }),
+      read: (reply: unknown) => ({ count: Array.isArray(reply) ? reply.length : -1 }),
+    };
+    fake.reply('get_banner', [{ a: 1 }, { a: 2 }]);
+    const seen: { count: number }[] = [];
+    call(counted, ['S1', 3], (read) => seen.push(read));
+    await fake.settle();
+    expect(fake.requests.map((r) => r.body)).toEqual(['{"store_code":"S1","banner_type_id":3}']);
+    expect(seen).toEqual([{ count: 2 }]);
+  });
+
+  it('contains a reader that throws as it contains a handler that does: reported, the handler not run', async () => {
+    const faulty = {
+      name: 'cart_order',
+      request: () => ({}),
+      read: (): never => {
+        throw new Error('reader fault');
+      },
+    };
+    fake.reply('cart_order', { ok: 1 });
+    const seen: string[] = [];
+    call(
+      faulty,
+      [],
+      () => seen.push('reply'),
+      () => seen.push('failure'),
+    );
+    await fake.settle();
+    expect(seen).toEqual([]);
+    expect(fake.errors).toHaveLength(1);
+  });
+
   it('drops the replies of a page that was left', async () => {
     fake.hold('cart_order');
     const seen: unknown[] = [];
