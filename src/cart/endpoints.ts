@@ -1,8 +1,14 @@
-// The cart's endpoints: each one's name, request and reader, taken alike by the pages, the back-end
-// check, the tests' shopper and the bench.
+// The cart's endpoints: each one's name, request and reader, taken alike by the pages and the
+// back-end check.
 import { ignored } from '../core/api.ts';
-import { type CartIdentity, type CartOutcome, readCart, readCartIdentity, readCartOutcome } from './reply.ts';
-import { readOffers } from './reply.ts';
+import {
+  type CartIdentity,
+  type CartOutcome,
+  readCart,
+  readCartIdentity,
+  readCartOutcome,
+  readOffers,
+} from './reply.ts';
 import {
   addRequest,
   cartIdentityRequest,

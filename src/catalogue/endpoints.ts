@@ -1,7 +1,17 @@
-// The catalogue's endpoints: each one's name, request and reader, taken alike by the pages, the
-// back-end check, the tests' shopper and the bench.
-import { readProducts, productRecords, readBanners, readBrands, readCategories, readDepartments } from './replies.ts';
-import { readFavouriteToggle, readSeasonalPicks, readSubcategories, readSuggestions } from './replies.ts';
+// The catalogue's endpoints: each one's name, request and reader, taken alike by the pages and the
+// back-end check (the bench builds its product list with the same request builder).
+import {
+  productRecords,
+  readBanners,
+  readBrands,
+  readCategories,
+  readDepartments,
+  readFavouriteToggle,
+  readProducts,
+  readSeasonalPicks,
+  readSubcategories,
+  readSuggestions,
+} from './replies.ts';
 import {
   bannerRequest,
   brandsRequest,

@@ -1,5 +1,6 @@
 // The checkout's endpoints: each one's name, request and reader, taken alike by the pages, the
-// back-end check, the tests' shopper and the bench.
+// back-end check and the tests' shopper (the bench builds its placement and address with the same
+// request builders).
 import { noFields } from '../core/api.ts';
 import { accessKeyRequest } from '../core/requests.ts';
 import {

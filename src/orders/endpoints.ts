@@ -3,6 +3,7 @@
 import { noFields } from '../core/api.ts';
 import { accessKeyRequest, historyRequest, orderDetailsRequest } from '../core/requests.ts';
 import {
+  type InfoField,
   readGiftCards,
   readInfoPage,
   readLastOrders,
@@ -22,24 +23,14 @@ export const LOYALTY_ACCOUNT = { name: 'get_loyalty_details', request: accessKey
 export const POINT_MOVEMENTS = { name: 'get_loyalty_details_list', request: accessKeyRequest, read: readMovements };
 export const GIFT_CARDS = { name: 'get_gift_card', request: accessKeyRequest, read: readGiftCards };
 
-/** The information pages: each one's markup, or null when the reply has none. */
-export const ABOUT_US = {
-  name: 'about_us_screen',
+/** An information page: its markup, or null when the reply has none. */
+const infoPage = (name: string, field: InfoField) => ({
+  name,
   request: noFields,
-  read: (reply: unknown) => readInfoPage(reply, 'abt_desc'),
-};
-export const PRIVACY_POLICY = {
-  name: 'privacy_policy_screen',
-  request: noFields,
-  read: (reply: unknown) => readInfoPage(reply, 'privacy_policy_desc'),
-};
-export const REFUND_POLICY = {
-  name: 'refund_policy_screen',
-  request: noFields,
-  read: (reply: unknown) => readInfoPage(reply, 'refund_policy_desc'),
-};
-export const TERMS_CONDITIONS = {
-  name: 'terms_conditions_screen',
-  request: noFields,
-  read: (reply: unknown) => readInfoPage(reply, 'terms_cond_desc'),
-};
+  read: (reply: unknown) => readInfoPage(reply, field),
+});
+
+export const ABOUT_US = infoPage('about_us_screen', 'abt_desc');
+export const PRIVACY_POLICY = infoPage('privacy_policy_screen', 'privacy_policy_desc');
+export const REFUND_POLICY = infoPage('refund_policy_screen', 'refund_policy_desc');
+export const TERMS_CONDITIONS = infoPage('terms_conditions_screen', 'terms_cond_desc');
