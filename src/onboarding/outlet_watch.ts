@@ -7,7 +7,7 @@ import { currentPage, openPage } from '../core/nav.ts';
 import type { OutletStatus } from './replies.ts';
 import { HOME_DELIVERY_STATUS, OUTLET_STATUS, TAKEAWAY_STATUS } from './endpoints.ts';
 
-/** The mode check each delivery mode calls for; any other mode, absent included, has none. */
+/** The mode check each delivery mode calls for. */
 export const MODE_CHECKS = {
   'Home Delivery': HOME_DELIVERY_STATUS,
   Takeaway: TAKEAWAY_STATUS,
