@@ -174,7 +174,7 @@ async function shop(load: Load, n: number, products: number[], slot: string | nu
     } else if (access_key !== null && roll < 0.83 && told.size > 0) {
       if (!addressed) await addAddress(load, n, access_key, cartId);
       addressed = true;
-      const r = await load.call('confirm_place_order', placementFields(cartId, access_key, slot));
+      const r = await load.call('confirm_place_order', placementFields(cartId, access_key, slot ?? ''));
       // A refusal (below the minimum, out of stock) leaves the cart as it was.
       if (r && Number(r.error_code) === 0) {
         load.placed += 1;

@@ -1,7 +1,7 @@
 // One call of the back-end check: the request the app sends, sent as the app sends it, the reply
 // judged as the app's transport judges it, then read by the app's own reader while the reading
 // primitives tell what they had to default, coerce or drop.
-import { type Fields, requestFor } from '../../src/core/api.ts';
+import { type Endpoint, type Fields, requestFor } from '../../src/core/api.ts';
 import type { PageName } from '../../src/core/page_names.ts';
 import { observeReads, type ReadNote } from '../../src/core/read_notes.ts';
 
@@ -195,7 +195,7 @@ async function send(options: ProbeOptions, endpoint: string, fields: Fields | nu
 }
 
 /** Text from the back end as it may be printed on a terminal: no control characters, none too long. */
-const printable = (text: string, max: number) =>
+export const printable = (text: string, max: number) =>
   [...text]
     .map((c) => (c.charCodeAt(0) < 0x20 || (c.charCodeAt(0) >= 0x7f && c.charCodeAt(0) <= 0x9f) ? ' ' : c))
     .join('')
@@ -241,25 +241,26 @@ function untidy(raw: Raw, options: ProbeOptions): Finding[] {
 }
 
 /**
- * Sends one call and reads its reply with `reader`; gives the record for the report and what the
- * reader read (null when the reply could not be read at all).
+ * Sends one call of `endpoint` with the request the app builds from `args`, and reads its reply with
+ * the endpoint's reader; gives the record for the report and what the reader read (null when the
+ * reply could not be read at all).
  */
-export async function probe<T>(
+export async function probe<Args extends unknown[], T>(
   options: ProbeOptions,
-  endpoint: string,
-  fields: Fields | null,
-  reader: (reply: unknown) => T,
+  endpoint: Endpoint<Args, T>,
+  args: Args,
   use: Use,
 ): Promise<{ record: CallRecord; value: T | null }> {
-  const raw = await send(options, endpoint, fields);
-  const method = requestFor(options.base, endpoint, fields).method;
-  const record: CallRecord = { endpoint, method, status: raw.status, ms: raw.ms, ...use, findings: [] };
+  const fields = endpoint.request(...args);
+  const raw = await send(options, endpoint.name, fields);
+  const method = requestFor(options.base, endpoint.name, fields).method;
+  const record: CallRecord = { endpoint: endpoint.name, method, status: raw.status, ms: raw.ms, ...use, findings: [] };
   const blocked = unreadable(raw);
   if (blocked) {
     record.findings.push(blocked);
     return { record, value: null };
   }
-  const read = observed(reader, JSON.parse(raw.text));
+  const read = observed((reply) => endpoint.read(reply), JSON.parse(raw.text));
   record.findings.push(...untidy(raw, options), ...read.findings);
   return { record, value: read.value };
 }

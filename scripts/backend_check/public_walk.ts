@@ -1,36 +1,33 @@
 // The public catalogue, walked as a shopper's phone does, reading only: the pincode and outlet,
 // what every page start asks, the home page, a department to a product, search, details and the rest.
-import { readCartIdentity, readOffers } from '../../src/cart/reply.ts';
-import { cartIdentityRequest, offersRequest } from '../../src/cart/requests.ts';
+import type { Endpoint } from '../../src/core/api.ts';
+import { ALL_OFFERS, CART_IDENTITY } from '../../src/cart/endpoints.ts';
 import {
-  readBanners,
-  readBrands,
-  readCategories,
-  readDepartments,
-  readProducts,
-  readSeasonalPicks,
-  readSubcategories,
-  readSuggestions,
-} from '../../src/catalogue/replies.ts';
+  BANNERS,
+  BRANDS,
+  CATEGORIES,
+  DEPARTMENTS,
+  PRODUCT_DETAILS,
+  PRODUCT_LIST,
+  SEASONAL_PICKS,
+  SHELVES,
+  SUBCATEGORIES,
+  SUGGESTIONS,
+} from '../../src/catalogue/endpoints.ts';
+import { SLOTS } from '../../src/checkout/endpoints.ts';
+import { STORE_DETAILS } from '../../src/core/endpoints.ts';
+import type { Product } from '../../src/core/product.ts';
 import {
-  bannerRequest,
-  brandsRequest,
-  categoriesRequest,
-  departmentsRequest,
-  productDetailsRequest,
-  productListRequest,
-  searchRequest,
-  seasonalRequest,
-  shelfRequest,
-  subcategoriesRequest,
-} from '../../src/catalogue/requests.ts';
-import { readSlots } from '../../src/checkout/replies.ts';
-import { readOutlet } from '../../src/core/outlet.ts';
-import { outletRequest, versionRequest } from '../../src/core/requests.ts';
-import { readOutletChoices, readOutletStatus, readPincodeCheck, readPincodes } from '../../src/onboarding/replies.ts';
-import { pincodeRequest } from '../../src/onboarding/requests.ts';
-import { type InfoField, readInfoPage } from '../../src/info/replies.ts';
-import { readVersionCheck } from '../../src/shell/replies.ts';
+  HOME_DELIVERY_STATUS,
+  OUTLET_STATUS,
+  OUTLETS,
+  PINCODE_CHECK,
+  PINCODE_OUTLETS,
+  PINCODES,
+  TAKEAWAY_STATUS,
+} from '../../src/onboarding/endpoints.ts';
+import { ABOUT_US, PRIVACY_POLICY, REFUND_POLICY, TERMS_CONDITIONS } from '../../src/info/endpoints.ts';
+import { VERSION_CHECK } from '../../src/shell/endpoints.ts';
 import type { PageName } from '../../src/core/page_names.ts';
 import type { Use } from './probe.ts';
 import type { Walker } from './walker.ts';
@@ -38,18 +35,27 @@ import type { Walker } from './walker.ts';
 /** The home page's banner types, in the order the home page asks for them. */
 export const HOME_BANNER_TYPES = [1, 3, 10, 4, 2, 14, 11, 12] as const;
 
-const INFO_PAGES: [string, InfoField, PageName][] = [
-  ['about_us_screen', 'abt_desc', 'about_us'],
-  ['privacy_policy_screen', 'privacy_policy_desc', 'privacy_policy'],
-  ['refund_policy_screen', 'refund_policy_desc', 'refund_policy'],
-  ['terms_conditions_screen', 'terms_cond_desc', 'terms_conditions'],
+const INFO_PAGES: [Endpoint<[], string | null>, PageName][] = [
+  [ABOUT_US, 'about_us'],
+  [PRIVACY_POLICY, 'privacy_policy'],
+  [REFUND_POLICY, 'refund_policy'],
+  [TERMS_CONDITIONS, 'terms_conditions'],
 ];
 
-const MODE_CHECKS = ['check_outlet_status', 'check_home_delivery_status', 'check_takeaway_status'];
+const MODE_CHECKS = [OUTLET_STATUS, HOME_DELIVERY_STATUS, TAKEAWAY_STATUS];
+
+/** The product list read whole: the page reads each record as it draws it, and draws them all. */
+const WHOLE_PRODUCT_LIST = {
+  ...PRODUCT_LIST,
+  read: (reply: unknown): Product[] => {
+    const records = PRODUCT_LIST.read(reply);
+    return Array.from({ length: records.length }, (_, i) => records.at(i));
+  },
+};
 
 /** The pincode and outlet to walk from: as given, or the first pincode with an outlet that serves it. */
 export async function chooseOutlet(w: Walker): Promise<boolean> {
-  const pincodes = await w.call('get_pincode_list', null, readPincodes, {
+  const pincodes = await w.call(PINCODES, [], {
     page: 'enter_pincode',
     shows: 'the pincode suggestions',
   });
@@ -57,11 +63,11 @@ export async function chooseOutlet(w: Walker): Promise<boolean> {
   if (w.options.pincode === undefined && !w.needEntry(pincodes, 'a pincode to suggest')) return false;
   const use: Use = { page: 'enter_pincode', shows: "the pincode's outlets" };
   for (const pincode of tried.slice(0, 10)) {
-    await w.call('check_if_pincode_exists', pincodeRequest(pincode), readPincodeCheck, {
+    await w.call(PINCODE_CHECK, [pincode], {
       page: 'enter_pincode',
       shows: 'the pincode check',
     });
-    const outlets = (await w.call('get_pincode_wise_outlet', pincodeRequest(pincode), readOutletChoices, use)) ?? [];
+    const outlets = (await w.call(PINCODE_OUTLETS, [pincode], use)) ?? [];
     const chosen = w.options.outlet ?? outlets[0]?.store_code;
     if (chosen) {
       w.caller.store_code = chosen;
@@ -76,17 +82,16 @@ export async function chooseOutlet(w: Walker): Promise<boolean> {
 /** The calls of every page start: the outlet watch, the version check, the cart identity. */
 export async function pageStart(w: Walker): Promise<void> {
   const watch: Use = { page: 'every page', shows: 'the outlet and delivery-mode watch' };
-  for (const endpoint of MODE_CHECKS)
-    await w.call(endpoint, outletRequest(w.caller.store_code), readOutletStatus, watch);
-  await w.call('get_list_of_outlets', outletRequest(w.caller.store_code), readOutletChoices, {
+  for (const endpoint of MODE_CHECKS) await w.call(endpoint, [w.caller.store_code], watch);
+  await w.call(OUTLETS, [w.caller.store_code], {
     page: 'select_outlet_for_take_away',
     shows: 'the takeaway outlets',
   });
-  await w.call('check_app_version', versionRequest(w.caller.access_key, w.options.version), readVersionCheck, {
+  await w.call(VERSION_CHECK, [w.caller.access_key, w.options.version], {
     page: 'every page',
     shows: 'the version check',
   });
-  await w.call('outlet_wise_order_id', cartIdentityRequest(w.caller), readCartIdentity, {
+  await w.call(CART_IDENTITY, [w.caller], {
     page: 'every page',
     shows: 'the cart identity',
   });
@@ -94,47 +99,39 @@ export async function pageStart(w: Walker): Promise<void> {
 
 export async function home(w: Walker): Promise<void> {
   const banners: Use = { page: 'home', shows: 'the banner carousels and grids' };
-  for (const type of HOME_BANNER_TYPES) await w.call('get_banner', bannerRequest(w.caller, type), readBanners, banners);
+  for (const type of HOME_BANNER_TYPES) await w.call(BANNERS, [w.caller, type], banners);
   const shelf: Use = { page: 'home', shows: 'the best-seller shelves' };
-  for (const n of [1, 2, 3, 4])
-    await w.call(`get_best_seller_${n}_products_list`, shelfRequest(w.caller), readProducts, shelf);
-  await w.call('get_seasonal_picks', seasonalRequest(w.caller), readSeasonalPicks, {
+  for (const n of [1, 2, 3, 4] as const) await w.call(SHELVES[n], [w.caller], shelf);
+  await w.call(SEASONAL_PICKS, [w.caller], {
     page: 'home',
     shows: 'the seasonal picks',
   });
 }
 
 /** Departments to a product: gives the product's code and the product record, or null. */
-export async function catalogue(w: Walker): Promise<ReturnType<typeof readProducts>[number] | null> {
-  const departments = await w.call('get_active_department_list', departmentsRequest(w.caller), readDepartments, {
+export async function catalogue(w: Walker): Promise<Product | null> {
+  const departments = await w.call(DEPARTMENTS, [w.caller], {
     page: 'home, department_list',
     shows: 'the department tiles',
   });
   if (!w.needEntry(departments, 'a department to open')) return null;
-  const categories = await w.call(
-    'get_active_categories_list',
-    categoriesRequest(w.caller, departments![0]!.cat_id),
-    readCategories,
-    { page: 'category_list', shows: 'the category tiles' },
-  );
+  const categories = await w.call(CATEGORIES, [w.caller, departments![0]!.cat_id], {
+    page: 'category_list',
+    shows: 'the category tiles',
+  });
   if (!w.needEntry(categories, 'a category to open')) return null;
   w.browsing = { ...w.browsing, CatId: categories![0]!.cat_id, SubCatId: '0' };
   const list: Use = { page: 'product_list', shows: 'the product cards' };
-  await w.call('get_banner', bannerRequest(w.caller, 8), readBanners, {
+  await w.call(BANNERS, [w.caller, 8], {
     page: 'product_list',
     shows: 'the list banner',
   });
-  await w.call('get_sub_categories_list', subcategoriesRequest(w.caller, w.browsing.CatId), readSubcategories, {
+  await w.call(SUBCATEGORIES, [w.caller, w.browsing.CatId], {
     page: 'product_list',
     shows: 'the sub-category strip',
   });
-  const products = await w.call(
-    'get_active_products_list',
-    productListRequest(w.caller, w.browsing),
-    readProducts,
-    list,
-  );
-  await w.call('get_brands_list_ws', brandsRequest(w.caller, w.browsing), readBrands, {
+  const products = await w.call(WHOLE_PRODUCT_LIST, [w.caller, w.browsing], list);
+  await w.call(BRANDS, [w.caller, w.browsing], {
     page: 'product_list',
     shows: 'the brand filter',
   });
@@ -144,12 +141,12 @@ export async function catalogue(w: Walker): Promise<ReturnType<typeof readProduc
 
 export async function search(w: Walker, name: string): Promise<void> {
   const typed = name.split(/\s+/)[0]?.slice(0, 4) ?? '';
-  await w.call('get_search_autocomplete_results', searchRequest(w.caller, typed), readSuggestions, {
+  await w.call(SUGGESTIONS, [w.caller, typed], {
     page: 'search',
     shows: 'the search suggestions',
   });
   const found = { ...w.browsing, CatId: '0', SubCatId: '0', searchStr: typed };
-  await w.call('get_active_products_list', productListRequest(w.caller, found), readProducts, {
+  await w.call(WHOLE_PRODUCT_LIST, [w.caller, found], {
     page: 'search_product_with_img',
     shows: 'the products found',
   });
@@ -157,24 +154,18 @@ export async function search(w: Walker, name: string): Promise<void> {
 
 export async function details(w: Walker, p_code: string): Promise<void> {
   const use: Use = { page: 'product_details', shows: 'the product, its pictures and details' };
-  const products = await w.call(
-    'get_product_details',
-    productDetailsRequest(w.caller, w.browsing, p_code),
-    readProducts,
-    use,
-  );
+  const products = await w.call(PRODUCT_DETAILS, [w.caller, w.browsing, p_code], use);
   w.needEntry(products, 'the product');
 }
 
 export async function rest(w: Walker): Promise<void> {
-  await w.call('get_all_offers', offersRequest(w.caller), readOffers, { page: 'offers_list', shows: 'the offers' });
-  await w.call('get_store_details', outletRequest(w.caller.store_code), readOutlet, {
+  await w.call(ALL_OFFERS, [w.caller], { page: 'offers_list', shows: 'the offers' });
+  await w.call(STORE_DETAILS, [w.caller.store_code], {
     page: 'contact_us',
     shows: "the outlet's address",
   });
-  const slots = await w.call('delivery_slot', null, readSlots, { page: 'checkout', shows: 'the delivery slots' });
+  const slots = await w.call(SLOTS, [], { page: 'checkout', shows: 'the delivery slots' });
   // Without a slot the checkout cannot place an order: it asks for one.
   if (slots?.length === 0) w.breaks('(reply)', 'no delivery slot offered: no order can be placed');
-  for (const [endpoint, field, page] of INFO_PAGES)
-    await w.call(endpoint, null, (reply) => readInfoPage(reply, field), { page, shows: 'the page text' });
+  for (const [endpoint, page] of INFO_PAGES) await w.call(endpoint, [], { page, shows: 'the page text' });
 }

@@ -1,6 +1,6 @@
 // The state of one walk of the back-end check: the records so far, the values the next requests
 // carry, and the operator it reports to.
-import { type Fields, requestFor } from '../../src/core/api.ts';
+import { type Endpoint, requestFor } from '../../src/core/api.ts';
 import type { Browsing, Caller } from '../../src/core/keys.ts';
 import { type CallRecord, probe, type ProbeOptions, type Use } from './probe.ts';
 
@@ -69,18 +69,20 @@ export class Walker {
     return deadline - (performance.now() - this.started - this.asking);
   }
 
-  async call<T>(endpoint: string, fields: Fields | null, reader: (reply: unknown) => T, use: Use): Promise<T | null> {
-    this.operator.progress(`${this.records.length + 1}: ${endpoint}`);
+  /** Sends one call of the app's `endpoint` with the request it builds from `args`, read by its reader. */
+  async call<Args extends unknown[], T>(endpoint: Endpoint<Args, T>, args: Args, use: Use): Promise<T | null> {
+    const { name } = endpoint;
+    this.operator.progress(`${this.records.length + 1}: ${name}`);
     const left = Math.floor(this.left());
     if (left <= 0) {
       const problem = `not asked: the check's ${(this.options.deadlineMs ?? 0) / 1000} s were up`;
-      const method = requestFor(this.options.base, endpoint, fields).method;
-      this.records.push({ endpoint, method, status: null, ms: 0, ...use, findings: [] });
+      const method = requestFor(this.options.base, name, endpoint.request(...args)).method;
+      this.records.push({ endpoint: name, method, status: null, ms: 0, ...use, findings: [] });
       this.breaks('(reply)', problem);
       return null;
     }
     const timeoutMs = Math.min(this.options.timeoutMs, left);
-    const { record, value } = await probe({ ...this.options, timeoutMs }, endpoint, fields, reader, use);
+    const { record, value } = await probe({ ...this.options, timeoutMs }, endpoint, args, use);
     this.records.push(record);
     return value;
   }

@@ -7,10 +7,10 @@ import { caller } from '../core/keys.ts';
 import { fill, region } from '../ui/dom.ts';
 import { cartLines } from './lines.ts';
 import { GetCheckoutOfferDetails, sendOffersWithCart } from './offers.ts';
-import { type CartReply, readCart } from './reply.ts';
+import type { CartReply } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
-import { cartRequest } from './requests.ts';
+import { CART } from './endpoints.ts';
 import { LINES_ID, readsCartViews } from './regions.ts';
 
 /** A view drawn from every cart reply, besides the cart's own. */
@@ -34,10 +34,9 @@ export function CartOrder(): void {
   }
   readsCartViews();
   call(
-    'cart_order',
-    cartRequest(caller(), id),
-    (reply) => {
-      const cart = readCart(reply);
+    CART,
+    [caller(), id],
+    (cart) => {
       try {
         drawCart(cart);
       } finally {

@@ -5,7 +5,7 @@
 // drawn from that reading, and the shopper is told what now stands.
 import { platform } from '../platform/index.ts';
 import type { TimerId } from '../platform/index.ts';
-import { call, type CallFailure, type Fields, outcomeUnknown } from '../core/api.ts';
+import { call, type CallFailure, type Endpoint, type OnFail, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
 import { caller, K, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
@@ -14,20 +14,32 @@ import { num } from '../core/read.ts';
 import { refreshCart, reloadProductViews, reloadView } from '../core/refresh.ts';
 import { storeCartIdentity } from './identity.ts';
 import { type ItemData, withQty } from './item.ts';
-import { type CartReply, readCart, readCartIdentity, readCartOutcome } from './reply.ts';
+import { type CartOutcome, type CartReply, readCart } from './reply.ts';
 import { type CartRead, awaitCartRead, dropCartWait, storedCartId } from './reread.ts';
-import { addRequest, cartIdentityRequest, quantityRequest, removeRequest } from './requests.ts';
+import { ADD, type CartAdd, CART_IDENTITY, REMOVE_LINE, REMOVE_UNIT, SET_QUANTITY } from './endpoints.ts';
 import { redrawSlots, SLOT_ATTR } from './slot.ts';
 
 /** What a change asks of the back end, by the steps that follow its reply. */
 export type StepKind = 'add' | 'remove' | 'update';
 
+/** What a change's reply says: whether it was refused and, for an add, the cart the unit went into. */
+type Changed = CartOutcome & Partial<CartAdd>;
+
 /** One request of a line: its call, and the line's quantity once the back end has made it. */
 export interface Step {
   kind: StepKind;
-  endpoint: 'create_cart_order' | 'remove_qty' | 'remove_full_product' | 'update_qty';
-  fields: Fields;
+  /** Sends the request, its values taken when the step was made; quiet, as every change is. */
+  send: (onReply: (reply: Changed) => void, onFail: OnFail) => void;
   after: (known: number) => number;
+}
+
+function stepOf<Args extends unknown[]>(
+  kind: StepKind,
+  endpoint: Endpoint<Args, Changed>,
+  args: Args,
+  after: (known: number) => number,
+): Step {
+  return { kind, send: (onReply, onFail) => call(endpoint, args, onReply, onFail, { quiet: true }), after };
 }
 
 interface Line {
@@ -70,21 +82,17 @@ function send(line: Line, step: Step): void {
   showBusy();
   // The shopper is told of a failure here, once what stands is known: the status line's "try again"
   // would be wrong for a change that went through.
-  call(
-    step.endpoint,
-    step.fields,
+  step.send(
     (reply) => afterReply(line, step, reply),
     (failure) => afterFailure(line, failure),
-    { quiet: true },
   );
 }
 
-function afterReply(line: Line, step: Step, reply: unknown): void {
-  const outcome = readCartOutcome(reply);
+function afterReply(line: Line, step: Step, outcome: Changed): void {
   if (step.kind === 'add' && outcome.saysRefused) return refused(line, outcome.msg, 'add');
   if (step.kind === 'update' && outcome.refused) return refused(line, outcome.msg, 'update');
-  if (step.kind === 'add') {
-    const cart = readCartIdentity(reply);
+  if (step.kind === 'add' && outcome.identity) {
+    const cart = outcome.identity;
     setKey(K.cart_order_id_new, cart.order_id);
     setKey(K.ecry_oid, cart.ecry_oid);
   }
@@ -108,26 +116,17 @@ function refused(line: Line, msg: string, kind: StepKind): void {
 }
 
 /** A unit added; the line is one above what it had. */
-export const addStep = (item: ItemData): Step => ({
-  kind: 'add',
-  endpoint: 'create_cart_order',
-  fields: addRequest(caller(), item),
-  after: (q) => q + 1,
-});
+export const addStep = (item: ItemData): Step => stepOf('add', ADD, [caller(), item], (q) => q + 1);
 
 /** A unit taken away, or the whole line. */
 export function removeStep(endpoint: 'remove_qty' | 'remove_full_product', item: ItemData): Step {
   const after = endpoint === 'remove_qty' ? (q: number) => Math.max(0, q - 1) : () => 0;
-  return { kind: 'remove', endpoint, fields: removeRequest(caller(), item), after };
+  return stepOf('remove', endpoint === 'remove_qty' ? REMOVE_UNIT : REMOVE_LINE, [caller(), item], after);
 }
 
 /** The quantity set to `wanted`: `orders` carries `had`, `qty` the value sent. */
-export const quantityStep = (item: ItemData, had: string | number, qty: string | number, wanted: number): Step => ({
-  kind: 'update',
-  endpoint: 'update_qty',
-  fields: quantityRequest(caller(), item, had, qty),
-  after: () => wanted,
-});
+export const quantityStep = (item: ItemData, had: string | number, qty: string | number, wanted: number): Step =>
+  stepOf('update', SET_QUANTITY, [caller(), item, had, qty], () => wanted);
 
 /** The request that takes the line from the quantity known to the one wanted. */
 function stepToward(line: Line): Step {
@@ -212,10 +211,9 @@ export function readCartAgain(then: CartRead): void {
 
 function readIdentityAgain(then: CartRead): void {
   call(
-    'outlet_wise_order_id',
-    cartIdentityRequest(caller()),
-    (reply) => {
-      const identity = readCartIdentity(reply);
+    CART_IDENTITY,
+    [caller()],
+    (identity) => {
       // No open cart: nothing was added.
       if (!identity.open) return then(readCart({}));
       storeCartIdentity(identity);

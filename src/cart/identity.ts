@@ -5,9 +5,9 @@ import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
 import { readsCartViews } from './regions.ts';
-import { type CartIdentity, readCartIdentity } from './reply.ts';
+import type { CartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
-import { cartIdentityRequest } from './requests.ts';
+import { CART_IDENTITY } from './endpoints.ts';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // The largest multiple of 62 that fits a byte: bytes at or above it are drawn again, so that every
@@ -33,8 +33,8 @@ export function OutletWiseOrderId(): void {
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
   readsCartViews();
-  call('outlet_wise_order_id', cartIdentityRequest(caller()), (reply) => {
-    storeCartIdentity(readCartIdentity(reply));
+  call(CART_IDENTITY, [caller()], (identity) => {
+    storeCartIdentity(identity);
     refreshCart();
   });
 }

@@ -5,8 +5,8 @@ import { type EarlyCall, sendEarly } from '../core/early.ts';
 import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { pictureAddress } from './picture.ts';
-import { type Offer, readOffers } from './reply.ts';
-import { offersRequest } from './requests.ts';
+import type { Offer } from './reply.ts';
+import { ALL_OFFERS, CART_OFFERS } from './endpoints.ts';
 
 export const OFFERS_ID = 'offerddetails';
 export const DISCOUNT_ID = 'discount_details_txt';
@@ -42,9 +42,9 @@ function offerBlock(offer: Offer): HTMLElement {
 /** The offers page: every offer of the outlet with its picture, description and validity. */
 export function OfferDetails(): void {
   readsInto(OFFERS_ID);
-  call('get_all_offers', offersRequest(caller()), (reply) => {
+  call(ALL_OFFERS, [caller()], (offers) => {
     const box = region(OFFERS_ID);
-    if (box) fill(box, readOffers(reply).map(offerBlock));
+    if (box) fill(box, offers.map(offerBlock));
   });
 }
 
@@ -64,7 +64,7 @@ function choice(offer: Offer, index: number, ticked: boolean): HTMLElement {
   );
 }
 
-let firstOffers: EarlyCall | null = null;
+let firstOffers: EarlyCall<Offer[]> | null = null;
 
 /** Only the checkout shows the offers that apply to the cart: no other page asks for them. */
 const offersShown = (): boolean => region(DISCOUNT_ID) !== null;
@@ -75,7 +75,9 @@ const offersShown = (): boolean => region(DISCOUNT_ID) !== null;
  * after the cart, when the cart refresh asks for them.
  */
 export function sendOffersWithCart(): void {
-  firstOffers = offersShown() ? sendEarly('get_offers', offersRequest(caller())) : null;
+  firstOffers = offersShown()
+    ? sendEarly<Offer[]>((onReply, onFail) => call(CART_OFFERS, [caller()], onReply, onFail))
+    : null;
 }
 
 /**
@@ -86,13 +88,12 @@ export function GetCheckoutOfferDetails(): void {
   const early = firstOffers;
   firstOffers = null;
   if (early) early(drawOffers);
-  else if (offersShown()) call('get_offers', offersRequest(caller()), drawOffers);
+  else if (offersShown()) call(CART_OFFERS, [caller()], drawOffers);
 }
 
-function drawOffers(reply: unknown): void {
+function drawOffers(offers: Offer[]): void {
   const box = region(DISCOUNT_ID);
   if (!box) return;
-  const offers = readOffers(reply);
   if (offers.length === 0) {
     // Emptied as well as hidden, so that no offer that has stopped applying can go with the order.
     fill(box);

@@ -5,10 +5,11 @@
 // change whose outcome is unknown on the cart read again.
 import { call, outcomeUnknown } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { accessKey, cartId, deviceId, storeCode } from '../core/keys.ts';
+import { caller } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { refreshCart, reloadView } from '../core/refresh.ts';
 import { addStep, changeLine, quantityStep, readCartAgain, removeStep } from './changes.ts';
+import { ADD_FREE_PRODUCT } from './endpoints.ts';
 import type { ItemData } from './item.ts';
 import { redrawSlots, type SlotActions } from './slot.ts';
 
@@ -65,17 +66,10 @@ export function UpdateQty(item: ItemData, field?: HTMLInputElement): void {
 }
 
 export function AddFocProduct(foc_pcode: string): void {
-  const fields = {
-    store_code: storeCode(),
-    access_key: accessKey(),
-    foc_pcode,
-    order_id: cartId(),
-    deviceId: deviceId(),
-  };
   showBusy();
   call(
-    'add_foc_product',
-    fields,
+    ADD_FREE_PRODUCT,
+    [caller(), foc_pcode],
     () => {
       hideBusy();
       reloadView('ProductDetails');

@@ -66,3 +66,12 @@ export const offersRequest = (c: Caller) => ({
   store_code: c.store_code,
   access_key: c.access_key,
 });
+
+/** Taking the free product of a promotional offer into the cart. */
+export const freeProductRequest = (c: Caller, foc_pcode: string) => ({
+  store_code: c.store_code,
+  access_key: c.access_key,
+  foc_pcode,
+  order_id: c.cart_order_id,
+  deviceId: c.deviceId,
+});

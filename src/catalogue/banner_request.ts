@@ -2,12 +2,12 @@
 import { call } from '../core/api.ts';
 import { caller } from '../core/keys.ts';
 import { h } from '../ui/dom.ts';
-import { type Banner, readBanners } from './replies.ts';
-import { bannerRequest } from './requests.ts';
+import type { Banner } from './replies.ts';
+import { BANNERS } from './endpoints.ts';
 
 /** Asks for the outlet's banners of one type; a failure leaves the section as it was. */
 export function getBanners(banner_type_id: number, draw: (banners: Banner[]) => void): void {
-  call('get_banner', bannerRequest(caller(), banner_type_id), (reply) => draw(readBanners(reply)));
+  call(BANNERS, [caller(), banner_type_id], draw);
 }
 
 /** Banner pictures keep the room of their expected size while they load, so nothing jumps. */

@@ -10,8 +10,8 @@ import { num } from '../core/read.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { revealLater } from '../ui/reveal.ts';
 import { DepartmentGrid } from './departments.ts';
-import { type Category, readCategories } from './replies.ts';
-import { categoriesRequest } from './requests.ts';
+import type { Category } from './replies.ts';
+import { CATEGORIES } from './endpoints.ts';
 
 export const OFFLINE_MESSAGE = 'You are Offline!';
 
@@ -38,12 +38,7 @@ function failed(): void {
 }
 
 function ask(departmentCode: unknown, draw: (categories: Category[]) => void): void {
-  call(
-    'get_active_categories_list',
-    categoriesRequest(caller(), departmentCode),
-    (reply) => draw(readCategories(reply)),
-    failed,
-  );
+  call(CATEGORIES, [caller(), departmentCode], draw, failed);
 }
 
 /** A tile's width in twelfths as the record gives it; an unusable width gives three a row. */

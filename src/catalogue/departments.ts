@@ -7,8 +7,8 @@ import { caller, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { spanOf } from './grid_section.ts';
-import { type Department, readDepartments } from './replies.ts';
-import { departmentsRequest } from './requests.ts';
+import type { Department } from './replies.ts';
+import { DEPARTMENTS } from './endpoints.ts';
 
 export const DEPARTMENT_SECTION = 'department_list';
 const TILE = { width: 300, height: 300 };
@@ -35,9 +35,9 @@ function tile(record: Department): HTMLElement {
 export function DepartmentGrid(..._ignored: unknown[]): void {
   if (!region(DEPARTMENT_SECTION)) return;
   readsInto(DEPARTMENT_SECTION);
-  call('get_active_department_list', departmentsRequest(caller()), (reply) => {
+  call(DEPARTMENTS, [caller()], (departments) => {
     const section = region(DEPARTMENT_SECTION);
-    if (section) fill(section, h('div', { class: 'row tiles' }, readDepartments(reply).map(tile)));
+    if (section) fill(section, h('div', { class: 'row tiles' }, departments.map(tile)));
     hideBusy();
   });
 }

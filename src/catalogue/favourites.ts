@@ -11,8 +11,7 @@ import { reloadProductViews, reloadView } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
-import { readFavouriteToggle, readProducts } from './replies.ts';
-import { favouritesRequest } from './requests.ts';
+import { FAVOURITE_TOGGLE, FAVOURITES } from './endpoints.ts';
 
 export const FAVOURITES_ID = 'favoriteitemslist';
 
@@ -35,8 +34,7 @@ export function MakeRemoveFavorite(pcode: string | number): void {
     return;
   }
   const code = Number(pcode);
-  call('add_to_favorites', { p_code: Number.isFinite(code) ? code : null, access_key: key }, (reply) => {
-    const { msg } = readFavouriteToggle(reply);
+  call(FAVOURITE_TOGGLE, [Number.isFinite(code) ? code : null, key], ({ msg }) => {
     if (msg !== '') showAlert(msg);
     refreshProductViews();
   });
@@ -83,9 +81,9 @@ function favouritesGrid(products: Product[]): DocumentFragment {
 export function FavoriteItemsList(): void {
   if (!region(FAVOURITES_ID)) return;
   readsInto(FAVOURITES_ID);
-  call('get_favorite_item_list', favouritesRequest(caller(), browsing()), (reply) => {
+  call(FAVOURITES, [caller(), browsing()], (products) => {
     const section = region(FAVOURITES_ID);
-    if (section) fill(section, favouritesGrid(readProducts(reply)));
+    if (section) fill(section, favouritesGrid(products));
     hideBusy();
   });
 }

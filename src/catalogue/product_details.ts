@@ -15,9 +15,8 @@ import { markup } from '../ui/markup.ts';
 import { type Slide, type Slideshow, slideshow } from '../ui/slideshow.ts';
 import { favouriteMarkAddress } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
-import { readProducts } from './replies.ts';
-import { productDetailsRequest } from './requests.ts';
 import type { PagePart } from '../core/lifecycle.ts';
+import { PRODUCT_DETAILS } from './endpoints.ts';
 
 export const DETAILS_ID = 'productdetails';
 
@@ -109,11 +108,11 @@ function detailsBlock(product: Product): { block: HTMLElement; show: Slideshow }
 export function ProductDetails(): void {
   if (!region(DETAILS_ID)) return;
   readsInto(DETAILS_ID);
-  call('get_product_details', productDetailsRequest(caller(), browsing(), queryParam('p_code')), (reply) => {
+  call(PRODUCT_DETAILS, [caller(), browsing(), queryParam('p_code')], (products) => {
     const container = region(DETAILS_ID);
     if (!container) return;
     shows.forEach((show) => show.stop());
-    const drawn = readProducts(reply).map(detailsBlock);
+    const drawn = products.map(detailsBlock);
     shows = drawn.map((d) => d.show);
     fill(
       container,

@@ -4,8 +4,7 @@ import { browsing, caller, getKey, K, setKey } from '../core/keys.ts';
 import { h } from '../ui/dom.ts';
 import { brandsInForce, drawBrands, type PanelPlace, toggleBrandPanel } from './brands.ts';
 import { ProductListGrid } from './product_list_grid.ts';
-import { readBrands } from './replies.ts';
-import { brandsRequest } from './requests.ts';
+import { BRANDS } from './endpoints.ts';
 
 /** "Sort": falling price first, then rising, turn about; the list is drawn again in place. */
 export function SortProductList(): void {
@@ -18,7 +17,7 @@ export function SortProductList(): void {
  * once without waiting; the reply fills the panel, a failure leaves it as it was.
  */
 export function filter_pan(place: PanelPlace = {}): void {
-  call('get_brands_list_ws', brandsRequest(caller(), browsing()), (reply) => drawBrands(readBrands(reply)));
+  call(BRANDS, [caller(), browsing()], drawBrands);
   toggleBrandPanel(place);
 }
 

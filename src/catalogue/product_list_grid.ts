@@ -16,8 +16,8 @@ import { brandsInForce, clearBrandFilter } from './brands.ts';
 import type { Product } from '../core/product.ts';
 import { ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
-import { productRecords, type ProductRecords } from './replies.ts';
-import { productListRequest } from './requests.ts';
+import type { ProductRecords } from './replies.ts';
+import { PRODUCT_LIST } from './endpoints.ts';
 
 export const PRODUCT_LIST_ID = 'product_list';
 export const NO_PRODUCTS = 'No products available';
@@ -93,8 +93,7 @@ export function drawProductList(section: HTMLElement, products: ProductRecords):
 export function ProductListGrid(): void {
   if (!region(PRODUCT_LIST_ID)) return;
   readsInto(PRODUCT_LIST_ID);
-  call('get_active_products_list', productListRequest(caller(), browsing()), (reply) => {
-    const products = productRecords(reply);
+  call(PRODUCT_LIST, [caller(), browsing()], (products) => {
     const run = ++drawing;
     soon(() => {
       const section = region(PRODUCT_LIST_ID);

@@ -92,3 +92,6 @@ export const favouritesRequest = (c: Caller, b: Browsing) => ({
   searchStr: b.searchStr,
   deviceId: c.deviceId,
 });
+
+/** The favourite mark's toggle: the product's code as a number (null when it is none). */
+export const favouriteToggleRequest = (p_code: number | null, access_key: string | null) => ({ p_code, access_key });

@@ -5,10 +5,9 @@ import { caller, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 import { suggestFor } from '../ui/suggest.ts';
-import { readSuggestions } from './replies.ts';
-import { searchRequest } from './requests.ts';
 import type { PagePart } from '../core/lifecycle.ts';
 import { DepartmentGrid } from './departments.ts';
+import { SUGGESTIONS } from './endpoints.ts';
 
 export const SEARCH_BOX_ID = 'product_search';
 /** Suggestions are asked for from this many characters on. */
@@ -37,8 +36,7 @@ export function SearchAutocomplete(): void {
   const suggest = suggestFor(box);
   const typed = box.value;
   if (typed.length < SUGGEST_FROM) return;
-  call('get_search_autocomplete_results', searchRequest(caller(), typed), (reply) => {
-    const suggestions = readSuggestions(reply);
+  call(SUGGESTIONS, [caller(), typed], (suggestions) => {
     // A reply that is not a list leaves the earlier suggestions in place.
     if (suggestions !== null) suggest.setSource(suggestions);
   });

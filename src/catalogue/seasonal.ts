@@ -6,8 +6,7 @@ import { caller } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { setDefaultCatId } from './categories.ts';
-import { readSeasonalPicks } from './replies.ts';
-import { seasonalRequest } from './requests.ts';
+import { SEASONAL_PICKS } from './endpoints.ts';
 
 export const SEASONAL_ID = 'seasonalpick_img';
 
@@ -33,9 +32,9 @@ function pick(cat_id: string, cat_img: string, name: string): HTMLElement {
 export function SeasonalPickSlider(): void {
   if (!region(SEASONAL_ID)) return;
   readsInto(SEASONAL_ID);
-  call('get_seasonal_picks', seasonalRequest(caller()), (reply) => {
+  call(SEASONAL_PICKS, [caller()], (read) => {
     const section = region(SEASONAL_ID);
-    const picks = readSeasonalPicks(reply).map((r) => pick(r.cat_id, r.cat_img, r.cat_name));
+    const picks = read.map((r) => pick(r.cat_id, r.cat_img, r.cat_name));
     if (section) fill(section, h('div', { class: 'hstrip seasonal' }, picks));
   });
 }

@@ -7,19 +7,18 @@ import { caller } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { type CardForm, ProductCard } from './card.ts';
 import { MakeRemoveFavorite } from './favourites.ts';
-import { readProducts } from './replies.ts';
-import { shelfRequest } from './requests.ts';
+import { SHELVES } from './endpoints.ts';
 
 const FIRST_ROW = 2;
 
-function shelf(endpoint: string, section_id: string, form: CardForm): void {
+function shelf(n: keyof typeof SHELVES, section_id: string, form: CardForm): void {
   if (!region(section_id)) return;
   readsInto(section_id);
-  call(endpoint, shelfRequest(caller()), (reply) => {
+  call(SHELVES[n], [caller()], (products) => {
     const section = region(section_id);
     if (!section) return;
     // The first row of a shelf may be on screen from the start: its pictures need not wait for a layout.
-    const cards = readProducts(reply).map((r, i) =>
+    const cards = products.map((r, i) =>
       ProductCard(r, { form, onFavourite: MakeRemoveFavorite, eager: i < FIRST_ROW }),
     );
     const layout = form === 'grid' ? 'pgrid' : 'hstrip pstrip';
@@ -28,23 +27,23 @@ function shelf(endpoint: string, section_id: string, form: CardForm): void {
 }
 
 export function BestsellerListGrid_1(): void {
-  shelf('get_best_seller_1_products_list', 'bestseller_1', 'grid');
+  shelf(1, 'bestseller_1', 'grid');
 }
 
 export function BestsellerListGrid_2(): void {
-  shelf('get_best_seller_2_products_list', 'bestseller_2', 'grid');
+  shelf(2, 'bestseller_2', 'grid');
 }
 
 export function BestsellerListSlide_3(): void {
-  shelf('get_best_seller_3_products_list', 'bestseller_3', 'strip');
+  shelf(3, 'bestseller_3', 'strip');
 }
 
 export function BestsellerListGrid_4(): void {
-  shelf('get_best_seller_4_products_list', 'bestseller_4', 'grid');
+  shelf(4, 'bestseller_4', 'grid');
 }
 
 export function BestsellerListSlide_2(): void {
-  shelf('get_best_seller_2_products_list', 'bestseller_2', 'simple');
+  shelf(2, 'bestseller_2', 'simple');
 }
 
 /** The shelves a successful favourite toggle draws again (never the simple strip of shelf 2). */

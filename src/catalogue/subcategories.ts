@@ -7,8 +7,8 @@ import { caller, categoryId, K, removeKey, setKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { ProductListGrid } from './product_list_grid.ts';
-import { readSubcategories, type Subcategory } from './replies.ts';
-import { subcategoriesRequest } from './requests.ts';
+import type { Subcategory } from './replies.ts';
+import { SUBCATEGORIES } from './endpoints.ts';
 
 export const SUB_CATEGORY_ID = 'sub_category_list';
 export const SEARCH_RESULT = 'Search Result';
@@ -75,10 +75,9 @@ function markChosen(subcatid: string): void {
 export function SubCategoryList(): void {
   if (!region(SUB_CATEGORY_ID)) return;
   readsInto(SUB_CATEGORY_ID, false);
-  call('get_sub_categories_list', subcategoriesRequest(caller(), categoryId()), (reply) => {
+  call(SUBCATEGORIES, [caller(), categoryId()], (subcategories) => {
     const section = region(SUB_CATEGORY_ID);
     if (!section) return;
-    const subcategories = readSubcategories(reply);
     const first = subcategories[0];
     if (!first) return fill(section, searchForm());
     fill(section, titleBar(first.main_category_name), strip(subcategories));

@@ -4,16 +4,16 @@
 import { currentRead, readsInto, within } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { type EarlyCall, sendEarly } from '../core/early.ts';
+import { type EarlyCall, type Sender, sendEarly } from '../core/early.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
-import { readOutlet } from '../core/outlet.ts';
 import { text } from '../core/read.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { Loadpincodearealist, NEW_ADDRESS_ID, newAddressForm } from './address_form.ts';
-import { readAddressBook, readNotice, type SavedAddress } from './replies.ts';
-import { accessKeyRequest, outletRequest } from '../core/requests.ts';
+import type { SavedAddress } from './replies.ts';
+import { STORE_DETAILS } from '../core/endpoints.ts';
+import { ADDRESS_BOOK, DEFAULT_ADDRESS } from './endpoints.ts';
 
 export const DETAILS_ID = 'delivery_address_details';
 export const ADDRESS_CHOICE = 'select_address';
@@ -26,37 +26,37 @@ function wholeMobileNumber(): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
-/** The delivery details' call: the outlet to collect from for takeaway, else the address book. */
-function detailsCall(): { endpoint: string; fields: Record<string, unknown> } {
-  return orderType() === 'Takeaway'
-    ? { endpoint: 'get_store_details', fields: outletRequest(storeCode()) }
-    : { endpoint: 'get_address', fields: accessKeyRequest(accessKey()) };
-}
+/** The delivery details' call: the outlet to collect from for takeaway, else the address book; its reply as its drawing. */
+const sendDetails: Sender<() => void> = (onReply, onFail) => {
+  if (orderType() === 'Takeaway')
+    return call(
+      STORE_DETAILS,
+      [storeCode()],
+      (outlet) => onReply(() => drawTakeaway(outlet?.store_name ?? '')),
+      onFail,
+    );
+  call(ADDRESS_BOOK, [accessKey()], (book) => onReply(() => drawAddressBook(book)), onFail);
+};
 
-let firstDetails: EarlyCall | null = null;
+let firstDetails: EarlyCall<() => void> | null = null;
 
 /**
  * Sends the delivery details' call as the page is built: it needs no other call's reply, so it
  * goes out with the page's first calls instead of after the page has loaded; `GetAddress` draws it.
  */
 export function SendAddressEarly(): void {
-  const { endpoint, fields } = detailsCall();
-  firstDetails = sendEarly(endpoint, fields);
+  firstDetails = sendEarly(sendDetails);
 }
 
 export function GetAddress(): void {
   readsInto(DETAILS_ID);
-  const draw = (reply: unknown) =>
-    orderType() === 'Takeaway'
-      ? drawTakeaway(readOutlet(reply)?.store_name ?? '')
-      : drawAddressBook(readAddressBook(reply));
-  const { endpoint, fields } = detailsCall();
+  const draw = (drawing: () => void) => drawing();
   const early = firstDetails;
   firstDetails = null;
   // An early call that failed is asked once more as this read's own, so that its failure offers "Try again" here.
   const read = currentRead();
-  if (early) return early(draw, () => within(read, () => call(endpoint, fields, draw)));
-  call(endpoint, fields, draw);
+  if (early) return early(draw, () => within(read, () => sendDetails(draw, () => undefined)));
+  sendDetails(draw, () => undefined);
 }
 
 function drawTakeaway(storeName: string): void {
@@ -142,14 +142,9 @@ export function DefaultAddressPane(): void {
 /** Makes an address the one the order goes to; the bill may change with it. */
 export function SetDefaultAddress(id_addr: unknown): void {
   showBusy();
-  const fields = {
-    id_addr,
-    order_id: cartId(),
-    access_key: accessKey(),
-  };
-  call('set_default_address', fields, (reply) => {
+  call(DEFAULT_ADDRESS, [id_addr, cartId(), accessKey()], (notice) => {
     hideBusy();
-    showAlert(readNotice(reply).message);
+    showAlert(notice.message);
     refreshCart();
   });
 }

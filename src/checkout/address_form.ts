@@ -6,7 +6,7 @@ import { accessKey, cartId, getKey, K } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
-import { readAreas, readNotice } from './replies.ts';
+import { AREAS, NEW_ADDRESS } from './endpoints.ts';
 
 export const NEW_ADDRESS_ID = 'newAddrForm';
 export const AREA_SECTION_ID = 'area_location';
@@ -72,11 +72,10 @@ export function newAddressForm(): HTMLElement {
 
 /** The areas of the delivery pincode, as one drop-down with nothing chosen at first. */
 export function Loadpincodearealist(): void {
-  const fields = { order_id: cartId(), pincode: getKey(K.pincode) };
-  call('get_pincodewise_area', fields, (reply) => {
+  call(AREAS, [cartId(), getKey(K.pincode)], (areas) => {
     const box = region(AREA_SECTION_ID);
     if (!box) return;
-    const options = readAreas(reply).map((area) => h('option', { value: area.idarea_master }, area.area_name));
+    const options = areas.map((area) => h('option', { value: area.idarea_master }, area.area_name));
     fill(
       box,
       h(
@@ -113,20 +112,16 @@ export function AddAddress(): void {
   const addr_pincode = valueOf('addr_pincode');
   const problem = formProblem(full_name, address_line1, delivery_area, addr_pincode);
   if (problem !== null) return showAlert(problem);
-  const fields = {
+  const form = {
     full_name,
     address_line1,
     address_line2: valueOf('addr_line2'),
     addr_city: valueOf('addr_city'),
     addr_pincode,
-    is_default: 1,
     delivery_area,
-    order_id: cartId(),
-    access_key: accessKey(),
   };
   showBusy();
-  call('add_address', fields, (reply) => {
-    const notice = readNotice(reply);
+  call(NEW_ADDRESS, [form, cartId(), accessKey()], (notice) => {
     // The checkout opens afresh once the message is closed, so that the message is never lost to the page change.
     display_messages(notice.message, notice.alert_title, notice.button_label, () => openPage('checkout'));
   });

@@ -4,7 +4,7 @@ import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { fill, h, region } from '../ui/dom.ts';
-import { readSlots } from './replies.ts';
+import { SLOTS } from './endpoints.ts';
 
 export const SLOT_SECTION_ID = 'delivery_time_section';
 export const SLOT_CHOICE_ID = 'delivery_date';
@@ -13,9 +13,8 @@ export function DeliverySlot(): void {
   // The cart refresh hides the busy indicator again.
   showBusy();
   readsInto(SLOT_SECTION_ID);
-  call('delivery_slot', null, (reply) => {
+  call(SLOTS, [], (slots) => {
     const box = region(SLOT_SECTION_ID);
-    const slots = readSlots(reply);
     if (!box || slots.length === 0) return;
     const options = slots.map((from) => h('option', { value: from }, from));
     fill(

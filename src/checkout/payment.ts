@@ -6,7 +6,8 @@ import { accessKey, getKey, K } from '../core/keys.ts';
 import { queryParam } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { RedirectBrowser } from './payment_window.ts';
-import { type PaymentDetails, readPaymentDetails } from './replies.ts';
+import type { PaymentDetails } from './replies.ts';
+import { PAYMENT_DETAILS } from './endpoints.ts';
 
 export const PAY_DETAILS_ID = 'pay_details';
 export const DELIVERY_ADDRESS_ID = 'deliv_addr';
@@ -55,13 +56,8 @@ function drawPayment(a: PaymentDetails): void {
 
 export function GetSelectedAddress(): void {
   showBusy();
-  const fields = {
-    access_key: accessKey(),
-    order_id: queryParam('idorders'),
-    order_type: getKey(K.order_type),
-  };
-  call('get_selected_address', fields, (reply) => {
+  call(PAYMENT_DETAILS, [accessKey(), queryParam('idorders'), getKey(K.order_type)], (details) => {
     hideBusy();
-    drawPayment(readPaymentDetails(reply));
+    drawPayment(details);
   });
 }

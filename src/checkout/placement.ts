@@ -13,7 +13,9 @@ import { NAME_ID } from './address.ts';
 import { PLACE_ORDER_BAR_ID, REDEEM_BOX_ID, REDEEM_VALUE_ID } from './checkout_regions.ts';
 import { chosenSlot } from './delivery_slot.ts';
 import { OFFER_CHOICE } from '../cart/offers.ts';
-import { type PlacedRecord, type Placement, readPlacement } from './replies.ts';
+import type { PlacedRecord, Placement } from './replies.ts';
+import { PLACEMENT } from './endpoints.ts';
+import type { PlacementChoices } from './requests.ts';
 import {
   awaitsPayment,
   findPlacedOrder,
@@ -40,11 +42,9 @@ function inputValue(id: string): string | null {
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : null;
 }
 
-/** The request in the order the back end reads it; optional fields are left out, not sent as null. */
-function placementFields(payment_mode: string, delivery_date: string, takeawayName: string | null) {
+/** What the customer chose on the page, with the cart, outlet and key it goes with. */
+function placementChoices(payment_mode: string, delivery_date: string, takeawayName: string | null): PlacementChoices {
   const redeemBox = region(REDEEM_BOX_ID);
-  const redeemable_pts = inputValue(REDEEM_VALUE_ID);
-  const offer = ticked(OFFER_CHOICE);
   return {
     order_id: cartId(),
     store_code: storeCode(),
@@ -54,10 +54,9 @@ function placementFields(payment_mode: string, delivery_date: string, takeawayNa
     payment_mode,
     order_type: orderType(),
     redeemable_y_n: redeemBox instanceof HTMLInputElement && redeemBox.checked ? 'true' : 'false',
-    ...(redeemable_pts !== null && { redeemable_pts }),
-    ...(offer !== null && { offer_applicable_details: offer }),
-    ...(takeawayName !== null && { full_name: takeawayName }),
-    mob_platform: 'android',
+    redeemable_pts: inputValue(REDEEM_VALUE_ID),
+    offer_applicable_details: ticked(OFFER_CHOICE),
+    full_name: takeawayName,
   };
 }
 
@@ -76,14 +75,14 @@ export function PlaceOrder(): void {
   if (payment_mode === null) return showAlert('Please select Payment Mode');
   const missing = missingChoice(slot, takeawayName);
   if (missing !== null) return showAlert(missing);
-  const fields = placementFields(payment_mode, slot, takeawayName);
-  const placedId = text(fields.order_id);
+  const choices = placementChoices(payment_mode, slot, takeawayName);
+  const placedId = text(choices.order_id);
   setPlacing(true);
   showBusy();
   call(
-    'confirm_place_order',
-    fields,
-    (reply) => afterPlacement(readPlacement(reply), payment_mode, placedId),
+    PLACEMENT,
+    [choices],
+    (reply) => afterPlacement(reply, payment_mode, placedId),
     (failure) => {
       // Refused before anything was done: the order was not placed.
       if (failure === 'too_many') return notPlaced(() => sayFailure('too_many'));

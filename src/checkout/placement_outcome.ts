@@ -4,8 +4,8 @@
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
-import { accessKeyRequest } from '../core/requests.ts';
-import { type PlacedRecord, readPlacedOrders } from './replies.ts';
+import type { PlacedRecord } from './replies.ts';
+import { PLACED_ORDERS } from './endpoints.ts';
 
 /** How long to wait before asking again when the shop did not answer, by try; then it is given up. */
 export const LOOKUP_DELAYS_MS = [1000, 3000];
@@ -16,9 +16,9 @@ export type Found = PlacedRecord | null | undefined;
 /** Asks the back end whether the cart order `orderId` has been placed, a few times while it does not answer. */
 export function findPlacedOrder(orderId: string, then: (found: Found) => void, tries = 0): void {
   call(
-    'last_user_order',
-    accessKeyRequest(accessKey()),
-    (reply) => then(readPlacedOrders(reply).find((o) => o.idorders === orderId) ?? null),
+    PLACED_ORDERS,
+    [accessKey()],
+    (orders) => then(orders.find((o) => o.idorders === orderId) ?? null),
     () => {
       const delay = LOOKUP_DELAYS_MS[tries];
       if (delay === undefined) return then(undefined);

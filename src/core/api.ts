@@ -4,7 +4,25 @@ import { type HttpRequest, platform, type TimerId } from '../platform/index.ts';
 import { currentRead, readAnswered, readFailed, within } from './reads.ts';
 
 export type Fields = Record<string, unknown>;
-export type OnReply = (reply: unknown) => void;
+
+/**
+ * One endpoint of the back end: its name, the request it sends from the values a caller gives (in
+ * the builder's parameters' order), and the reader its reply goes through. Each is a plain value
+ * beside its feature; a caller of `call` only ever sees the reader's value.
+ */
+export interface Endpoint<Args extends unknown[], Reply> {
+  readonly name: string;
+  request(...args: Args): Fields | null;
+  read(reply: unknown): Reply;
+}
+
+/** The request of an endpoint that sends no fields. */
+export const noFields = (): null => null;
+
+/** The reader of a reply that nothing is read from: the call's success is all the caller learns. */
+export const ignored = (): void => undefined;
+
+export type OnReply<Reply> = (reply: Reply) => void;
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -112,20 +130,21 @@ function waitEnds(): void {
 }
 
 /**
- * Sends one call. On a JSON reply `onReply` runs with it; on no connection, a time-out, an HTTP
+ * Sends one call of `endpoint`, its request built from `args`. On a JSON reply `onReply` runs with
+ * what the endpoint's reader read of it; on no connection, a time-out, an HTTP
  * error or a reply that is not JSON, `onFail` runs (by default nothing happens). Every failure of a
  * call that is not quiet is also told to the shopper, as the page's teller tells it, and a read of
  * the page's own that it left empty may be read again (core/reads.ts). Never rejects.
  */
-export function call(
-  endpoint: string,
-  fields: Fields | null,
-  onReply: OnReply,
+export function call<Args extends unknown[], Reply>(
+  endpoint: Endpoint<Args, Reply>,
+  args: Args,
+  onReply: OnReply<Reply>,
   onFail: OnFail = () => undefined,
   options: CallOptions = {},
 ): void {
   const p = platform();
-  const request = requestFor(server_url(), endpoint, fields);
+  const request = requestFor(server_url(), endpoint.name, endpoint.request(...args));
   const guard = (fn: () => void) => {
     try {
       fn();
@@ -163,7 +182,7 @@ export function call(
         } catch {
           return fail('not_json');
         }
-        guard(() => within(read, () => onReply(parsed)));
+        guard(() => within(read, () => onReply(endpoint.read(parsed))));
         guard(() => readAnswered(read));
       }),
     () => end(() => fail('no_reply')),

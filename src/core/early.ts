@@ -2,23 +2,24 @@
 // that need no other call's reply go out together instead of one after another, and each is still
 // drawn at its own moment, in the order the page draws them. Same request, same outcome: the reply,
 // or the failure, is handed to the one taker as it came.
-import { call, type Fields, type OnReply } from './api.ts';
+import type { OnReply } from './api.ts';
 
 /** Hands over the reply (or the failure) now if it has come, else when it comes. */
-export type EarlyCall = (onReply: OnReply, onFail?: () => void) => void;
+export type EarlyCall<Reply> = (onReply: OnReply<Reply>, onFail?: () => void) => void;
 
-type Outcome = (onReply: OnReply, onFail: () => void) => void;
+/** Sends a call now, by the reply and failure handlers given to `send`. */
+export type Sender<Reply> = (onReply: OnReply<Reply>, onFail: () => void) => void;
 
-export function sendEarly(endpoint: string, fields: Fields | null): EarlyCall {
-  let outcome: Outcome | null = null;
-  let taker: [OnReply, () => void] | null = null;
-  const come = (came: Outcome) => {
+type Outcome<Reply> = (onReply: OnReply<Reply>, onFail: () => void) => void;
+
+export function sendEarly<Reply>(send: Sender<Reply>): EarlyCall<Reply> {
+  let outcome: Outcome<Reply> | null = null;
+  let taker: [OnReply<Reply>, () => void] | null = null;
+  const come = (came: Outcome<Reply>) => {
     outcome = came;
     if (taker) came(...taker);
   };
-  call(
-    endpoint,
-    fields,
+  send(
     (reply) => come((onReply) => onReply(reply)),
     () => come((_onReply, onFail) => onFail()),
   );

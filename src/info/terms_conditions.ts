@@ -1,9 +1,10 @@
 // The terms and conditions page.
 import type { PagePart } from '../core/lifecycle.ts';
 import { textPage } from './text_page.ts';
+import { TERMS_CONDITIONS } from './endpoints.ts';
 
 export function TermsConditions(): void {
-  textPage('terms_conditions_screen', 'terms_cond_desc', 'terms_conditions_page');
+  textPage(TERMS_CONDITIONS, 'terms_conditions_page');
 }
 
 export const terms_conditions: PagePart = { onLoad: TermsConditions };

@@ -6,8 +6,7 @@ import { caller, getKey, K, mobileNumber, setKey } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { openAddress, openPage } from '../core/nav.ts';
 import { appPageAddress } from '../core/page_names.ts';
-import { readOtpCheck, readSignUp } from './replies.ts';
-import { otpCheckRequest, otpRequest, signUpRequest } from './requests.ts';
+import { CODE_CHECK, SEND_CODE, SIGN_UP } from './endpoints.ts';
 
 export const MOBILE_BOX_ID = 'mobile_no';
 export const OTP_BOX_ID = 'otp';
@@ -29,7 +28,7 @@ export function SendOtp(): void {
     return;
   }
   showBusy();
-  call('generate_otp', otpRequest(mobile), () => {
+  call(SEND_CODE, [mobile], () => {
     hideBusy();
     setKey(K.mobile_number, mobile);
     openPage('verify_otp');
@@ -49,8 +48,7 @@ export function VerifyOtp(): void {
   const mobile = storedMobile();
   const otp = boxText(OTP_BOX_ID);
   showBusy();
-  call('verify_otp', otpCheckRequest(mobile, otp), (reply) => {
-    const status = readOtpCheck(reply);
+  call(CODE_CHECK, [mobile, otp], (status) => {
     if (status === null) return;
     if (status === 'success') SignUp({ mobile, otp });
     else showAlert('Something went wrong. Please verify the OTP again.');
@@ -64,9 +62,8 @@ export interface Customer {
 
 export function SignUp(customer: Customer): void {
   showBusy();
-  call('mobile_user_signup', signUpRequest(caller(), customer.mobile, customer.otp), (reply) => {
+  call(SIGN_UP, [caller(), customer.mobile, customer.otp], (answer) => {
     hideBusy();
-    const answer = readSignUp(reply);
     if (!answer.authenticated) {
       showAlert('Sorry! Your registration has failed!');
       return;

@@ -8,8 +8,8 @@ import { openPage } from '../core/nav.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { MODE_CHECKS } from './outlet_watch.ts';
 import { bindOnboardingBack } from './controls.ts';
-import { type OutletChoice, readOutletChoices, readOutletStatus } from './replies.ts';
-import { outletRequest } from '../core/requests.ts';
+import type { OutletChoice } from './replies.ts';
+import { OUTLETS } from './endpoints.ts';
 
 /** The delivery mode that each outlet page chooses for: the pincode pages deliver, the takeaway page collects. */
 export type DeliveryMode = 'Home Delivery' | 'Takeaway';
@@ -42,12 +42,10 @@ export function ChooseOutlet(outletcode: string, outletname: string, mode: Deliv
     setKey(K.order_type, mode);
     SetDefaultOutlet(outletcode, outletname);
   };
-  const endpoint = MODE_CHECKS[mode] ?? '';
   call(
-    endpoint,
-    { store_code: outletcode },
-    (reply) => {
-      const answer = readOutletStatus(reply);
+    MODE_CHECKS[mode],
+    [outletcode],
+    (answer) => {
       // Compared as the outlet watch compares it: only "yes" means on.
       if (answer.option_status === 'yes') choose();
       else showAlert(answer.msg);
@@ -76,12 +74,12 @@ export function OutletList(): void {
   bindOnboardingBack();
   if (!region(TAKEAWAY_LIST_ID)) return;
   readsInto(TAKEAWAY_LIST_ID);
-  call('get_list_of_outlets', outletRequest(storeCode()), (reply) => {
+  call(OUTLETS, [storeCode()], (outlets) => {
     const target = region(TAKEAWAY_LIST_ID);
     if (target)
       fill(
         target,
-        readOutletChoices(reply).map((outlet) => outletEntry(outlet, false, 'Takeaway')),
+        outlets.map((outlet) => outletEntry(outlet, false, 'Takeaway')),
       );
   });
 }

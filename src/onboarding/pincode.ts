@@ -8,9 +8,8 @@ import { showAlert } from '../core/messages.ts';
 import { suggestFor } from '../ui/suggest.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { outletEntry } from './outlets.ts';
-import { readOutletChoices, readPincodeCheck, readPincodes } from './replies.ts';
+import { PINCODE_CHECK, PINCODE_OUTLETS, PINCODES } from './endpoints.ts';
 import { bindOnboardingBack } from './controls.ts';
-import { pincodeRequest } from './requests.ts';
 
 export const PINCODE_REGION_ID = 'pincode_region';
 export const PINCODE_BOX_ID = 'pincode';
@@ -32,7 +31,7 @@ export function GetPincodeList(): void {
   bindOnboardingBack();
   if (!region(PINCODE_REGION_ID)) return;
   readsInto(PINCODE_REGION_ID);
-  call('get_pincode_list', null, (reply) => drawPincodeRegion(readPincodes(reply)));
+  call(PINCODES, [], drawPincodeRegion);
 }
 
 function drawPincodeRegion(pincodes: string[]): void {
@@ -84,20 +83,18 @@ export function ValidateStorePincode(): void {
   verify?.setAttribute('hidden', '');
   outlets?.removeAttribute('hidden');
   showBusy();
-  call('check_if_pincode_exists', pincodeRequest(pincode), (reply) => {
+  call(PINCODE_CHECK, [pincode], (answer) => {
     hideBusy();
-    const answer = readPincodeCheck(reply);
     if (!answer.known) {
       showAlert(answer.message);
       return;
     }
     setKey(K.pincode, pincode);
   });
-  call('get_pincode_wise_outlet', pincodeRequest(pincode), (reply) => {
+  call(PINCODE_OUTLETS, [pincode], (outlets) => {
     hideBusy();
     const target = region(OUTLET_LIST_ID);
     if (!target) return;
-    const outlets = readOutletChoices(reply);
     fill(
       target,
       h('p', { class: 'outlet-list__label' }, 'Delivery Outlet'),

@@ -4,8 +4,7 @@ import { call } from '../core/api.ts';
 import { accessKey, ClearAllLocalData, getKey, K, setKey } from '../core/keys.ts';
 import { askConfirm, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
-import { readAccountCheck } from './replies.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import { ACCOUNT_CHECK } from './endpoints.ts';
 
 /** The stored mark of accepted terms, a persisted value kept as it has always been spelt. */
 export const TERMS_ACCEPTED = 'Terms Accepeted';
@@ -29,8 +28,8 @@ export function CheckTermsConditionAccept(): void {
   }
   const key = accessKey();
   if (key === null) return;
-  call('verify_customer_account', accessKeyRequest(key), (reply) => {
-    if (readAccountCheck(reply).closed) startAgain();
+  call(ACCOUNT_CHECK, [key], ({ closed }) => {
+    if (closed) startAgain();
   });
 }
 

@@ -4,9 +4,8 @@ import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { markup } from '../ui/markup.ts';
-import { readOutlet } from '../core/outlet.ts';
 import { phoneLink } from './view_pieces.ts';
-import { outletRequest } from '../core/requests.ts';
+import { STORE_DETAILS } from '../core/endpoints.ts';
 import type { PagePart } from '../core/lifecycle.ts';
 
 export const CONTACT_ID = 'contact_us_details';
@@ -14,10 +13,9 @@ export const CONTACT_ID = 'contact_us_details';
 /** The contact page's loader: the outlet stored as the customer's choice. */
 export function ContactUs(): void {
   readsInto(CONTACT_ID);
-  call('get_store_details', outletRequest(storeCode()), (reply) => {
+  call(STORE_DETAILS, [storeCode()], (outlet) => {
     const box = region(CONTACT_ID);
     if (!box) return;
-    const outlet = readOutlet(reply);
     if (!outlet) return fill(box);
     fill(
       box,

@@ -7,8 +7,8 @@ import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './view_pieces.ts';
 import { signedIn } from './signed_in.ts';
-import { type GiftCard, readGiftCards } from './records.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import type { GiftCard } from './records.ts';
+import { GIFT_CARDS } from './endpoints.ts';
 import type { PagePart } from '../core/lifecycle.ts';
 
 export const GIFT_CARDS_ID = 'gift_card_details';
@@ -41,9 +41,9 @@ export function GiftCardDetails(): void {
     return;
   }
   readsInto(GIFT_CARDS_ID);
-  call('get_gift_card', accessKeyRequest(accessKey()), (reply) => {
+  call(GIFT_CARDS, [accessKey()], (cards) => {
     const box = region(GIFT_CARDS_ID);
-    if (box) fill(box, readGiftCards(reply).map(block));
+    if (box) fill(box, cards.map(block));
   });
 }
 

@@ -5,8 +5,8 @@ import { call } from '../core/api.ts';
 import { accessKey, getKey, K, storeCode } from '../core/keys.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { openOrderPage } from './order_addresses.ts';
-import { type OrderSummary, readOrderSummaries } from './records.ts';
-import { historyRequest } from '../core/requests.ts';
+import type { OrderSummary } from './records.ts';
+import { ORDER_HISTORY } from './endpoints.ts';
 
 export const HISTORY_ID = 'recent_orders';
 
@@ -42,10 +42,9 @@ function noOrders(): Child[] {
 /** The order history page's loader. */
 export function recent_orderList(): void {
   readsInto(HISTORY_ID);
-  call('recent_order_list', historyRequest(storeCode(), accessKey()), (reply) => {
+  call(ORDER_HISTORY, [storeCode(), accessKey()], (orders) => {
     const box = region(HISTORY_ID);
     if (!box) return;
-    const orders = readOrderSummaries(reply);
     fill(box, orders.length > 0 ? h('ul', { class: 'history-list' }, orders.map(card)) : noOrders());
   });
 }

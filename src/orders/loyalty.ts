@@ -7,8 +7,8 @@ import { accessKey } from '../core/keys.ts';
 import { fill, h, region } from '../ui/dom.ts';
 import { signInPrompt } from './view_pieces.ts';
 import { signedIn } from './signed_in.ts';
-import { type LoyaltyAccount, type PointMovement, readLoyaltyAccount, readMovements } from './records.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import type { LoyaltyAccount, PointMovement } from './records.ts';
+import { LOYALTY_ACCOUNT, POINT_MOVEMENTS } from './endpoints.ts';
 
 export const ACCOUNT_ID = 'loyalty_account_details';
 export const MOVEMENTS_ID = 'loyaltycarddetails';
@@ -53,14 +53,13 @@ export function LoyaltyCardDetails(): void {
   }
   readsInto(ACCOUNT_ID);
   readsInto(MOVEMENTS_ID);
-  call('get_loyalty_details', accessKeyRequest(accessKey()), (reply) => {
+  call(LOYALTY_ACCOUNT, [accessKey()], (account) => {
     const box = region(ACCOUNT_ID);
-    if (box) fill(box, card(readLoyaltyAccount(reply)));
+    if (box) fill(box, card(account));
   });
-  call('get_loyalty_details_list', accessKeyRequest(accessKey()), (reply) => {
+  call(POINT_MOVEMENTS, [accessKey()], (movements) => {
     const box = region(MOVEMENTS_ID);
     if (!box) return;
-    const movements = readMovements(reply);
     fill(
       box,
       movements.length > 0 && [

@@ -8,12 +8,13 @@ import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { clean, roundUp, twoDecimals } from '../core/format.ts';
 import { orderIdOfPage } from './order_addresses.ts';
-import { type OrderDetail, type OrderItem, readOrderDetail } from './records.ts';
-import { type Outlet, readOutlet } from '../core/outlet.ts';
+import type { OrderDetail, OrderItem } from './records.ts';
+import { ORDER_DETAILS } from './endpoints.ts';
+import type { Outlet } from '../core/outlet.ts';
+import { STORE_DETAILS } from '../core/endpoints.ts';
 import { markup } from '../ui/markup.ts';
 import { phoneLink } from './view_pieces.ts';
 import type { Amount } from '../core/read.ts';
-import { orderDetailsRequest, outletRequest } from '../core/requests.ts';
 import type { PagePart } from '../core/lifecycle.ts';
 
 export const DETAILS_ID = 'orderdetailsSection';
@@ -146,10 +147,9 @@ export function orderviewDetails(): void {
     draw(order, outlet ?? null);
   };
   call(
-    'get_store_details',
-    outletRequest(store_code),
-    (reply) => {
-      const read = readOutlet(reply);
+    STORE_DETAILS,
+    [store_code],
+    (read) => {
       outlet = read && read.store_name !== '' ? read : null;
       drawWhenReady();
     },
@@ -158,10 +158,10 @@ export function orderviewDetails(): void {
       drawWhenReady();
     },
   );
-  call('view_order_details', orderDetailsRequest(order_id, store_code), (reply) => {
+  call(ORDER_DETAILS, [order_id, store_code], (detail) => {
     region(FOOTER_SUMMARY_ID)?.setAttribute('hidden', '');
     removeKey(K.cart_order_id_new);
-    order = readOrderDetail(reply);
+    order = detail;
     drawWhenReady();
   });
   // The order is placed: the app forgets it as its cart, whatever the replies bring.

@@ -5,7 +5,7 @@ import { showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { region } from '../ui/dom.ts';
 import { orderIdOfPage } from './order_addresses.ts';
-import { readRatingReply } from './records.ts';
+import { RATING } from './endpoints.ts';
 
 export const REVIEW_FORM_ID = 'order_review_form';
 export const COMMENT_ID = 'orderreviewcomment';
@@ -27,18 +27,15 @@ export function SubmitReview(): void {
   const rating = getRatingValue('rating');
   const comment = region(COMMENT_ID);
   const review = comment instanceof HTMLTextAreaElement ? comment.value : '';
-  const fields: Record<string, unknown> = { order_id: orderIdOfPage() };
-  if (rating !== undefined) fields.rating = rating;
-  fields.review = review;
   // One rating at a time: a second tap while the first is on its way sends nothing.
   const button = submitButton();
   if (button?.disabled) return;
   if (button) button.disabled = true;
   call(
-    'save_order_rating',
-    fields,
-    (reply) => {
-      showAlert(readRatingReply(reply).msg);
+    RATING,
+    [orderIdOfPage(), rating, review],
+    ({ msg }) => {
+      showAlert(msg);
       openPage('home');
     },
     () => {

@@ -10,8 +10,8 @@ import { cancelledLine, figure } from './view_pieces.ts';
 import { openOrderPage, trackPicture } from './order_addresses.ts';
 import { signedIn } from './signed_in.ts';
 import { paymentNotice } from './payment_outcome.ts';
-import { isCancelled, type LastOrder, readLastOrders } from './records.ts';
-import { accessKeyRequest } from '../core/requests.ts';
+import { isCancelled, type LastOrder } from './records.ts';
+import { LAST_ORDERS } from './endpoints.ts';
 
 export const TRACK_ID = 'trackourder';
 const PANEL_ID = 'trackourder_panel';
@@ -30,9 +30,9 @@ const DELIVERED = '4';
 
 /** The request both order summaries send: the access key, sent even when nobody is signed in. */
 export function askLastOrder(onOrders: (orders: LastOrder[]) => void): void {
-  call('last_user_order', accessKeyRequest(accessKey()), (reply) => {
+  call(LAST_ORDERS, [accessKey()], (orders) => {
     hideBusy();
-    onOrders(readLastOrders(reply));
+    onOrders(orders);
   });
 }
 

@@ -5,7 +5,7 @@ import { storeCode } from '../core/keys.ts';
 import { currentPage, goBack, openAddress, openPage, pageIdentity } from '../core/nav.ts';
 import { shopUnreached } from '../core/notice.ts';
 import { readAgain, readsFailed, whenShopAnswers } from '../core/reads.ts';
-import { outletRequest } from '../core/requests.ts';
+import { OUTLET_STATUS } from '../onboarding/endpoints.ts';
 import { h, region } from '../ui/dom.ts';
 import { FOOTER_ID, FooterSection } from './footer.ts';
 import { HEADER_ID, HeaderSection } from './header.ts';
@@ -76,7 +76,7 @@ function probe(byTap: boolean): void {
     tapped = false;
     probeLater();
   };
-  call('check_outlet_status', outletRequest(storeCode()), () => undefined, ended, { quiet: true });
+  call(OUTLET_STATUS, [storeCode()], () => undefined, ended, { quiet: true });
 }
 
 function probeLater(): void {

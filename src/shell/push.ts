@@ -4,14 +4,14 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
+import { DEVICE_TOKEN } from './endpoints.ts';
 
 export function notifyUser(): void {
   const bridge = platform().bridge;
   bridge.getPushToken().then(
     (token) => {
       if (!token) return;
-      const fields = { access_key: accessKey(), regid: token };
-      call('add_device_token', fields, () => undefined, undefined, { quiet: true });
+      call(DEVICE_TOKEN, [accessKey(), token], () => undefined, undefined, { quiet: true });
     },
     () => undefined,
   );

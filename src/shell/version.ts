@@ -3,8 +3,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { accessKey } from '../core/keys.ts';
 import { openPage } from '../core/nav.ts';
-import { versionRequest } from '../core/requests.ts';
-import { readVersionCheck } from './replies.ts';
+import { VERSION_CHECK } from './endpoints.ts';
 import { VERSION_LINE_ID } from './side_menu.ts';
 
 export function check_app_version(): void {
@@ -16,10 +15,10 @@ export function check_app_version(): void {
         const line = document.getElementById(VERSION_LINE_ID);
         if (line) line.textContent = `Version ${version}`;
         call(
-          'check_app_version',
-          versionRequest(accessKey(), version),
-          (reply) => {
-            if (readVersionCheck(reply).outdated) openPage('version_update');
+          VERSION_CHECK,
+          [accessKey(), version],
+          ({ outdated }) => {
+            if (outdated) openPage('version_update');
           },
           undefined,
           { quiet: true },

@@ -465,6 +465,26 @@ describe('the back-end check', () => {
       skips: [],
     },
     {
+      label: 'an add refused with its message, which the walk reports as the refusal it is',
+      breakage: {
+        endpoint: 'create_cart_order',
+        change: (a) => ({
+          ...a,
+          body: JSON.stringify({ order_id: '', ecry_oid: '', error_code: 3, msg: 'Please choose an outlet first.' }),
+        }),
+      },
+      more: { cart: true },
+      found: [
+        {
+          endpoint: 'create_cart_order',
+          field: 'msg',
+          problem: 'the add was refused: "Please choose an outlet first."',
+          severity: 'breaks',
+        },
+      ],
+      skips: [['(signed-in calls)', 'not asked for (--signed-in)']],
+    },
+    {
       label: "a loyalty card's picture that is a number",
       breakage: {
         endpoint: 'get_loyalty_details',

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { walk, type Operator, type WalkOptions } from '../../scripts/backend_check/walk.ts';
 import { Walker } from '../../scripts/backend_check/walker.ts';
 import { forTerminal, jsonForTerminal } from '../../scripts/backend_check/terminal.ts';
+import { rawEndpoint } from '../support/raw_endpoint.ts';
 
 const servers: Server[] = [];
 afterEach(async () => {
@@ -184,7 +185,8 @@ describe('a back end that drips', () => {
     });
     const w = new Walker(options(base, { timeoutMs: 400, deadlineMs: 1000 }), quiet);
     const started = Date.now();
-    for (let i = 0; i < 6; i++) await w.call('get_pincode_list', null, (r) => r, { page: 'enter_pincode', shows: 's' });
+    for (let i = 0; i < 6; i++)
+      await w.call(rawEndpoint('get_pincode_list'), [null], { page: 'enter_pincode', shows: 's' });
     expect(Date.now() - started).toBeLessThan(1600);
     const problems = w.records.map((r) => r.findings.map((f) => f.problem).join());
     expect(problems.slice(0, 2)).toEqual(['no reply within 400 ms', 'no reply within 400 ms']);
@@ -203,9 +205,9 @@ describe('a back end that drips', () => {
     };
     const w = new Walker(options(base, { deadlineMs: 500 }), slow);
     await w.operator.ask('The one-time password sent to it: ');
-    await w.call('get_pincode_list', null, (r) => r, { page: 'enter_pincode', shows: 'the pincodes' });
+    await w.call(rawEndpoint('get_pincode_list'), [null], { page: 'enter_pincode', shows: 'the pincodes' });
     await new Promise((done) => setTimeout(done, 600));
-    await w.call('get_pincode_list', null, (r) => r, { page: 'enter_pincode', shows: 'the pincodes' });
+    await w.call(rawEndpoint('get_pincode_list'), [null], { page: 'enter_pincode', shows: 'the pincodes' });
     expect(w.records.map((r) => r.findings.map((f) => f.problem))).toEqual([
       [],
       ["not asked: the check's 0.5 s were up"],

@@ -2,6 +2,11 @@
 // end: each body as the app sends it, fields in their order. The server tests send through
 // inject(), the browser tests over the loopback network; both give a `send` to the driver.
 import { DEMO } from '../../server/db/demo.ts';
+import type { Endpoint } from '../../src/core/api.ts';
+import { AREAS } from '../../src/checkout/endpoints.ts';
+import { placementRequest } from '../../src/checkout/requests.ts';
+import type { Caller } from '../../src/core/keys.ts';
+import { CODE_CHECK, SEND_CODE, SIGN_UP } from '../../src/onboarding/endpoints.ts';
 
 /** Sends one call to the back end as the app does (JSON text as form data) and gives the parsed reply. */
 export type Send = (endpoint: string, fields?: Record<string, unknown> | null) => Promise<unknown>;
@@ -35,11 +40,12 @@ export interface HeldCart {
 }
 
 /**
- * The placement request exactly as the checkout page sends it, fields in their order: the optional
- * ones (points, offer, takeaway name) in their places when given, left out otherwise.
+ * The placement request exactly as the checkout page builds it, fields in their order: the optional
+ * ones (points, offer, takeaway name) in their places when given, left out otherwise. `changes` are
+ * the checkout's choices that differ from home delivery paid on delivery with nothing redeemed.
  */
 export function placement(cart: HeldCart & { delivery_date: string }, changes: Record<string, unknown> = {}) {
-  const fields: Record<string, unknown> = {
+  return placementRequest({
     order_id: cart.order_id,
     store_code: cart.store_code ?? DEMO.outlets.main.store_code,
     access_key: cart.key,
@@ -48,32 +54,37 @@ export function placement(cart: HeldCart & { delivery_date: string }, changes: R
     payment_mode: 'pod',
     order_type: 'Home Delivery',
     redeemable_y_n: 'false',
-    redeemable_pts: undefined,
-    offer_applicable_details: undefined,
-    full_name: undefined,
-    mob_platform: 'android',
     ...changes,
-  };
-  for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
-  return fields;
+  });
 }
+
+/** A phone that has signed nobody in yet, holding `cart` and `device` (null for none). */
+const phone = (cart: string | null, device: string | null): Caller => ({
+  store_code: null,
+  access_key: null,
+  deviceId: device,
+  cart_order_id: cart,
+  mobile_number: null,
+  order_type: 'Home Delivery',
+});
 
 export class ShopperDriver {
   constructor(readonly send: Send) {}
+
+  /** Sends the app's request of `endpoint`, built from `args`; the reply as it came, for the tests to judge. */
+  private ask<Args extends unknown[]>(endpoint: Endpoint<Args, unknown>, args: Args): Promise<unknown> {
+    return this.send(endpoint.name, endpoint.request(...args));
+  }
 
   /** Signs a number in through the app's three sign-in calls and gives the sign-up reply. */
   async signIn(
     mobile: string,
     cart: { order_id?: string | null; deviceId?: string | null } = {},
   ): Promise<Record<string, unknown>> {
-    await this.send('generate_otp', { mobile });
-    await this.send('verify_otp', { mobile: Number(mobile), otp: SIGN_IN_CODE });
-    return (await this.send('mobile_user_signup', {
-      order_id: cart.order_id ?? null,
-      deviceId: cart.deviceId ?? null,
-      mobile_number: Number(mobile),
-      otp: SIGN_IN_CODE,
-    })) as Record<string, unknown>;
+    await this.ask(SEND_CODE, [mobile]);
+    await this.ask(CODE_CHECK, [Number(mobile), SIGN_IN_CODE]);
+    const who = phone(cart.order_id ?? null, cart.deviceId ?? null);
+    return (await this.ask(SIGN_UP, [who, Number(mobile), SIGN_IN_CODE])) as Record<string, unknown>;
   }
 
   /** Adds one of the product (its item data as given) to the caller's cart, or opens one. */
@@ -89,7 +100,7 @@ export class ShopperDriver {
 
   /** The shop's first delivery area of a pincode, as the new-address form offers it. */
   async firstArea(pincode: string = DEMO.pincode): Promise<number> {
-    const areas = (await this.send('get_pincodewise_area', { order_id: null, pincode })) as Array<{
+    const areas = (await this.ask(AREAS, [null, pincode])) as Array<{
       idarea_master?: unknown;
     }>;
     return areas[0]?.idarea_master as number;

@@ -4,6 +4,7 @@ import { setPlatform } from '../../src/platform/index.ts';
 import { call } from '../../src/core/api.ts';
 import { isOne, isZero, num, text } from '../../src/core/read.ts';
 import { WIRE } from '../support/wire.ts';
+import { rawEndpoint } from '../support/raw_endpoint.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -15,7 +16,7 @@ describe('back-end calls', () => {
   it.each(WIRE)('sends $label', async ({ endpoint, fields, method, contentType, body }) => {
     fake.reply(endpoint, { status: 1 });
     let reply: unknown;
-    call(endpoint, fields, (r) => (reply = r));
+    call(rawEndpoint(endpoint), [fields], (r) => (reply = r));
     await fake.settle();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0]).toMatchObject({
@@ -37,8 +38,8 @@ describe('back-end calls', () => {
     fake.reply('get_banner', reply);
     const seen: string[] = [];
     call(
-      'get_banner',
-      {},
+      rawEndpoint('get_banner'),
+      [{}],
       () => seen.push('reply'),
       () => seen.push('failure'),
     );
@@ -48,19 +49,54 @@ describe('back-end calls', () => {
 
   it('does nothing on a quiet call failing, and contains a fault in a reply handler', async () => {
     fake.reply('get_banner', offline());
-    call('get_banner', {}, () => undefined, undefined, { quiet: true });
+    call(rawEndpoint('get_banner'), [{}], () => undefined, undefined, { quiet: true });
     fake.reply('cart_order', { ok: 1 });
-    call('cart_order', {}, () => {
+    call(rawEndpoint('cart_order'), [{}], () => {
       throw new Error('handler fault');
     });
     await fake.settle();
     expect(fake.errors).toHaveLength(1);
   });
 
+  it("hands the handler the endpoint's reader's value, the request built from the values given", async () => {
+    const counted = {
+      name: 'get_banner',
+      request: (store_code: string, banner_type_id: number) => ({ store_code, banner_type_id }),
+      read: (reply: unknown) => ({ count: Array.isArray(reply) ? reply.length : -1 }),
+    };
+    fake.reply('get_banner', [{ a: 1 }, { a: 2 }]);
+    const seen: { count: number }[] = [];
+    call(counted, ['S1', 3], (read) => seen.push(read));
+    await fake.settle();
+    expect(fake.requests.map((r) => r.body)).toEqual(['{"store_code":"S1","banner_type_id":3}']);
+    expect(seen).toEqual([{ count: 2 }]);
+  });
+
+  it('contains a reader that throws as it contains a handler that does: reported, the handler not run', async () => {
+    const faulty = {
+      name: 'cart_order',
+      request: () => ({}),
+      read: (): never => {
+        throw new Error('reader fault');
+      },
+    };
+    fake.reply('cart_order', { ok: 1 });
+    const seen: string[] = [];
+    call(
+      faulty,
+      [],
+      () => seen.push('reply'),
+      () => seen.push('failure'),
+    );
+    await fake.settle();
+    expect(seen).toEqual([]);
+    expect(fake.errors).toHaveLength(1);
+  });
+
   it('drops the replies of a page that was left', async () => {
     fake.hold('cart_order');
     const seen: unknown[] = [];
-    call('cart_order', {}, (r) => seen.push(r));
+    call(rawEndpoint('cart_order'), [{}], (r) => seen.push(r));
     fake.nav.open('home.html');
     await fake.settle();
     expect(seen).toEqual([]);

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
+import { rawEndpoint } from '../support/raw_endpoint.ts';
 
 let fake: FakePlatform;
 let api: typeof Calls;
@@ -21,8 +22,8 @@ beforeEach(async () => {
 
 function send(seen: string[], endpoint: string, name = endpoint): void {
   api.call(
-    endpoint,
-    {},
+    rawEndpoint(endpoint),
+    [{}],
     () => seen.push(name),
     () => seen.push(`${name} failed`),
   );
@@ -78,7 +79,7 @@ describe('replies and frames', () => {
 
   it('leaves a reply that arrives while a frame handles others for a later frame', async () => {
     const seen: string[] = [];
-    api.call('one', {}, () => {
+    api.call(rawEndpoint('one'), [{}], () => {
       seen.push('one');
       send(seen, 'two');
     });
@@ -93,7 +94,7 @@ describe('replies and frames', () => {
 
   it('keeps a fault of one handler from the others of its frame', async () => {
     const seen: string[] = [];
-    api.call('one', {}, () => {
+    api.call(rawEndpoint('one'), [{}], () => {
       throw new Error('handler fault');
     });
     send(seen, 'two');

@@ -7,6 +7,7 @@ import { httpError, offline, rawReply } from '../../support/platform/index.ts';
 import type { FakePlatform } from '../../support/platform/index.ts';
 import { openPage, textOf } from '../../support/page.ts';
 import { OUTLET_STORE, product } from '../catalogue/fixtures.ts';
+import { rawEndpoint } from '../../support/raw_endpoint.ts';
 
 const UNREACHABLE = 'Could not reach the shop. Please check your connection and try again.';
 const OFFLINE = 'You are offline. Please check your connection and try again.';
@@ -135,7 +136,7 @@ describe('a failed request on the splash page, which has no busy indicator and l
     const { call } = await import('../../../src/core/api.ts');
     let changes = 0;
     new MutationObserver((records) => (changes += records.length)).observe(line(), { childList: true });
-    for (let i = 0; i < 2; i++) call('get_banner', {}, () => undefined);
+    for (let i = 0; i < 2; i++) call(rawEndpoint('get_banner'), [{}], () => undefined);
     await fake.settle();
     expect(textOf(line())).toBe(says);
     expect(line().getAttribute('aria-live')).toBe('polite');
@@ -161,7 +162,7 @@ describe('back online', () => {
   it('a page whose other calls could not reach the shop loads again, so that its lists fill', async () => {
     const fake = await openPage('enter_mobile_no', { setup: (f) => void f.replyAll(offline()) });
     const { call } = await import('../../../src/core/api.ts');
-    call('generate_otp', {}, () => undefined);
+    call(rawEndpoint('generate_otp'), [{}], () => undefined);
     await fake.settle();
     fake.fakeBridge.fireOnline();
     expect(fake.moves).toEqual(['enter_mobile_no.html']);
