@@ -5,6 +5,7 @@ import * as cart from '../../src/cart/endpoints.ts';
 import * as catalogue from '../../src/catalogue/endpoints.ts';
 import * as checkout from '../../src/checkout/endpoints.ts';
 import * as core from '../../src/core/endpoints.ts';
+import * as info from '../../src/info/endpoints.ts';
 import * as onboarding from '../../src/onboarding/endpoints.ts';
 import * as orders from '../../src/orders/endpoints.ts';
 import * as shell from '../../src/shell/endpoints.ts';
@@ -18,7 +19,7 @@ const isEndpoint = (value: unknown): value is AnyEndpoint =>
   typeof (value as AnyEndpoint).request === 'function' &&
   typeof (value as AnyEndpoint).read === 'function';
 
-export const MODULES = { cart, catalogue, checkout, core, onboarding, orders, shell };
+export const MODULES = { cart, catalogue, checkout, core, info, onboarding, orders, shell };
 
 /** Every endpoint value exported, the shelves' table included, labelled by where it lives. */
 export const ENDPOINTS: [string, AnyEndpoint][] = Object.entries(MODULES).flatMap(([feature, exports]) =>

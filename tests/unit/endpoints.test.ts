@@ -5,6 +5,7 @@ import type * as cart from '../../src/cart/endpoints.ts';
 import type * as catalogue from '../../src/catalogue/endpoints.ts';
 import type * as checkout from '../../src/checkout/endpoints.ts';
 import type * as core from '../../src/core/endpoints.ts';
+import type * as info from '../../src/info/endpoints.ts';
 import type * as onboarding from '../../src/onboarding/endpoints.ts';
 import type * as orders from '../../src/orders/endpoints.ts';
 import type * as shell from '../../src/shell/endpoints.ts';
@@ -22,6 +23,7 @@ describe('the endpoint values', () => {
     expectTypeOf<UnreadIn<typeof catalogue.SHELVES>>().toEqualTypeOf<never>();
     expectTypeOf<UnreadIn<typeof checkout>>().toEqualTypeOf<never>();
     expectTypeOf<UnreadIn<typeof core>>().toEqualTypeOf<never>();
+    expectTypeOf<UnreadIn<typeof info>>().toEqualTypeOf<never>();
     expectTypeOf<UnreadIn<typeof onboarding>>().toEqualTypeOf<never>();
     expectTypeOf<UnreadIn<typeof orders>>().toEqualTypeOf<never>();
     expectTypeOf<UnreadIn<typeof shell>>().toEqualTypeOf<never>();
