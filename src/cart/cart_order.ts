@@ -11,7 +11,7 @@ import type { CartReply } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
 import { drawCartSummaries, drawEmptyCart } from './summary.ts';
 import { CART } from './endpoints.ts';
-import { LINES_ID, readsCartViews } from './regions.ts';
+import { dropUnfilledFooterSummary, LINES_ID, readsCartViews } from './regions.ts';
 
 /** A view drawn from every cart reply, besides the cart's own. */
 export type CartView = (cart: CartReply) => void;
@@ -43,7 +43,10 @@ export function CartOrder(): void {
         tell(cart);
       }
     },
-    () => tell(null),
+    () => {
+      dropUnfilledFooterSummary();
+      tell(null);
+    },
   );
   sendOffersWithCart();
 }

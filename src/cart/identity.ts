@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
-import { readsCartViews } from './regions.ts';
+import { dropUnfilledFooterSummary, readsCartViews } from './regions.ts';
 import type { CartIdentity } from './reply.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { CART_IDENTITY } from './endpoints.ts';
@@ -33,10 +33,15 @@ export function OutletWiseOrderId(): void {
   if (device === null || device === '') setKey(K.deviceId, randomKey(5));
   showBusy();
   readsCartViews();
-  call(CART_IDENTITY, [caller()], (identity) => {
-    storeCartIdentity(identity);
-    refreshCart();
-  });
+  call(
+    CART_IDENTITY,
+    [caller()],
+    (identity) => {
+      storeCartIdentity(identity);
+      refreshCart();
+    },
+    dropUnfilledFooterSummary,
+  );
 }
 
 /** Stores the cart the back end names; an empty order id means it has no open cart, and the stored pair stays. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { click, openPage, textOf } from '../../support/page.ts';
 import { customerAt, TERMS_ACCEPTED } from '../../support/records.ts';
+import { httpError, offline, rawReply } from '../../support/platform/transport.ts';
 
 const OUTLET = customerAt('S1', 'MG Road Fresh');
 
@@ -155,6 +156,22 @@ describe('footer', () => {
       expect(footerLabels()).toEqual(['Back', 'Category', 'Home', 'Kirana List', 'Orders']);
     },
   );
+
+  it.each([
+    ['the cart, no reply', 'cart_order', offline()],
+    ['the cart, a 5xx', 'cart_order', httpError(503)],
+    ['the cart, not JSON', 'cart_order', rawReply('<html>')],
+    ['which order is the cart, no reply', 'outlet_wise_order_id', offline()],
+  ])("a held cart whose read fails (%s) gives the summary's room back", async (_label, endpoint, failure) => {
+    const fake = await openPage('department_list', {
+      store: { ...OUTLET, cart_order_id_new: '77' },
+      setup: (f) => f.reply('outlet_wise_order_id', { order_id: '77', ecry_oid: 'e77' }).reply(endpoint, failure),
+    });
+    expect(fake.sent(endpoint)).toHaveLength(1);
+    const summary = document.getElementById('footer_cart_summary');
+    expect(summary?.hidden).toBe(true);
+    expect(document.body.classList.contains('has-cart-summary')).toBe(false);
+  });
 
   it.each([
     ['Back with history', 3, {}, 'Back', ['<back>']],
