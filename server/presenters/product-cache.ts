@@ -24,8 +24,13 @@ export interface KeptList {
 const NO = Buffer.from('"No"');
 const YES = Buffer.from('"Yes"');
 const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
-/** Room for the replies kept for particular shoppers (a reply that differs from the plain one holds its own bytes). */
-const SHOPPER_REPLY_BYTES = 16 * 1024 * 1024;
+/**
+ * Room for the replies kept for particular shoppers (a reply that differs from the plain one holds its own bytes): a
+ * some three hundred shoppers with something of their own in the 500-product list (180 KB each) at once, more of the
+ * smaller lists. Asked in turn by more shoppers than fit, the least recently asked goes first, and every reply would
+ * be made again.
+ */
+const SHOPPER_REPLY_BYTES = 64 * 1024 * 1024;
 const SHOPPER_REPLIES = 1000;
 /** An asker longer than any real key and device id together is served, not kept. */
 const LONGEST_ASKER = 512;
