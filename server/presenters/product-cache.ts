@@ -145,6 +145,28 @@ export class ProductRecordCache {
     return entry;
   }
 
+  /**
+   * The outlet's stock of these products has changed (an order placed): their records, the lists that hold them and
+   * the shoppers' replies to those lists are made again; every other list stays as it is.
+   */
+  stockChanged(store: string, pCodes: Iterable<number>): void {
+    const codes = new Set(pCodes);
+    for (const code of codes) this.records.delete(`${store}\u0000${code}`);
+    const prefix = `${store}\u0000`;
+    const dropped = new Set<KeptList>();
+    for (const [key, list] of this.lists) {
+      if (!key.startsWith(prefix)) continue;
+      for (const code of codes) {
+        if (!list.index.has(code)) continue;
+        this.lists.delete(key);
+        dropped.add(list);
+        break;
+      }
+    }
+    if (dropped.size === 0) return;
+    for (const [key, kept] of this.replies) if (dropped.has(kept.entry)) this.forget(key, kept);
+  }
+
   /** Forgets everything kept; called whenever products, prices or stock change. */
   clear(): void {
     this.records.clear();

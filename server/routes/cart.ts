@@ -24,7 +24,7 @@ const identity = (cart: CartOrder | undefined) => ({
  * is answered once the commit is made. Every other call settles them before its handler runs.
  */
 export const GATHERED_CALLS = new Set(
-  ['create_cart_order', 'remove_qty', 'remove_full_product'].map((c) => `/mgmt_panel/${c}`),
+  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty'].map((c) => `/mgmt_panel/${c}`),
 );
 
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
@@ -80,7 +80,8 @@ export function cartRoutes(api: FastifyInstance): void {
       if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
       if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
     }
-    return rules.setQuantity(req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
+    const store = req.store;
+    return together(() => rules.setQuantity(store, req.cart, pCodeOf(fields), int(fields, 'qty'), now()));
   });
 
   api.post('/add_foc_product', (request) => {

@@ -254,7 +254,11 @@ function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: strin
  * Places the cart order in one transaction: every check first, then the stock taken, the points debited and the
  * order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
  */
-function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number; payable: number } {
+function placeNow(
+  shop: Shop,
+  req: PlaceRequest,
+  now: number,
+): { orderId: number; payable: number; store: string; taken: number[] } {
   const customer = req.customer ?? refuse(2, 'Please sign in again to place your order.');
   const outlet = shop.outlets.get(req.store) ?? refuse(2, 'Please choose an outlet first.');
   const cart = ownCart(shop, req, customer, outlet.store_code);
@@ -270,7 +274,12 @@ function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number
   shop.orders.record(cart.id, placement, items);
   const points = placement.redeemed_points;
   shop.loyalty.move(customer.id, cart.id, 'redeem', `Redeemed on order ${cart.id}`, -points, now);
-  return { orderId: cart.id, payable: placement.payable_paise / 100 };
+  return {
+    orderId: cart.id,
+    payable: placement.payable_paise / 100,
+    store: outlet.store_code,
+    taken: items.map((it) => it.p_code),
+  };
 }
 
 const reply = (error_code: number, message: string, order_id: number | '' = '', title = ''): PlaceReply => ({
@@ -291,7 +300,7 @@ function placedReply(orderId: number, paymentMode: string, payable: number): Pla
 }
 
 export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
-  let placed: { orderId: number; payable: number };
+  let placed: { orderId: number; payable: number; store: string; taken: number[] };
   // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
   if (expireUnpaid(shop, now) > 0) shop.records.clear();
   try {
@@ -305,7 +314,7 @@ export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceRep
     }
     throw err;
   }
-  // The outlet's stock has changed: kept product lists would show the old figures.
-  shop.records.clear();
+  // The outlet's stock of the products taken has changed: the kept lists that show them would show the old figures.
+  shop.records.stockChanged(placed.store, placed.taken);
   return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
 }
