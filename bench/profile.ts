@@ -1,5 +1,6 @@
 // Where a server's time went: the functions of a CPU profile (`node --cpu-prof`, as `BENCH_PROFILE=<folder>` writes
-// them) with the most time spent in themselves, and the share of the whole that each took, idle time left out.
+// them, one file per thread) with the most time spent in themselves, and the share of the thread's busy time that
+// each took, idle time left out. Each file is shown on its own, the busiest (the request thread) first.
 //   npx tsx bench/profile.ts <file.cpuprofile or a folder of them> [how many, 25 by default]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -58,8 +59,13 @@ export function selfTimes(files: string[]): { total: number; rows: Array<[string
 if (import.meta.filename === process.argv[1]) {
   const [path, count = '25'] = process.argv.slice(2);
   if (path === undefined) throw new Error('usage: npx tsx bench/profile.ts <file.cpuprofile or folder> [count]');
-  const { total, rows } = selfTimes(profilesAt(path));
-  console.log(`busy ${(total / 1000).toFixed(1)} s in all; self time by function:`);
-  for (const [place, ms] of rows.slice(0, Number(count)))
-    console.log(`${((100 * ms) / total).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${place}`);
+  const threads = profilesAt(path)
+    .filter((f) => f.endsWith('.cpuprofile'))
+    .map((file) => ({ file, ...selfTimes([file]) }))
+    .sort((a, b) => b.total - a.total);
+  for (const { file, total, rows } of threads) {
+    console.log(`${file}: busy ${(total / 1000).toFixed(1)} s; self time by function:`);
+    for (const [place, ms] of rows.slice(0, Number(count)))
+      console.log(`${((100 * ms) / total).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${place}`);
+  }
 }

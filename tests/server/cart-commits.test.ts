@@ -2,7 +2,7 @@
 // the commit is made, in the order they came, and anything else asked meanwhile comes after them.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
@@ -58,6 +58,33 @@ describe('cart changes sent at once', () => {
     expect(committedRice()).toBe(4);
     const one = await ask(app, 'create_cart_order', { orders: orders(RICE), store_code: STORE, ...who });
     expect(one.msg).toBe(stock);
+  });
+
+  it('take quantity sets among them: answered in the order sent, all committed together', async () => {
+    const gathered = vi.spyOn(app.shop.kept, 'together');
+    const qty = (n: number) =>
+      ask(app, 'update_qty', {
+        orders: orders(RICE),
+        store_code: STORE,
+        access_key: who.access_key,
+        cart_order_id: who.cart_order_id,
+        deviceId: who.deviceId,
+        qty: String(n),
+      });
+    const seen: number[] = [];
+    const replies = await Promise.all(
+      [line('create_cart_order'), qty(3), line('create_cart_order'), qty(2)].map((p) =>
+        p.then((r) => {
+          seen.push(committedRice());
+          return r.error_code;
+        }),
+      ),
+    );
+    expect(replies).toEqual([0, 0, 0, 0]);
+    expect(gathered).toHaveBeenCalledTimes(4);
+    // One add, the set to 3, one add more, the set to 2: the last stands, and each was answered once all four were in.
+    expect(committedRice()).toBe(2);
+    expect(seen).toEqual([2, 2, 2, 2]);
   });
 
   it('are in the database before any of them is answered', async () => {
