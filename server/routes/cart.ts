@@ -20,11 +20,14 @@ const identity = (cart: CartOrder | undefined) => ({
 });
 
 /**
- * Cart changes committed together with the others of the same turn of the event loop (`KeptReads.together`): each
- * is answered once the commit is made. Every other call settles them before its handler runs.
+ * Cart changes and placements committed together with the others of the same turn of the event loop
+ * (`KeptReads.together`): each is answered once the commit is made. Every other call settles them before its handler
+ * runs.
  */
 export const GATHERED_CALLS = new Set(
-  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty'].map((c) => `/mgmt_panel/${c}`),
+  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty', 'confirm_place_order'].map(
+    (c) => `/mgmt_panel/${c}`,
+  ),
 );
 
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {

@@ -4,7 +4,6 @@ import type { Customer } from '../repositories/customers.ts';
 import type { Coupon } from '../repositories/offers.ts';
 import type { Placement, PlacedItem, PlacedOrder } from '../repositories/orders.ts';
 import type { Outlet } from '../repositories/outlets.ts';
-import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
 import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
 import { couponDiscount, payablePaise } from './coupons.ts';
@@ -299,22 +298,44 @@ function placedReply(orderId: number, paymentMode: string, payable: number): Pla
   return reply(0, 'Your order has been placed. Please complete the payment.', orderId, 'Order Placed');
 }
 
-export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
-  let placed: { orderId: number; payable: number; store: string; taken: number[] };
+/**
+ * Places the cart order. It is committed with the other placements and cart changes of the same turn of the event
+ * loop (`KeptReads.together`), in one commit that reaches the disk before any of them is answered: placements
+ * arriving together share one flush to the disk instead of taking the write lock and the disk one after another.
+ */
+export async function placeOrder(shop: Shop, req: PlaceRequest, now: number): Promise<PlaceReply> {
+  const durable = shop.settings.fullSyncPlacements;
   // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
-  if (expireUnpaid(shop, now) > 0) shop.records.clear();
-  try {
-    const commit = () => shop.db.transaction(() => placeNow(shop, req, now)).immediate();
-    placed = shop.settings.fullSyncPlacements ? fullySynced(shop.db, commit) : commit();
-  } catch (err) {
-    if (err instanceof Refusal) return reply(err.code, err.message);
-    if (err instanceof AlreadyPlaced) {
-      const { id, payment_mode, payable_paise } = err.order;
-      return placedReply(id, payment_mode, payable_paise / 100);
-    }
-    throw err;
+  // A step of its own, so that a refused placement does not take the lapse back with it.
+  const lapsed = shop.kept.together(
+    [],
+    () => {
+      if (expireUnpaid(shop, now) > 0) shop.records.clear();
+    },
+    durable,
+  );
+  const placing = shop.kept.together(
+    [],
+    () => {
+      const done = placeNow(shop, req, now);
+      // The outlet's stock of the products taken has changed: the kept lists that show them would show the old
+      // figures. (Should the commit fail, they are only made again for nothing.)
+      shop.records.stockChanged(done.store, done.taken);
+      return done;
+    },
+    durable,
+  );
+  const [expiry, outcome] = await Promise.allSettled([lapsed, placing]);
+  if (expiry.status === 'rejected') throw expiry.reason;
+  if (outcome.status === 'fulfilled') {
+    const placed = outcome.value;
+    return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
   }
-  // The outlet's stock of the products taken has changed: the kept lists that show them would show the old figures.
-  shop.records.stockChanged(placed.store, placed.taken);
-  return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
+  const err: unknown = outcome.reason;
+  if (err instanceof Refusal) return reply(err.code, err.message);
+  if (err instanceof AlreadyPlaced) {
+    const { id, payment_mode, payable_paise } = err.order;
+    return placedReply(id, payment_mode, payable_paise / 100);
+  }
+  throw err;
 }

@@ -103,7 +103,7 @@ describe('cart changes sent at once', () => {
 });
 
 describe('a placement sent with a cart change', () => {
-  it('comes after the change and places it, with a full synchronous commit of its own', async () => {
+  it('comes after the change and places it, in a full synchronous commit', async () => {
     await app.close();
     app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
     const ready = await readyCart(app, { mobile: '9811111122' });
@@ -127,6 +127,48 @@ describe('a placement sent with a cart change', () => {
       .pluck()
       .get(Number(ready.order_id));
     expect(placedQty).toBe(2);
+  });
+});
+
+describe('placements sent at once', () => {
+  it('share one fully synchronous commit, made before any is answered; a refused one takes back only itself', async () => {
+    await app.close();
+    app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
+    const first = await readyCart(app, { mobile: '9811111141' });
+    const second = await readyCart(app, { mobile: '9811111142' });
+    const unaddressed = await readyCart(app, { mobile: '9811111143', address: false });
+    const placedNow = () => {
+      const other = new Database(join(dir, 'shop.db'), { readonly: true });
+      const n = other.prepare("SELECT count(*) FROM orders WHERE state = 'placed'").pluck().get() as number;
+      other.close();
+      return n;
+    };
+    const before = placedNow();
+    const modes: number[] = [];
+    const record = app.shop.orders.record.bind(app.shop.orders);
+    app.shop.orders.record = (...args) => {
+      modes.push(app.shop.db.pragma('synchronous', { simple: true }) as number);
+      record(...args);
+    };
+    const seen: number[] = [];
+    const replies = await Promise.all(
+      [first, unaddressed, second].map((who) =>
+        place(app, who).then((r) => {
+          seen.push(placedNow() - before);
+          return [r.error_code, r.order_id];
+        }),
+      ),
+    );
+    expect(replies).toEqual([
+      [0, Number(first.order_id)],
+      [1, ''],
+      [0, Number(second.order_id)],
+    ]);
+    expect(modes).toEqual([2, 2]);
+    expect(seen).toEqual([2, 2, 2]);
+    expect(await cartOf(app, unaddressed.order_id, { access_key: unaddressed.key })).toMatchObject({
+      cart_items: [expect.objectContaining({ p_code: RICE, ordered_qty: 1 })],
+    });
   });
 });
 
