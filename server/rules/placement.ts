@@ -15,7 +15,8 @@ import { TEXT_LIMITS } from './text-limits.ts';
 export interface PlaceRequest {
   orderId: number | null;
   store: string | null;
-  customer: Customer | undefined;
+  /** The access key sent: its customer is read inside the placement's commit (see `placeNow`). */
+  accessKey: string | null;
   slot: string | null;
   note: string;
   paymentMode: string | null;
@@ -258,7 +259,8 @@ function placeNow(
   req: PlaceRequest,
   now: number,
 ): { orderId: number; payable: number; store: string; taken: number[] } {
-  const customer = req.customer ?? refuse(2, 'Please sign in again to place your order.');
+  // Read here, inside the commit: a placement gathered after another of the same customer sees the points it left.
+  const customer = shop.customers.byKey(req.accessKey) ?? refuse(2, 'Please sign in again to place your order.');
   const outlet = shop.outlets.get(req.store) ?? refuse(2, 'Please choose an outlet first.');
   const cart = ownCart(shop, req, customer, outlet.store_code);
   checkOutlet(outlet, req.takeaway);

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
 import { MORNING, place, readyCart } from './checkout-helpers.ts';
-import { ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
+import { addToCart, ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
@@ -169,6 +169,27 @@ describe('placements sent at once', () => {
     expect(await cartOf(app, unaddressed.order_id, { access_key: unaddressed.key })).toMatchObject({
       cart_items: [expect.objectContaining({ p_code: RICE, ordered_qty: 1 })],
     });
+  });
+});
+
+describe('placements of one customer sent at once', () => {
+  it('each see the points that the one before left', async () => {
+    await app.close();
+    app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
+    const home = await readyCart(app, { mobile: '9811111151' });
+    const store_code = DEMO.outlets.takeawayOnly.store_code;
+    const added = await addToCart(app, RICE, { access_key: home.key, deviceId: null, cart_order_id: '', store_code });
+    const collect = { ...home, order_id: String(added.order_id), store_code };
+    const redeem = { redeemable_y_n: 'true', redeemable_pts: DEMO.welcomePoints };
+    const replies = await Promise.all([
+      place(app, home, redeem),
+      place(app, collect, { ...redeem, order_type: 'Takeaway', full_name: 'Ravi Kumar' }),
+    ]);
+    expect(replies.map((r) => [r.error_code, r.message])).toEqual([
+      [0, expect.stringMatching(/^Thank you!/)],
+      [1, 'You can redeem at most 0 points on this order.'],
+    ]);
+    expect((await ask(app, 'get_loyalty_details', { access_key: home.key })).loyalty_availabel).toBe(0);
   });
 });
 
