@@ -84,7 +84,11 @@ export function cartRoutes(api: FastifyInstance): void {
       if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
     }
     const store = req.store;
-    return together(() => rules.setQuantity(store, req.cart, pCodeOf(fields), int(fields, 'qty'), now()));
+    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs.
+    return together(() => {
+      const { cart } = cartRequest(shop, fields, 'cart_order_id', true);
+      return rules.setQuantity(store, cart, pCodeOf(fields), int(fields, 'qty'), now());
+    });
   });
 
   api.post('/add_foc_product', (request) => {
