@@ -251,8 +251,8 @@ function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: strin
 }
 
 /**
- * Places the cart order in one transaction: every check first, then the stock taken, the points debited and the
- * order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
+ * Places the cart order in one step of the turn's transaction (a savepoint: a refusal takes back only this
+ * placement): every check first, then the stock taken, the points debited and the order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
  */
 function placeNow(
   shop: Shop,
