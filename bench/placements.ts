@@ -1,12 +1,14 @@
 // Placement throughput on a database file: the same number of ready carts placed one after another, once with
 // the full synchronous commits that placements use (each acknowledged order on the disk itself) and once with the
-// write-ahead log's normal commits that they used before. Prints both figures.
+// write-ahead log's normal commits that they used before. Prints both figures. Then placements as they meet other
+// shoppers: the placement-heavy mix of `placement_mix.ts`, its p99 and worst latency against their goals.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
+import { placementMix } from './placement_mix.ts';
 import { LIFTED_LIMITS, newAddressFields, placementFields } from './requests.ts';
 
 const ORDERS = Number(process.env.BENCH_PLACEMENTS ?? 300);
@@ -73,3 +75,4 @@ console.log(
   `server placements: ${Math.round(full)}/s with full synchronous commits ` +
     `(before, with normal commits: ${Math.round(normal)}/s), ${ORDERS} orders one after another`,
 );
+process.exitCode = (await placementMix()) ? 0 : 1;

@@ -66,10 +66,15 @@ function secretOf(db: Db): string {
  * What tells the kept product lists that the database changed. `changedElsewhere`: whether another connection (an
  * operator command in another process) has committed since the last call, as of this turn of the event loop (as
  * for the other kept reads): a list kept in the turn of such a commit is dropped in the next. `ownWrites`: the rows
- * this connection has written so far, which every insert, update and delete of this server moves on. Both are asked
- * only before a kept list is served.
+ * this connection has written so far, which every insert, update and delete of this server moves on, less those of
+ * the request counts (`uncounted`), which no reply depends on: their writes every second would otherwise make every
+ * shopper's list again. Both are asked only before a kept list is served.
  */
-function changesOf(db: Db, kept: KeptReads): { changedElsewhere: () => boolean; ownWrites: () => number } {
+function changesOf(
+  db: Db,
+  kept: KeptReads,
+  uncounted: () => number,
+): { changedElsewhere: () => boolean; ownWrites: () => number } {
   const written = db.prepare<[], number>('SELECT total_changes()').pluck();
   let seen = kept.turnVersion();
   return {
@@ -80,7 +85,7 @@ function changesOf(db: Db, kept: KeptReads): { changedElsewhere: () => boolean; 
       seen = v;
       return true;
     },
-    ownWrites: () => (db.open ? written.get()! : Number.NaN),
+    ownWrites: () => (db.open ? written.get()! - uncounted() : Number.NaN),
   };
 }
 
@@ -91,7 +96,9 @@ export function openShop(settings: Settings): Shop {
   const carts = new CartRepository(db, secret, kept);
   const products = new ProductRepository(db);
   const offers = new OfferRepository(db, kept);
-  const changes = changesOf(db, kept);
+  const limiter = new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now);
+  const devices = new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now);
+  const changes = changesOf(db, kept, () => limiter.written + devices.written);
   const shop: Shop = {
     db,
     kept,
@@ -112,8 +119,8 @@ export function openShop(settings: Settings): Shop {
     info: new InfoRepository(db),
     records: new ProductRecordCache(() => shop.base, undefined, changes.changedElsewhere, changes.ownWrites),
     cartReplies: new CartReplyCache(kept, carts),
-    limiter: new StoredRateLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
-    devices: new StoredDistinctLimiter(db, secret, settings.rateLimits.windowMs, settings.now),
+    limiter,
+    devices,
   };
   return shop;
 }

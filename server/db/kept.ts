@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { fullySynced } from './database.ts';
 
 /**
  * What a group of kept values depends on. `shop`: customers and their keys, outlets, offers, products, prices and
@@ -22,6 +23,8 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: Error };
 interface Gathered {
   untouched: KeptGroup[];
   write: () => unknown;
+  /** Committed with full synchronous writes (`fullySynced`): so is everything gathered with it. */
+  durable: boolean;
   done: (outcome: Outcome) => void;
 }
 
@@ -120,14 +123,17 @@ export class KeptReads {
    * transaction at its end (each write in a savepoint of its own, in the order they came): the outcome is given once
    * that transaction is committed, so nobody is told of a change before it is in the database. A commit costs far
    * more than a small write, and a busy server takes in many writes per turn. Anything else that reads or writes
-   * the database first calls `settle`, so that it sees the gathered writes committed and comes after them.
+   * the database first calls `settle`, so that it sees the gathered writes committed and comes after them. A
+   * `durable` write (a placement) makes the turn's commit a fully synchronous one: the placements of a turn then
+   * share one flush to the disk.
    */
-  together<T>(untouched: KeptGroup[], write: () => T): Promise<T> {
+  together<T>(untouched: KeptGroup[], write: () => T, durable = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.gathered.length === 0) setImmediate(this.settleNow);
       this.gathered.push({
         untouched,
         write,
+        durable,
         done: (outcome) => (outcome.ok ? resolve(outcome.value as T) : reject(outcome.error)),
       });
     });
@@ -143,7 +149,9 @@ export class KeptReads {
       for (const { write } of batch) outcomes.push(attempt(write));
     } else {
       try {
-        this.gatheredTransaction.immediate(batch, outcomes);
+        const commit = () => this.gatheredTransaction.immediate(batch, outcomes);
+        if (batch.some((g) => g.durable)) fullySynced(this.db, commit);
+        else commit();
       } catch (error) {
         for (const { untouched } of batch) this.forget(untouched);
         outcomes = batch.map(() => ({ ok: false, error: error as Error }));

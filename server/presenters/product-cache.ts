@@ -26,8 +26,13 @@ export interface KeptList {
 const NO = Buffer.from('"No"');
 const YES = Buffer.from('"Yes"');
 const NOBODY: Personal = { quantities: new Map(), favourites: new Set() };
-/** Room for the replies kept for particular shoppers (a reply that differs from the plain one holds its own bytes). */
-const SHOPPER_REPLY_BYTES = 16 * 1024 * 1024;
+/**
+ * Room for the replies kept for particular shoppers (a reply that differs from the plain one holds its own bytes): a
+ * some three hundred shoppers with something of their own in the 500-product list (180 KB each) at once, more of the
+ * smaller lists. Asked in turn by more shoppers than fit, the least recently asked goes first, and every reply would
+ * be made again.
+ */
+const SHOPPER_REPLY_BYTES = 64 * 1024 * 1024;
 const SHOPPER_REPLIES = 1000;
 /** An asker longer than any real key and device id together is served, not kept. */
 const LONGEST_ASKER = 512;
@@ -141,6 +146,28 @@ export class ProductRecordCache {
     }
     this.lists.set(listKey, entry);
     return entry;
+  }
+
+  /**
+   * The outlet's stock of these products has changed (an order placed): their records, the lists that hold them and
+   * the shoppers' replies to those lists are made again; every other list stays as it is.
+   */
+  stockChanged(store: string, pCodes: Iterable<number>): void {
+    const codes = new Set(pCodes);
+    for (const code of codes) this.records.delete(`${store}\u0000${code}`);
+    const prefix = `${store}\u0000`;
+    const dropped = new Set<KeptList>();
+    for (const [key, list] of this.lists) {
+      if (!key.startsWith(prefix)) continue;
+      for (const code of codes) {
+        if (!list.index.has(code)) continue;
+        this.lists.delete(key);
+        dropped.add(list);
+        break;
+      }
+    }
+    if (dropped.size === 0) return;
+    for (const [key, kept] of this.replies) if (dropped.has(kept.entry)) this.forget(key, kept);
   }
 
   /** Forgets everything kept; called whenever products, prices or stock change. */

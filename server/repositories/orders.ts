@@ -87,8 +87,9 @@ export class OrderRepository {
       open: db.prepare<[], PlacedOrder>(
         `${SELECT} WHERE o.state = 'placed' AND o.order_status_id NOT IN ('4', '5') ORDER BY p.placed_at, o.id`,
       ),
+      // Read through the index of unpaid online orders (`+` keeps the planner off the index of every placed order).
       unpaidBefore: db.prepare<[number], PlacedOrder>(
-        `${SELECT} WHERE o.state = 'placed' AND o.order_status_id = '1' AND p.payment_mode = 'online_payment'
+        `${SELECT} WHERE +o.state = 'placed' AND +o.order_status_id = '1' AND p.payment_mode = 'online_payment'
          AND p.payment_status <> 'Paid' AND p.placed_at < ? ORDER BY p.placed_at`,
       ),
       unpaidOf: db.prepare<[number, number], { n: number }>(

@@ -20,6 +20,8 @@ export class StoredRateLimiter {
   private readonly counts = new Map<string, Count>();
   private readonly dirty = new Set<Count>();
   private calls = 0;
+  /** Rows this limiter has written: no reply depends on them, so the kept replies need not be made again for them. */
+  written = 0;
 
   constructor(
     private readonly db: Db,
@@ -77,7 +79,7 @@ export class StoredRateLimiter {
   flush(): void {
     if (this.dirty.size === 0 || !this.db.open) return;
     this.db.transaction(() => {
-      for (const c of this.dirty) this.save.run(c.hash, c.count, c.resetAt);
+      for (const c of this.dirty) this.written += this.save.run(c.hash, c.count, c.resetAt).changes;
     })();
     this.dirty.clear();
   }
@@ -85,7 +87,7 @@ export class StoredRateLimiter {
   /** Drops ended windows from memory and the database; past a bound, memory starts again from the database. */
   private forget(t: number): void {
     this.flush();
-    this.sweep.run(t);
+    this.written += this.sweep.run(t).changes;
     for (const [key, c] of this.counts) if (c.resetAt <= t) this.counts.delete(key);
     if (this.counts.size > 100_000) this.counts.clear();
   }
@@ -100,6 +102,8 @@ export class StoredDistinctLimiter {
   private readonly s;
   private readonly known = new Map<string, number>();
   private calls = 0;
+  /** Rows this limiter has written (as for the counts above). */
+  written = 0;
 
   constructor(
     db: Db,
@@ -127,7 +131,7 @@ export class StoredDistinctLimiter {
     const until = this.known.get(memo);
     if (until !== undefined && until > t) return true;
     if (++this.calls % 1000 === 0) {
-      this.s.sweep.run(t);
+      this.written += this.s.sweep.run(t).changes;
       for (const [k, end] of this.known) if (end <= t) this.known.delete(k);
       if (this.known.size > 100_000) this.known.clear();
     }
@@ -139,7 +143,7 @@ export class StoredDistinctLimiter {
       return true;
     }
     if ((this.s.count.get(k, t)?.n ?? 0) >= limit) return false;
-    this.s.add.run(k, v, t + this.windowMs);
+    this.written += this.s.add.run(k, v, t + this.windowMs).changes;
     this.known.set(memo, t + this.windowMs);
     return true;
   }

@@ -19,11 +19,14 @@ const identity = (cart: CartOrder | undefined) => ({
 });
 
 /**
- * Cart changes committed together with the others of the same turn of the event loop (`KeptReads.together`): each
- * is answered once the commit is made. Every other call settles them before its handler runs.
+ * Cart changes and placements committed together with the others of the same turn of the event loop
+ * (`KeptReads.together`): each is answered once the commit is made. Every other call settles them before its handler
+ * runs.
  */
 export const GATHERED_CALLS = new Set(
-  ['create_cart_order', 'remove_qty', 'remove_full_product'].map((c) => `/mgmt_panel/${c}`),
+  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty', 'confirm_place_order'].map(
+    (c) => `/mgmt_panel/${c}`,
+  ),
 );
 
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
@@ -76,7 +79,12 @@ export function cartRoutes(api: FastifyInstance): void {
       if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
       if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
     }
-    return rules.setQuantity(req.store, req.cart, pCodeOf(fields), int(fields, 'qty'), now());
+    const store = req.store;
+    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs.
+    return together(() => {
+      const { cart } = cartRequest(shop, fields, 'cart_order_id', true);
+      return rules.setQuantity(store, cart, pCodeOf(fields), int(fields, 'qty'), now());
+    });
   });
 
   api.post('/add_foc_product', (request) => {

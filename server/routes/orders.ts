@@ -16,7 +16,7 @@ function placeRequest(shop: Shop, fields: Fields): PlaceRequest {
   return {
     orderId: id(fields, 'order_id'),
     store: knownStore(shop, fields),
-    customer: shop.customers.byKey(present(fields, 'access_key')),
+    accessKey: present(fields, 'access_key'),
     slot: present(fields, 'delivery_date'),
     note: (text(fields, 'special_note') ?? '').trim(),
     paymentMode: present(fields, 'payment_mode'),

@@ -4,7 +4,6 @@ import type { Customer } from '../repositories/customers.ts';
 import type { Coupon } from '../repositories/offers.ts';
 import type { Placement, PlacedItem, PlacedOrder } from '../repositories/orders.ts';
 import type { Outlet } from '../repositories/outlets.ts';
-import { fullySynced } from '../db/database.ts';
 import type { Shop } from '../shop.ts';
 import { expireUnpaid, PAYMENT_GRACE_MS, PAYMENT_WINDOW_MS } from './payment.ts';
 import { couponDiscount, payablePaise } from './coupons.ts';
@@ -16,7 +15,8 @@ import { TEXT_LIMITS } from './text-limits.ts';
 export interface PlaceRequest {
   orderId: number | null;
   store: string | null;
-  customer: Customer | undefined;
+  /** The access key sent: its customer is read inside the placement's commit (see `placeNow`). */
+  accessKey: string | null;
   slot: string | null;
   note: string;
   paymentMode: string | null;
@@ -251,11 +251,16 @@ function ownCart(shop: Shop, req: PlaceRequest, customer: Customer, store: strin
 }
 
 /**
- * Places the cart order in one transaction: every check first, then the stock taken, the points debited and the
- * order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
+ * Places the cart order in one step of the turn's transaction (a savepoint: a refusal takes back only this
+ * placement): every check first, then the stock taken, the points debited and the order closed. A second placement of the same cart finds it placed, changes nothing and is answered as the first.
  */
-function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number; payable: number } {
-  const customer = req.customer ?? refuse(2, 'Please sign in again to place your order.');
+function placeNow(
+  shop: Shop,
+  req: PlaceRequest,
+  now: number,
+): { orderId: number; payable: number; store: string; taken: number[] } {
+  // Read here, inside the commit: a placement gathered after another of the same customer sees the points it left.
+  const customer = shop.customers.byKey(req.accessKey) ?? refuse(2, 'Please sign in again to place your order.');
   const outlet = shop.outlets.get(req.store) ?? refuse(2, 'Please choose an outlet first.');
   const cart = ownCart(shop, req, customer, outlet.store_code);
   checkOutlet(outlet, req.takeaway);
@@ -270,7 +275,12 @@ function placeNow(shop: Shop, req: PlaceRequest, now: number): { orderId: number
   shop.orders.record(cart.id, placement, items);
   const points = placement.redeemed_points;
   shop.loyalty.move(customer.id, cart.id, 'redeem', `Redeemed on order ${cart.id}`, -points, now);
-  return { orderId: cart.id, payable: placement.payable_paise / 100 };
+  return {
+    orderId: cart.id,
+    payable: placement.payable_paise / 100,
+    store: outlet.store_code,
+    taken: items.map((it) => it.p_code),
+  };
 }
 
 const reply = (error_code: number, message: string, order_id: number | '' = '', title = ''): PlaceReply => ({
@@ -290,22 +300,44 @@ function placedReply(orderId: number, paymentMode: string, payable: number): Pla
   return reply(0, 'Your order has been placed. Please complete the payment.', orderId, 'Order Placed');
 }
 
-export function placeOrder(shop: Shop, req: PlaceRequest, now: number): PlaceReply {
-  let placed: { orderId: number; payable: number };
+/**
+ * Places the cart order. It is committed with the other placements and cart changes of the same turn of the event
+ * loop (`KeptReads.together`), in one commit that reaches the disk before any of them is answered: placements
+ * arriving together share one flush to the disk instead of taking the write lock and the disk one after another.
+ */
+export async function placeOrder(shop: Shop, req: PlaceRequest, now: number): Promise<PlaceReply> {
+  const durable = shop.settings.fullSyncPlacements;
   // Lapsed orders give their stock back first: what this placement may take, and the unpaid count, are then true.
-  if (expireUnpaid(shop, now) > 0) shop.records.clear();
-  try {
-    const commit = () => shop.db.transaction(() => placeNow(shop, req, now)).immediate();
-    placed = shop.settings.fullSyncPlacements ? fullySynced(shop.db, commit) : commit();
-  } catch (err) {
-    if (err instanceof Refusal) return reply(err.code, err.message);
-    if (err instanceof AlreadyPlaced) {
-      const { id, payment_mode, payable_paise } = err.order;
-      return placedReply(id, payment_mode, payable_paise / 100);
-    }
-    throw err;
+  // A step of its own, so that a refused placement does not take the lapse back with it.
+  const lapsed = shop.kept.together(
+    [],
+    () => {
+      if (expireUnpaid(shop, now) > 0) shop.records.clear();
+    },
+    durable,
+  );
+  const placing = shop.kept.together(
+    [],
+    () => {
+      const done = placeNow(shop, req, now);
+      // The outlet's stock of the products taken has changed: the kept lists that show them would show the old
+      // figures. (Should the commit fail, they are only made again for nothing.)
+      shop.records.stockChanged(done.store, done.taken);
+      return done;
+    },
+    durable,
+  );
+  const [expiry, outcome] = await Promise.allSettled([lapsed, placing]);
+  if (expiry.status === 'rejected') throw expiry.reason;
+  if (outcome.status === 'fulfilled') {
+    const placed = outcome.value;
+    return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
   }
-  // The outlet's stock has changed: kept product lists would show the old figures.
-  shop.records.clear();
-  return placedReply(placed.orderId, req.paymentMode ?? '', placed.payable);
+  const err: unknown = outcome.reason;
+  if (err instanceof Refusal) return reply(err.code, err.message);
+  if (err instanceof AlreadyPlaced) {
+    const { id, payment_mode, payable_paise } = err.order;
+    return placedReply(id, payment_mode, payable_paise / 100);
+  }
+  throw err;
 }

@@ -2,12 +2,12 @@
 // the commit is made, in the order they came, and anything else asked meanwhile comes after them.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
 import { MORNING, place, readyCart } from './checkout-helpers.ts';
-import { ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
+import { addToCart, ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
@@ -60,6 +60,33 @@ describe('cart changes sent at once', () => {
     expect(one.msg).toBe(stock);
   });
 
+  it('take quantity sets among them: answered in the order sent, all committed together', async () => {
+    const gathered = vi.spyOn(app.shop.kept, 'together');
+    const qty = (n: number) =>
+      ask(app, 'update_qty', {
+        orders: orders(RICE),
+        store_code: STORE,
+        access_key: who.access_key,
+        cart_order_id: who.cart_order_id,
+        deviceId: who.deviceId,
+        qty: String(n),
+      });
+    const seen: number[] = [];
+    const replies = await Promise.all(
+      [line('create_cart_order'), qty(3), line('create_cart_order'), qty(2)].map((p) =>
+        p.then((r) => {
+          seen.push(committedRice());
+          return r.error_code;
+        }),
+      ),
+    );
+    expect(replies).toEqual([0, 0, 0, 0]);
+    expect(gathered).toHaveBeenCalledTimes(4);
+    // One add, the set to 3, one add more, the set to 2: the last stands, and each was answered once all four were in.
+    expect(committedRice()).toBe(2);
+    expect(seen).toEqual([2, 2, 2, 2]);
+  });
+
   it('are in the database before any of them is answered', async () => {
     const seen: number[] = [];
     await Promise.all(
@@ -76,7 +103,7 @@ describe('cart changes sent at once', () => {
 });
 
 describe('a placement sent with a cart change', () => {
-  it('comes after the change and places it, with a full synchronous commit of its own', async () => {
+  it('comes after the change and places it, in a full synchronous commit', async () => {
     await app.close();
     app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
     const ready = await readyCart(app, { mobile: '9811111122' });
@@ -100,6 +127,69 @@ describe('a placement sent with a cart change', () => {
       .pluck()
       .get(Number(ready.order_id));
     expect(placedQty).toBe(2);
+  });
+});
+
+describe('placements sent at once', () => {
+  it('share one fully synchronous commit, made before any is answered; a refused one takes back only itself', async () => {
+    await app.close();
+    app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
+    const first = await readyCart(app, { mobile: '9811111141' });
+    const second = await readyCart(app, { mobile: '9811111142' });
+    const unaddressed = await readyCart(app, { mobile: '9811111143', address: false });
+    const placedNow = () => {
+      const other = new Database(join(dir, 'shop.db'), { readonly: true });
+      const n = other.prepare("SELECT count(*) FROM orders WHERE state = 'placed'").pluck().get() as number;
+      other.close();
+      return n;
+    };
+    const before = placedNow();
+    const modes: number[] = [];
+    const record = app.shop.orders.record.bind(app.shop.orders);
+    app.shop.orders.record = (...args) => {
+      modes.push(app.shop.db.pragma('synchronous', { simple: true }) as number);
+      record(...args);
+    };
+    const seen: number[] = [];
+    const replies = await Promise.all(
+      [first, unaddressed, second].map((who) =>
+        place(app, who).then((r) => {
+          seen.push(placedNow() - before);
+          return [r.error_code, r.order_id];
+        }),
+      ),
+    );
+    expect(replies).toEqual([
+      [0, Number(first.order_id)],
+      [1, ''],
+      [0, Number(second.order_id)],
+    ]);
+    expect(modes).toEqual([2, 2]);
+    expect(seen).toEqual([2, 2, 2]);
+    expect(await cartOf(app, unaddressed.order_id, { access_key: unaddressed.key })).toMatchObject({
+      cart_items: [expect.objectContaining({ p_code: RICE, ordered_qty: 1 })],
+    });
+  });
+});
+
+describe('placements of one customer sent at once', () => {
+  it('each see the points that the one before left', async () => {
+    await app.close();
+    app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
+    const home = await readyCart(app, { mobile: '9811111151' });
+    const store_code = DEMO.outlets.takeawayOnly.store_code;
+    const added = await addToCart(app, RICE, { access_key: home.key, deviceId: null, cart_order_id: '', store_code });
+    const collect = { ...home, order_id: String(added.order_id), store_code };
+    const redeem = { redeemable_y_n: 'true', redeemable_pts: DEMO.welcomePoints };
+    const replies = await Promise.all([
+      place(app, home, redeem),
+      place(app, collect, { ...redeem, order_type: 'Takeaway', full_name: 'Ravi Kumar' }),
+    ]);
+    expect(replies.map((r) => [r.error_code, r.message])).toEqual([
+      [0, expect.stringMatching(/^Thank you!/)],
+      [1, 'You can redeem at most 0 points on this order.'],
+    ]);
+    expect((await ask(app, 'get_loyalty_details', { access_key: home.key })).loyalty_availabel).toBe(0);
   });
 });
 

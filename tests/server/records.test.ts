@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
 import { productRecord, type Personal } from '../../server/presenters/products.ts';
+import { MORNING, place, readyCart } from './checkout-helpers.ts';
 import { addToCart, ask, askList, freshApp, listRequest, orders, signIn, STORE } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -59,6 +60,28 @@ describe('kept product lists', () => {
       'ordered_qty',
       'brand_name',
     ]);
+  });
+});
+
+describe("shoppers' kept replies to a list", () => {
+  it('stay kept for a hundred and twenty shoppers asking in turn, each with a line of the 500 of their own', () => {
+    const rows = app.shop.products.list(filter);
+    const cache = new ProductRecordCache(
+      () => BASE,
+      undefined,
+      () => false,
+      () => 0,
+    );
+    const entry = cache.list(STORE, 'big', () => rows);
+    let made = 0;
+    const personal = (n: number) => (): Personal => {
+      made += 1;
+      return { quantities: new Map([[rows[n]!.p_code, 1 + (n % 9)]]), favourites: new Set() };
+    };
+    for (let round = 0; round < 2; round++)
+      for (let n = 0; n < 120; n++) cache.reply(entry, `shopper ${n}`, personal(n));
+    expect(made).toBe(120);
+    expect(JSON.parse(cache.reply(entry, 'shopper 7', personal(7)).toString())[7].ordered_qty).toBe(8);
   });
 });
 
@@ -145,6 +168,54 @@ describe("a shopper's kept list reply", () => {
       expect(await shown(served, who)).toEqual({ ordered_qty: 1, is_favorite: 'No' });
       await change(served, who);
       expect(await shown(served, who)).toEqual(expected);
+    } finally {
+      await served.close();
+    }
+  });
+
+  it('stays kept across the writes of the request counts and of a device newly named, not across a cart change', async () => {
+    const served = freshApp();
+    try {
+      const access_key = await signIn(served, '9812312399');
+      const who = { access_key, deviceId: 'kept2', cart_order_id: '' };
+      who.cart_order_id = String((await addToCart(served, P_CODE, who)).order_id);
+      await shown(served, who);
+      const made = vi.spyOn(served.shop.carts, 'quantities');
+      served.shop.limiter.allow('write:somebody', 10);
+      served.shop.kept.aside(['shop', 'carts'], () => served.shop.limiter.flush());
+      expect(served.shop.devices.allow('198.51.100.7', 'another phone', 10)).toBe(true);
+      expect(await shown(served, who)).toEqual({ ordered_qty: 1, is_favorite: 'No' });
+      expect(made).not.toHaveBeenCalled();
+      await addToCart(served, P_CODE, who);
+      expect(await shown(served, who)).toEqual({ ordered_qty: 2, is_favorite: 'No' });
+      expect(made).toHaveBeenCalled();
+    } finally {
+      await served.close();
+    }
+  });
+});
+
+describe('a placement', () => {
+  it('makes again only the kept lists that show a product it took, with the stock left', async () => {
+    const served = freshApp({ now: () => MORNING });
+    try {
+      const ready = await readyCart(served, { mobile: '9811111133' });
+      const rice = served.shop.products.one(STORE, DEMO.ricePCode)!;
+      const riceCategory = served.shop.db
+        .prepare('SELECT category_id FROM products WHERE p_code = ?')
+        .pluck()
+        .get(DEMO.ricePCode) as number;
+      const listOf = (CatId: number) =>
+        askList(served, 'get_active_products_list', listRequest({ CatId: String(CatId) }));
+      const riceShown = async () =>
+        (await listOf(riceCategory)).find((p) => p.p_code === DEMO.ricePCode)?.tavo_store_quantity;
+      expect(await riceShown()).toBe(rice.stock);
+      const big = await listOf(DEMO.bigCategoryId);
+      const loads = vi.spyOn(served.shop.products, 'list');
+      expect((await place(served, ready)).error_code).toBe(0);
+      expect(await riceShown()).toBe(rice.stock - 1);
+      expect(await listOf(DEMO.bigCategoryId)).toEqual(big);
+      expect(loads.mock.calls.map(([f]) => f.categoryId)).toEqual([riceCategory]);
     } finally {
       await served.close();
     }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
+import { OrderRepository } from '../../server/repositories/orders.ts';
 import { addToCart, ask, freshApp } from './helpers.ts';
 import { details, lastOrders, MORNING, place, readyCart, stockOf, type Ready } from './checkout-helpers.ts';
 
@@ -144,5 +145,30 @@ describe('placements of one customer', () => {
     now += 20 * MINUTE;
     await lastOrders(app, who.key);
     expect(stockOf(app, DEMO.ricePCode)).toBe(stock);
+  });
+});
+
+describe('the look-up of online orders whose payment window has closed', () => {
+  it('reads the index of unpaid online orders, not every order at its first stage', () => {
+    const db = app.shop.db;
+    const prepared: string[] = [];
+    const recording = new Proxy(db, {
+      get: (target, name) =>
+        name === 'prepare'
+          ? (sql: string) => {
+              prepared.push(sql);
+              return target.prepare(sql);
+            }
+          : (Reflect.get(target, name) as unknown),
+    });
+    new OrderRepository(recording);
+    const lapsed = prepared.find((sql) => sql.includes("'online_payment'") && sql.includes('p.placed_at < ?'));
+    const plan = db
+      .prepare<[number], { detail: string }>(`EXPLAIN QUERY PLAN ${lapsed}`)
+      .all(MORNING)
+      .map((step) => step.detail)
+      .join('\n');
+    expect(plan).toMatch(/USING INDEX placements_unpaid_online/);
+    expect(plan).not.toMatch(/orders_placed/);
   });
 });
