@@ -81,7 +81,9 @@ describe("shoppers' kept replies to a list", () => {
     for (let round = 0; round < 2; round++)
       for (let n = 0; n < 120; n++) cache.reply(entry, `shopper ${n}`, personal(n));
     expect(made).toBe(120);
-    expect(JSON.parse(cache.reply(entry, 'shopper 7', personal(7)).toString())[7].ordered_qty).toBe(8);
+    const kept = cache.reply(entry, 'shopper 7', personal(7));
+    const bytes = Buffer.isBuffer(kept) ? kept : kept.body;
+    expect(JSON.parse(bytes.toString())[7].ordered_qty).toBe(8);
   });
 });
 
