@@ -1,5 +1,5 @@
-// Replies are handled just before a frame: those that have arrived by then together, in the order
-// they arrived; while other calls are still out, a few frames more.
+// Replies are handled just before a frame, in the order they arrived: the first alone, then twice as
+// many at each frame as at the one before; none waits for the calls still out.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -29,54 +29,55 @@ function send(seen: string[], endpoint: string, name = endpoint): void {
 }
 
 describe('replies and frames', () => {
-  it('handles the replies that arrived before a frame together at that frame, in the order they arrived', async () => {
+  it('handles the first reply alone at its frame, then twice as many a frame, in arrival order, failures included', async () => {
     const seen: string[] = [];
-    send(seen, 'one');
+    for (const name of ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']) send(seen, name);
     send(seen, 'down');
-    send(seen, 'two');
+    send(seen, 'r8');
     await fake.settle();
     expect(seen).toEqual([]);
     expect(fake.frameWaiting()).toBe(1);
-    fake.drawFrame();
-    expect(seen).toEqual(['one', 'down failed', 'two']);
+    const frames: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      fake.drawFrame();
+      frames.push(seen.length);
+    }
+    expect(frames).toEqual([1, 3, 7, 8, 8]);
+    expect(seen).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'down failed', 'r8']);
     expect(fake.frameWaiting()).toBe(0);
   });
 
-  it('waits frames for the calls still out, then draws their replies with the others', async () => {
+  it('draws a reply at the next frame while other calls are still out', async () => {
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'slow');
     await fake.settle();
     fake.drawFrame();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['one']);
+    expect(fake.frameWaiting()).toBe(0);
     fake.release('slow', { ok: 2 });
     await fake.settle();
     fake.drawFrame();
     expect(seen).toEqual(['one', 'slow']);
   });
 
-  it(`stops waiting for a call still out after ${3} frames`, async () => {
-    expect(api.MAX_FRAMES_WAITED).toBe(3);
+  it('puts a reply that arrives while others wait after them', async () => {
     const seen: string[] = [];
-    send(seen, 'slow', 'first slow');
-    send(seen, 'slow', 'second slow');
+    send(seen, 'slow');
+    send(seen, 'one');
+    send(seen, 'two');
+    send(seen, 'three');
+    await fake.settle();
+    fake.drawFrame();
     fake.release('slow', { ok: 2 });
     await fake.settle();
     fake.drawFrame();
+    expect(seen).toEqual(['one', 'two', 'three']);
     fake.drawFrame();
-    expect(seen).toEqual([]);
-    fake.drawFrame();
-    expect(seen).toEqual(['first slow']);
-    expect(fake.frameWaiting()).toBe(0);
-    // The late reply is handled at the frame after it arrives.
-    fake.release('slow', { ok: 3 });
-    await fake.settle();
-    expect(seen).toEqual(['first slow']);
-    fake.drawFrame();
-    expect(seen).toEqual(['first slow', 'second slow']);
+    expect(seen).toEqual(['one', 'two', 'three', 'slow']);
   });
 
-  it('leaves a reply that arrives while a frame handles others for a later frame', async () => {
+  it('leaves a reply that arrives while a frame handles another for a later frame', async () => {
     const seen: string[] = [];
     api.call('one', {}, () => {
       seen.push('one');
@@ -91,13 +92,14 @@ describe('replies and frames', () => {
     expect(seen).toEqual(['one', 'two']);
   });
 
-  it('keeps a fault of one handler from the others of its frame', async () => {
+  it('keeps a fault of one handler from the replies after it', async () => {
     const seen: string[] = [];
     api.call('one', {}, () => {
       throw new Error('handler fault');
     });
     send(seen, 'two');
     await fake.settle();
+    fake.drawFrame();
     fake.drawFrame();
     expect(seen).toEqual(['two']);
     expect(fake.errors).toHaveLength(1);
