@@ -1,4 +1,4 @@
-// Bundle www/js/checkout.js: the checkout chunk, loaded by the common logic on the pages that
+// Bundle www/js/checkout.js: the checkout chunk (the checkout page; the make-payment page has a chunk of its own), loaded by the common logic on the pages that
 // shell/chunks.ts gives it, with the platform it hands over. The checkout's pages are put together
 // here, in its bundle: the checkout draws its own regions of every cart reply, which the cart
 // refresh is handed here, so that neither the cart nor the shell imports the checkout.
@@ -8,14 +8,11 @@ import { GetAddress, SendAddressEarly } from '../checkout/address.ts';
 import { CheckoutPage } from '../checkout/checkout.ts';
 import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
 import { DeliverySlot } from '../checkout/delivery_slot.ts';
-import { GetSelectedAddress } from '../checkout/payment.ts';
-import { PaymentCountdown } from '../checkout/payment_window.ts';
 import { chunkApp } from '../shell/page_table.ts';
 import { startChunk } from '../shell/start.ts';
 
 export const CHECKOUT = chunkApp<'checkout'>({
   checkout: { loaders: [CheckoutPage, DeliverySlot, SendAddressEarly], onLoad: GetAddress },
-  make_payment: { loaders: [PaymentCountdown], onLoad: GetSelectedAddress },
 });
 
 adoptSharedPlatform();
