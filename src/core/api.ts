@@ -151,6 +151,7 @@ export function call(
     whenDrawing(handle);
   };
   const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
+  inFlight++;
   if (!options.quiet) waitStarts();
   p.transport.send(request).then(
     (reply) =>
@@ -169,22 +170,41 @@ export function call(
   );
 }
 
-// Replies are handled just before a frame, in the order they arrived: the first alone, then twice as
-// many at each frame after as at the one before. The page's first reply (the top banner, as the page
-// asks for it first) is laid out, its picture asked for and painted before the others take the
-// page's time, and the rest follow within a few frames, never all in one long task.
-const waiting: Array<() => void> = [];
-let allowance = 1;
+// Replies are handled just before a frame. The page's first reply (the top banner, as the page asks
+// for it first) is drawn alone, so that it is laid out, its picture asked for and painted before the
+// rest of the page takes its time. After it, all those that have arrived by a frame are handled
+// together, in the order they arrived, so that sections whose replies come close together are laid
+// out and painted once, not once each; while other calls are still out, the replies wait a few frames
+// more for theirs, so that a section drawn early is not pushed down by one above it drawn a moment later.
+export const MAX_FRAMES_WAITED = 3;
+
+let inFlight = 0;
+let waiting: Array<() => void> = [];
+let framesWaited = 0;
+let firstDrawn = false;
 
 function whenDrawing(handle: () => void): void {
+  inFlight--;
   waiting.push(handle);
-  if (waiting.length === 1) platform().clock.beforeFrame(onFrame);
+  if (waiting.length === 1) nextFrame();
+}
+
+function nextFrame(): void {
+  framesWaited = 0;
+  platform().clock.beforeFrame(onFrame);
 }
 
 function onFrame(): void {
-  const now = waiting.splice(0, allowance);
-  allowance *= 2;
+  if (!firstDrawn) {
+    firstDrawn = true;
+    const first = waiting.shift();
+    if (waiting.length > 0) nextFrame();
+    return first?.();
+  }
+  framesWaited++;
+  if (inFlight > 0 && framesWaited < MAX_FRAMES_WAITED) return platform().clock.beforeFrame(onFrame);
   // Replies that arrive while these are handled wait for a frame after.
-  if (waiting.length > 0) platform().clock.beforeFrame(onFrame);
+  const now = waiting;
+  waiting = [];
   now.forEach((handle) => handle());
 }

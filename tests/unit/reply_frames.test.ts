@@ -1,5 +1,5 @@
-// Replies are handled just before a frame, in the order they arrived: the first alone, then twice as
-// many at each frame as at the one before; none waits for the calls still out.
+// Replies are handled just before a frame: the page's first alone, then those that have arrived by a
+// frame together, in the order they arrived; while other calls are still out, a few frames more.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -19,6 +19,15 @@ beforeEach(async () => {
   setPlatform(fake);
 });
 
+/** The page's first reply, drawn alone at the first frame. */
+async function firstDrawn(): Promise<void> {
+  const seen: string[] = [];
+  send(seen, 'first');
+  await fake.settle();
+  fake.drawFrame();
+  expect(seen).toEqual(['first']);
+}
+
 function send(seen: string[], endpoint: string, name = endpoint): void {
   api.call(
     endpoint,
@@ -29,55 +38,73 @@ function send(seen: string[], endpoint: string, name = endpoint): void {
 }
 
 describe('replies and frames', () => {
-  it('handles the first reply alone at its frame, then twice as many a frame, in arrival order, failures included', async () => {
+  it("draws the page's first reply alone at its frame, then those that have come by the next frame together", async () => {
     const seen: string[] = [];
-    for (const name of ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']) send(seen, name);
+    send(seen, 'one');
     send(seen, 'down');
-    send(seen, 'r8');
+    send(seen, 'two');
     await fake.settle();
     expect(seen).toEqual([]);
+    fake.drawFrame();
+    expect(seen).toEqual(['one']);
     expect(fake.frameWaiting()).toBe(1);
-    const frames: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      fake.drawFrame();
-      frames.push(seen.length);
-    }
-    expect(frames).toEqual([1, 3, 7, 8, 8]);
-    expect(seen).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'down failed', 'r8']);
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'down failed', 'two']);
     expect(fake.frameWaiting()).toBe(0);
   });
 
-  it('draws a reply at the next frame while other calls are still out', async () => {
+  it('handles the replies that arrived before a frame together at that frame, in the order they arrived', async () => {
+    await firstDrawn();
+    const seen: string[] = [];
+    send(seen, 'one');
+    send(seen, 'down');
+    send(seen, 'two');
+    await fake.settle();
+    expect(seen).toEqual([]);
+    expect(fake.frameWaiting()).toBe(1);
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'down failed', 'two']);
+    expect(fake.frameWaiting()).toBe(0);
+  });
+
+  it('waits frames for the calls still out, then draws their replies with the others', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'slow');
     await fake.settle();
     fake.drawFrame();
-    expect(seen).toEqual(['one']);
-    expect(fake.frameWaiting()).toBe(0);
+    expect(seen).toEqual([]);
     fake.release('slow', { ok: 2 });
     await fake.settle();
     fake.drawFrame();
     expect(seen).toEqual(['one', 'slow']);
   });
 
-  it('puts a reply that arrives while others wait after them', async () => {
+  it(`stops waiting for a call still out after ${3} frames`, async () => {
+    await firstDrawn();
+    expect(api.MAX_FRAMES_WAITED).toBe(3);
     const seen: string[] = [];
-    send(seen, 'slow');
-    send(seen, 'one');
-    send(seen, 'two');
-    send(seen, 'three');
-    await fake.settle();
-    fake.drawFrame();
+    send(seen, 'slow', 'first slow');
+    send(seen, 'slow', 'second slow');
     fake.release('slow', { ok: 2 });
     await fake.settle();
     fake.drawFrame();
-    expect(seen).toEqual(['one', 'two', 'three']);
     fake.drawFrame();
-    expect(seen).toEqual(['one', 'two', 'three', 'slow']);
+    expect(seen).toEqual([]);
+    fake.drawFrame();
+    expect(seen).toEqual(['first slow']);
+    expect(fake.frameWaiting()).toBe(0);
+    // The late reply is handled at the frame after it arrives.
+    fake.release('slow', { ok: 3 });
+    await fake.settle();
+    expect(seen).toEqual(['first slow']);
+    fake.drawFrame();
+    expect(seen).toEqual(['first slow', 'second slow']);
   });
 
-  it('leaves a reply that arrives while a frame handles another for a later frame', async () => {
+  it('leaves a reply that arrives while a frame handles others for a later frame', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     api.call('one', {}, () => {
       seen.push('one');
@@ -92,14 +119,14 @@ describe('replies and frames', () => {
     expect(seen).toEqual(['one', 'two']);
   });
 
-  it('keeps a fault of one handler from the replies after it', async () => {
+  it('keeps a fault of one handler from the others of its frame', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     api.call('one', {}, () => {
       throw new Error('handler fault');
     });
     send(seen, 'two');
     await fake.settle();
-    fake.drawFrame();
     fake.drawFrame();
     expect(seen).toEqual(['two']);
     expect(fake.errors).toHaveLength(1);

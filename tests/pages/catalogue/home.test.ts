@@ -106,7 +106,7 @@ describe('home page', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
-  it('draws the top banner alone at the first frame, then the sections after it from the top of the page down, none before a frame', async () => {
+  it('draws the top banner alone at the first frame, then the sections whose replies have arrived together, none before a frame', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => {
@@ -122,15 +122,14 @@ describe('home page', () => {
     const drawn = () => sections.filter((id) => document.querySelector(`#${id} img`));
     expect(drawn()).toEqual([]);
     const byFrame: string[][] = [];
-    while (drawn().length < sections.length && byFrame.length < 20) {
+    while (drawn().length < sections.length && byFrame.length < 10) {
       fake.drawFrame();
       byFrame.push(drawn());
     }
     expect(byFrame[0]).toEqual(['slider_1']);
-    // Each frame adds the sections next down the page.
-    for (const ids of byFrame) expect(ids).toEqual(sections.slice(0, ids.length));
+    expect(byFrame.slice(1).map((ids) => ids.length === 1 || ids.length === sections.length)).not.toContain(false);
     expect(byFrame.at(-1)).toEqual(sections);
-    expect(byFrame.length).toBeLessThanOrEqual(6);
+    expect(byFrame.length).toBeLessThanOrEqual(4);
   });
 
   it('keeps element ids unique and redraws the slot of every card of a product after a cart change', async () => {
