@@ -1,5 +1,6 @@
-// Replies are handled just before a frame: the page's first alone, then those that have arrived by a
-// frame together, in the order they arrived; while other calls are still out, a few frames more.
+// Replies are handled just before a frame: the reply to the page's first call alone when it comes
+// first, else those that have arrived by a frame together, in the order they arrived; while other
+// calls are still out, a few frames more.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -38,7 +39,7 @@ function send(seen: string[], endpoint: string, name = endpoint): void {
 }
 
 describe('replies and frames', () => {
-  it("draws the page's first reply alone at its frame, then those that have come by the next frame together", async () => {
+  it("draws the reply to the page's first call alone at its frame, then those that have come by the next frame together", async () => {
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'down');
@@ -51,6 +52,19 @@ describe('replies and frames', () => {
     fake.drawFrame();
     expect(seen).toEqual(['one', 'down failed', 'two']);
     expect(fake.frameWaiting()).toBe(0);
+  });
+
+  it("draws none alone when another reply comes before the page's first call's: they come together", async () => {
+    const seen: string[] = [];
+    send(seen, 'slow', 'first');
+    send(seen, 'one');
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual([]);
+    fake.release('slow', { ok: 2 });
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'first']);
   });
 
   it('handles the replies that arrived before a frame together at that frame, in the order they arrived', async () => {
