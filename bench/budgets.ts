@@ -18,10 +18,10 @@ export const PAGE_BUDGETS: Partial<Record<PageName, number>> = {
 };
 /**
  * Pages over their budget today, each with the ceiling it may not pass meanwhile (the splash page weighs
- * 8.8 KB, the checkout 25.3 KB): `npm test` fails when one grows past it, and when one is back
- * within its budget, so that this table only ever shrinks.
+ * 8.3 KB): `npm test` fails when one grows past it, and when one is back within its budget, so that this
+ * table only ever shrinks.
  */
-export const OVER_BUDGET_TODAY: Partial<Record<PageName, number>> = { index: 9 * KB, checkout: 25.5 * KB };
+export const OVER_BUDGET_TODAY: Partial<Record<PageName, number>> = { index: 9 * KB };
 export const CSS_BUDGET = 10 * KB;
 
 export const pageBudget = (page: PageName): number => PAGE_BUDGETS[page] ?? PAGE_BUDGET;

@@ -80,6 +80,9 @@ async function pageScripts(page: PageName, store: Record<string, string>, path: 
 }
 
 let over = 0;
+let weighed = 0;
+/** Each page that passes its budget in some state or on some sanitiser path, with its heaviest weight. */
+const overPages = new Map<string, number>();
 /** The heaviest page of the catalogue (every page but the splash, cart review and checkout) for the shopper. */
 const heaviestCatalogue: Record<Path, { page: string; total: number }> = {
   'built-in': { page: '', total: 0 },
@@ -105,7 +108,11 @@ for (const page of WEIGHED) {
       const after = scripts.filter((s) => s.late);
       const total = first.reduce((sum, s) => sum + s.gzip, 0);
       const later = after.reduce((sum, s) => sum + s.gzip, 0);
-      if (total > budget) over++;
+      weighed++;
+      if (total > budget) {
+        over++;
+        overPages.set(page, Math.max(total, overPages.get(page) ?? 0));
+      }
       if (state === 'shopper' && page === 'cart_review') cartReview[path] = total;
       if (state === 'shopper' && !(page in BUDGETS) && total > heaviestCatalogue[path].total)
         heaviestCatalogue[path] = { page, total };
@@ -118,6 +125,14 @@ for (const page of WEIGHED) {
   }
 }
 console.log(`page JavaScript: ${over === 0 ? 'every page within its budget' : `${over} page(s) OVER budget`}`);
+figure(
+  "every page's JavaScript before its load, both states, both sanitiser paths",
+  over === 0
+    ? `${weighed} of ${weighed} within`
+    : `${over} of ${weighed} over (${[...overPages].map(([page, total]) => `${page} ${kb(total)}`).join(', ')})`,
+  'each within its budget',
+  over === 0,
+);
 for (const path of ['built-in', 'library'] as const) {
   figure(
     `catalogue pages' JavaScript for a shopper with a cart over ₹699, the heaviest, ${path} sanitiser`,

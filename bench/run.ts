@@ -1,7 +1,7 @@
 // npm run bench: every benchmark in one run, one line per figure; then the speed table's figures of this run
 // together, each against its goal.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIGURE } from './figures.ts';
 import { sizes } from './sizes.ts';
@@ -18,6 +18,12 @@ const SCRIPTS = [
   'placements.ts',
   'suggest.ts',
 ];
+
+/** Every other benchmark here that reports figures for the table runs after those, in name order. */
+const OTHERS = readdirSync(import.meta.dirname)
+  .filter((file) => file.endsWith('.ts') && file !== 'run.ts' && !SCRIPTS.includes(file))
+  .filter((file) => readFileSync(join(import.meta.dirname, file), 'utf8').includes("from './figures.ts'"))
+  .sort();
 
 /** Runs one benchmark, passing its lines through as they come; gives its figure lines and its exit status. */
 function run(path: string): Promise<{ figures: string[]; status: number | null }> {
@@ -37,7 +43,7 @@ function run(path: string): Promise<{ figures: string[]; status: number | null }
 
 console.log(sizes().join('\n'));
 const table: string[] = [];
-for (const script of SCRIPTS) {
+for (const script of [...SCRIPTS, ...OTHERS]) {
   const path = join(import.meta.dirname, script);
   if (!existsSync(path)) continue;
   const { figures, status } = await run(path);

@@ -167,9 +167,10 @@ export function call<Args extends unknown[], Reply>(
     ended = true;
     p.clock.clearTimeout(timer);
     if (!options.quiet) waitEnds();
-    whenDrawing(handle);
+    whenDrawing(handle, first);
   };
   const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
+  const first = callsSent++ === 0;
   inFlight++;
   if (!options.quiet) waitStarts();
   p.transport.send(request).then(
@@ -189,28 +190,45 @@ export function call<Args extends unknown[], Reply>(
   );
 }
 
-// Replies are handled just before a frame, all those that have arrived by then together and in the
-// order they arrived, so that sections whose replies come close together are laid out and painted
-// once, not once each. While other calls are still out, the replies wait a few frames more for
-// theirs: the pictures of the sections drawn would otherwise take the page's time first.
+// Replies are handled just before a frame. The reply to the page's first call (the top banner, as the
+// page asks for it first), when it comes before the others, is drawn alone, so that it is laid out, its
+// picture asked for and painted before the rest of the page takes its time. Otherwise all those that
+// have arrived by a frame are handled together, in the order they arrived, so that sections whose
+// replies come close together are laid out and painted once, not once each; while other calls are
+// still out, the replies wait a few frames more for theirs, so that a section drawn early is not
+// pushed down by one above it drawn a moment later.
 export const MAX_FRAMES_WAITED = 3;
 
 let inFlight = 0;
 let waiting: Array<() => void> = [];
 let framesWaited = 0;
+let callsSent = 0;
+let firstReply: (() => void) | null = null;
+let firstDrawn = false;
 
-function whenDrawing(handle: () => void): void {
+function whenDrawing(handle: () => void, first: boolean): void {
   inFlight--;
+  if (first) firstReply = handle;
   waiting.push(handle);
-  if (waiting.length === 1) {
-    framesWaited = 0;
-    platform().clock.beforeFrame(onFrame);
-  }
+  if (waiting.length === 1) nextFrame();
+}
+
+function nextFrame(): void {
+  framesWaited = 0;
+  platform().clock.beforeFrame(onFrame);
 }
 
 function onFrame(): void {
+  const first = waiting[0];
+  if (!firstDrawn && first && first === firstReply) {
+    firstDrawn = true;
+    waiting.shift();
+    if (waiting.length > 0) nextFrame();
+    return first();
+  }
   framesWaited++;
   if (inFlight > 0 && framesWaited < MAX_FRAMES_WAITED) return platform().clock.beforeFrame(onFrame);
+  firstDrawn = true;
   // Replies that arrive while these are handled wait for a frame after.
   const now = waiting;
   waiting = [];

@@ -5,7 +5,7 @@ import { platform } from '../platform/index.ts';
 import { currentPage } from './nav.ts';
 import { tellFailuresBy } from './api.ts';
 import type { Notice } from './notice.ts';
-import { asRead } from './reads.ts';
+import { asRead, keepReadsBy, type ReadKeeper } from './reads.ts';
 import { registerViews, type ViewTable } from './refresh.ts';
 
 export type Step = () => void;
@@ -46,6 +46,8 @@ export interface AppConfig {
   offline: Step;
   /** How the page tells the shopper that a call failed. */
   notice: Notice;
+  /** What becomes of the page's own reads that fail (core/retry.ts); none on pages that read nothing from the shop. */
+  reads?: ReadKeeper;
   /**
    * Which app page a link in the back end's markup names (core/page_names.ts), on the pages that
    * show such markup; elsewhere no link opens an app page.
@@ -72,6 +74,7 @@ function read(step: Step | undefined): void {
 export function runPage(app: AppConfig): void {
   if (app.views) registerViews(app.views);
   tellFailuresBy(app.notice.tell, app.notice.wait);
+  if (app.reads) keepReadsBy(app.reads);
   const entry = app.pages[currentPage()];
   if (!entry) return;
   if (entry.common === false) return runBarePage(entry);

@@ -14,6 +14,7 @@ export const CHUNK_NAMES = [
   'product',
   'cart',
   'checkout',
+  'payment',
   'orders',
   'offline',
 ] as const;
@@ -43,7 +44,7 @@ export const PAGE_CHUNKS = {
   cart_review: 'cart',
   offers_list: 'cart',
   checkout: 'checkout',
-  make_payment: 'checkout',
+  make_payment: 'payment',
   offline_page: 'offline',
   recent_orders: 'orders',
   orderdetails: 'orders',

@@ -4,7 +4,7 @@ import { call } from '../core/api.ts';
 import { storeCode } from '../core/keys.ts';
 import { currentPage, goBack, openAddress, openPage, pageIdentity } from '../core/nav.ts';
 import { shopUnreached } from '../core/notice.ts';
-import { readAgain, readsFailed, whenShopAnswers } from '../core/reads.ts';
+import { readAgain, readsFailed, whenShopAnswers } from '../core/retry.ts';
 import { OUTLET_STATUS } from '../onboarding/endpoints.ts';
 import { h, region } from '../ui/dom.ts';
 import { FOOTER_ID, FooterSection } from './footer.ts';

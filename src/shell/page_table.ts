@@ -12,6 +12,7 @@ import { onDeviceReady } from '../core/back_key.ts';
 import { commonSteps } from './bridge_steps.ts';
 import type { AppConfig } from '../core/lifecycle.ts';
 import { STATUS_LINE } from '../core/notice.ts';
+import { READ_AGAIN } from '../core/retry.ts';
 import { appPageAddress } from '../core/page_names.ts';
 import { initReveal } from '../ui/reveal.ts';
 import type { ChunkName, PagesOf } from './chunks.ts';
@@ -34,6 +35,7 @@ export function chunkApp<C extends ChunkName>(pages: PagesOf<C>, views: AppConfi
     views: { CartOrder, ...views },
     startup: STARTUP,
     notice: STATUS_LINE,
+    reads: READ_AGAIN,
     // Links in the back end's markup may open the app's pages and no others.
     links: appPageAddress,
   };

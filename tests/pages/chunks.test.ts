@@ -24,6 +24,8 @@ describe('chunks', () => {
     { page: 'cart_review', scripts: ['js/cart.js'] },
     { page: 'offers_list', scripts: ['js/cart.js'] },
     { page: 'offline_page', scripts: ['js/offline.js'] },
+    { page: 'checkout', scripts: ['js/checkout.js'] },
+    { page: 'make_payment', scripts: ['js/payment.js'] },
   ])('$page loads $scripts and nothing else', async ({ page, scripts }) => {
     const fake = await openPage(page, { store, until: 'ready' });
     fake.advance(60_000);

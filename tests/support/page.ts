@@ -26,6 +26,7 @@ export const SCRIPT_SOURCES: Readonly<Record<string, () => Promise<unknown>>> = 
   'js/product.js': () => import('../../src/entries/product.ts'),
   'js/cart.js': () => import('../../src/entries/cart.ts'),
   'js/checkout.js': () => import('../../src/entries/checkout.ts'),
+  'js/payment.js': () => import('../../src/entries/payment.ts'),
   'js/orders.js': () => import('../../src/entries/orders.ts'),
   'js/offline.js': () => import('../../src/entries/offline.ts'),
   'js/purify.js': () => import('../../src/entries/purify.ts'),

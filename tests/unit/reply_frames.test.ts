@@ -1,5 +1,6 @@
-// Replies are handled just before a frame: those that have arrived by then together, in the order
-// they arrived; while other calls are still out, a few frames more.
+// Replies are handled just before a frame: the reply to the page's first call alone when it comes
+// first, else those that have arrived by a frame together, in the order they arrived; while other
+// calls are still out, a few frames more.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -20,6 +21,15 @@ beforeEach(async () => {
   setPlatform(fake);
 });
 
+/** The page's first reply, drawn alone at the first frame. */
+async function firstDrawn(): Promise<void> {
+  const seen: string[] = [];
+  send(seen, 'first');
+  await fake.settle();
+  fake.drawFrame();
+  expect(seen).toEqual(['first']);
+}
+
 function send(seen: string[], endpoint: string, name = endpoint): void {
   api.call(
     rawEndpoint(endpoint),
@@ -30,7 +40,36 @@ function send(seen: string[], endpoint: string, name = endpoint): void {
 }
 
 describe('replies and frames', () => {
+  it("draws the reply to the page's first call alone at its frame, then those that have come by the next frame together", async () => {
+    const seen: string[] = [];
+    send(seen, 'one');
+    send(seen, 'down');
+    send(seen, 'two');
+    await fake.settle();
+    expect(seen).toEqual([]);
+    fake.drawFrame();
+    expect(seen).toEqual(['one']);
+    expect(fake.frameWaiting()).toBe(1);
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'down failed', 'two']);
+    expect(fake.frameWaiting()).toBe(0);
+  });
+
+  it("draws none alone when another reply comes before the page's first call's: they come together", async () => {
+    const seen: string[] = [];
+    send(seen, 'slow', 'first');
+    send(seen, 'one');
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual([]);
+    fake.release('slow', { ok: 2 });
+    await fake.settle();
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'first']);
+  });
+
   it('handles the replies that arrived before a frame together at that frame, in the order they arrived', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'down');
@@ -44,6 +83,7 @@ describe('replies and frames', () => {
   });
 
   it('waits frames for the calls still out, then draws their replies with the others', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'slow');
@@ -57,6 +97,7 @@ describe('replies and frames', () => {
   });
 
   it(`stops waiting for a call still out after ${3} frames`, async () => {
+    await firstDrawn();
     expect(api.MAX_FRAMES_WAITED).toBe(3);
     const seen: string[] = [];
     send(seen, 'slow', 'first slow');
@@ -78,6 +119,7 @@ describe('replies and frames', () => {
   });
 
   it('leaves a reply that arrives while a frame handles others for a later frame', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     api.call(rawEndpoint('one'), [{}], () => {
       seen.push('one');
@@ -93,6 +135,7 @@ describe('replies and frames', () => {
   });
 
   it('keeps a fault of one handler from the others of its frame', async () => {
+    await firstDrawn();
     const seen: string[] = [];
     api.call(rawEndpoint('one'), [{}], () => {
       throw new Error('handler fault');

@@ -106,30 +106,30 @@ describe('home page', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
-  it('draws the sections whose replies have arrived in one frame, none before it', async () => {
+  it('draws the top banner alone at the first frame, then the sections whose replies have arrived together, none before a frame', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => {
         f.holdFrames();
-        bannersByType({ 3: [banner('/')] })(f);
+        bannersByType({ 1: [banner('/')], 3: [banner('/')] })(f);
         f.reply('get_best_seller_1_products_list', [product(1)]);
         f.reply('get_best_seller_2_products_list', [product(2)]);
         f.reply('get_best_seller_3_products_list', [product(3)]);
         f.reply('get_best_seller_4_products_list', [product(4)]);
       },
     });
-    const shelves = ['bestseller_1', 'bestseller_2', 'bestseller_3', 'bestseller_4'];
-    const drawn = () => shelves.filter((id) => document.querySelector(`#${id} .pcard`));
+    const sections = ['slider_1', 'best_seller_1_bnr', 'bestseller_1', 'bestseller_2', 'bestseller_3', 'bestseller_4'];
+    const drawn = () => sections.filter((id) => document.querySelector(`#${id} img`));
     expect(drawn()).toEqual([]);
-    expect(document.querySelectorAll('#best_seller_1_bnr img').length).toBe(0);
-    let frames = 0;
-    while (drawn().length === 0 && frames < 10) {
+    const byFrame: string[][] = [];
+    while (drawn().length < sections.length && byFrame.length < 10) {
       fake.drawFrame();
-      frames++;
+      byFrame.push(drawn());
     }
-    expect(drawn()).toEqual(shelves);
-    expect(document.querySelectorAll('#best_seller_1_bnr img').length).toBe(1);
-    expect(frames).toBeLessThanOrEqual(3);
+    expect(byFrame[0]).toEqual(['slider_1']);
+    expect(byFrame.slice(1).map((ids) => ids.length === 1 || ids.length === sections.length)).not.toContain(false);
+    expect(byFrame.at(-1)).toEqual(sections);
+    expect(byFrame.length).toBeLessThanOrEqual(4);
   });
 
   it('keeps element ids unique and redraws the slot of every card of a product after a cart change', async () => {
