@@ -1,8 +1,8 @@
 // Bundle www/js/checkout.js: the checkout chunk (the checkout page; the make-payment page has a chunk
 // of its own), loaded by the common logic on the pages that shell/chunks.ts gives it, with the
-// platform it hands over. The checkout's pages are put together
-// here, in its bundle: the checkout draws its own regions of every cart reply, which the cart
-// refresh is handed here, so that neither the cart nor the shell imports the checkout.
+// platform it hands over. The checkout is put together here, in its bundle: it draws its own
+// regions of every cart reply, which the cart refresh is handed here, so that neither the cart nor
+// the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
 import { addCartView } from '../cart/cart_order.ts';
 import { checkout } from '../checkout/checkout.ts';
