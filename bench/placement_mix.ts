@@ -8,15 +8,15 @@
 // shoppers in a few load processes of their own, so that the load generator's own turns do not count as the shop's.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { closeOnDisconnect } from './child.ts';
 import { figure } from './figures.ts';
+import { shopCall } from './shop_call.ts';
 import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_MIX_SECONDS ?? 30);
@@ -106,55 +106,25 @@ class Connection {
     private readonly measuring: () => boolean,
   ) {}
 
-  call(kind: Kind, endpoint: string, fields: unknown, method = 'POST'): Promise<Record<string, unknown> | null> {
-    const body = method === 'GET' ? '' : JSON.stringify(fields);
+  async call(kind: Kind, endpoint: string, fields: unknown, method = 'POST'): Promise<Record<string, unknown> | null> {
     const timed = this.measuring();
-    const start = performance.now();
-    return new Promise((resolve) => {
-      const fail = () => {
-        if (timed) this.seen.errors += 1;
-        resolve(null);
-      };
-      const req = request(
-        `${this.base}/mgmt_panel/${endpoint}`,
-        {
-          method,
-          agent: this.agent,
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-            'accept-encoding': ACCEPT_ENCODING,
-          },
-        },
-        (res) => {
-          // Bodies are taken whole (compressed as they come) and the latency is to their last byte; only the
-          // replies the shopper reads are decoded, after the clock has stopped.
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', fail);
-          res.on('end', () => {
-            if (timed) (this.seen.latencies[kind] ??= []).push(performance.now() - start);
-            if (res.statusCode !== 200) return fail();
-            try {
-              resolve(decoded(Buffer.concat(chunks), res.headers['content-encoding']));
-            } catch {
-              fail();
-            }
-          });
-        },
-      );
-      req.on('error', fail);
-      req.end(body);
+    const latencies = timed ? (this.seen.latencies[kind] ??= []) : null;
+    const reply = await shopCall({
+      agent: this.agent,
+      base: this.base,
+      endpoint,
+      fields,
+      method,
+      acceptEncoding: ACCEPT_ENCODING,
+      timed: (ms) => latencies?.push(ms),
     });
+    if (reply === null && timed) this.seen.errors += 1;
+    return reply;
   }
 
   close(): void {
     this.agent.destroy();
   }
-}
-
-function decoded(body: Buffer, coding: string | undefined): Record<string, unknown> {
-  const plain = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
-  return JSON.parse(plain.toString()) as Record<string, unknown>;
 }
 
 /** Shopper `n`: signed in, with an address saved; they shop and place until the deadline. */

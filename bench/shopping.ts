@@ -5,12 +5,13 @@
 // The server runs in a child process on a file database, so that writes reach the disk as they do in use.
 import { fork } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { closeOnDisconnect } from './child.ts';
+import { shopCall } from './shop_call.ts';
 import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
@@ -67,40 +68,18 @@ class Load {
   }
 
   /** One call as the app makes it; null (and one error counted) for a failure or a reply that is not JSON. */
-  call(endpoint: string, fields: unknown, method = 'POST'): Promise<Record<string, unknown> | null> {
+  async call(endpoint: string, fields: unknown, method = 'POST'): Promise<Record<string, unknown> | null> {
     this.requests += 1;
-    const body = method === 'GET' ? '' : JSON.stringify(fields);
-    const start = performance.now();
-    return new Promise((resolve) => {
-      const fail = () => {
-        this.errors += 1;
-        resolve(null);
-      };
-      const req = request(
-        `${this.base}/mgmt_panel/${endpoint}`,
-        {
-          method,
-          agent: this.agent,
-          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', fail);
-          res.on('end', () => {
-            this.latencies.push(performance.now() - start);
-            if (res.statusCode !== 200) return fail();
-            try {
-              resolve(JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>);
-            } catch {
-              fail();
-            }
-          });
-        },
-      );
-      req.on('error', fail);
-      req.end(body);
+    const reply = await shopCall({
+      agent: this.agent,
+      base: this.base,
+      endpoint,
+      fields,
+      method,
+      timed: (ms) => this.latencies.push(ms),
     });
+    if (reply === null) this.errors += 1;
+    return reply;
   }
 
   close(): void {
