@@ -19,10 +19,13 @@ const SCRIPTS = [
   'suggest.ts',
 ];
 
+const BENCH_FILES = readdirSync(import.meta.dirname).filter((file) => file.endsWith('.ts') && file !== 'run.ts');
+const source = (file: string) => readFileSync(join(import.meta.dirname, file), 'utf8');
+/** A benchmark that another one imports runs as part of that one (the placement mix with the placements). */
+const imported = (file: string) => BENCH_FILES.some((other) => source(other).includes(`from './${file}'`));
 /** Every other benchmark here that reports figures for the table runs after those, in name order. */
-const OTHERS = readdirSync(import.meta.dirname)
-  .filter((file) => file.endsWith('.ts') && file !== 'run.ts' && !SCRIPTS.includes(file))
-  .filter((file) => readFileSync(join(import.meta.dirname, file), 'utf8').includes("from './figures.ts'"))
+const OTHERS = BENCH_FILES.filter((file) => !SCRIPTS.includes(file) && !imported(file))
+  .filter((file) => source(file).includes("from './figures.ts'"))
   .sort();
 
 /** Runs one benchmark, passing its lines through as they come; gives its figure lines and its exit status. */
