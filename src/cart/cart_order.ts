@@ -23,6 +23,16 @@ export function addCartView(view: CartView): void {
   cartViews.push(view);
 }
 
+let cartCallCompanion = (): void => undefined;
+
+/**
+ * Hands the cart refresh a page's own call that needs the cart order's id but not the cart's reply:
+ * it goes out beside each cart call, once that id is known. The page's chunk does so before it starts.
+ */
+export function setCartCallCompanion(send: () => void): void {
+  cartCallCompanion = send;
+}
+
 export function CartOrder(): void {
   // A cart change whose outcome is unknown waits for this read to say what now stands.
   const waits = takeCartWaits();
@@ -49,6 +59,7 @@ export function CartOrder(): void {
     },
   );
   sendOffersWithCart();
+  cartCallCompanion();
 }
 
 /**

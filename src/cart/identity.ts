@@ -41,6 +41,7 @@ export function OutletWiseOrderId(): void {
       refreshCart();
     },
     dropUnfilledFooterSummary,
+    { leads: true },
   );
 }
 

@@ -1,12 +1,15 @@
 // The checkout's form for a new delivery address, its list of areas for the delivery pincode, and
 // saving it to the customer's address book.
 import { call } from '../core/api.ts';
+import { type EarlyCall, sendEarly } from '../core/early.ts';
+import { currentRead, within } from '../core/reads.ts';
 import { showBusy } from '../core/busy.ts';
-import { accessKey, cartId, getKey, K } from '../core/keys.ts';
+import { accessKey, cartId, getKey, K, orderType } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
 import { openPage } from '../core/nav.ts';
 import { type Child, fill, h, region } from '../ui/dom.ts';
 import { AREAS, NEW_ADDRESS } from './endpoints.ts';
+import type { Area } from './replies.ts';
 
 export const NEW_ADDRESS_ID = 'newAddrForm';
 export const AREA_SECTION_ID = 'area_location';
@@ -70,22 +73,44 @@ export function newAddressForm(): HTMLElement {
   );
 }
 
+// The area list's early call: undefined until it is sent, null once `Loadpincodearealist` has taken it.
+let firstAreas: EarlyCall<Area[]> | null | undefined;
+
+const sendAreas = (onReply: (areas: Area[]) => void, onFail?: () => void) =>
+  call(AREAS, [cartId(), getKey(K.pincode)], onReply, onFail);
+
+/**
+ * On the checkout for home delivery, sends the area list's call beside the page's first cart call:
+ * it needs the cart order's id, not the address book's reply, so it need not wait for the address
+ * book to be drawn; `Loadpincodearealist` draws it when the form is there.
+ */
+export function sendAreasWithCart(): void {
+  if (firstAreas === undefined && orderType() !== 'Takeaway') firstAreas = sendEarly(sendAreas);
+}
+
 /** The areas of the delivery pincode, as one drop-down with nothing chosen at first. */
 export function Loadpincodearealist(): void {
-  call(AREAS, [cartId(), getKey(K.pincode)], (areas) => {
-    const box = region(AREA_SECTION_ID);
-    if (!box) return;
-    const options = areas.map((area) => h('option', { value: area.idarea_master }, area.area_name));
-    fill(
-      box,
-      h(
-        'select',
-        { id: AREA_CHOICE_ID, name: AREA_CHOICE_ID, class: 'field' },
-        h('option', { value: '' }, '-Select Area-'),
-        options,
-      ),
-    );
-  });
+  const early = firstAreas;
+  firstAreas = null;
+  // An early call that failed is asked once more as this read's own, so that its failure offers "Try again" here.
+  const read = currentRead();
+  if (early) return early(drawAreas, () => within(read, () => sendAreas(drawAreas)));
+  sendAreas(drawAreas);
+}
+
+function drawAreas(areas: Area[]): void {
+  const box = region(AREA_SECTION_ID);
+  if (!box) return;
+  const options = areas.map((area) => h('option', { value: area.idarea_master }, area.area_name));
+  fill(
+    box,
+    h(
+      'select',
+      { id: AREA_CHOICE_ID, name: AREA_CHOICE_ID, class: 'field' },
+      h('option', { value: '' }, '-Select Area-'),
+      options,
+    ),
+  );
 }
 
 function valueOf(id: string): string {

@@ -64,6 +64,12 @@ export interface CallOptions {
    * watch, the version check, the push token): its failure says nothing.
    */
   quiet?: boolean;
+  /**
+   * A call whose reply draws nothing but leads to the page's next calls (the cart's identity, which
+   * the cart call waits on): its reply is handled as it comes, not held for a frame with the replies
+   * that draw, so that the calls it leads to go out at once.
+   */
+  leads?: boolean;
 }
 
 /**
@@ -167,7 +173,9 @@ export function call<Args extends unknown[], Reply>(
     ended = true;
     p.clock.clearTimeout(timer);
     if (!options.quiet) waitEnds();
-    whenDrawing(handle, first);
+    if (!options.leads) return whenDrawing(handle, first);
+    inFlight--;
+    handle();
   };
   const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
   const first = callsSent++ === 0;

@@ -4,7 +4,8 @@
 // regions of every cart reply, which the cart refresh is handed here, so that neither the cart nor
 // the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
-import { addCartView } from '../cart/cart_order.ts';
+import { setCartCallCompanion, addCartView } from '../cart/cart_order.ts';
+import { sendAreasWithCart } from '../checkout/address_form.ts';
 import { checkout } from '../checkout/checkout.ts';
 import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
 import { chunkApp } from '../shell/page_table.ts';
@@ -14,4 +15,5 @@ export const CHECKOUT = chunkApp<'checkout'>({ checkout });
 
 adoptSharedPlatform();
 addCartView(drawCheckoutCart);
+setCartCallCompanion(sendAreasWithCart);
 startChunk(CHECKOUT);

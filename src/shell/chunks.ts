@@ -5,7 +5,7 @@
 import { platform } from '../platform/index.ts';
 import type { PageEntry } from '../core/lifecycle.ts';
 import { currentPage } from '../core/nav.ts';
-import { isPageName, type PageName } from '../core/page_names.ts';
+import type { PageName } from '../core/page_names.ts';
 
 export const CHUNK_NAMES = [
   'splash',
@@ -67,7 +67,8 @@ export const chunkScript = (chunk: ChunkName): string => `js/${chunk}.js`;
 
 /** The chunk of the page shown, or null for an address that is none of the app's pages. */
 export function pageChunk(page: string = currentPage()): ChunkName | null {
-  return isPageName(page) ? PAGE_CHUNKS[page] : null;
+  // The map names every page and nothing else, so the common logic needs no list of pages besides it.
+  return Object.prototype.hasOwnProperty.call(PAGE_CHUNKS, page) ? PAGE_CHUNKS[page as PageName] : null;
 }
 
 // The page stays hidden (the style sheet's rule for this class, which each page file carries from

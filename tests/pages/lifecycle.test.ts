@@ -39,7 +39,7 @@ describe('splash page', () => {
     expect(fake.moves).toEqual(['home.html']);
   });
 
-  it.each([
+  it.each<{ label: string; store: Record<string, string>; token: string | null }>([
     { label: 'a signed-in shopper with a push token', store: { access_key_new: 'key-1' }, token: 'tok-1' },
     { label: 'a first start', store: {}, token: null },
   ])(

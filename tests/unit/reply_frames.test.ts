@@ -134,6 +134,32 @@ describe('replies and frames', () => {
     expect(seen).toEqual(['one', 'two']);
   });
 
+  it('handles the reply of a call that leads to others as it comes, so that those go out at once', async () => {
+    await firstDrawn();
+    const seen: string[] = [];
+    send(seen, 'slow');
+    send(seen, 'one');
+    api.call(
+      rawEndpoint('identity'),
+      [{}],
+      () => {
+        seen.push('identity');
+        send(seen, 'two');
+      },
+      undefined,
+      { leads: true },
+    );
+    await fake.settle();
+    // No frame drawn, another call still out: the leading reply is handled, the call it led to is out.
+    expect(seen).toEqual(['identity']);
+    expect(fake.endpoints()).toContain('two');
+    // The replies that draw still wait for their frame, together.
+    fake.drawFrame();
+    fake.drawFrame();
+    fake.drawFrame();
+    expect(seen).toEqual(['identity', 'one', 'two']);
+  });
+
   it('keeps a fault of one handler from the others of its frame', async () => {
     await firstDrawn();
     const seen: string[] = [];

@@ -93,6 +93,38 @@ describe('checkout page', () => {
     ]);
   });
 
+  it("sends the new-address form's areas beside the cart call, and draws them once the address book is drawn", async () => {
+    const { fake, refresh } = await openCheckout(
+      (f) => f.hold('cart_order').reply('get_address', ADDRESSES).reply('get_pincodewise_area', AREAS),
+      CHECKOUT,
+      'built',
+    );
+    // The areas need the cart order's id, not the address book: they go out with the cart, before the page has loaded.
+    expect(fake.sent('get_pincodewise_area').map((r) => r.body)).toEqual(['{"order_id":"41","pincode":"600040"}']);
+    expect(fake.endpoints().indexOf('get_pincodewise_area')).toBeGreaterThan(fake.endpoints().indexOf('cart_order'));
+    expect(el('delivery_area')).toBeNull();
+    fake.release('cart_order', cartReply());
+    fake.firePageLoaded();
+    await fake.settle();
+    expect(entries().map((e) => e.value)).toEqual(['11', '12']);
+    expect(Array.from(el<HTMLSelectElement>('delivery_area').options).map((o) => o.text)).toEqual([
+      '-Select Area-',
+      'Anna Nagar East',
+      'Shenoy Nagar',
+    ]);
+    // A later cart refresh (the redemption box, say) does not ask for the areas again.
+    await refresh();
+    expect(fake.sent('get_pincodewise_area')).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'takeaway', store: { ...CHECKOUT, order_type: 'Takeaway' }, areas: 0 },
+    { label: 'home delivery', store: CHECKOUT, areas: 1 },
+  ])('$label: the areas are asked for $areas time(s)', async ({ store, areas }) => {
+    const { fake } = await openCheckout((f) => f.reply('cart_order', cartReply()), store);
+    expect(fake.sent('get_pincodewise_area')).toHaveLength(areas);
+  });
+
   it('offers the slots as one drop-down, the first chosen', async () => {
     await openCheckout((f) =>
       f.reply('cart_order', cartReply()).reply('delivery_slot', [
