@@ -1,6 +1,6 @@
-// The steps of every page that carries the common logic, whatever its chunk, but the splash pages
-// (which ask the shop nothing): the bridge-ready handlers and the one-minute outlet status check.
-// A file of their own, apart from the start-up sequence's cart and catalogue code.
+// The steps of every page that carries the common logic, whatever its chunk: the bridge-ready
+// handlers and the one-minute outlet status check. A file of their own, so that the splash chunk
+// takes them without the start-up sequence's cart and catalogue code.
 import type { AppConfig, Step } from '../core/lifecycle.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
 import { notifyUser } from './push.ts';

@@ -39,27 +39,6 @@ describe('splash page', () => {
     expect(fake.moves).toEqual(['home.html']);
   });
 
-  it.each<{ label: string; store: Record<string, string>; token: string | null }>([
-    { label: 'a signed-in shopper with a push token', store: { access_key_new: 'key-1' }, token: 'tok-1' },
-    { label: 'a first start', store: {}, token: null },
-  ])(
-    'asks the shop nothing while it shows, $label: no version check, push registration or outlet watch',
-    async ({ store, token }) => {
-      const fake = await openPage('index', {
-        store: { ...customerAt('S1', 'Green Market'), ...store },
-        setup: (f) => void (f.fakeBridge.pushToken = token),
-        until: 'ready',
-      });
-      fake.advance(9999);
-      await fake.settle();
-      expect(fake.requests).toEqual([]);
-      expect(fake.fakeBridge.pushHandlers).toBe(0);
-      // The back key is still set once the bridge is ready.
-      fake.fakeBridge.fireBackKey();
-      expect(fake.moves).toEqual(['<back>']);
-    },
-  );
-
   it('leaves the current department absent', async () => {
     const fake = await openPage('index');
     expect(fake.data.has('deaprtment_id')).toBe(false);

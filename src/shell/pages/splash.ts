@@ -2,15 +2,13 @@
 // nor does either draw the header and footer, so the link dispatcher's connectivity handlers are
 // the plain ones (the splash page names none): going offline opens the offline page by its
 // address, and coming back online, which matters only on the offline page, does nothing here.
-// The splash shows a picture and moves on within ten seconds, so it asks the shop nothing: the
-// version check, the push registration and the outlet watch run on the page it opens, whose chunk
-// carries them, and this chunk stays small enough to draw the first screen at once.
 import { platform } from '../../platform/index.ts';
 import type { AppConfig } from '../../core/lifecycle.ts';
 import { currentPage, historyRule, openPage } from '../../core/nav.ts';
 import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
 import { deep_link } from '../deep_link.ts';
+import { commonSteps } from '../bridge_steps.ts';
 import { index } from '../index.ts';
 
 const PAGES: PagesOf<'splash'> = { index, deep_link };
@@ -28,9 +26,7 @@ function openOfflinePage(): void {
 }
 
 export const SPLASH: AppConfig = {
-  // The back key only: the other bridge-ready handlers are left to the page the splash opens.
-  bridgeReady: [splashBackKey],
-  outletWatch: null,
+  ...commonSteps(splashBackKey),
   online: () => undefined,
   offline: openOfflinePage,
   pages: PAGES,
