@@ -45,8 +45,18 @@ function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer>
  */
 export function chooseCoding(accept: string | undefined): Coding | null {
   if (!accept) return null;
-  return negotiate(accept.toLowerCase(), CODINGS);
+  let coding = chosen.get(accept);
+  if (coding === undefined) {
+    coding = negotiate(accept.toLowerCase(), CODINGS) as Coding | null;
+    // The few headers that browsers and web views send are remembered; any other is worked out every time.
+    if (chosen.size < CHOSEN_MOST) chosen.set(accept, coding);
+  }
+  return coding;
 }
+
+/** The coding chosen for each `Accept-Encoding` header seen so far. */
+const chosen = new Map<string, Coding | null>();
+const CHOSEN_MOST = 100;
 
 /**
  * A body sent in many replies (a product list, a priced cart, a picture, a static file), with its compressed forms:
@@ -55,6 +65,8 @@ export function chooseCoding(accept: string | undefined): Coding | null {
  */
 export class KeptBody {
   private readonly forms: Partial<Record<Coding, Promise<Buffer>>> = {};
+  /** The forms made so far, for the replies that follow to take at once. */
+  private readonly made: Partial<Record<Coding, Buffer>> = {};
 
   constructor(
     readonly body: Buffer,
@@ -67,10 +79,18 @@ export class KeptBody {
     if (form === undefined) {
       form = compress(this.body, coding, this.effort);
       this.forms[coding] = form;
-      // A failure is not kept: the next reply tries again.
-      form.catch(() => delete this.forms[coding]);
+      form.then(
+        (out) => (this.made[coding] = out),
+        // A failure is not kept: the next reply tries again.
+        () => delete this.forms[coding],
+      );
     }
     return form;
+  }
+
+  /** The body in a coding when that form is made already. */
+  madeForm(coding: Coding): Buffer | undefined {
+    return this.made[coding];
   }
 }
 
@@ -154,6 +174,9 @@ function answer(request: FastifyRequest, reply: FastifyReply, payload: unknown, 
   addVary(reply);
   const coding = chooseCoding(request.headers['accept-encoding']);
   if (coding === null) return done(null, payload);
+  // A form made already goes out in this turn, with no promise between.
+  const made = body instanceof KeptBody ? body.madeForm(coding) : undefined;
+  if (made !== undefined) return sendForm(reply, payload, coding, done)(made);
   const form = body instanceof KeptBody ? body.form(coding) : compressed(body, coding);
   form.then(sendForm(reply, payload, coding, done), done);
 }

@@ -87,15 +87,20 @@ describe('negotiated compression', () => {
 
   it('answers a kept body from the forms kept with it, for every reply that sends it', async () => {
     const form = vi.spyOn(KeptBody.prototype, 'form');
+    const made = vi.spyOn(KeptBody.prototype, 'madeForm');
     try {
       const first = await listReply(bigList, 'br');
       const second = await listReply(bigList, 'br');
       expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
-      const forms = form.mock.results.map((r) => r.value as unknown);
-      expect(forms).toHaveLength(2);
-      expect(forms[1]).toBe(forms[0]);
+      // Compressed at most once (an earlier reply may have made it); the second reply takes the form made, as it is.
+      expect(form.mock.calls.length).toBeLessThanOrEqual(1);
+      const taken = made.mock.results.at(-1)?.value as Buffer | undefined;
+      expect(taken?.equals(second.rawPayload)).toBe(true);
+      const madeBefore = form.mock.results[0]?.value ?? made.mock.results.at(-2)?.value;
+      expect(taken).toBe(await (madeBefore as Promise<Buffer> | Buffer));
     } finally {
       form.mockRestore();
+      made.mockRestore();
     }
   });
 
