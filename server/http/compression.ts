@@ -24,6 +24,17 @@ const BROTLI_QUALITY: Record<Effort, number> = { lasting: 11, kept: 6, once: 5 }
 const GZIP_LEVEL: Record<Effort, number> = { lasting: 9, kept: 9, once: 6 };
 
 /**
+ * The smallest brotli window that holds the whole body: it compresses as well as a larger one, and the encoder's
+ * memory, set up and given back on the request thread for every reply compressed, shrinks with it (a few kilobytes
+ * of JSON cost a third of the time they do in the default window of 4 MB).
+ */
+export function windowFor(size: number): number {
+  let bits = zlib.constants.BROTLI_MIN_WINDOW_BITS;
+  while (bits < zlib.constants.BROTLI_DEFAULT_WINDOW && (1 << bits) - 16 < size) bits++;
+  return bits;
+}
+
+/**
  * Compresses on the thread pool, so that the server keeps answering meanwhile. Brotli's best quality takes some
  * 200 ms for the 500-product list, worth it only for what lasts (static files, pictures); a list kept until the
  * next change of stock gets a quality near it at a fortieth of the time.
@@ -33,6 +44,7 @@ function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer>
   return brotli(body, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+      [zlib.constants.BROTLI_PARAM_LGWIN]: windowFor(body.length),
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
     },
