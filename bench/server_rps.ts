@@ -69,21 +69,17 @@ function plainText({ headers, body }: Sent): string {
 /** Asks the listening shop, as the load generator will: the reply's headers and bytes, left in their coding. */
 function sentBy(address: string, request: Request): Promise<{ status: number; sent: Sent }> {
   return new Promise((resolve, reject) => {
-    const asked = httpRequest(
-      `${address}${request.path}`,
-      { method: 'POST', headers: request.headers as Record<string, string> },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers))
-            if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
-          resolve({ status: res.statusCode ?? 0, sent: { headers, body: Buffer.concat(chunks).toString('base64') } });
-        });
-      },
-    );
+    const asked = httpRequest(`${address}${request.path}`, { method: 'POST', headers: request.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers))
+          if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
+        resolve({ status: res.statusCode ?? 0, sent: { headers, body: Buffer.concat(chunks).toString('base64') } });
+      });
+    });
     asked.on('error', reject);
     asked.end(request.body as string);
   });

@@ -59,7 +59,7 @@ export function chooseCoding(accept: string | undefined): Coding | null {
   if (!accept) return null;
   let coding = chosen.get(accept);
   if (coding === undefined) {
-    coding = negotiate(accept.toLowerCase(), CODINGS) as Coding | null;
+    coding = negotiate<Coding>(accept.toLowerCase(), CODINGS);
     // The few headers that browsers and web views send are remembered; any other is worked out every time.
     if (chosen.size < CHOSEN_MOST) chosen.set(accept, coding);
   }
