@@ -12,7 +12,8 @@ import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
@@ -43,10 +44,45 @@ interface Call {
   goal: number;
   /** Each shopper's requests, sent in turn on that shopper's connection. */
   shoppers: Request[][];
-  /** The shop's replies to the first shopper's requests, which the floor sends back as they are. */
+  /** The shop's replies to the first shopper's requests (their JSON text). */
   replies: string[];
-  /** Asked with brotli: the floor answers the replies compressed (once, beforehand). */
-  brotli?: boolean;
+  /** Those replies as the shop sent them (in the coding asked for), which the floor sends back as they are. */
+  sent: Sent[];
+}
+
+/** A reply as it went out: its headers, apart from those of the connection, and its bytes (base64, for the IPC). */
+interface Sent {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Headers each server writes for itself, per connection or per reply. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** A reply's JSON text, decoded from the coding it was sent in. */
+function plainText({ headers, body }: Sent): string {
+  const bytes = Buffer.from(body, 'base64');
+  const coding = headers['content-encoding'];
+  return (coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes).toString();
+}
+
+/** Asks the listening shop, as the load generator will: the reply's headers and bytes, left in their coding. */
+function sentBy(address: string, request: Request): Promise<{ status: number; sent: Sent }> {
+  return new Promise((resolve, reject) => {
+    const asked = httpRequest(`${address}${request.path}`, { method: 'POST', headers: request.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers))
+          if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
+        resolve({ status: res.statusCode ?? 0, sent: { headers, body: Buffer.concat(chunks).toString('base64') } });
+      });
+    });
+    asked.on('error', reject);
+    asked.end(request.body as string);
+  });
 }
 
 const post = (path: string, fields: unknown, headers: Record<string, string> = {}): Request => ({
@@ -146,7 +182,13 @@ async function shopperCalls(app: FastifyInstance, address: string): Promise<Call
   const out: Call[] = [];
   for (const [i, call] of perShopper[0]!.entries()) {
     const replies: string[] = [];
-    for (const request of call.requests) replies.push(await ask(address, request));
+    const sent: Sent[] = [];
+    for (const request of call.requests) {
+      const reply = await sentBy(address, request);
+      if (reply.status !== 200) throw new Error(`${request.path}: ${reply.status}`);
+      sent.push(reply.sent);
+      replies.push(plainText(reply.sent));
+    }
     // Back to where the measured load starts.
     if (call.name.startsWith('update_qty')) await ask(address, call.requests.at(-1)!);
     out.push({
@@ -154,7 +196,7 @@ async function shopperCalls(app: FastifyInstance, address: string): Promise<Call
       goal: call.goal,
       shoppers: perShopper.map((calls) => calls[i]!.requests),
       replies,
-      brotli: call.name.includes('brotli'),
+      sent,
     });
   }
   return out;
@@ -190,23 +232,22 @@ async function serveShop(): Promise<void> {
   closeOnDisconnect(app, dir);
 }
 
-/** The floor: a bare Fastify server answering each path with the shop's own reply to it. */
+/**
+ * The floor: a bare Fastify server answering each path with the shop's own reply to it, byte for byte and with the
+ * shop's headers (its content type, coding, caching and vary headers): the same bytes go out, only the work is gone.
+ */
 async function serveFloor(): Promise<void> {
   const app = Fastify();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  const bodies = new Map<string, Buffer>();
-  const compressed = new Map<string, Buffer>();
+  const replies = new Map<string, { headers: Record<string, string>; body: Buffer }>();
   app.post('/mgmt_panel/:call', (request, reply) => {
-    const call = (request.params as { call: string }).call;
-    reply.type('application/json; charset=utf-8');
-    const br = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) ? compressed.get(call) : undefined;
-    return br ? reply.header('content-encoding', 'br').send(br) : reply.send(bodies.get(call));
+    const { headers, body } = replies.get((request.params as { call: string }).call)!;
+    return reply.headers(headers).send(body);
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.on('message', (m: { path: string; body: string }) => {
+  process.on('message', (m: { path: string; sent: Sent }) => {
     const call = m.path.replace('/mgmt_panel/', '');
-    bodies.set(call, Buffer.from(m.body));
-    compressed.set(call, brotliCompressSync(m.body));
+    replies.set(call, { headers: m.sent.headers, body: Buffer.from(m.sent.body, 'base64') });
     process.send?.('set');
   });
   process.send?.({ address });
@@ -281,7 +322,7 @@ async function measure(): Promise<void> {
   };
   const setFloor = async (call: Call) => {
     for (const [i, request] of call.shoppers[0]!.entries()) {
-      floor.process.send({ path: request.path, body: call.replies[i] });
+      floor.process.send({ path: request.path, sent: call.sent[i] });
       await new Promise((resolve) => floor.process.once('message', resolve));
     }
   };
@@ -332,7 +373,7 @@ async function measure(): Promise<void> {
     console.log(
       `server ${call.name}: ${figures(own)}; floor ${figures(bare)}; ratio ${ratio.toFixed(2)} ` +
         `(goal >= ${call.goal}, p99 <= 50 ms, none over 1 s: ${ok ? 'met' : 'NOT met'}); ` +
-        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB; ${SHOPPERS} shoppers on ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s each, ` +
+        `reply ${(call.replies[0]!.length / 1024).toFixed(1)} KB (${(Buffer.from(call.sent[0]!.body, 'base64').length / 1024).toFixed(1)} KB as sent); ${SHOPPERS} shoppers on ${CONNECTIONS} connections, ${ROUNDS} rounds × ${SECONDS} s each, ` +
         `${workers} load workers (floor by workers ${sweep} req/s); ` +
         `the shop's event loop stood still at most ${stood.loop.toFixed(0)} ms, longest collector pause ${stood.gc.toFixed(0)} ms`,
     );

@@ -24,6 +24,17 @@ const BROTLI_QUALITY: Record<Effort, number> = { lasting: 11, kept: 6, once: 5 }
 const GZIP_LEVEL: Record<Effort, number> = { lasting: 9, kept: 9, once: 6 };
 
 /**
+ * The smallest brotli window that holds the whole body: it compresses as well as a larger one, and the encoder's
+ * memory, set up and given back on the request thread for every reply compressed, shrinks with it (a few kilobytes
+ * of JSON cost a third of the time they do in the default window of 4 MB).
+ */
+export function windowFor(size: number): number {
+  let bits = zlib.constants.BROTLI_MIN_WINDOW_BITS;
+  while (bits < zlib.constants.BROTLI_DEFAULT_WINDOW && (1 << bits) - 16 < size) bits++;
+  return bits;
+}
+
+/**
  * Compresses on the thread pool, so that the server keeps answering meanwhile. Brotli's best quality takes some
  * 200 ms for the 500-product list, worth it only for what lasts (static files, pictures); a list kept until the
  * next change of stock gets a quality near it at a fortieth of the time.
@@ -33,6 +44,7 @@ function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer>
   return brotli(body, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+      [zlib.constants.BROTLI_PARAM_LGWIN]: windowFor(body.length),
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
     },
@@ -45,8 +57,18 @@ function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer>
  */
 export function chooseCoding(accept: string | undefined): Coding | null {
   if (!accept) return null;
-  return negotiate(accept.toLowerCase(), CODINGS);
+  let coding = chosen.get(accept);
+  if (coding === undefined) {
+    coding = negotiate<Coding>(accept.toLowerCase(), CODINGS);
+    // The few headers that browsers and web views send are remembered; any other is worked out every time.
+    if (chosen.size < CHOSEN_MOST) chosen.set(accept, coding);
+  }
+  return coding;
 }
+
+/** The coding chosen for each `Accept-Encoding` header seen so far. */
+const chosen = new Map<string, Coding | null>();
+const CHOSEN_MOST = 100;
 
 /**
  * A body sent in many replies (a product list, a priced cart, a picture, a static file), with its compressed forms:
@@ -55,6 +77,8 @@ export function chooseCoding(accept: string | undefined): Coding | null {
  */
 export class KeptBody {
   private readonly forms: Partial<Record<Coding, Promise<Buffer>>> = {};
+  /** The forms made so far, for the replies that follow to take at once. */
+  private readonly made: Partial<Record<Coding, Buffer>> = {};
 
   constructor(
     readonly body: Buffer,
@@ -67,10 +91,18 @@ export class KeptBody {
     if (form === undefined) {
       form = compress(this.body, coding, this.effort);
       this.forms[coding] = form;
-      // A failure is not kept: the next reply tries again.
-      form.catch(() => delete this.forms[coding]);
+      form.then(
+        (out) => (this.made[coding] = out),
+        // A failure is not kept: the next reply tries again.
+        () => delete this.forms[coding],
+      );
     }
     return form;
+  }
+
+  /** The body in a coding when that form is made already. */
+  madeForm(coding: Coding): Buffer | undefined {
+    return this.made[coding];
   }
 }
 
@@ -154,6 +186,9 @@ function answer(request: FastifyRequest, reply: FastifyReply, payload: unknown, 
   addVary(reply);
   const coding = chooseCoding(request.headers['accept-encoding']);
   if (coding === null) return done(null, payload);
+  // A form made already goes out in this turn, with no promise between.
+  const made = body instanceof KeptBody ? body.madeForm(coding) : undefined;
+  if (made !== undefined) return sendForm(reply, payload, coding, done)(made);
   const form = body instanceof KeptBody ? body.form(coding) : compressed(body, coding);
   form.then(sendForm(reply, payload, coding, done), done);
 }

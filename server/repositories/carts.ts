@@ -39,6 +39,17 @@ export interface CartLineRow extends OutletProduct {
 
 const ORDER_COLUMNS = 'id, ecry_oid, store_code, customer_id, device_id';
 
+/**
+ * A cart's lines after a paid line's quantity was set (0 takes it out), in the same order; undefined for a line that
+ * is new, whose product and place the lines do not hold.
+ */
+function withQuantity(rows: CartLineRow[], pCode: number, qty: number): CartLineRow[] | undefined {
+  const at = rows.findIndex((row) => row.p_code === pCode && row.is_free === 0);
+  if (at < 0) return undefined;
+  const changed = qty > 0 ? [frozen({ ...rows[at]!, qty })] : [];
+  return frozen([...rows.slice(0, at), ...changed, ...rows.slice(at + 1)]);
+}
+
 /** Open cart orders (one per outlet and customer, or outlet and device while signed out) and their lines. */
 export class CartRepository {
   private readonly s;
@@ -49,6 +60,8 @@ export class CartRepository {
   private readonly keptFinds;
   /** Each cart's line readings by product. */
   private readonly keptLines;
+  /** Each cart's lines as the priced cart and the placement read them. */
+  private readonly keptRows;
   /** What is kept of single carts, by cart id: a cart's entries go when that cart changes. */
   private readonly perCart: Map<number, unknown>[] = [];
 
@@ -59,6 +72,7 @@ export class CartRepository {
   ) {
     this.keptFinds = kept.map<string, CartOrder | undefined>('carts');
     this.keptLines = this.keptForCart<Map<number, LineState>>();
+    this.keptRows = this.keptForCart<CartLineRow[]>();
     this.s = {
       byId: db.prepare<[number], CartOrder>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND state = 'cart'`),
       ofCustomer: db.prepare<[number, string], CartOrder>(
@@ -166,7 +180,9 @@ export class CartRepository {
   }
 
   lines(order: CartOrder): CartLineRow[] {
-    return this.s.lines.all({ order: order.id, store: order.store_code });
+    return this.kept.get('carts', this.keptRows, order.id, () =>
+      frozen(this.s.lines.all({ order: order.id, store: order.store_code })),
+    );
   }
 
   /** What the paid lines in stock come to, in paise: the lines' sum without reading the lines. */
@@ -215,10 +231,14 @@ export class CartRepository {
     else this.s.upsertLine.run(orderId, pCode, free ? 1 : 0, qty, now);
     this.s.touch.run(now, orderId);
     const lines = this.keptLines.get(orderId);
+    const rows = this.keptRows.get(orderId);
     this.changed(orderId);
-    // A paid line's units are all that a change of it moves: the cart's other line readings stay as they were.
+    if (free || !this.kept.holds('carts')) return;
+    // A paid line's units are all that a change of it moves: the cart's other lines and readings stay as they were.
+    const patched = rows && withQuantity(rows, pCode, qty);
+    if (patched) this.keptRows.set(orderId, patched);
     const state = lines?.get(pCode);
-    if (free || lines === undefined || !this.kept.holds('carts')) return;
+    if (lines === undefined) return;
     if (state === undefined) lines.delete(pCode);
     else lines.set(pCode, frozen({ ...state, paid: Math.max(qty, 0) }));
     this.keptLines.set(orderId, lines);

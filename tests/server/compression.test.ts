@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/db/demo.ts';
-import { chooseCoding, KeptBody } from '../../server/http/compression.ts';
+import { chooseCoding, KeptBody, windowFor } from '../../server/http/compression.ts';
 import { ProductRecordCache } from '../../server/presenters/product-cache.ts';
 import { FORM, freshApp, listRequest, STORE } from './helpers.ts';
 
@@ -87,15 +87,20 @@ describe('negotiated compression', () => {
 
   it('answers a kept body from the forms kept with it, for every reply that sends it', async () => {
     const form = vi.spyOn(KeptBody.prototype, 'form');
+    const made = vi.spyOn(KeptBody.prototype, 'madeForm');
     try {
       const first = await listReply(bigList, 'br');
       const second = await listReply(bigList, 'br');
       expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
-      const forms = form.mock.results.map((r) => r.value as unknown);
-      expect(forms).toHaveLength(2);
-      expect(forms[1]).toBe(forms[0]);
+      // Compressed at most once (an earlier reply may have made it); the second reply takes the form made, as it is.
+      expect(form.mock.calls.length).toBeLessThanOrEqual(1);
+      const taken = made.mock.results.at(-1)?.value as Buffer | undefined;
+      expect(taken?.equals(second.rawPayload)).toBe(true);
+      const madeBefore = form.mock.results[0]?.value ?? made.mock.results.at(-2)?.value;
+      expect(taken).toBe(await (madeBefore as Promise<Buffer> | Buffer));
     } finally {
       form.mockRestore();
+      made.mockRestore();
     }
   });
 
@@ -126,6 +131,28 @@ const filterOfBig = {
   words: [],
   sort: null,
 };
+
+describe('the brotli window', () => {
+  // A window of `bits` holds (1 << bits) - 16 bytes; 22 bits (4 MB) is the most asked for.
+  it.each([
+    ['the smallest', 100, 10],
+    ['a body that just fits the smallest', 1008, 10],
+    ['one byte more', 1009, 11],
+    ['a priced cart', 5_000, 13],
+    ['the 500-product list', 185_000, 18],
+    ['a body larger than the largest window', 6_000_000, 22],
+  ])('%s (%i bytes): %i bits', (_label, size, bits) => {
+    expect(windowFor(size)).toBe(bits);
+  });
+
+  it('compresses bodies of every size to bytes that decode to the body', async () => {
+    for (const size of [1008, 1009, 70_000, 185_000]) {
+      const body = Buffer.from(JSON.stringify(Array.from({ length: size }, (_, i) => i % 97)).slice(0, size));
+      const br = await new KeptBody(body).form('br');
+      expect(brotliDecompressSync(br).equals(body)).toBe(true);
+    }
+  });
+});
 
 describe('kept bodies', () => {
   it('compresses the kept list once, and a shopper’s own list for each reply', () => {
