@@ -21,7 +21,8 @@ export function bannerPicture(
     src: banner.banner_img,
     alt: banner.name,
     loading: eager ? 'eager' : 'lazy',
-    decoding: 'async',
+    // A carousel's first slide is painted with the frame its picture arrives in, not a frame later.
+    decoding: eager ? 'sync' : 'async',
     width: size.width,
     height: size.height,
   });

@@ -204,8 +204,12 @@ export function call<Args extends unknown[], Reply>(
 // have arrived by a frame are handled together, in the order they arrived, so that sections whose
 // replies come close together are laid out and painted once, not once each; while other calls are
 // still out, the replies wait a few frames more for theirs, so that a section drawn early is not
-// pushed down by one above it drawn a moment later.
+// pushed down by one above it drawn a moment later. The pictures that the first reply drew at the top
+// (not those that wait until they come near) are given frames of their own to arrive and be painted in,
+// a few at most, before the rest of the page is laid out: the shopper sees the top banner without
+// waiting on the layout of everything below it.
 export const MAX_FRAMES_WAITED = 3;
+export const MAX_PICTURE_FRAMES = 6;
 
 let inFlight = 0;
 let waiting: Array<() => void> = [];
@@ -213,6 +217,22 @@ let framesWaited = 0;
 let callsSent = 0;
 let firstReply: (() => void) | null = null;
 let firstDrawn = false;
+let firstPictures: HTMLImageElement[] = [];
+let pictureFrames = 0;
+
+/** The pictures drawn by `draw` that are on their way: those it added and that do not wait to come near. */
+function picturesDrawnBy(draw: () => void): HTMLImageElement[] {
+  // Calls made with no page around them (a script run on its own) have no pictures to wait for.
+  if (typeof document === 'undefined') {
+    draw();
+    return [];
+  }
+  const before = new Set(Array.from(document.images));
+  draw();
+  return Array.from(document.images).filter(
+    (img) => !before.has(img) && !img.complete && img.getAttribute('loading') !== 'lazy',
+  );
+}
 
 function whenDrawing(handle: () => void, first: boolean): void {
   inFlight--;
@@ -232,8 +252,16 @@ function onFrame(): void {
     firstDrawn = true;
     waiting.shift();
     if (waiting.length > 0) nextFrame();
-    return first();
+    firstPictures = picturesDrawnBy(first);
+    return;
   }
+  // A frame in which one of those pictures arrived is left to paint it; the others wait at most so many frames.
+  if (firstPictures.length > 0 && pictureFrames < MAX_PICTURE_FRAMES) {
+    pictureFrames++;
+    firstPictures = firstPictures.filter((img) => !img.complete);
+    return platform().clock.beforeFrame(onFrame);
+  }
+  firstPictures = [];
   framesWaited++;
   if (inFlight > 0 && framesWaited < MAX_FRAMES_WAITED) return platform().clock.beforeFrame(onFrame);
   firstDrawn = true;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pagePolicy, POLICY_META } from '../../scripts/policy.ts';
 import { LOCAL_BACKEND_URL } from '../../scripts/settings.ts';
+import { chunkScript, pageChunk } from '../../src/shell/chunks.ts';
 
 const WWW = join(import.meta.dirname, '..', '..', 'www');
 const pages = readdirSync(WWW).filter((f) => f.endsWith('.html'));
@@ -43,9 +44,26 @@ describe.each(pages)('%s', (file) => {
     expect(doc.scripts).toHaveLength(2);
   });
 
+  it('asks ahead only for scripts that it runs: its common logic and its chunk', () => {
+    const chunk = pageChunk(file.replace(/\.html$/, ''));
+    const runs = ['js/custom_v1.js', ...(chunk ? [chunkScript(chunk)] : [])];
+    for (const link of Array.from(doc.querySelectorAll('link[rel="preload"]'))) {
+      expect(link.getAttribute('as')).toBe('script');
+      expect(runs).toContain(link.getAttribute('href'));
+    }
+  });
+
   it('is hidden from its first paint until the app has drawn it', () => {
     // A paint of the page as parsed, before the scripts run, would show an empty footer that then
     // grows over the page.
     expect(doc.documentElement.classList.contains('app-pending')).toBe(true);
+  });
+});
+
+describe('home.html', () => {
+  it('asks for its common logic and its chunk as it opens, beside the style sheet', () => {
+    const doc = new DOMParser().parseFromString(readFileSync(join(WWW, 'home.html'), 'utf8'), 'text/html');
+    const ahead = Array.from(doc.head.querySelectorAll('link[rel="preload"][as="script"]'));
+    expect(ahead.map((link) => link.getAttribute('href'))).toEqual(['js/custom_v1.js', chunkScript('catalogue')]);
   });
 });

@@ -106,7 +106,7 @@ describe('home page', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
-  it('draws the top banner alone at the first frame, then the sections whose replies have arrived together, none before a frame', async () => {
+  it('draws the top banner alone at the first frame, then, once its picture has come and been painted, the sections whose replies have arrived together, none before a frame', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => {
@@ -122,6 +122,15 @@ describe('home page', () => {
     const drawn = () => sections.filter((id) => document.querySelector(`#${id} img`));
     expect(drawn()).toEqual([]);
     const byFrame: string[][] = [];
+    fake.drawFrame();
+    byFrame.push(drawn());
+    // The top banner's picture is on its way: the other sections wait for it, then a frame that paints it.
+    for (let i = 0; i < 4; i++) fake.drawFrame();
+    expect(drawn()).toEqual(['slider_1']);
+    const top = document.querySelector<HTMLImageElement>('#slider_1 img');
+    Object.defineProperty(top, 'complete', { value: true });
+    fake.drawFrame();
+    expect(drawn()).toEqual(['slider_1']);
     while (drawn().length < sections.length && byFrame.length < 10) {
       fake.drawFrame();
       byFrame.push(drawn());
