@@ -17,7 +17,7 @@ import { DEMO } from '../server/db/demo.ts';
 import { closeOnDisconnect } from './child.ts';
 import { figure } from './figures.ts';
 import { shopCall } from './shop_call.ts';
-import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
+import { MANY, SHOPPERS_ON_ONE_ADDRESS, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_MIX_SECONDS ?? 30);
 const WARM_UP_SECONDS = 3;
@@ -55,14 +55,7 @@ async function serveShop(): Promise<void> {
     dbPath: join(dir, 'shop.db'),
     logTo: { write() {} },
     otp: { fixed: OTP },
-    // Every shopper comes from the one loopback address and stands for many customers' worth of orders.
-    rateLimits: {
-      ...LIFTED_LIMITS,
-      devicesPerAddress: MANY,
-      writesPerCustomer: MANY,
-      placementsPerHour: MANY,
-      unpaidOrders: MANY,
-    },
+    rateLimits: { ...SHOPPERS_ON_ONE_ADDRESS, unpaidOrders: MANY },
     orderLimits: { unpaidUnits: MANY, unpaidValue: MANY },
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });

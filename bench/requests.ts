@@ -57,3 +57,14 @@ export const LIFTED_LIMITS = {
   verifyPerAddress: MANY,
   writesPerAddress: MANY,
 };
+
+/**
+ * The limits lifted for many shoppers on one loopback address, each standing for many customers' worth
+ * of traffic and orders.
+ */
+export const SHOPPERS_ON_ONE_ADDRESS = {
+  ...LIFTED_LIMITS,
+  devicesPerAddress: MANY,
+  writesPerCustomer: MANY,
+  placementsPerHour: MANY,
+};

@@ -12,7 +12,7 @@ import { buildApp } from '../server/app.ts';
 import { DEMO } from '../server/db/demo.ts';
 import { closeOnDisconnect } from './child.ts';
 import { shopCall } from './shop_call.ts';
-import { LIFTED_LIMITS, MANY, newAddressFields, placementFields, productListFields } from './requests.ts';
+import { SHOPPERS_ON_ONE_ADDRESS, newAddressFields, placementFields, productListFields } from './requests.ts';
 
 const SECONDS = Number(process.env.BENCH_SHOP_SECONDS ?? 60);
 const SHOPPERS = Number(process.env.BENCH_SHOP_CONNECTIONS ?? 200);
@@ -30,13 +30,7 @@ async function serve(): Promise<void> {
     dbPath: join(dir, 'shop.db'),
     logger: false,
     otp: { fixed: OTP },
-    rateLimits: {
-      ...LIFTED_LIMITS,
-      devicesPerAddress: MANY,
-      // Each shopper stands for many customers' worth of traffic in a minute.
-      writesPerCustomer: MANY,
-      placementsPerHour: MANY,
-    },
+    rateLimits: SHOPPERS_ON_ONE_ADDRESS,
     connections: { maxConnectionsPerAddress: SHOPPERS + 50 },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
