@@ -1,10 +1,10 @@
 // The checkout's delivery details: for takeaway the outlet to collect from with the collector's
 // name and number; for home delivery the customer's address book on the back end, with the form
 // for a new address. The chosen address is held by the back end against the cart order.
-import { currentRead, readsInto, within } from '../core/reads.ts';
+import { readsInto } from '../core/reads.ts';
 import { call } from '../core/api.ts';
 import { hideBusy, showBusy } from '../core/busy.ts';
-import { type EarlyCall, type Sender, sendEarly } from '../core/early.ts';
+import { drawEarlyOrNow, type EarlyCall, type Sender, sendEarly } from '../core/early.ts';
 import { accessKey, cartId, mobileNumber, orderType, storeCode } from '../core/keys.ts';
 import { showAlert } from '../core/messages.ts';
 import { text } from '../core/read.ts';
@@ -50,13 +50,9 @@ export function SendAddressEarly(): void {
 
 export function GetAddress(): void {
   readsInto(DETAILS_ID);
-  const draw = (drawing: () => void) => drawing();
   const early = firstDetails;
   firstDetails = null;
-  // An early call that failed is asked once more as this read's own, so that its failure offers "Try again" here.
-  const read = currentRead();
-  if (early) return early(draw, () => within(read, () => sendDetails(draw, () => undefined)));
-  sendDetails(draw, () => undefined);
+  drawEarlyOrNow(early, sendDetails, (drawing) => drawing());
 }
 
 function drawTakeaway(storeName: string): void {

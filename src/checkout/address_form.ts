@@ -1,8 +1,7 @@
 // The checkout's form for a new delivery address, its list of areas for the delivery pincode, and
 // saving it to the customer's address book.
 import { call } from '../core/api.ts';
-import { type EarlyCall, sendEarly } from '../core/early.ts';
-import { currentRead, within } from '../core/reads.ts';
+import { drawEarlyOrNow, type EarlyCall, sendEarly } from '../core/early.ts';
 import { showBusy } from '../core/busy.ts';
 import { accessKey, cartId, getKey, K, orderType } from '../core/keys.ts';
 import { display_messages, showAlert } from '../core/messages.ts';
@@ -90,12 +89,9 @@ export function sendAreasWithCart(): void {
 
 /** The areas of the delivery pincode, as one drop-down with nothing chosen at first. */
 export function Loadpincodearealist(): void {
-  const early = firstAreas;
+  const early = firstAreas ?? null;
   firstAreas = null;
-  // An early call that failed is asked once more as this read's own, so that its failure offers "Try again" here.
-  const read = currentRead();
-  if (early) return early(drawAreas, () => within(read, () => sendAreas(drawAreas)));
-  sendAreas(drawAreas);
+  drawEarlyOrNow(early, sendAreas, drawAreas);
 }
 
 function drawAreas(areas: Area[]): void {

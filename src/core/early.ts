@@ -3,6 +3,7 @@
 // drawn at its own moment, in the order the page draws them. Same request, same outcome: the reply,
 // or the failure, is handed to the one taker as it came.
 import type { OnReply } from './api.ts';
+import { currentRead, within } from './reads.ts';
 
 /** Hands over the reply (or the failure) now if it has come, else when it comes. */
 export type EarlyCall<Reply> = (onReply: OnReply<Reply>, onFail?: () => void) => void;
@@ -27,4 +28,16 @@ export function sendEarly<Reply>(send: Sender<Reply>): EarlyCall<Reply> {
     if (outcome) outcome(onReply, onFail);
     else taker = [onReply, onFail];
   };
+}
+
+/**
+ * Draws a call's reply by `draw`: the early call's when one was sent, else that of a call sent now. An
+ * early call that failed is asked once more as the read now running, so that its failure offers "Try
+ * again" where the page draws it.
+ */
+export function drawEarlyOrNow<Reply>(early: EarlyCall<Reply> | null, send: Sender<Reply>, draw: OnReply<Reply>): void {
+  const read = currentRead();
+  const sendNow = () => send(draw, () => undefined);
+  if (early) early(draw, () => within(read, sendNow));
+  else sendNow();
 }
