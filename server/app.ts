@@ -141,11 +141,13 @@ function registerConventions(app: FastifyInstance, settings: Settings, log: LogS
 /** The shop's own upkeep before a request: time-driven changes, and the cart changes still being gathered. */
 function registerUpkeepSteps(app: FastifyInstance, settings: Settings): void {
   registerUpkeep(app);
-  // The cart changes gathered in this turn are committed before any other call: it sees them and comes after them.
-  // A callback, so that the handler follows at once.
+  // Any other call waits for the cart changes gathered in this turn to be committed (with the turn's other writes, in
+  // one commit at its end): it sees them and comes after them. A callback, so that with nothing gathered the handler
+  // follows at once.
   app.addHook('preHandler', (request, _reply, done) => {
-    if (!GATHERED_CALLS.has(request.routeOptions.url ?? '')) app.shop.kept.settle();
-    done();
+    const committed = GATHERED_CALLS.has(request.routeOptions.url ?? '') ? null : app.shop.kept.afterGathered();
+    if (committed === null) done();
+    else void committed.then(() => done());
   });
   startAutoAdvance(app, settings.autoAdvanceMs);
 }

@@ -45,6 +45,8 @@ export class KeptReads {
   /** Writes gathered in this turn of the event loop, committed together at its end (`together`). */
   private gathered: Gathered[] = [];
   private readonly settleNow = () => this.settle();
+  /** Calls waiting for the writes gathered so far (`afterGathered`): they go on once those are committed. */
+  private waiting: { promise: Promise<void>; resolve: () => void } | null = null;
   private readonly groups = new Map<KeptGroup, { changes: number; version: number; maps: Map<unknown, unknown>[] }>();
   /** Groups that the write under way leaves as they are. */
   private readonly held = new Set<KeptGroup>();
@@ -139,6 +141,21 @@ export class KeptReads {
     });
   }
 
+  /**
+   * Null when no write is gathered; else what resolves once the writes gathered so far are committed and their
+   * callers handed their outcomes. A call that must see them and come after them waits for it instead of committing
+   * them at once (`settle`): the writes of the whole turn then still share one commit.
+   */
+  afterGathered(): Promise<void> | null {
+    if (this.gathered.length === 0) return null;
+    if (this.waiting === null) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.waiting = { promise, resolve };
+    }
+    return this.waiting.promise;
+  }
+
   /** Commits the writes gathered so far (`together`) and hands each caller its outcome; a failed commit fails all. */
   settle(): void {
     const batch = this.gathered;
@@ -158,6 +175,10 @@ export class KeptReads {
       }
     }
     batch.forEach(({ done }, i) => done(outcomes[i]!));
+    // Those waiting for these writes go on after their callers.
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.resolve();
   }
 
   /** What was read or mended during a write that is rolled back may never have been in the database. */

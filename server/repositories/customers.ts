@@ -64,6 +64,14 @@ export class CustomerRepository {
     return this.kept.get('shop', this.keptByKey, hash, () => frozen(this.byKeyHash.get(hash)));
   }
 
+  /**
+   * A write that leaves the kept customers standing (`KeptReads.aside`) and moved this customer's points says so
+   * here: the customer is read afresh under each of their keys.
+   */
+  pointsMoved(customerId: number): void {
+    for (const [hash, customer] of this.keptByKey) if (customer?.id === customerId) this.keptByKey.delete(hash);
+  }
+
   findOrCreate(mobile: string, now: number): Customer {
     const found = this.byMobile.get(mobile);
     if (found) return found;

@@ -174,6 +174,14 @@ export class CartRules {
     return this.kept.aside(['shop', 'carts'], operation);
   }
 
+  /**
+   * A write that leaves the kept shop standing and changed the outlet's stock of these products (a placement) says
+   * so here: they are read afresh.
+   */
+  stockChanged(store: string, pCodes: number[]): void {
+    for (const pCode of pCodes) this.keptProducts.delete(`${store}\n${pCode}`);
+  }
+
   private product(store: string, pCode: number): ProductRow | undefined {
     return this.kept.get('shop', this.keptProducts, `${store}\n${pCode}`, () =>
       frozen(this.products.one(store, pCode)),

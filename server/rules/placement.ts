@@ -275,6 +275,14 @@ function placeNow(
   shop.orders.record(cart.id, placement, items);
   const points = placement.redeemed_points;
   shop.loyalty.move(customer.id, cart.id, 'redeem', `Redeemed on order ${cart.id}`, -points, now);
+  // What the shop keeps in memory stays (outlets, offers, other customers, other products), less what this placement
+  // changed: the stock it took and the customer's points. A placement after this one in the same commit, or any
+  // later request, reads them afresh.
+  shop.cartRules.stockChanged(
+    outlet.store_code,
+    items.map((it) => it.p_code),
+  );
+  if (points !== 0) shop.customers.pointsMoved(customer.id);
   return {
     orderId: cart.id,
     payable: placement.payable_paise / 100,
@@ -316,8 +324,10 @@ export async function placeOrder(shop: Shop, req: PlaceRequest, now: number): Pr
     },
     durable,
   );
+  // Open carts are worked out again (this one is closed, the others' lines show the stock taken); the rest of what
+  // the shop keeps is mended by the placement itself (`placeNow`).
   const placing = shop.kept.together(
-    [],
+    ['shop'],
     () => {
       const done = placeNow(shop, req, now);
       // The outlet's stock of the products taken has changed: the kept lists that show them would show the old
