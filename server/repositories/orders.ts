@@ -97,17 +97,11 @@ export class OrderRepository {
          WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id = '1'
          AND p.payment_mode = 'online_payment' AND p.payment_status <> 'Paid' AND p.placed_at >= ?`,
       ),
+      // Kept up to date by the database itself (migration 007): as cheap however many orders the customer holds.
       heldUnits: db.prepare<[number], { p_code: number; qty: number }>(
-        `SELECT pi.p_code, sum(pi.qty) AS qty FROM orders o JOIN placements p ON p.order_id = o.id
-         JOIN placed_items pi ON pi.order_id = o.id
-         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id NOT IN ('4', '5')
-         AND p.payment_status NOT IN ('Paid', 'Refunded') GROUP BY pi.p_code`,
+        'SELECT p_code, qty FROM held_goods WHERE customer_id = ? AND qty <> 0',
       ),
-      heldValue: db.prepare<[number], { paise: number }>(
-        `SELECT coalesce(sum(p.sub_paise), 0) AS paise FROM orders o JOIN placements p ON p.order_id = o.id
-         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id NOT IN ('4', '5')
-         AND p.payment_status NOT IN ('Paid', 'Refunded')`,
-      ),
+      heldValue: db.prepare<[number], { paise: number }>('SELECT paise FROM held_value WHERE customer_id = ?'),
       placedSince: db.prepare<[number, number], { n: number }>(
         `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
          WHERE o.customer_id = ? AND o.state = 'placed' AND p.placed_at >= ?`,
