@@ -61,11 +61,11 @@ export class OrderRepository {
         `INSERT INTO placements (order_id, placed_at, order_type, payment_mode, payment_status, delivery_slot,
            special_note, full_name, address, city, pincode, address_line_1, address_line_2, mobile_number, offer_code,
            offer_desc, items, mrp_paise, sub_paise, discount_paise, redeemed_points, delivery_paise, payable_paise,
-           updated_at)
+           updated_at, customer_id)
          VALUES (@order_id, @placed_at, @order_type, @payment_mode, @payment_status, @delivery_slot, @special_note,
            @full_name, @address, @city, @pincode, @address_line_1, @address_line_2, @mobile_number, @offer_code,
            @offer_desc, @items, @mrp_paise, @sub_paise, @discount_paise, @redeemed_points, @delivery_paise,
-           @payable_paise, @placed_at)`,
+           @payable_paise, @placed_at, (SELECT customer_id FROM orders WHERE id = @order_id))`,
       ),
       item: db.prepare<[number, number, number, string, number, number]>(
         'INSERT INTO placed_items (order_id, line, p_code, name, qty, rate_paise) VALUES (?, ?, ?, ?, ?, ?)',
@@ -92,19 +92,20 @@ export class OrderRepository {
         `${SELECT} WHERE +o.state = 'placed' AND +o.order_status_id = '1' AND p.payment_mode = 'online_payment'
          AND p.payment_status <> 'Paid' AND p.placed_at < ? ORDER BY p.placed_at`,
       ),
+      // Reads the customer's placements from the time given on only (migration 008).
       unpaidOf: db.prepare<[number, number], { n: number }>(
-        `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
-         WHERE o.customer_id = ? AND o.state = 'placed' AND o.order_status_id = '1'
-         AND p.payment_mode = 'online_payment' AND p.payment_status <> 'Paid' AND p.placed_at >= ?`,
+        `SELECT count(*) AS n FROM placements p JOIN orders o ON o.id = p.order_id
+         WHERE p.customer_id = ? AND p.payment_mode = 'online_payment' AND p.payment_status <> 'Paid'
+         AND p.placed_at >= ? AND o.customer_id = p.customer_id AND o.state = 'placed' AND o.order_status_id = '1'`,
       ),
       // Kept up to date by the database itself (migration 007): as cheap however many orders the customer holds.
       heldUnits: db.prepare<[number], { p_code: number; qty: number }>(
         'SELECT p_code, qty FROM held_goods WHERE customer_id = ? AND qty <> 0',
       ),
       heldValue: db.prepare<[number], { paise: number }>('SELECT paise FROM held_value WHERE customer_id = ?'),
+      // A placement is recorded only as its order is placed, and names the order's customer (migration 008).
       placedSince: db.prepare<[number, number], { n: number }>(
-        `SELECT count(*) AS n FROM orders o JOIN placements p ON p.order_id = o.id
-         WHERE o.customer_id = ? AND o.state = 'placed' AND p.placed_at >= ?`,
+        'SELECT count(*) AS n FROM placements WHERE customer_id = ? AND placed_at >= ?',
       ),
       items: db.prepare<[number], PlacedItem>(
         'SELECT p_code, name, qty, rate_paise FROM placed_items WHERE order_id = ? ORDER BY line',

@@ -145,11 +145,49 @@ describe('the held orders’ running totals', () => {
     db.exec('DROP TABLE held_goods; DROP TABLE held_value');
     for (const name of db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all() as string[])
       db.exec(`DROP TRIGGER ${name}`);
+    db.exec('DROP INDEX placements_by_customer; DROP INDEX placements_unpaid_by_customer');
+    db.exec('ALTER TABLE placements DROP COLUMN customer_id');
     db.pragma('user_version = 6');
     migrate(db);
     db.close();
     app = freshApp({ dbPath: join(dir, 'shop.db'), now: () => MORNING });
     expect(customers().map((id) => app.shop.orders.held(id))).toEqual(scanned);
     expect(expectTotalsAsScanned()).toBe(2);
+  });
+});
+
+describe('a customer’s placements', () => {
+  const customerOnPlacements = () =>
+    app.shop.db
+      .prepare(
+        'SELECT p.customer_id AS placed, o.customer_id AS ordered FROM placements p JOIN orders o ON o.id = p.order_id',
+      )
+      .all() as { placed: number | null; ordered: number | null }[];
+
+  it('name the order’s customer, and nobody once the account is erased', async () => {
+    const who = await order('9811113031', 'pod', 1);
+    await order('9811113032', 'online_payment', 1);
+    const rows = customerOnPlacements();
+    expect(rows).toHaveLength(2);
+    for (const { placed, ordered } of rows) expect(placed).toBe(ordered);
+    expect(rows.every((r) => r.placed !== null)).toBe(true);
+    setStage(app.shop, Number(who.order_id), '4', MORNING);
+    expect(new ErasureRepository(app.shop.db).erase('9811113031')).toBe('erased');
+    expect(customerOnPlacements().map((r) => r.placed === null)).toEqual(expect.arrayContaining([true, false]));
+    for (const { placed, ordered } of customerOnPlacements()) expect(placed).toBe(ordered);
+  });
+
+  it.each([
+    ['online orders waiting for their payment', 'unpaidOf', 'placements_unpaid_by_customer'],
+    ['orders placed since a time', 'placedSince', 'placements_by_customer'],
+  ])('counted as %s are read through the customer’s placements from that time on', (_label, name, index) => {
+    const statement = (app.shop.orders as unknown as { s: Record<string, { source: string }> }).s[name]!;
+    const plan = app.shop.db
+      .prepare(`EXPLAIN QUERY PLAN ${statement.source}`)
+      .all(1, 0)
+      .map((r) => (r as { detail: string }).detail);
+    expect(plan[0]).toMatch(
+      new RegExp(`^SEARCH (p|placements) USING (COVERING )?INDEX ${index} \\(customer_id=\\? AND placed_at>\\?\\)`),
+    );
   });
 });
