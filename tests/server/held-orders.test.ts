@@ -77,6 +77,13 @@ describe('the held orders’ running totals', () => {
     expect(expectTotalsAsScanned()).toBe(3);
 
     const steps: [string, () => unknown][] = [
+      [
+        'an order’s goods corrected by hand',
+        () =>
+          app.shop.db
+            .prepare('UPDATE placements SET sub_paise = sub_paise + 100 WHERE order_id = ?')
+            .run(Number(a3.order_id)),
+      ],
       ['an online order paid', () => recordPayment(app.shop, token(a2.order_id), 'paid', MORNING)],
       ['an online order declined', () => recordPayment(app.shop, token(b1.order_id), 'declined', MORNING)],
       ['an order paid on delivery moved along', () => setStage(app.shop, Number(a1.order_id), '2', MORNING)],
@@ -133,6 +140,8 @@ describe('the held orders’ running totals', () => {
     app.shop.customers.delete(second);
     expect(app.shop.db.prepare('SELECT count(*) FROM held_value WHERE paise <> 0').pluck().get()).toBe(0);
     expect(app.shop.db.prepare('SELECT count(*) FROM held_goods WHERE qty <> 0').pluck().get()).toBe(0);
+    // The moves of the totals leave nothing behind.
+    expect(app.shop.db.prepare('SELECT count(*) FROM held_moves').pluck().get()).toBe(0);
   });
 
   it('start from the orders already held when the database is brought up to date', async () => {
@@ -142,7 +151,9 @@ describe('the held orders’ running totals', () => {
     await app.close();
     // The same orders in a database from before the running totals: they are worked out when it is brought up to date.
     const db = new Database(join(dir, 'shop.db'));
-    db.exec('DROP TABLE held_goods; DROP TABLE held_value');
+    db.exec(
+      'DROP TABLE held_goods; DROP TABLE held_value; DROP TABLE held_moves; DROP VIEW held_items; DROP VIEW held_orders',
+    );
     for (const name of db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all() as string[])
       db.exec(`DROP TRIGGER ${name}`);
     db.exec('DROP INDEX placements_by_customer; DROP INDEX placements_unpaid_by_customer');
