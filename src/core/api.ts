@@ -199,8 +199,9 @@ export function call<Args extends unknown[], Reply>(
 }
 
 // Replies are handled just before a frame. The reply to the page's first call (the top banner, as the
-// page asks for it first), when it comes before the others, is drawn alone, so that it is laid out, its
-// picture asked for and painted before the rest of the page takes its time. Otherwise all those that
+// page asks for it first), when it comes before the others, is drawn alone and at once, in the moment
+// it is read rather than at the next frame: its picture is asked for without waiting on a frame, and it
+// is laid out and painted before the rest of the page takes its time. Otherwise all those that
 // have arrived by a frame are handled together, in the order they arrived, so that sections whose
 // replies come close together are laid out and painted once, not once each; while other calls are
 // still out, the replies wait a few frames more for theirs, so that a section drawn early is not
@@ -215,7 +216,6 @@ let inFlight = 0;
 let waiting: Array<() => void> = [];
 let framesWaited = 0;
 let callsSent = 0;
-let firstReply: (() => void) | null = null;
 let firstDrawn = false;
 let firstPictures: HTMLImageElement[] = [];
 let pictureFrames = 0;
@@ -236,7 +236,12 @@ function picturesDrawnBy(draw: () => void): HTMLImageElement[] {
 
 function whenDrawing(handle: () => void, first: boolean): void {
   inFlight--;
-  if (first) firstReply = handle;
+  // Nothing else drawn yet and nothing waiting: nothing on the page can move by drawing it now.
+  if (first && !firstDrawn && waiting.length === 0) {
+    firstDrawn = true;
+    firstPictures = picturesDrawnBy(handle);
+    return;
+  }
   waiting.push(handle);
   if (waiting.length === 1) nextFrame();
 }
@@ -247,14 +252,6 @@ function nextFrame(): void {
 }
 
 function onFrame(): void {
-  const first = waiting[0];
-  if (!firstDrawn && first && first === firstReply) {
-    firstDrawn = true;
-    waiting.shift();
-    if (waiting.length > 0) nextFrame();
-    firstPictures = picturesDrawnBy(first);
-    return;
-  }
   // A frame in which one of those pictures arrived is left to paint it; the others wait at most so many frames.
   if (firstPictures.length > 0 && pictureFrames < MAX_PICTURE_FRAMES) {
     pictureFrames++;

@@ -39,7 +39,7 @@ async function firstDraws(seen: string[], drawn: HTMLImageElement[]): Promise<vo
   });
   api.call(rawEndpoint('rest'), [{}], () => seen.push('rest'));
   await fake.settle();
-  fake.drawFrame();
+  // The first is drawn as it arrives; the second waits for a frame.
   expect(seen).toEqual(['top']);
 }
 

@@ -1,6 +1,6 @@
-// Replies are handled just before a frame: the reply to the page's first call alone when it comes
-// first, else those that have arrived by a frame together, in the order they arrived; while other
-// calls are still out, a few frames more.
+// Replies are handled just before a frame: the reply to the page's first call alone, as it arrives,
+// when it comes first, else those that have arrived by a frame together, in the order they arrived;
+// while other calls are still out, a few frames more.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Calls from '../../src/core/api.ts';
 import type { FakePlatform } from '../support/platform/index.ts';
@@ -21,13 +21,13 @@ beforeEach(async () => {
   setPlatform(fake);
 });
 
-/** The page's first reply, drawn alone at the first frame. */
+/** The page's first reply, drawn alone as it arrives. */
 async function firstDrawn(): Promise<void> {
   const seen: string[] = [];
   send(seen, 'first');
   await fake.settle();
-  fake.drawFrame();
   expect(seen).toEqual(['first']);
+  expect(fake.frameWaiting()).toBe(0);
 }
 
 function send(seen: string[], endpoint: string, name = endpoint): void {
@@ -40,14 +40,12 @@ function send(seen: string[], endpoint: string, name = endpoint): void {
 }
 
 describe('replies and frames', () => {
-  it("draws the reply to the page's first call alone at its frame, then those that have come by the next frame together", async () => {
+  it("draws the reply to the page's first call alone as it arrives, then those that have come by the next frame together", async () => {
     const seen: string[] = [];
     send(seen, 'one');
     send(seen, 'down');
     send(seen, 'two');
     await fake.settle();
-    expect(seen).toEqual([]);
-    fake.drawFrame();
     expect(seen).toEqual(['one']);
     expect(fake.frameWaiting()).toBe(1);
     fake.drawFrame();

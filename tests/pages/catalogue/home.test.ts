@@ -106,7 +106,7 @@ describe('home page', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
-  it('draws the top banner alone at the first frame, then, once its picture has come and been painted, the sections whose replies have arrived together, none before a frame', async () => {
+  it('draws the top banner alone as its reply arrives, then, once its picture has come and been painted, the sections whose replies have arrived together, none before a frame', async () => {
     const fake = await openPage('home', {
       store: SHOPPER,
       setup: (f) => {
@@ -120,7 +120,8 @@ describe('home page', () => {
     });
     const sections = ['slider_1', 'best_seller_1_bnr', 'bestseller_1', 'bestseller_2', 'bestseller_3', 'bestseller_4'];
     const drawn = () => sections.filter((id) => document.querySelector(`#${id} img`));
-    expect(drawn()).toEqual([]);
+    // The top banner does not wait for a frame: it is drawn in the moment its reply is read.
+    expect(drawn()).toEqual(['slider_1']);
     const byFrame: string[][] = [];
     fake.drawFrame();
     byFrame.push(drawn());
