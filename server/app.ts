@@ -5,6 +5,7 @@ import { join, sep } from 'node:path';
 import {
   BODY_LIMIT,
   corsOrigins,
+  nameBodyTypes,
   registerBodyParser,
   registerCors,
   registerErrorReplies,
@@ -171,7 +172,11 @@ const AREAS = [
  * where their form posts are read as form fields.
  */
 function registerRoutes(app: FastifyInstance): void {
-  const areas: ((api: FastifyInstance) => void)[][] = [AREAS, [paymentRoutes], [accountDeletionRoutes]];
+  const areas: ((api: FastifyInstance) => void)[][] = [
+    [nameBodyTypes, ...AREAS],
+    [paymentRoutes],
+    [accountDeletionRoutes],
+  ];
   for (const group of areas) {
     app.register(
       (api, _opts, done) => {

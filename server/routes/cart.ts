@@ -4,7 +4,7 @@ import { TOO_MANY } from '../http/limits.ts';
 import { countMiss, numbersSpent } from '../http/order-numbers.ts';
 import { sendJson } from '../http/replies.ts';
 import { cartRequest, knownStore, type CartRequest } from '../http/requests.ts';
-import { cartReply } from '../presenters/cart.ts';
+import { cartReply, cartReplyJson } from '../presenters/cart.ts';
 import type { CartOrder } from '../repositories/carts.ts';
 import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl, ownerOf, type Shop } from '../shop.ts';
@@ -32,6 +32,12 @@ export const GATHERED_CALLS = new Set(
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
   const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
   return cartReply(base, lines, figures, promotion);
+}
+
+/** The same reply as JSON bytes, for the kept replies. */
+function priceReplyJson(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
+  const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
+  return cartReplyJson(base, lines, figures, promotion);
 }
 
 /** The cart: which order it is, the line operations and its priced summary. */
@@ -101,7 +107,7 @@ export function cartRoutes(api: FastifyInstance): void {
     const points = req.owner.customer?.loyalty_points ?? 0;
     return sendJson(
       reply,
-      shop.cartReplies.reply(req.cart.id, { base, takeaway, points }, () => priceReply(shop, base, req, takeaway)),
+      shop.cartReplies.reply(req.cart.id, { base, takeaway, points }, () => priceReplyJson(shop, base, req, takeaway)),
     );
   });
 }
