@@ -14,8 +14,8 @@ import {
 import { trustedProxyCheck } from './http/clients.ts';
 import { registerCompression, type StaticFileHook } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
-import { pageHeaders, registerSecurityHeaders, staticLifetime } from './http/headers.ts';
-import { registerClientLimits } from './http/limits.ts';
+import { pageHeaders, securityHeaders, staticLifetime } from './http/headers.ts';
+import { clientLimits } from './http/limits.ts';
 import { logStream, type LogStream } from './http/log.ts';
 import { resolveSettings, type AppOptions, type Settings } from './options.ts';
 import { accountDeletionRoutes } from './payment/account_deletion.ts';
@@ -122,8 +122,11 @@ function registerShop(app: FastifyInstance, settings: Settings): void {
 }
 
 /**
- * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors,
- * security headers, compression and the counted limits. Returns the static files' header hook of the compression.
+ * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors; then,
+ * before the handler, the counted limits and the cart changes still being gathered (committed before any other call:
+ * it sees them and comes after them); then, as the reply goes out, the security headers and the compression. Each
+ * stage is one hook, and a callback, so that the next step follows at once. Returns the static files' header hook of
+ * the compression.
  */
 function registerConventions(app: FastifyInstance, settings: Settings, log: LogStream | null): StaticFileHook {
   registerBodyParser(app);
@@ -133,21 +136,24 @@ function registerConventions(app: FastifyInstance, settings: Settings, log: LogS
   );
   if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
-  registerSecurityHeaders(app);
-  const noteStaticFile = registerCompression(app);
-  registerClientLimits(app, settings.rateLimits);
+  const refused = clientLimits(app.shop, settings.rateLimits);
+  app.addHook('preHandler', (request, reply, done) => {
+    const path = request.routeOptions.url ?? '';
+    if (refused(request, reply, path)) return;
+    if (!GATHERED_CALLS.has(path)) app.shop.kept.settle();
+    done();
+  });
+  const { compress, noteStaticFile } = registerCompression(app);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    securityHeaders(request, reply, request.routeOptions.url ?? '');
+    compress(request, reply, payload, done);
+  });
   return noteStaticFile;
 }
 
-/** The shop's own upkeep before a request: time-driven changes, and the cart changes still being gathered. */
+/** The shop's own upkeep before a request: time-driven changes. */
 function registerUpkeepSteps(app: FastifyInstance, settings: Settings): void {
   registerUpkeep(app);
-  // The cart changes gathered in this turn are committed before any other call: it sees them and comes after them.
-  // A callback, so that the handler follows at once.
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (!GATHERED_CALLS.has(request.routeOptions.url ?? '')) app.shop.kept.settle();
-    done();
-  });
   startAutoAdvance(app, settings.autoAdvanceMs);
 }
 
