@@ -95,6 +95,35 @@ describe('cart changes sent at once', () => {
     expect(seen).toEqual([3, 3]);
   });
 
+  it('take the priced carts asked among them: each sees the changes sent before it, and one commit serves all', async () => {
+    const kept = app.shop.kept;
+    const settle = kept.settle.bind(kept);
+    let commits = 0;
+    vi.spyOn(kept, 'settle').mockImplementation(() => {
+      if ((kept as unknown as { gathered: unknown[] }).gathered.length > 0) commits += 1;
+      settle();
+    });
+    const qty = (n: number) =>
+      ask(app, 'update_qty', {
+        orders: orders(RICE),
+        store_code: STORE,
+        access_key: who.access_key,
+        cart_order_id: who.cart_order_id,
+        deviceId: who.deviceId,
+        qty: String(n),
+      });
+    const riceIn = (priced: unknown) =>
+      (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items.find((l) => l.p_code === RICE)!
+        .ordered_qty;
+    const priced = () => cartOf(app, who.cart_order_id!, who);
+    const replies = await Promise.all([qty(3), priced(), qty(2), priced()]);
+    expect([replies[0].error_code, riceIn(replies[1]), replies[2].error_code, riceIn(replies[3])]).toEqual([
+      0, 3, 0, 2,
+    ]);
+    expect(commits).toBe(1);
+    expect(committedRice()).toBe(2);
+  });
+
   it('come before any other call sent with them, which sees them', async () => {
     const [, priced] = await Promise.all([line('create_cart_order'), cartOf(app, who.cart_order_id!, who)]);
     const items = (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items;
