@@ -87,10 +87,11 @@ export function cartRoutes(api: FastifyInstance): void {
       if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
       if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
     }
-    const store = req.store;
-    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs.
+    const { store, owner } = req;
+    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs;
+    // the asker is the one just found (cart changes leave customers and their keys as they are).
     return together(() => {
-      const { cart } = cartRequest(shop, fields, 'cart_order_id', true);
+      const cart = shop.carts.find(owner, store, id(fields, 'cart_order_id'), true);
       return rules.setQuantity(store, cart, pCodeOf(fields), int(fields, 'qty'), now());
     });
   });
