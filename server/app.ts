@@ -123,10 +123,10 @@ function registerShop(app: FastifyInstance, settings: Settings): void {
 
 /**
  * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors; then,
- * before the handler, the counted limits and the cart changes still being gathered (committed before any other call:
- * it sees them and comes after them); then, as the reply goes out, the security headers and the compression. Each
- * stage is one hook, and a callback, so that the next step follows at once. Returns the static files' header hook of
- * the compression.
+ * as the handler starts, the counted limits and the cart changes still being gathered (committed before any other
+ * call: it sees them and comes after them); then, as the reply goes out, the security headers and the compression, in
+ * one hook. Hooks are callbacks, so that the next step follows at once. Returns the static files' header hook of the
+ * compression.
  */
 function registerConventions(app: FastifyInstance, settings: Settings, log: LogStream | null): StaticFileHook {
   registerBodyParser(app);
@@ -137,11 +137,16 @@ function registerConventions(app: FastifyInstance, settings: Settings, log: LogS
   if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
   const refused = clientLimits(app.shop, settings.rateLimits);
-  app.addHook('preHandler', (request, reply, done) => {
-    const path = request.routeOptions.url ?? '';
-    if (refused(request, reply, path)) return;
-    if (!GATHERED_CALLS.has(path)) app.shop.kept.settle();
-    done();
+  // Taken into each route's handler, whose path is known here: no hook stage, no look-up of the path per request.
+  app.addHook('onRoute', (route) => {
+    const path = route.url ?? '';
+    const handler = route.handler;
+    const gathered = GATHERED_CALLS.has(path);
+    route.handler = function (this: FastifyInstance, request, reply) {
+      if (refused(request, reply, path)) return reply;
+      if (!gathered) app.shop.kept.settle();
+      return handler.call(this, request, reply);
+    };
   });
   const { compress, noteStaticFile } = registerCompression(app);
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -7,7 +7,18 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
 import { MORNING, place, readyCart } from './checkout-helpers.ts';
-import { addToCart, ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
+import {
+  addToCart,
+  ask,
+  askList,
+  cartOf,
+  fileShopWithRice,
+  freshApp,
+  listRequest,
+  orders,
+  STORE,
+  type Who,
+} from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
@@ -122,6 +133,12 @@ describe('cart changes sent at once', () => {
     ]);
     expect(commits).toBe(1);
     expect(committedRice()).toBe(2);
+  });
+
+  it('come before a product list sent with them, which shows them', async () => {
+    const asked = listRequest({ searchStr: 'Basmati', ...who });
+    const [, list] = await Promise.all([line('create_cart_order'), askList(app, 'get_active_products_list', asked)]);
+    expect(list.find((p) => p.p_code === RICE)?.ordered_qty).toBe(2);
   });
 
   it('come before any other call sent with them, which sees them', async () => {
