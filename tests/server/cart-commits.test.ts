@@ -40,6 +40,16 @@ const line = (endpoint: string) =>
     deviceId: who.deviceId,
     mobile_number: null,
   });
+/** The rice line's quantity set, as the app sends it when a quantity is typed. */
+const qty = (n: number) =>
+  ask(app, 'update_qty', {
+    orders: orders(RICE),
+    store_code: STORE,
+    access_key: who.access_key,
+    cart_order_id: who.cart_order_id,
+    deviceId: who.deviceId,
+    qty: String(n),
+  });
 /** The rice line as another connection reads it from the file: what is committed. */
 const committedRice = () => {
   const other = new Database(join(dir, 'shop.db'), { readonly: true });
@@ -73,15 +83,6 @@ describe('cart changes sent at once', () => {
 
   it('take quantity sets among them: answered in the order sent, all committed together', async () => {
     const gathered = vi.spyOn(app.shop.kept, 'together');
-    const qty = (n: number) =>
-      ask(app, 'update_qty', {
-        orders: orders(RICE),
-        store_code: STORE,
-        access_key: who.access_key,
-        cart_order_id: who.cart_order_id,
-        deviceId: who.deviceId,
-        qty: String(n),
-      });
     const seen: number[] = [];
     const replies = await Promise.all(
       [line('create_cart_order'), qty(3), line('create_cart_order'), qty(2)].map((p) =>
@@ -114,15 +115,6 @@ describe('cart changes sent at once', () => {
       if ((kept as unknown as { gathered: unknown[] }).gathered.length > 0) commits += 1;
       settle();
     });
-    const qty = (n: number) =>
-      ask(app, 'update_qty', {
-        orders: orders(RICE),
-        store_code: STORE,
-        access_key: who.access_key,
-        cart_order_id: who.cart_order_id,
-        deviceId: who.deviceId,
-        qty: String(n),
-      });
     const riceIn = (priced: unknown) =>
       (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items.find((l) => l.p_code === RICE)!
         .ordered_qty;

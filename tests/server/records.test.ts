@@ -63,15 +63,19 @@ describe('kept product lists', () => {
   });
 });
 
+/** A cache on a database that nobody writes to: the shoppers' replies stay kept. */
+const keepingReplies = () =>
+  new ProductRecordCache(
+    () => BASE,
+    undefined,
+    () => false,
+    () => 0,
+  );
+
 describe("shoppers' kept replies to a list", () => {
   it('stay kept for a hundred and twenty shoppers asking in turn, each with a line of the 500 of their own', () => {
     const rows = app.shop.products.list(filter);
-    const cache = new ProductRecordCache(
-      () => BASE,
-      undefined,
-      () => false,
-      () => 0,
-    );
+    const cache = keepingReplies();
     const entry = cache.list(STORE, 'big', () => rows);
     let made = 0;
     const personal = (n: number) => (): Personal => {
@@ -90,12 +94,7 @@ describe("shoppers' kept replies to a list", () => {
 describe("shoppers' kept replies past the thousand kept", () => {
   it('make room by the reply asked for longest ago, not the one kept first', () => {
     const rows = app.shop.products.list(filter).slice(0, 3);
-    const cache = new ProductRecordCache(
-      () => BASE,
-      undefined,
-      () => false,
-      () => 0,
-    );
+    const cache = keepingReplies();
     const entry = cache.list(STORE, 'three', () => rows);
     const made: number[] = [];
     const ask = (n: number) =>
