@@ -5,6 +5,7 @@ import { join, sep } from 'node:path';
 import {
   BODY_LIMIT,
   corsOrigins,
+  nameBodyTypes,
   registerBodyParser,
   registerCors,
   registerErrorReplies,
@@ -13,8 +14,8 @@ import {
 import { trustedProxyCheck } from './http/clients.ts';
 import { registerCompression, type StaticFileHook } from './http/compression.ts';
 import { capConnections, timeoutOptions } from './http/connections.ts';
-import { pageHeaders, registerSecurityHeaders, staticLifetime } from './http/headers.ts';
-import { registerClientLimits } from './http/limits.ts';
+import { pageHeaders, securityHeaders, staticLifetime } from './http/headers.ts';
+import { clientLimits } from './http/limits.ts';
 import { logStream, type LogStream } from './http/log.ts';
 import { resolveSettings, type AppOptions, type Settings } from './options.ts';
 import { accountDeletionRoutes } from './payment/account_deletion.ts';
@@ -121,8 +122,11 @@ function registerShop(app: FastifyInstance, settings: Settings): void {
 }
 
 /**
- * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors,
- * security headers, compression and the counted limits. Returns the static files' header hook of the compression.
+ * The request conventions every reply follows, in the order they apply: bodies, CORS, the request log, errors; then,
+ * as the handler starts, the counted limits and the wait for the cart changes still being gathered (any other call
+ * waits for their commit: it sees them and comes after them); then, as the reply goes out, the security headers and
+ * the compression, in one hook. Hooks are callbacks, so that the next step follows at once. Returns the static files'
+ * header hook of the compression.
  */
 function registerConventions(app: FastifyInstance, settings: Settings, log: LogStream | null): StaticFileHook {
   registerBodyParser(app);
@@ -132,23 +136,32 @@ function registerConventions(app: FastifyInstance, settings: Settings, log: LogS
   );
   if (log) registerRequestLog(app, log);
   registerErrorReplies(app);
-  registerSecurityHeaders(app);
-  const noteStaticFile = registerCompression(app);
-  registerClientLimits(app, settings.rateLimits);
+  const refused = clientLimits(app.shop, settings.rateLimits);
+  // Taken into each route's handler, whose path is known here: no hook stage, no look-up of the path per request.
+  app.addHook('onRoute', (route) => {
+    const path = route.url ?? '';
+    const handler = route.handler;
+    const gathered = GATHERED_CALLS.has(path);
+    route.handler = function (this: FastifyInstance, request, reply) {
+      if (refused(request, reply, path)) return reply;
+      // Any other call waits for the cart changes gathered in this turn to be committed (with the turn's other
+      // writes, in one commit at its end): it sees them and comes after them. With nothing gathered it goes on at once.
+      const committed = gathered ? null : app.shop.kept.afterGathered();
+      if (committed === null) return handler.call(this, request, reply);
+      return committed.then(() => handler.call(this, request, reply));
+    };
+  });
+  const { compress, noteStaticFile } = registerCompression(app);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    securityHeaders(request, reply, request.routeOptions.url ?? '');
+    compress(request, reply, payload, done);
+  });
   return noteStaticFile;
 }
 
-/** The shop's own upkeep before a request: time-driven changes, and the cart changes still being gathered. */
+/** The shop's own upkeep before a request: time-driven changes. */
 function registerUpkeepSteps(app: FastifyInstance, settings: Settings): void {
   registerUpkeep(app);
-  // Any other call waits for the cart changes gathered in this turn to be committed (with the turn's other writes, in
-  // one commit at its end): it sees them and comes after them. A callback, so that with nothing gathered the handler
-  // follows at once.
-  app.addHook('preHandler', (request, _reply, done) => {
-    const committed = GATHERED_CALLS.has(request.routeOptions.url ?? '') ? null : app.shop.kept.afterGathered();
-    if (committed === null) done();
-    else void committed.then(() => done());
-  });
   startAutoAdvance(app, settings.autoAdvanceMs);
 }
 
@@ -173,7 +186,11 @@ const AREAS = [
  * where their form posts are read as form fields.
  */
 function registerRoutes(app: FastifyInstance): void {
-  const areas: ((api: FastifyInstance) => void)[][] = [AREAS, [paymentRoutes], [accountDeletionRoutes]];
+  const areas: ((api: FastifyInstance) => void)[][] = [
+    [nameBodyTypes, ...AREAS],
+    [paymentRoutes],
+    [accountDeletionRoutes],
+  ];
   for (const group of areas) {
     app.register(
       (api, _opts, done) => {

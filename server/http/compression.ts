@@ -196,14 +196,17 @@ function answer(request: FastifyRequest, reply: FastifyReply, payload: unknown, 
 /**
  * Compresses replies and text files in the coding the asker accepts (brotli or gzip), leaving their bytes and
  * content types as they are underneath. Kept bodies (the product lists, the priced carts, the pictures, the static
- * files) are compressed once; replies made for one asker are compressed for that reply. Returns the static files'
- * header hook, which tells the compression which file a reply sends.
+ * files) are compressed once; replies made for one asker are compressed for that reply. Returns the step that does
+ * so as a reply goes out (a callback rather than a promise: the many replies that stay as they are cost no promise
+ * and no extra turn), and the static files' header hook, which tells the compression which file a reply sends.
  */
-export function registerCompression(app: FastifyInstance): StaticFileHook {
+export function registerCompression(app: FastifyInstance): {
+  compress: (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: Done) => void;
+  noteStaticFile: StaticFileHook;
+} {
   const files = new StaticFiles();
   app.decorateReply('keptBody', null);
-  // A callback rather than a promise: the many replies that stay as they are cost no promise and no extra turn.
-  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
+  const compress = (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: Done): void => {
     if (reply.statusCode !== 200 || request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
       return done(null, payload);
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
@@ -224,6 +227,6 @@ export function registerCompression(app: FastifyInstance): StaticFileHook {
     if (bytes.length < SMALLEST) return done(null, payload);
     const kept = reply.keptBody;
     answer(request, reply, payload, kept !== null && kept.body === payload ? kept : bytes, done);
-  });
-  return (reply, path, stat) => files.note(reply, path, stat);
+  };
+  return { compress, noteStaticFile: (reply, path, stat) => files.note(reply, path, stat) };
 }

@@ -1,8 +1,14 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { causeOf, isDatabaseFailure } from '../db/database.ts';
 import type { LogStream } from './log.ts';
 
 export const BODY_LIMIT = 64 * 1024;
+
+type ContentTypeParser = (
+  request: FastifyRequest,
+  body: string | Buffer,
+  done: (err: Error | null, body?: unknown) => void,
+) => void;
 const API_PREFIX = '/mgmt_panel/';
 
 function badRequest(message: string): Error & { statusCode: number } {
@@ -13,23 +19,37 @@ function badRequest(message: string): Error & { statusCode: number } {
  * The app posts JSON text under a form content type (so that the web view sends no preflight);
  * every body is read as text and parsed as JSON, whatever its declared type.
  */
+/** The types the app and the usual clients post under. */
+const COMMON_TYPES = ['application/x-www-form-urlencoded', 'application/json', 'text/plain'];
+
+const parseBody: ContentTypeParser = (_request, body, done) => {
+  const textBody = typeof body === 'string' ? body : body.toString('utf8');
+  if (textBody.trim() === '') return done(null, {});
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textBody);
+  } catch {
+    return done(badRequest('The request body is not valid JSON.'), undefined);
+  }
+  if (parsed === null) return done(null, {});
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return done(badRequest('The request body must be a JSON object.'), undefined);
+  }
+  done(null, parsed);
+};
+
 export function registerBodyParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, {});
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(textBody);
-    } catch {
-      return done(badRequest('The request body is not valid JSON.'), undefined);
-    }
-    if (parsed === null) return done(null, {});
-    if (typeof parsed !== 'object' || Array.isArray(parsed)) {
-      return done(badRequest('The request body must be a JSON object.'), undefined);
-    }
-    done(null, parsed);
-  });
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, parseBody);
+}
+
+/**
+ * The same reading of bodies, named for the common types in the endpoints' own context: a named type's parser is
+ * remembered by the header, where the catch-all is looked for again on every request.
+ */
+export function nameBodyTypes(api: FastifyInstance): void {
+  for (const type of COMMON_TYPES)
+    api.addContentTypeParser(type, { parseAs: 'string', bodyLimit: BODY_LIMIT }, parseBody);
 }
 
 /** The origins of the app's own pages on the phones: Cordova's Android pages and its iOS scheme handler. */

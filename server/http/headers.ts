@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync, type Stats } from 'node:fs';
 import { fieldsOf, present } from './fields.ts';
 
@@ -50,21 +50,17 @@ export function staticLifetime(maxAgeSeconds: number): (reply: FastifyReply, pat
 /**
  * Every reply: no type sniffing. Every page: framed by our own origin only (a page that sets its own policy keeps
  * it and gains the framing rule). A reply about a signed-in customer, or one that hands out a key, is never stored
- * by a cache on the way.
+ * by a cache on the way. Set as a reply to the route `path` goes out.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('X-Frame-Options', 'SAMEORIGIN');
-      const set = reply.getHeader('content-security-policy');
-      const policy = set === undefined ? '' : String(set);
-      if (!policy.includes('frame-ancestors'))
-        reply.header('Content-Security-Policy', policy === '' ? FRAMING : `${policy}; ${FRAMING}`);
-    }
-    const path = request.routeOptions.url ?? '';
-    if (path.startsWith('/mgmt_panel/') && (KEY_REPLIES.has(path) || present(fieldsOf(request), 'access_key') !== null))
-      reply.header('Cache-Control', 'no-store');
-    done(null, payload);
-  });
+export function securityHeaders(request: FastifyRequest, reply: FastifyReply, path: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    const set = reply.getHeader('content-security-policy');
+    const policy = set === undefined ? '' : String(set);
+    if (!policy.includes('frame-ancestors'))
+      reply.header('Content-Security-Policy', policy === '' ? FRAMING : `${policy}; ${FRAMING}`);
+  }
+  if (path.startsWith('/mgmt_panel/') && (KEY_REPLIES.has(path) || present(fieldsOf(request), 'access_key') !== null))
+    reply.header('Cache-Control', 'no-store');
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../options.ts';
 import { TEXT_LIMITS } from '../rules/text-limits.ts';
 import { clientOf } from './clients.ts';
-import { customerOf } from '../shop.ts';
+import { customerOf, type Shop } from '../shop.ts';
 import { fieldsOf, present } from './fields.ts';
 
 const paths = (names: string[]) => new Set(names.map((name) => `/mgmt_panel/${name}`));
@@ -33,14 +33,15 @@ export const TOO_MANY = { status: 'error', message: 'Too many requests. Please t
  * Writes without a valid access key are counted per client address, so that one client cannot fill the database;
  * writes with one are counted per customer, for the same reason; the different device ids that one address names
  * are counted, so that the short device ids cannot be walked to find a stranger's signed-out cart. Every count is
- * kept in the database: a restart hands out no fresh allowance.
+ * kept in the database: a restart hands out no fresh allowance. Checks a request to the route `path` before its
+ * handler: true when it was refused (and answered so).
  */
-export function registerClientLimits(app: FastifyInstance, limits: RateLimits): void {
-  const shop = app.shop;
-  // A callback rather than a promise: the handler follows in the same turn, with no promise between.
-  app.addHook('preHandler', (request, reply, done) => {
-    const path = request.routeOptions.url ?? '';
-    if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return done();
+export function clientLimits(
+  shop: Shop,
+  limits: RateLimits,
+): (request: FastifyRequest, reply: FastifyReply, path: string) => boolean {
+  return (request, reply, path) => {
+    if (!path.startsWith('/mgmt_panel/') || request.method !== 'POST') return false;
     const fields = fieldsOf(request);
     const client = clientOf(request);
     const deviceId = present(fields, 'deviceId');
@@ -49,16 +50,17 @@ export function registerClientLimits(app: FastifyInstance, limits: RateLimits): 
       deviceId.length <= TEXT_LIMITS.deviceId &&
       !shop.devices.allow(client, deviceId, limits.devicesPerAddress)
     )
-      return void reply.code(429).send(TOO_MANY);
-    if (!CUSTOMER_WRITES.has(path)) return done();
+      return refuse(reply);
+    if (!CUSTOMER_WRITES.has(path)) return false;
     const customer = customerOf(shop, fields, true);
-    if (customer) {
-      if (!shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer))
-        return void reply.code(429).send(TOO_MANY);
-      return done();
-    }
-    if (GUEST_WRITES.has(path) && !shop.limiter.allow(`guest-write:${client}`, limits.writesPerAddress))
-      return void reply.code(429).send(TOO_MANY);
-    done();
-  });
+    if (customer) return !shop.limiter.allow(`write:${customer.id}`, limits.writesPerCustomer) && refuse(reply);
+    return (
+      GUEST_WRITES.has(path) && !shop.limiter.allow(`guest-write:${client}`, limits.writesPerAddress) && refuse(reply)
+    );
+  };
+}
+
+function refuse(reply: FastifyReply): true {
+  void reply.code(429).send(TOO_MANY);
+  return true;
 }

@@ -24,13 +24,14 @@ export class CartReplyCache {
     this.byCart = carts.keptForCart<Map<string, KeptBody>>();
   }
 
-  /** The kept reply of the cart for this key, made by `make` when there is none. */
+  /** The kept reply of the cart for this key, made by `make` when there is none (bytes made are its JSON text). */
   reply(cartId: number, key: CartReplyKey, make: () => unknown): KeptBody {
     const replies = this.kept.get('carts', this.byCart, cartId, () => new Map<string, KeptBody>());
     const name = `${key.base}\n${key.takeaway}\n${key.points}`;
     let body = replies.get(name);
     if (body === undefined) {
-      body = new KeptBody(Buffer.from(JSON.stringify(make())));
+      const made = make();
+      body = new KeptBody(Buffer.isBuffer(made) ? made : Buffer.from(JSON.stringify(made)));
       replies.set(name, body);
     }
     return body;

@@ -58,11 +58,10 @@ function nextSlabText(f: CartFigures, promotion: Promotion | undefined): string 
   return `${more} and get <strong>${escapeHtml(promotion?.title ?? 'a free product')}</strong>.`;
 }
 
-/** The cart_order reply: the lines, the figures and the offer texts, in the order the app lists them. */
-export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, promotion: Promotion | undefined) {
+/** The figures and offer texts that follow the lines, in the order the app lists them. */
+function cartSummary(base: string, f: CartFigures, promotion: Promotion | undefined, empty: boolean) {
   const minimum = `Minimum order amount is ${moneyWords(f.min_order_amt * 100)}.`;
   return {
-    cart_items: lines.map((l) => cartLine(base, l)),
     total_items: f.total_items,
     total_mrp: amount(f.total_mrp),
     you_save: amount(f.you_save),
@@ -78,7 +77,7 @@ export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, pr
         ? `${minimum} Please add items worth ${moneyWords(f.shortOfMinimumPaise)} more.`
         : minimum,
     offer_note: 'Apply coupons and redeem loyalty points at checkout.',
-    ...promotionTexts(base, f, promotion, lines.length === 0),
+    ...promotionTexts(base, f, promotion, empty),
     next_slab_offer_details_txt: nextSlabText(f, promotion),
     taxes: amount(f.taxes),
     final_payable_amt: amount(f.final_payable_amt),
@@ -86,4 +85,30 @@ export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, pr
     discount_amount: amount(f.instant_dicount_amount),
     cashback_percentage: 0,
   };
+}
+
+/** The cart_order reply: the lines, the figures and the offer texts, in the order the app lists them. */
+export function cartReply(base: string, lines: CartLineRow[], f: CartFigures, promotion: Promotion | undefined) {
+  return { cart_items: lines.map((l) => cartLine(base, l)), ...cartSummary(base, f, promotion, lines.length === 0) };
+}
+
+/**
+ * Each line's JSON text, by the line's reading: a kept reading never changes (a changed line is read anew, or patched
+ * into a new reading), so a quantity change makes the text of that line alone again.
+ */
+const lineTexts = new WeakMap<CartLineRow, { base: string; json: string }>();
+
+function lineJson(base: string, l: CartLineRow): string {
+  const known = lineTexts.get(l);
+  if (known !== undefined && known.base === base) return known.json;
+  const json = JSON.stringify(cartLine(base, l));
+  if (Object.isFrozen(l)) lineTexts.set(l, { base, json });
+  return json;
+}
+
+/** The cart_order reply as JSON bytes: the very text of `cartReply`, with the texts of unchanged lines reused. */
+export function cartReplyJson(base: string, lines: CartLineRow[], f: CartFigures, promotion: Promotion | undefined) {
+  const summary = JSON.stringify(cartSummary(base, f, promotion, lines.length === 0));
+  const items = lines.map((l) => lineJson(base, l)).join(',');
+  return Buffer.from(`{"cart_items":[${items}],${summary.slice(1)}`);
 }

@@ -42,6 +42,8 @@ interface ShopperReply {
   entry: KeptList;
   writes: number;
   body: KeptBody;
+  /** When it was last asked for (a count of the replies served): the reply asked longest ago makes room first. */
+  used: number;
 }
 
 /**
@@ -58,6 +60,10 @@ export class ProductRecordCache {
   private readonly lists = new Map<string, KeptList>();
   private readonly replies = new Map<string, ShopperReply>();
   private replyBytes = 0;
+  /** Replies served so far, as the shoppers' replies count when they were last asked for. */
+  private served = 0;
+  /** The list asked for last, the last in `lists`: asked again, it is where it should be already. */
+  private latest: KeptList | undefined;
   private keptFor = '';
 
   constructor(
@@ -138,6 +144,7 @@ export class ProductRecordCache {
     this.currentBase();
     const listKey = `${store}\u0000${key}`;
     let entry = this.lists.get(listKey);
+    if (entry === this.latest && entry !== undefined) return entry;
     if (entry) {
       this.lists.delete(listKey);
     } else {
@@ -145,6 +152,7 @@ export class ProductRecordCache {
       if (this.lists.size >= this.maxLists) this.lists.delete(this.lists.keys().next().value!);
     }
     this.lists.set(listKey, entry);
+    this.latest = entry;
     return entry;
   }
 
@@ -174,6 +182,7 @@ export class ProductRecordCache {
   clear(): void {
     this.records.clear();
     this.lists.clear();
+    this.latest = undefined;
     this.replies.clear();
     this.replyBytes = 0;
   }
@@ -188,18 +197,18 @@ export class ProductRecordCache {
     const key = `${entry.key}\u0000${asker}`;
     const kept = this.replies.get(key);
     if (kept !== undefined) {
-      this.forget(key, kept);
       if (kept.entry === entry && kept.writes === writes) {
-        this.remember(key, kept);
+        kept.used = ++this.served;
         return kept.body;
       }
+      this.forget(key, kept);
     }
     const bytes = this.render(entry, personal());
     const keep = !Number.isNaN(writes) && asker.length <= LONGEST_ASKER;
     // A shopper's own reply that is not kept is compressed for this reply alone.
     if (bytes !== entry.plain && !keep) return bytes;
     const body = bytes === entry.plain ? entry.kept : new KeptBody(bytes);
-    if (keep) this.remember(key, { entry, writes, body });
+    if (keep) this.remember(key, { entry, writes, body, used: ++this.served });
     return body;
   }
 
@@ -212,9 +221,10 @@ export class ProductRecordCache {
   private remember(key: string, kept: ShopperReply): void {
     this.replies.set(key, kept);
     if (kept.body !== kept.entry.kept) this.replyBytes += kept.body.body.length;
-    for (const [oldKey, old] of this.replies) {
-      if (this.replyBytes <= SHOPPER_REPLY_BYTES && this.replies.size <= SHOPPER_REPLIES) break;
-      this.forget(oldKey, old);
+    while (this.replyBytes > SHOPPER_REPLY_BYTES || this.replies.size > SHOPPER_REPLIES) {
+      let oldest: [string, ShopperReply] | undefined;
+      for (const known of this.replies) if (oldest === undefined || known[1].used < oldest[1].used) oldest = known;
+      this.forget(...oldest!);
     }
   }
 

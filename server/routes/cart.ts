@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { fieldsOf, id, int, object, present, type Fields } from '../http/fields.ts';
 import { TOO_MANY } from '../http/limits.ts';
 import { countMiss, numbersSpent } from '../http/order-numbers.ts';
+import { KeptBody } from '../http/compression.ts';
 import { sendJson } from '../http/replies.ts';
 import { cartRequest, knownStore, type CartRequest } from '../http/requests.ts';
-import { cartReply } from '../presenters/cart.ts';
+import { cartReply, cartReplyJson } from '../presenters/cart.ts';
 import type { CartOrder } from '../repositories/carts.ts';
 import { pricedCart } from '../rules/priced-cart.ts';
 import { baseUrl, ownerOf, type Shop } from '../shop.ts';
@@ -20,11 +21,12 @@ const identity = (cart: CartOrder | undefined) => ({
 
 /**
  * Cart changes and placements committed together with the others of the same turn of the event loop
- * (`KeptReads.together`): each is answered once the commit is made. Every other call settles them before its handler
- * runs.
+ * (`KeptReads.together`): each is answered once the commit is made. The priced cart is read among them, after those
+ * that came before it (so it waits for their commit rather than making one of its own). Every other call waits for
+ * their commit before its handler runs.
  */
 export const GATHERED_CALLS = new Set(
-  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty', 'confirm_place_order'].map(
+  ['create_cart_order', 'remove_qty', 'remove_full_product', 'update_qty', 'confirm_place_order', 'cart_order'].map(
     (c) => `/mgmt_panel/${c}`,
   ),
 );
@@ -32,6 +34,12 @@ export const GATHERED_CALLS = new Set(
 function priceReply(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
   const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
   return cartReply(base, lines, figures, promotion);
+}
+
+/** The same reply as JSON bytes, for the kept replies. */
+function priceReplyJson(shop: Shop, base: string, req: CartRequest, takeaway: boolean) {
+  const { lines, figures, promotion } = pricedCart(shop, req, takeaway);
+  return cartReplyJson(base, lines, figures, promotion);
 }
 
 /** The cart: which order it is, the line operations and its priced summary. */
@@ -79,10 +87,11 @@ export function cartRoutes(api: FastifyInstance): void {
       if (numbersSpent(shop, request)) return reply.code(429).send(TOO_MANY);
       if (req.cart === undefined || req.cart.id !== id(fields, 'cart_order_id')) countMiss(shop, request);
     }
-    const store = req.store;
-    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs.
+    const { store, owner } = req;
+    // The cart is found again inside the write, after the changes gathered before it, as the removals find theirs;
+    // the asker is the one just found (cart changes leave customers and their keys as they are).
     return together(() => {
-      const { cart } = cartRequest(shop, fields, 'cart_order_id', true);
+      const cart = shop.carts.find(owner, store, id(fields, 'cart_order_id'), true);
       return rules.setQuantity(store, cart, pCodeOf(fields), int(fields, 'qty'), now());
     });
   });
@@ -92,16 +101,19 @@ export function cartRoutes(api: FastifyInstance): void {
     return rules.addFree(cartRequest(shop, fields, 'order_id').cart, int(fields, 'foc_pcode'), now());
   });
 
-  api.post('/cart_order', (request, reply) => {
+  api.post('/cart_order', async (request, reply) => {
     const fields = fieldsOf(request);
     const base = baseUrl(request);
     const takeaway = present(fields, 'order_type') === 'Takeaway';
-    const req = cartRequest(shop, fields, 'order_id');
-    if (req.cart === undefined) return priceReply(shop, base, req, takeaway);
-    const points = req.owner.customer?.loyalty_points ?? 0;
-    return sendJson(
-      reply,
-      shop.cartReplies.reply(req.cart.id, { base, takeaway, points }, () => priceReply(shop, base, req, takeaway)),
-    );
+    // Read in the turn's write, after the changes gathered before it; answered once they are committed.
+    const priced = await together(() => {
+      const req = cartRequest(shop, fields, 'order_id');
+      if (req.cart === undefined) return priceReply(shop, base, req, takeaway);
+      const points = req.owner.customer?.loyalty_points ?? 0;
+      return shop.cartReplies.reply(req.cart.id, { base, takeaway, points }, () =>
+        priceReplyJson(shop, base, req, takeaway),
+      );
+    });
+    return priced instanceof KeptBody ? sendJson(reply, priced) : priced;
   });
 }

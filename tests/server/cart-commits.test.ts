@@ -7,7 +7,18 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { KeptReads } from '../../server/db/kept.ts';
 import { MORNING, place, readyCart } from './checkout-helpers.ts';
-import { addToCart, ask, cartOf, fileShopWithRice, freshApp, orders, STORE, type Who } from './helpers.ts';
+import {
+  addToCart,
+  ask,
+  askList,
+  cartOf,
+  fileShopWithRice,
+  freshApp,
+  listRequest,
+  orders,
+  STORE,
+  type Who,
+} from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let dir: string;
@@ -28,6 +39,16 @@ const line = (endpoint: string) =>
     cart_order_id: who.cart_order_id,
     deviceId: who.deviceId,
     mobile_number: null,
+  });
+/** The rice line's quantity set, as the app sends it when a quantity is typed. */
+const qty = (n: number) =>
+  ask(app, 'update_qty', {
+    orders: orders(RICE),
+    store_code: STORE,
+    access_key: who.access_key,
+    cart_order_id: who.cart_order_id,
+    deviceId: who.deviceId,
+    qty: String(n),
   });
 /** The rice line as another connection reads it from the file: what is committed. */
 const committedRice = () => {
@@ -62,15 +83,6 @@ describe('cart changes sent at once', () => {
 
   it('take quantity sets among them: answered in the order sent, all committed together', async () => {
     const gathered = vi.spyOn(app.shop.kept, 'together');
-    const qty = (n: number) =>
-      ask(app, 'update_qty', {
-        orders: orders(RICE),
-        store_code: STORE,
-        access_key: who.access_key,
-        cart_order_id: who.cart_order_id,
-        deviceId: who.deviceId,
-        qty: String(n),
-      });
     const seen: number[] = [];
     const replies = await Promise.all(
       [line('create_cart_order'), qty(3), line('create_cart_order'), qty(2)].map((p) =>
@@ -93,6 +105,32 @@ describe('cart changes sent at once', () => {
       [line('create_cart_order'), line('create_cart_order')].map((p) => p.then(() => seen.push(committedRice()))),
     );
     expect(seen).toEqual([3, 3]);
+  });
+
+  it('take the priced carts asked among them: each sees the changes sent before it, and one commit serves all', async () => {
+    const kept = app.shop.kept;
+    const settle = kept.settle.bind(kept);
+    let commits = 0;
+    vi.spyOn(kept, 'settle').mockImplementation(() => {
+      if ((kept as unknown as { gathered: unknown[] }).gathered.length > 0) commits += 1;
+      settle();
+    });
+    const riceIn = (priced: unknown) =>
+      (priced as { cart_items: { p_code: number; ordered_qty: number }[] }).cart_items.find((l) => l.p_code === RICE)!
+        .ordered_qty;
+    const priced = () => cartOf(app, who.cart_order_id!, who);
+    const replies = await Promise.all([qty(3), priced(), qty(2), priced()]);
+    expect([replies[0].error_code, riceIn(replies[1]), replies[2].error_code, riceIn(replies[3])]).toEqual([
+      0, 3, 0, 2,
+    ]);
+    expect(commits).toBe(1);
+    expect(committedRice()).toBe(2);
+  });
+
+  it('come before a product list sent with them, which shows them', async () => {
+    const asked = listRequest({ searchStr: 'Basmati', ...who });
+    const [, list] = await Promise.all([line('create_cart_order'), askList(app, 'get_active_products_list', asked)]);
+    expect(list.find((p) => p.p_code === RICE)?.ordered_qty).toBe(2);
   });
 
   it('come before any other call sent with them, which sees them', async () => {

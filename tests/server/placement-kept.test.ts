@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../../server/db/demo.ts';
 import { MORNING, place, readyCart, stockOf, type Ready } from './checkout-helpers.ts';
-import { addToCart, ask, cartOf, freshApp, orders, STORE } from './helpers.ts';
+import { addToCart, ask, askList, cartOf, freshApp, listRequest, orders, STORE } from './helpers.ts';
 
 const RICE = DEMO.ricePCode;
 let app: FastifyInstance;
@@ -89,10 +89,22 @@ describe('a call that reads while cart changes are gathered', () => {
         cart_order_id: other.order_id,
         deviceId: device(other),
       });
-    const [first, cart, second] = await Promise.all([line(), priced(other), line()]);
+    // A product list is not gathered itself (the priced cart is: it sees only the changes sent before it).
+    const list = () =>
+      askList(
+        app,
+        'get_active_products_list',
+        listRequest({
+          searchStr: 'Basmati',
+          store_code: STORE,
+          access_key: other.key,
+          cart_order_id: other.order_id,
+          deviceId: device(other),
+        }),
+      );
+    const [first, shown, second] = await Promise.all([line(), list(), line()]);
     expect([first.error_code, second.error_code]).toEqual([0, 0]);
-    const items = cart.cart_items as { p_code: number; ordered_qty: number }[];
-    expect(items.find((l) => l.p_code === RICE)!.ordered_qty).toBe(3);
+    expect(shown.find((p) => p.p_code === RICE)?.ordered_qty).toBe(3);
   });
 
   it('goes on at once when nothing is gathered', async () => {

@@ -63,15 +63,19 @@ describe('kept product lists', () => {
   });
 });
 
+/** A cache on a database that nobody writes to: the shoppers' replies stay kept. */
+const keepingReplies = () =>
+  new ProductRecordCache(
+    () => BASE,
+    undefined,
+    () => false,
+    () => 0,
+  );
+
 describe("shoppers' kept replies to a list", () => {
   it('stay kept for a hundred and twenty shoppers asking in turn, each with a line of the 500 of their own', () => {
     const rows = app.shop.products.list(filter);
-    const cache = new ProductRecordCache(
-      () => BASE,
-      undefined,
-      () => false,
-      () => 0,
-    );
+    const cache = keepingReplies();
     const entry = cache.list(STORE, 'big', () => rows);
     let made = 0;
     const personal = (n: number) => (): Personal => {
@@ -84,6 +88,29 @@ describe("shoppers' kept replies to a list", () => {
     const kept = cache.reply(entry, 'shopper 7', personal(7));
     const bytes = Buffer.isBuffer(kept) ? kept : kept.body;
     expect(JSON.parse(bytes.toString())[7].ordered_qty).toBe(8);
+  });
+});
+
+describe("shoppers' kept replies past the thousand kept", () => {
+  it('make room by the reply asked for longest ago, not the one kept first', () => {
+    const rows = app.shop.products.list(filter).slice(0, 3);
+    const cache = keepingReplies();
+    const entry = cache.list(STORE, 'three', () => rows);
+    const made: number[] = [];
+    const ask = (n: number) =>
+      cache.reply(entry, `shopper ${n}`, () => {
+        made.push(n);
+        return { quantities: new Map([[rows[n % 3]!.p_code, 1 + n]]), favourites: new Set() };
+      });
+    for (let n = 0; n < 1000; n++) ask(n);
+    ask(0);
+    ask(1000);
+    made.length = 0;
+    for (const n of [0, 2, 1000, 1]) ask(n);
+    // Shopper 1 was asked longest ago when shopper 1000 came: theirs alone is made again.
+    expect(made).toEqual([1]);
+    const bytes = (kept: ReturnType<typeof ask>) => (Buffer.isBuffer(kept) ? kept : kept.body);
+    expect(JSON.parse(bytes(ask(1000)).toString())[1].ordered_qty).toBe(1001);
   });
 });
 
