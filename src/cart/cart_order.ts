@@ -4,8 +4,7 @@
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller } from '../core/keys.ts';
-import { fill, region } from '../ui/dom.ts';
-import { cartLines } from './lines.ts';
+import { region } from '../ui/dom.ts';
 import { GetCheckoutOfferDetails, sendOffersWithCart } from './offers.ts';
 import type { CartReply } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
@@ -21,6 +20,16 @@ const cartViews: CartView[] = [];
 /** Hands the cart refresh a page's own view of the cart; the page's chunk does so before it starts. */
 export function addCartView(view: CartView): void {
   cartViews.push(view);
+}
+
+let drawLines: CartView = () => undefined;
+
+/**
+ * Hands the cart refresh the cart review's list of lines, drawn first from every cart reply; the cart
+ * chunk does so before it starts, so that the other pages' chunks carry none of the lines' code.
+ */
+export function setCartLinesView(view: CartView): void {
+  drawLines = view;
 }
 
 let cartCallCompanion = (): void => undefined;
@@ -74,8 +83,7 @@ function showNoCart(): void {
 
 function drawCart(cart: CartReply): void {
   hideBusy();
-  const lines = region(LINES_ID);
-  if (lines) fill(lines, cartLines(cart));
+  drawLines(cart);
   if (cart.amounts.total_items.n > 0) {
     drawCartSummaries(cart);
     GetCheckoutOfferDetails();
