@@ -42,6 +42,17 @@ export function setCartCallCompanion(send: () => void): void {
   cartCallCompanion = send;
 }
 
+let atOnce = false;
+
+/**
+ * The cart replies are drawn in the task they arrive in, not a frame later: for a page whose cart
+ * regions keep out of sight until the cart is in (the checkout), so that nothing below them moves.
+ * The page's chunk says so before it starts.
+ */
+export function drawCartRepliesAtOnce(): void {
+  atOnce = true;
+}
+
 export function CartOrder(): void {
   // A cart change whose outcome is unknown waits for this read to say what now stands.
   const waits = takeCartWaits();
@@ -66,6 +77,7 @@ export function CartOrder(): void {
       dropUnfilledFooterSummary();
       tell(null);
     },
+    { drawsAtOnce: atOnce },
   );
   sendOffersWithCart();
   cartCallCompanion();

@@ -68,3 +68,15 @@ describe('the early identity call', () => {
     expect(fake.sent('cart_order')).toHaveLength(1);
   });
 });
+
+describe("the checkout's cart reply", () => {
+  it('is drawn in the task it arrives in, with no frame between: the bill, the items and the Place Order bar', async () => {
+    const { fake } = await openCheckout((f) => f.hold('cart_order'));
+    fake.holdFrames();
+    fake.release('cart_order', cartReply());
+    await fake.settle();
+    expect(document.querySelectorAll('#in_cart_details .co-item')).toHaveLength(2);
+    expect(document.getElementById('bill_details')?.children.length).toBeGreaterThan(0);
+    expect(document.getElementById('checkout_footer')?.hidden).toBe(false);
+  });
+});
