@@ -79,4 +79,24 @@ describe("the checkout's cart reply", () => {
     expect(document.getElementById('bill_details')?.children.length).toBeGreaterThan(0);
     expect(document.getElementById('checkout_footer')?.hidden).toBe(false);
   });
+
+  it.each([
+    { label: 'before the cart', first: 'get_offers', then: 'cart_order' },
+    { label: 'after the cart', first: 'cart_order', then: 'get_offers' },
+  ])('brings the offers, whose reply comes $label, drawn after the cart and with no frame between', async (order) => {
+    const offer = { offer_coupon_code: 'A10', offer_desc: '10% off', offer_name: 'A' };
+    const replies: Record<string, unknown> = { cart_order: cartReply(), get_offers: [offer] };
+    const { fake } = await openCheckout((f) => f.hold('cart_order').hold('get_offers'));
+    fake.holdFrames();
+    const offers = () => document.querySelectorAll('#discount_details_txt input[name="promotional_offer_details_txt"]');
+    const items = () => document.querySelectorAll('#in_cart_details .co-item');
+    fake.release(order.first, replies[order.first]);
+    await fake.settle();
+    // Offers alone are not drawn before the cart.
+    expect([offers().length, items().length]).toEqual(order.first === 'cart_order' ? [0, 2] : [0, 0]);
+    fake.release(order.then, replies[order.then]);
+    await fake.settle();
+    expect([offers().length, items().length]).toEqual([1, 2]);
+    expect(document.getElementById('discount_details_txt')?.hidden).toBe(false);
+  });
 });
