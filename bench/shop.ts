@@ -46,9 +46,12 @@ export async function openShop(): Promise<Shop> {
   const server = buildServer({ dbPath: ':memory:', wwwDir: www, otp: { fixed: SIGN_IN_CODE }, logger: false });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  // Built as a phone gets the app: without source maps, whose address line every script would
+  // otherwise carry, so that the bench weighs the same bytes as the page-weight gate of `npm test`.
   await buildClient({
     outDir: www,
     settings: { backendUrl: `${base}mgmt_panel/`, storeListingId: 'com.kirana.shop', urlScheme: 'kiranashop' },
+    sourceMaps: false,
   });
   const browser = await launchChromium();
   return {

@@ -17,13 +17,22 @@ const GOAL = 2;
 const shop = await openShop();
 const { shopper } = await shopperStates(shop);
 
+/**
+ * The bytes a reply takes on the line: a compressed one (the web view asks for brotli or gzip, and the back end
+ * answers in it) as it travels, not as it is once unpacked, which is what the fetched reply's body holds.
+ */
+function onTheLine(headers: Record<string, string>, unpacked: number): number {
+  const length = Number(headers['content-length']);
+  return headers['content-encoding'] && Number.isFinite(length) && length > 0 ? length : unpacked;
+}
+
 /** Every call and picture of the back end over the slow line; the app's own files as from the phone's disk. */
 async function slowLine(context: BrowserContext): Promise<void> {
   await context.route('**/mgmt_panel/**', async (route) => {
     const started = performance.now();
     const reply = await route.fetch();
     const body = await reply.body();
-    const wait = ROUND_TRIP_MS + body.length / BYTES_PER_MS - (performance.now() - started);
+    const wait = ROUND_TRIP_MS + onTheLine(reply.headers(), body.length) / BYTES_PER_MS - (performance.now() - started);
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
     await route.fulfill({ response: reply, body });
   });

@@ -7,6 +7,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHUNK_NAMES, chunkScript } from '../src/shell/chunks.ts';
+import { LATE_SCRIPT } from '../src/shell/late_steps.ts';
 import { SANITISER_SCRIPT } from '../src/ui/markup.ts';
 import { applyPolicy } from './policy.ts';
 import { type BuildSettings, isLoopbackUrl, SettingsError, settingsFromEnv } from './settings.ts';
@@ -18,8 +19,10 @@ export const BUNDLES = [
   { entry: 'src/entries/custom_v1.ts', out: 'js/custom_v1.js' },
   { entry: 'src/entries/mob_android.ts', out: 'js/mob_android.js' },
   { entry: 'src/entries/mob_ios.ts', out: 'js/mob_ios.js' },
-  // The chunks that the common logic loads, one per page family (src/shell/chunks.ts), and the sanitiser.
+  // The chunks that the common logic loads, one per page family (src/shell/chunks.ts), the splash
+  // pages' late script and the sanitiser.
   ...CHUNK_NAMES.map((chunk) => ({ entry: `src/entries/${chunk}.ts`, out: chunkScript(chunk) })),
+  { entry: 'src/entries/splash_late.ts', out: LATE_SCRIPT },
   { entry: 'src/entries/purify.ts', out: SANITISER_SCRIPT },
 ] as const;
 

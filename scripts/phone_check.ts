@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { chunkScript, pageChunk } from '../src/shell/chunks.ts';
+import { LATE_SCRIPT } from '../src/shell/late_steps.ts';
 import { SANITISER_SCRIPT } from '../src/ui/markup.ts';
 import { backendSources, pagePolicy, POLICY_META } from './policy.ts';
 import { buildNumber, OUT_DIR, PHONE_DIR } from './phone.ts';
@@ -92,9 +93,10 @@ function pageChecks(target: Target, www: string, backendUrl: string, pictureHost
     const html = readFileSync(file, 'utf8');
     const doc = new JSDOM(html).window.document;
     const scripts = Array.from(doc.scripts).map((s) => s.getAttribute('src') ?? '(inline)');
-    // And the scripts the common logic loads for the page: its chunk and the sanitiser.
+    // And the scripts the common logic loads for the page: its chunk, the splash pages' late script and the sanitiser.
     const chunk = pageChunk(page.replace(/\.html$/, ''));
     if (chunk) scripts.push(chunkScript(chunk), SANITISER_SCRIPT);
+    if (chunk === 'splash') scripts.push(LATE_SCRIPT);
     const problems = scripts.filter((src) => !existsSync(join(www, src))).map((src) => `script ${src} missing`);
     const policies = [...html.matchAll(POLICY_META)].map((m) => m[2] ?? '');
     problems.push(...same('policy', policies, [pagePolicy(backendUrl, pictureHost)]));

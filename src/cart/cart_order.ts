@@ -4,8 +4,7 @@
 import { call } from '../core/api.ts';
 import { hideBusy } from '../core/busy.ts';
 import { caller } from '../core/keys.ts';
-import { fill, region } from '../ui/dom.ts';
-import { cartLines } from './lines.ts';
+import { region } from '../ui/dom.ts';
 import { GetCheckoutOfferDetails, sendOffersWithCart } from './offers.ts';
 import type { CartReply } from './reply.ts';
 import { storedCartId, takeCartWaits } from './reread.ts';
@@ -23,6 +22,16 @@ export function addCartView(view: CartView): void {
   cartViews.push(view);
 }
 
+let drawLines: CartView = () => undefined;
+
+/**
+ * Hands the cart refresh the cart review's list of lines, drawn first from every cart reply; the cart
+ * chunk does so before it starts, so that the other pages' chunks carry none of the lines' code.
+ */
+export function setCartLinesView(view: CartView): void {
+  drawLines = view;
+}
+
 let cartCallCompanion = (): void => undefined;
 
 /**
@@ -31,6 +40,17 @@ let cartCallCompanion = (): void => undefined;
  */
 export function setCartCallCompanion(send: () => void): void {
   cartCallCompanion = send;
+}
+
+let atOnce = false;
+
+/**
+ * The cart replies are drawn in the task they arrive in, not a frame later: for a page whose cart
+ * regions keep out of sight until the cart is in (the checkout), so that nothing below them moves.
+ * The page's chunk says so before it starts.
+ */
+export function drawCartRepliesAtOnce(): void {
+  atOnce = true;
 }
 
 export function CartOrder(): void {
@@ -57,6 +77,7 @@ export function CartOrder(): void {
       dropUnfilledFooterSummary();
       tell(null);
     },
+    { drawsAtOnce: atOnce },
   );
   sendOffersWithCart();
   cartCallCompanion();
@@ -74,8 +95,7 @@ function showNoCart(): void {
 
 function drawCart(cart: CartReply): void {
   hideBusy();
-  const lines = region(LINES_ID);
-  if (lines) fill(lines, cartLines(cart));
+  drawLines(cart);
   if (cart.amounts.total_items.n > 0) {
     drawCartSummaries(cart);
     GetCheckoutOfferDetails();

@@ -3,9 +3,11 @@
 import { platform } from '../platform/index.ts';
 import { call } from '../core/api.ts';
 import { showBusy } from '../core/busy.ts';
+import { drawEarlyOrNow, type EarlyCall, type Sender, sendEarly } from '../core/early.ts';
 import { caller, deviceId, K, removeKey, setKey } from '../core/keys.ts';
 import { dropUnfilledFooterSummary, readsCartViews } from './regions.ts';
 import type { CartIdentity } from './reply.ts';
+import { currentRead, within } from '../core/reads.ts';
 import { refreshCart } from '../core/refresh.ts';
 import { CART_IDENTITY } from './endpoints.ts';
 
@@ -27,21 +29,49 @@ export function randomKey(length: number): string {
   return key;
 }
 
-/** Makes the device id when needed, asks which order is the cart now, then refreshes the cart. */
-export function OutletWiseOrderId(): void {
-  const device = deviceId();
-  if (device === null || device === '') setKey(K.deviceId, randomKey(5));
-  showBusy();
-  readsCartViews();
+/** The identity call; its reply is handled as it comes, since the cart call waits on it. */
+const sendIdentity: Sender<CartIdentity> = (onReply, onFail) =>
   call(
     CART_IDENTITY,
     [caller()],
-    (identity) => {
+    onReply,
+    () => {
+      dropUnfilledFooterSummary();
+      onFail();
+    },
+    { leads: true },
+  );
+
+let firstIdentity: EarlyCall<CartIdentity> | null = null;
+
+const hasDeviceId = () => {
+  const device = deviceId();
+  return device !== null && device !== '';
+};
+
+/**
+ * Sends the identity call as the page's chunk starts, before its header, loaders and footer are drawn:
+ * the cart call waits on its reply. `OutletWiseOrderId` takes it. A phone without its device id yet
+ * leaves the call to `OutletWiseOrderId`, which makes the id first.
+ */
+export function SendIdentityEarly(): void {
+  if (hasDeviceId()) firstIdentity = sendEarly(sendIdentity);
+}
+
+/** Makes the device id when needed, asks which order is the cart now, then refreshes the cart. */
+export function OutletWiseOrderId(): void {
+  if (!hasDeviceId()) setKey(K.deviceId, randomKey(5));
+  showBusy();
+  readsCartViews();
+  const read = currentRead();
+  const early = firstIdentity;
+  firstIdentity = null;
+  // The cart call that the reply leads to belongs to the page's start-up read, however early the reply came.
+  drawEarlyOrNow(early, sendIdentity, (identity) =>
+    within(read, () => {
       storeCartIdentity(identity);
       refreshCart();
-    },
-    dropUnfilledFooterSummary,
-    { leads: true },
+    }),
   );
 }
 

@@ -1,6 +1,6 @@
 // The cart lines of the cart review page, and the promotional offer block under them.
 import { openProduct, productAddress } from '../core/nav.ts';
-import { h } from '../ui/dom.ts';
+import { fill, h, region } from '../ui/dom.ts';
 import { asReceived } from '../core/format.ts';
 import { filled } from '../core/read.ts';
 import { markup } from '../ui/markup.ts';
@@ -9,6 +9,7 @@ import { AddFocProduct, AddToCart, CART_ACTIONS, RemoveFullProduct } from './ope
 import { boundQuantityControls } from './slot.ts';
 import { pictureAddress } from './picture.ts';
 import type { CartLine, CartReply } from './reply.ts';
+import { LINES_ID } from './regions.ts';
 
 /** Reserved size of a line's picture, so that the list does not jump while pictures load. */
 const IMG_SIZE = 80;
@@ -130,4 +131,10 @@ function promotion(cart: CartReply): HTMLElement | null {
 export function cartLines(cart: CartReply): HTMLElement[] {
   const block = promotion(cart);
   return [...cart.lines.map(cartLine), ...(block ? [block] : [])];
+}
+
+/** The cart review's view of every cart reply: its lines, and the promotional offer block under them. */
+export function drawCartLines(cart: CartReply): void {
+  const lines = region(LINES_ID);
+  if (lines) fill(lines, cartLines(cart));
 }

@@ -72,11 +72,12 @@ const offersShown = (): boolean => region(DISCOUNT_ID) !== null;
 /**
  * Where the page chooses an offer, sends the offer call beside the cart call: it needs only the
  * cart order's id, not the cart's reply, so the two go out together; the offers are still drawn
- * after the cart, when the cart refresh asks for them.
+ * after the cart, when the cart refresh asks for them: at once, if their reply is in by then, else
+ * as it arrives, not a frame later.
  */
 export function sendOffersWithCart(): void {
   firstOffers = offersShown()
-    ? sendEarly<Offer[]>((onReply, onFail) => call(CART_OFFERS, [caller()], onReply, onFail))
+    ? sendEarly<Offer[]>((onReply, onFail) => call(CART_OFFERS, [caller()], onReply, onFail, { drawsAtOnce: true }))
     : null;
 }
 

@@ -70,6 +70,12 @@ export interface CallOptions {
    * that draw, so that the calls it leads to go out at once.
    */
   leads?: boolean;
+  /**
+   * A call whose reply is the last the page waits on and draws regions that stay out of sight until
+   * it is in (the checkout's cart): it is drawn in the task it arrives in, after the replies that
+   * came before it and still wait for a frame, rather than a frame later.
+   */
+  drawsAtOnce?: boolean;
 }
 
 /**
@@ -173,8 +179,9 @@ export function call<Args extends unknown[], Reply>(
     ended = true;
     p.clock.clearTimeout(timer);
     if (!options.quiet) waitEnds();
-    if (!options.leads) return whenDrawing(handle, first);
+    if (!options.leads && !options.drawsAtOnce) return whenDrawing(handle, first);
     inFlight--;
+    if (options.drawsAtOnce) drawWaiting();
     handle();
   };
   const timer = p.clock.setTimeout(() => end(() => fail('no_reply')), CALL_TIMEOUT_MS);
@@ -246,12 +253,23 @@ function whenDrawing(handle: () => void, first: boolean): void {
   if (waiting.length === 1) nextFrame();
 }
 
+/** Handles the replies waiting for a frame now, in the order they arrived. */
+function drawWaiting(): void {
+  const now = waiting;
+  waiting = [];
+  firstPictures = [];
+  if (now.length > 0) firstDrawn = true;
+  now.forEach((handle) => handle());
+}
+
 function nextFrame(): void {
   framesWaited = 0;
   platform().clock.beforeFrame(onFrame);
 }
 
 function onFrame(): void {
+  // Those waiting were drawn already, by a reply drawn at once.
+  if (waiting.length === 0) return;
   // A frame in which one of those pictures arrived is left to paint it; the others wait at most so many frames.
   if (firstPictures.length > 0 && pictureFrames < MAX_PICTURE_FRAMES) {
     pictureFrames++;

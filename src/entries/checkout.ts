@@ -4,7 +4,8 @@
 // regions of every cart reply, which the cart refresh is handed here, so that neither the cart nor
 // the shell imports the checkout.
 import { adoptSharedPlatform } from '../platform/shared.ts';
-import { setCartCallCompanion, addCartView } from '../cart/cart_order.ts';
+import { setCartCallCompanion, addCartView, drawCartRepliesAtOnce } from '../cart/cart_order.ts';
+import { SendIdentityEarly } from '../cart/identity.ts';
 import { sendAreasWithCart } from '../checkout/address_form.ts';
 import { checkout } from '../checkout/checkout.ts';
 import { drawCheckoutCart } from '../checkout/checkout_regions.ts';
@@ -14,6 +15,9 @@ import { startChunk } from '../shell/start_chunk.ts';
 export const CHECKOUT = chunkApp<'checkout'>({ checkout });
 
 adoptSharedPlatform();
+// The cart's identity goes out before the page is drawn: the cart call waits on its reply.
+SendIdentityEarly();
 addCartView(drawCheckoutCart);
+drawCartRepliesAtOnce();
 setCartCallCompanion(sendAreasWithCart);
 startChunk(CHECKOUT);

@@ -13,7 +13,7 @@ const WWW = join(import.meta.dirname, '..', '..', 'www');
 
 describe('chunks', () => {
   it.each<{ page: string; scripts: string[] }>([
-    { page: 'index', scripts: ['js/splash.js'] },
+    { page: 'index', scripts: ['js/splash.js', 'js/splash_late.js'] },
     { page: 'deep_link', scripts: ['js/splash.js'] },
     { page: 'i_accept', scripts: ['js/onboarding.js'] },
     { page: 'verify_otp', scripts: ['js/onboarding.js'] },

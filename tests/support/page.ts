@@ -21,6 +21,7 @@ export interface OpenOptions extends Omit<FakeOptions, 'address'> {
 /** The module each script file that the app loads at run time is built from. */
 export const SCRIPT_SOURCES: Readonly<Record<string, () => Promise<unknown>>> = {
   'js/splash.js': () => import('../../src/entries/splash.ts'),
+  'js/splash_late.js': () => import('../../src/entries/splash_late.ts'),
   'js/onboarding.js': () => import('../../src/entries/onboarding.ts'),
   'js/catalogue.js': () => import('../../src/entries/catalogue.ts'),
   'js/product.js': () => import('../../src/entries/product.ts'),

@@ -7,10 +7,13 @@ import {
   CSS_BUDGET,
   gzipSize,
   KB,
+  lateScripts,
   OVER_BUDGET_TODAY,
+  PAGE_BUDGET,
   pageBudget,
   pageScripts,
   pageWeight,
+  wholePageWeight,
 } from '../../bench/budgets.ts';
 import { buildApp } from '../../scripts/build.ts';
 import { PAGE_LIST } from '../../src/core/page_names.ts';
@@ -45,6 +48,20 @@ describe('page weight', () => {
       (page) => `${page}: ${kb(pageWeight(www, page))} gzip, budget ${kb(OVER_BUDGET_TODAY[page] ?? pageBudget(page))}`,
     );
     expect(over).toEqual([]);
+  });
+
+  it("keeps the splash pages' late script off their first screen, and every page whole within the budget of every page", () => {
+    expect(lateScripts('index')).toEqual(['js/splash_late.js']);
+    expect(lateScripts('deep_link')).toEqual(['js/splash_late.js']);
+    expect(lateScripts('checkout')).toEqual([]);
+    for (const page of PAGE_LIST) {
+      for (const file of lateScripts(page)) {
+        expect(existsSync(join(www, file)), file).toBe(true);
+        expect(pageScripts(www, page)).not.toContain(file);
+      }
+      expect(wholePageWeight(www, page), page).toBeLessThanOrEqual(PAGE_BUDGET);
+    }
+    expect(wholePageWeight(www, 'index')).toBeGreaterThan(pageWeight(www, 'index'));
   });
 
   it('lists as over budget only the pages that still are', () => {

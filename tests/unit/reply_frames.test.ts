@@ -158,6 +158,26 @@ describe('replies and frames', () => {
     expect(seen).toEqual(['identity', 'one', 'two']);
   });
 
+  it('draws a reply drawn at once in the task it arrives in, after those that came before it, and none that come later', async () => {
+    await firstDrawn();
+    const seen: string[] = [];
+    send(seen, 'one');
+    send(seen, 'down');
+    await fake.settle();
+    expect(seen).toEqual([]);
+    api.call(rawEndpoint('cart'), [{}], () => seen.push('cart'), undefined, { drawsAtOnce: true });
+    await fake.settle();
+    // No frame drawn: the cart is drawn, after the two that were waiting, in their order.
+    expect(seen).toEqual(['one', 'down failed', 'cart']);
+    send(seen, 'two');
+    await fake.settle();
+    expect(seen).toEqual(['one', 'down failed', 'cart']);
+    // The frame asked for those drawn at once is left to the later reply, which it draws.
+    fake.drawFrame();
+    expect(seen).toEqual(['one', 'down failed', 'cart', 'two']);
+    expect(fake.frameWaiting()).toBe(0);
+  });
+
   it('keeps a fault of one handler from the others of its frame', async () => {
     await firstDrawn();
     const seen: string[] = [];

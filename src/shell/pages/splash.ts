@@ -2,14 +2,16 @@
 // nor does either draw the header and footer, so the link dispatcher's connectivity handlers are
 // the plain ones (the splash page names none): going offline opens the offline page by its
 // address, and coming back online, which matters only on the offline page, does nothing here.
+// The version check, the push registration and the outlet watch come in a late script, asked for
+// once the page has loaded, so that this chunk stays small enough to draw the first screen at once.
 import { platform } from '../../platform/index.ts';
 import type { AppConfig } from '../../core/lifecycle.ts';
 import { currentPage, historyRule, openPage } from '../../core/nav.ts';
 import { PASSING_LINE } from '../../core/notice.ts';
 import type { PagesOf } from '../chunks.ts';
 import { deep_link } from '../deep_link.ts';
-import { commonSteps } from '../bridge_steps.ts';
 import { index } from '../index.ts';
+import { lateCommonSteps } from '../late_steps.ts';
 
 const PAGES: PagesOf<'splash'> = { index, deep_link };
 
@@ -26,7 +28,7 @@ function openOfflinePage(): void {
 }
 
 export const SPLASH: AppConfig = {
-  ...commonSteps(splashBackKey),
+  ...lateCommonSteps(splashBackKey),
   online: () => undefined,
   offline: openOfflinePage,
   pages: PAGES,

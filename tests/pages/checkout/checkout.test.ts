@@ -68,8 +68,10 @@ describe('checkout page', () => {
       CHECKOUT,
       'built',
     );
-    // The slots, the delivery details and the cart identity go out together while the page is built.
-    expect(fake.endpoints().slice(0, 3)).toEqual(['delivery_slot', 'get_address', 'outlet_wise_order_id']);
+    // The cart identity goes out as the chunk starts, since the cart call waits on it; the slots and the
+    // delivery details go out with it while the page is built.
+    expect(fake.endpoints().slice(0, 3)).toEqual(['outlet_wise_order_id', 'delivery_slot', 'get_address']);
+    expect(fake.sent('outlet_wise_order_id')).toHaveLength(1);
     expect(fake.sent('delivery_slot')[0]).toMatchObject({ method: 'GET', body: null });
     expect(fake.sent('get_address')[0]?.body).toBe('{"access_key":"AK1"}');
     // The offers need only the cart order's id: they go out beside the cart, not after its reply.
