@@ -80,11 +80,12 @@ export class CartRepository {
          ORDER BY created_at DESC, id DESC LIMIT 1`,
       ),
       ofDevice: db.prepare<[string, string], CartOrder>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND store_code = ?
-         AND state = 'cart' ORDER BY created_at DESC, id DESC LIMIT 1`,
+        `SELECT ${ORDER_COLUMNS} FROM orders INDEXED BY orders_guest_cart WHERE customer_id IS NULL AND device_id = ?
+         AND store_code = ? AND state = 'cart' ORDER BY created_at DESC, id DESC LIMIT 1`,
       ),
       guestCarts: db.prepare<[string], CartOrder>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id IS NULL AND device_id = ? AND state = 'cart'`,
+        `SELECT ${ORDER_COLUMNS} FROM orders INDEXED BY orders_guest_cart
+         WHERE customer_id IS NULL AND device_id = ? AND state = 'cart'`,
       ),
       taken: db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE id = ?'),
       insert: db.prepare<[number, string, string, number | null, string | null, number, number]>(
