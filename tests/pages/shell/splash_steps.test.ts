@@ -8,14 +8,20 @@ import { customerAt } from '../../support/records.ts';
 const STORE = customerAt('S1', 'Green Market', { order_type: 'Home Delivery' });
 const LATE = 'js/splash_late.js';
 
+/** The splash of a signed-in phone with a push token, built (not yet loaded), its bridge ready. */
+async function openBuiltWithBridgeReady() {
+  const fake = await openPage('index', {
+    store: { ...STORE, access_key_new: 'key-1' },
+    setup: (f) => void (f.fakeBridge.pushToken = 'tok-1'),
+    until: 'built',
+  });
+  fake.fakeBridge.fireReady();
+  return fake;
+}
+
 describe('the splash page before it has loaded', () => {
   it('asks for no late script and sends nothing, though the bridge is ready', async () => {
-    const fake = await openPage('index', {
-      store: { ...STORE, access_key_new: 'key-1' },
-      setup: (f) => void (f.fakeBridge.pushToken = 'tok-1'),
-      until: 'built',
-    });
-    fake.fakeBridge.fireReady();
+    const fake = await openBuiltWithBridgeReady();
     await fake.settle();
     expect(fake.scriptsLoaded).toEqual(['js/splash.js']);
     expect(fake.requests).toEqual([]);
@@ -25,12 +31,7 @@ describe('the splash page before it has loaded', () => {
   });
 
   it('sends the version check and the push registration, in that order, once it has loaded', async () => {
-    const fake = await openPage('index', {
-      store: { ...STORE, access_key_new: 'key-1' },
-      setup: (f) => void (f.fakeBridge.pushToken = 'tok-1'),
-      until: 'built',
-    });
-    fake.fakeBridge.fireReady();
+    const fake = await openBuiltWithBridgeReady();
     await fake.settle();
     fake.firePageLoaded();
     await fake.settle();
