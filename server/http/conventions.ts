@@ -15,13 +15,13 @@ function badRequest(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 });
 }
 
+/** The types the app and the usual clients post under. */
+const COMMON_TYPES = ['application/x-www-form-urlencoded', 'application/json', 'text/plain'];
+
 /**
  * The app posts JSON text under a form content type (so that the web view sends no preflight);
  * every body is read as text and parsed as JSON, whatever its declared type.
  */
-/** The types the app and the usual clients post under. */
-const COMMON_TYPES = ['application/x-www-form-urlencoded', 'application/json', 'text/plain'];
-
 const parseBody: ContentTypeParser = (_request, body, done) => {
   const textBody = typeof body === 'string' ? body : body.toString('utf8');
   if (textBody.trim() === '') return done(null, {});

@@ -279,9 +279,6 @@ function onFrame(): void {
   firstPictures = [];
   framesWaited++;
   if (inFlight > 0 && framesWaited < MAX_FRAMES_WAITED) return platform().clock.beforeFrame(onFrame);
-  firstDrawn = true;
   // Replies that arrive while these are handled wait for a frame after.
-  const now = waiting;
-  waiting = [];
-  now.forEach((handle) => handle());
+  drawWaiting();
 }

@@ -4,13 +4,10 @@
 import type { AppConfig, Step } from '../core/lifecycle.ts';
 import { CheckOutletStatus } from '../onboarding/outlet_watch.ts';
 import { notifyUser } from './push.ts';
+import { stepsInOrder } from './late_steps.ts';
 import { check_app_version } from './version.ts';
 
 /** The common steps, with the bridge-ready handler that sets the page's back key. */
 export function commonSteps(backKey: Step): Pick<AppConfig, 'bridgeReady' | 'outletWatch'> {
-  return {
-    // Run in this order once the bridge to the phone is ready.
-    bridgeReady: [check_app_version, notifyUser, backKey],
-    outletWatch: CheckOutletStatus,
-  };
+  return stepsInOrder({ check_app_version, notifyUser, CheckOutletStatus }, backKey);
 }

@@ -49,10 +49,22 @@ function lateStep(name: keyof LateSteps): Step {
   };
 }
 
+/** The common steps of every page, in their order: once the bridge to the phone is ready, the page's own back key last. */
+export function stepsInOrder(steps: LateSteps, backKey: Step): Pick<AppConfig, 'bridgeReady' | 'outletWatch'> {
+  return {
+    bridgeReady: [steps.check_app_version, steps.notifyUser, backKey],
+    outletWatch: steps.CheckOutletStatus,
+  };
+}
+
 /** The common steps of every page (shell/bridge_steps.ts), theirs from the late script, with the page's own back key. */
 export function lateCommonSteps(backKey: Step): Pick<AppConfig, 'bridgeReady' | 'outletWatch'> {
-  return {
-    bridgeReady: [lateStep('check_app_version'), lateStep('notifyUser'), backKey],
-    outletWatch: lateStep('CheckOutletStatus'),
-  };
+  return stepsInOrder(
+    {
+      check_app_version: lateStep('check_app_version'),
+      notifyUser: lateStep('notifyUser'),
+      CheckOutletStatus: lateStep('CheckOutletStatus'),
+    },
+    backKey,
+  );
 }
